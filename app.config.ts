@@ -1,0 +1,34 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+// The native configuration reads the same build settings as the bundle (src/utils/constant.ts does
+// the bundle's part). Clear text is allowed only towards a loopback stand-in spoken to over http.
+const host = process.env.EXPO_PUBLIC_VELMORA_HOST || 'localhost:8080';
+const hostName = host.startsWith('[') ? host.slice(1, host.indexOf(']')) : (host.split(':')[0] ?? host);
+const loopback = hostName === 'localhost' || hostName === '::1' || /^127(\.\d{1,3}){3}$/.test(hostName);
+const clearText = loopback && process.env.EXPO_PUBLIC_VELMORA_SCHEME !== 'https';
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: 'Velmora Varu',
+  slug: 'velmora-varu',
+  version: '1.0.0',
+  orientation: 'portrait',
+  icon: './assets/images/applogo.png',
+  userInterfaceStyle: 'dark',
+  backgroundColor: '#000000',
+  scheme: process.env.VELMORA_APP_SCHEME || 'velmora',
+  platforms: ['android', 'web'],
+  android: {
+    package: process.env.VELMORA_ANDROID_PACKAGE || 'mn.velmora.varu',
+    versionCode: 1,
+    permissions: ['android.permission.INTERNET', 'android.permission.ACCESS_NETWORK_STATE'],
+    adaptiveIcon: { foregroundImage: './assets/images/applogo.png', backgroundColor: '#000000' },
+  },
+  web: { bundler: 'metro', output: 'single', favicon: './assets/images/applogo.png' },
+  plugins: [
+    ['expo-build-properties', { android: { minSdkVersion: 24 } }],
+    'expo-screen-orientation',
+    ['./plugins/withcleartextloopback', { hosts: clearText ? [hostName] : [] }],
+  ],
+  extra: { host },
+});

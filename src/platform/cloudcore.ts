@@ -1,0 +1,8 @@
+import { initializeApp } from '@react-native-firebase/app';
+
+import type { FirebaseOptions } from '@/utils/constant';
+
+/** Brings up the cloud core (Firebase) with the build's project options. */
+export async function initCloudCore(options: FirebaseOptions): Promise<void> {
+  await initializeApp(options);
+}

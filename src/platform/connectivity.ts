@@ -1,0 +1,40 @@
+import NetInfo, { NetInfoStateType } from '@react-native-community/netinfo';
+
+export type ConnectivityResult = 'none' | 'wifi' | 'mobile' | 'ethernet' | 'bluetooth' | 'vpn' | 'other';
+
+/** A failure the platform reports for a facility; callers may handle it by its text. */
+export class PlatformException extends Error {
+  override name = 'PlatformException';
+}
+
+export interface Connectivity {
+  /** One look at the present connectivity, as a list of results (empty while it cannot be told). */
+  check(): Promise<ConnectivityResult[]>;
+}
+
+const byType: Partial<Record<NetInfoStateType, ConnectivityResult>> = {
+  [NetInfoStateType.none]: 'none',
+  [NetInfoStateType.wifi]: 'wifi',
+  [NetInfoStateType.cellular]: 'mobile',
+  [NetInfoStateType.ethernet]: 'ethernet',
+  [NetInfoStateType.bluetooth]: 'bluetooth',
+  [NetInfoStateType.vpn]: 'vpn',
+  [NetInfoStateType.wimax]: 'other',
+  [NetInfoStateType.other]: 'other',
+};
+
+export const connectivity: Connectivity = {
+  async check() {
+    let state;
+    try {
+      state = await NetInfo.fetch();
+    } catch (error) {
+      throw new PlatformException(error instanceof Error ? error.message : String(error));
+    }
+    if (state.isConnected === false) return ['none'];
+    // 'unknown' (the browser without the Network Information API reports it while online) counts as
+    // some connection when the platform says it is connected, and as no answer otherwise.
+    const result = byType[state.type] ?? (state.isConnected ? 'other' : undefined);
+    return result ? [result] : [];
+  },
+};

@@ -1,0 +1,4 @@
+import { ChangeNotifier } from './changenotifier';
+
+/** Registered for every screen to find, though it holds nothing yet. */
+export class PlayerProvider extends ChangeNotifier {}

@@ -1,0 +1,61 @@
+/*
+ * The build settings, read here and nowhere else in the app. Expo inlines EXPO_PUBLIC_* variables into
+ * the bundle at build time, so this module needs nothing from React Native and also runs in Node.
+ * The dot-access form is required for the inlining to happen.
+ */
+export const DEFAULT_HOST = 'localhost:8080';
+
+/** True for the names that never leave the device: only those may be spoken to in clear text. */
+export function isLoopbackHost(host: string): boolean {
+  const name = host.startsWith('[') ? host.slice(1, host.indexOf(']')) : (host.split(':')[0] ?? '');
+  return name === 'localhost' || name === '::1' || /^127(\.\d{1,3}){3}$/.test(name);
+}
+
+/** The scheme a host is spoken to with: https for every host that is not a loopback name. */
+export function schemeFor(host: string, wanted: string | undefined): 'http' | 'https' {
+  if (!isLoopbackHost(host)) return 'https';
+  return wanted === 'https' ? 'https' : 'http';
+}
+
+const host = process.env.EXPO_PUBLIC_VELMORA_HOST || DEFAULT_HOST;
+const scheme = schemeFor(host, process.env.EXPO_PUBLIC_VELMORA_SCHEME);
+const origin = `${scheme}://${host}`;
+
+export interface FirebaseOptions {
+  apiKey: string;
+  appId: string;
+  messagingSenderId: string;
+  projectId: string;
+  storageBucket: string;
+}
+
+export const Constant = {
+  appName: 'Velmora Varu',
+  host,
+  scheme,
+  /** Base address of the web service; every operation's path follows it directly. */
+  baseUrl: `${origin}/api/`,
+  imageBase: `${origin}/images/`,
+  /** The downloadable update offered by the version gate. */
+  apkUrl: `${origin}/apk/velmora.apk`,
+  /** Identifies the app to the service (header "auth_token"). */
+  clientToken: process.env.EXPO_PUBLIC_VELMORA_CLIENT_TOKEN ?? '',
+  oneSignalAppId: process.env.EXPO_PUBLIC_VELMORA_ONESIGNAL_APP_ID ?? '',
+  firebaseOptions: {
+    apiKey: process.env.EXPO_PUBLIC_VELMORA_FIREBASE_API_KEY ?? '',
+    appId: process.env.EXPO_PUBLIC_VELMORA_FIREBASE_APP_ID ?? '',
+    messagingSenderId: process.env.EXPO_PUBLIC_VELMORA_FIREBASE_SENDER_ID ?? '',
+    projectId: process.env.EXPO_PUBLIC_VELMORA_FIREBASE_PROJECT_ID ?? '',
+    storageBucket: process.env.EXPO_PUBLIC_VELMORA_FIREBASE_STORAGE_BUCKET ?? '',
+  } satisfies FirebaseOptions,
+  /** Colours shared by every screen. */
+  colors: {
+    primary: '#CF0000',
+    primaryDark: '#0F111D',
+    primaryLight: '#AAACB9',
+    accent: '#00CFCF',
+    background: '#000000',
+    white: '#FFFFFF',
+    black: '#000000',
+  },
+} as const;

@@ -1,0 +1,19 @@
+/**
+ * The three process-wide session values. Every request reads them; only the start-up restore, the
+ * splash screen, profile loading, sign-in and sign-out write them.
+ */
+export const session = {
+  userId: undefined as string | undefined,
+  apiToken: '',
+  childLock: '',
+};
+
+/** An empty user id counts as signed in: only an absent one means signed out. */
+export function isSignedIn(): boolean {
+  return session.userId !== undefined;
+}
+
+/** Sent as the JSON boolean "childLock": true exactly for a four-character child lock. */
+export function childLockFlag(): boolean {
+  return session.childLock.length === 4;
+}

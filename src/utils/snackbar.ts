@@ -1,0 +1,59 @@
+/**
+ * The one snackbar the app shows at a time. Views post here; the host view at the root draws it.
+ */
+export interface SnackbarMessage {
+  id: number;
+  kind: string;
+  message: string;
+  durationMs: number;
+}
+
+type Listener = (current: SnackbarMessage | undefined) => void;
+
+let current: SnackbarMessage | undefined;
+let nextId = 1;
+let timer: ReturnType<typeof setTimeout> | undefined;
+const listeners = new Set<Listener>();
+
+function publish(next: SnackbarMessage | undefined): void {
+  current = next;
+  listeners.forEach((l) => l(current));
+}
+
+export const snackbarStore = {
+  show(kind: string, message: string, durationMs: number): void {
+    if (timer) clearTimeout(timer);
+    const shown: SnackbarMessage = { id: nextId++, kind, message, durationMs };
+    publish(shown);
+    timer = setTimeout(() => {
+      timer = undefined;
+      if (current?.id === shown.id) publish(undefined);
+    }, durationMs);
+  },
+  dismiss(): void {
+    if (timer) clearTimeout(timer);
+    timer = undefined;
+    publish(undefined);
+  },
+  current(): SnackbarMessage | undefined {
+    return current;
+  },
+  subscribe(listener: Listener): () => void {
+    listeners.add(listener);
+    return () => listeners.delete(listener);
+  },
+};
+
+/** Background and text colour of a snackbar by its kind. */
+export function snackbarColors(kind: string): { background: string; text: string } {
+  switch (kind) {
+    case 'fail':
+      return { background: '#DE323E', text: '#FFFFFF' };
+    case 'info':
+      return { background: '#0096FF', text: '#FFFFFF' };
+    case 'success':
+      return { background: '#CF0000', text: '#000000' };
+    default:
+      return { background: '#E11A37', text: '#FFFFFF' };
+  }
+}

@@ -1,0 +1,76 @@
+import { getBuildId } from '@/platform/device';
+import { canOpenOutside, openOutside } from '@/platform/outside';
+import { deleteTempDir } from '@/platform/tempdir';
+
+import { debugPrint } from './log';
+import { session } from './session';
+import { SharedPre } from './sharedpre';
+import { snackbarStore } from './snackbar';
+
+const URI_SCHEME = /^[a-zA-Z][a-zA-Z0-9+.-]*:\S+$/;
+
+export class Utils {
+  /** Sign-out clearing: the stored session goes first, then the in-memory user id. */
+  static async setUserId(): Promise<void> {
+    const sharedPre = new SharedPre();
+    await sharedPre.remove('userid');
+    await sharedPre.remove('apiToken');
+    await sharedPre.remove('mobile');
+    await sharedPre.remove('childLock');
+    session.userId = undefined;
+  }
+
+  /** The device's build identifier, or "Error: …" where the platform cannot tell it. Never fails. */
+  static async getDeviceId(): Promise<string> {
+    try {
+      return await getBuildId();
+    } catch (error) {
+      return `Error: ${error instanceof Error ? error.message : String(error)}`;
+    }
+  }
+
+  static async deleteCacheDir(): Promise<void> {
+    try {
+      await deleteTempDir();
+    } catch (error) {
+      debugPrint('tempDir.deleteSync error: ', error);
+    }
+  }
+
+  /** A progress fraction between 0 and 1 with at most two decimals. */
+  static getPercentage(total: number, part: number): number {
+    let value = 0;
+    if (total !== 0) {
+      try {
+        if (!Number.isFinite(part / total)) throw new RangeError(`${part} / ${total} is not a number`);
+        value = Math.min(Math.max(part / total, 0), 1) * 100;
+      } catch (error) {
+        debugPrint('getPercentage Exception ==> ', error);
+        value = 0;
+      }
+    }
+    // Halves away from zero; the value is never negative here.
+    return Math.round(value) / 100;
+  }
+
+  /** Hands a link to another application. Never fails towards the caller. */
+  static async openApp(url: string): Promise<void> {
+    debugPrint('deeplink url ===> ', url);
+    try {
+      if (!URI_SCHEME.test(url)) throw new Error(`not a link: "${url}"`);
+      await openOutside(url);
+    } catch (error) {
+      debugPrint('### openApp error ###');
+      debugPrint(error instanceof Error ? error.message : String(error));
+    }
+  }
+
+  static async canOpen(url: string): Promise<boolean> {
+    return canOpenOutside(url);
+  }
+
+  /** A short floating notice, coloured by its kind ("success", "fail", "info", anything else). */
+  static showSnackbar(kind: string, message: string, durationMs = 1000): void {
+    snackbarStore.show(kind, message, durationMs);
+  }
+}
