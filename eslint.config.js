@@ -19,4 +19,9 @@ module.exports = defineConfig([
     files: ['src/utils/log.ts', 'scripts/**', 'devserver/**', 'e2e/**'],
     rules: { 'no-console': 'off' },
   },
+  {
+    // Jest module factories must require lazily.
+    files: ['test/**', '**/*.test.ts', '**/*.test.tsx'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
 ]);

@@ -23,8 +23,16 @@ const byType: Partial<Record<NetInfoStateType, ConnectivityResult>> = {
   [NetInfoStateType.other]: 'other',
 };
 
+// Only the kind of connection is asked for; the library's own reachability probe would reach out to
+// hosts outside the service, so it never runs.
+let configured = false;
+
 export const connectivity: Connectivity = {
   async check() {
+    if (!configured) {
+      NetInfo.configure({ reachabilityShouldRun: () => false });
+      configured = true;
+    }
     let state;
     try {
       state = await NetInfo.fetch();

@@ -1,0 +1,55 @@
+import { registerRootComponent } from 'expo';
+import { useEffect, useState } from 'react';
+import { View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+
+import { initCloudCore } from '@/platform/cloudcore';
+import { appRegistry, ProviderScope, type ProviderRegistry } from '@/provider/registry';
+import { Constant } from '@/utils/constant';
+import { reportUncaught } from '@/utils/log';
+
+import { MyApp } from './myapp';
+import { initOneSignal } from './onesignal';
+
+/** The start-up steps before the root view may show, strictly in this order. */
+export async function startUp(): Promise<void> {
+  try {
+    await initCloudCore(Constant.firebaseOptions);
+  } catch {
+    // Nothing in the app uses the cloud core; a failure to start it must not stop the app.
+  }
+  // Its steps interleave with the root view's start; nobody waits for it.
+  reportUncaught(initOneSignal());
+}
+
+/** Shows the root view, with the state holders around it, once start-up has run. */
+export function AppRoot({ started, registry }: { started: Promise<void>; registry: ProviderRegistry }) {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    let shown = true;
+    reportUncaught(started.then(() => shown && setReady(true)));
+    return () => {
+      shown = false;
+    };
+  }, [started]);
+  return (
+    <GestureHandlerRootView style={{ flex: 1, backgroundColor: Constant.colors.background }}>
+      {ready ? (
+        <ProviderScope registry={registry}>
+          <MyApp />
+        </ProviderScope>
+      ) : (
+        <View />
+      )}
+    </GestureHandlerRootView>
+  );
+}
+
+/**
+ * The process entry. The platform must find the root component registered as soon as the bundle has
+ * run, so registration comes first and the root waits for the start-up steps before it shows MyApp.
+ */
+export function main(): void {
+  const started = startUp();
+  registerRootComponent(() => <AppRoot started={started} registry={appRegistry} />);
+}

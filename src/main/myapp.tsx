@@ -1,0 +1,119 @@
+import { DarkTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { StatusBar } from 'expo-status-bar';
+import { createContext, useContext, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { Home } from '@/pages/home';
+import { LoginRegisterScreen } from '@/pages/login_register';
+import { MovieDetails } from '@/pages/moviedetails';
+import { ShowDetails } from '@/pages/showdetails';
+import { Splash } from '@/pages/splash';
+import { connectivity, PlatformException, type ConnectivityResult } from '@/platform/connectivity';
+import { Constant } from '@/utils/constant';
+import { debugPrint, reportUncaught } from '@/utils/log';
+import { MyText } from '@/widget/mytext';
+import { SnackbarHost } from '@/widget/snackbarhost';
+
+import { initDeepLinks, type Subscription } from './deeplinks';
+import { navigatorKey, type RootStackParamList, type ScreenProps } from './navigation';
+import { restoreSession } from './startup';
+
+/** The connection state of the root: decided once per process, never revisited. */
+export type Con = 'checking' | 'connected' | 'disconnected';
+
+const theme: Theme = {
+  ...DarkTheme,
+  colors: {
+    ...DarkTheme.colors,
+    primary: Constant.colors.primary,
+    background: Constant.colors.background,
+    card: Constant.colors.primaryDark,
+    text: Constant.colors.white,
+    border: Constant.colors.primaryLight,
+    notification: Constant.colors.accent,
+  },
+};
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+const ConContext = createContext<Con>('checking');
+
+/** The root page shows the gate until it opens, then the splash screen. */
+function RootPage(props: ScreenProps<'Splash'>) {
+  const con = useContext(ConContext);
+  if (con === 'connected') return <Splash {...props} />;
+  return (
+    <View style={styles.centre}>
+      {con === 'checking' ? (
+        <ActivityIndicator testID="gate-checking" color={Constant.colors.accent} size="small" />
+      ) : (
+        <MyText text="Интернэт холболтоо шалгана уу!" fontSize={16} color={Constant.colors.accent} textAlign="center" />
+      )}
+    </View>
+  );
+}
+
+export function MyApp() {
+  const [con, setCon] = useState<Con>('checking');
+  const appLinks = useRef<Subscription | undefined>(undefined);
+
+  useEffect(() => {
+    let shown = true;
+
+    const _updateConnectionStatus = (results: ConnectivityResult[]) => {
+      // Only the first result counts.
+      if (results[0] === 'none') {
+        setCon('disconnected');
+      } else {
+        setCon('connected');
+        appLinks.current ??= initDeepLinks();
+      }
+    };
+
+    const _initConnectivity = async () => {
+      // The session must be back before the splash screen asks the service anything.
+      await restoreSession();
+      let results: ConnectivityResult[] | undefined;
+      try {
+        results = await connectivity.check();
+      } catch (error) {
+        if (!(error instanceof PlatformException)) throw error;
+        debugPrint(error.message);
+      }
+      if (shown && results && results.length > 0) _updateConnectionStatus(results);
+    };
+
+    reportUncaught(_initConnectivity());
+    return () => {
+      shown = false;
+      appLinks.current?.remove();
+      appLinks.current = undefined;
+    };
+  }, []);
+
+  return (
+    <SafeAreaProvider>
+      <StatusBar style="light" />
+      <ConContext.Provider value={con}>
+        <NavigationContainer ref={navigatorKey} theme={theme} documentTitle={{ formatter: () => Constant.appName }}>
+          <Stack.Navigator
+            initialRouteName="Splash"
+            screenOptions={{ headerShown: false, contentStyle: { backgroundColor: Constant.colors.background } }}
+          >
+            <Stack.Screen name="Splash" component={RootPage} />
+            <Stack.Screen name="LoginRegisterScreen" component={LoginRegisterScreen} />
+            <Stack.Screen name="Home" component={Home} />
+            <Stack.Screen name="MovieDetails" component={MovieDetails} />
+            <Stack.Screen name="ShowDetails" component={ShowDetails} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </ConContext.Provider>
+      <SnackbarHost />
+    </SafeAreaProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: Constant.colors.background },
+});

@@ -1,0 +1,27 @@
+import { createNavigationContainerRef } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+
+/** The three numbers that name a title everywhere in the app. */
+export interface TitleRef {
+  videoId: number;
+  /** 1 movie, 2 show; nothing else has a details screen. */
+  videoType: number;
+  /** The content type id the service gives with each title; 0 where the opener has none. */
+  typeId: number;
+}
+
+export type RootStackParamList = {
+  Splash: undefined;
+  LoginRegisterScreen: undefined;
+  Home: undefined;
+  MovieDetails: TitleRef;
+  ShowDetails: TitleRef;
+};
+
+export type ScreenProps<Name extends keyof RootStackParamList> = NativeStackScreenProps<RootStackParamList, Name>;
+
+/**
+ * The process-wide handle of the root navigation stack, for code that runs outside any screen
+ * (notification clicks, app links). Until the stack exists it is not ready and callers do nothing.
+ */
+export const navigatorKey = createNavigationContainerRef<RootStackParamList>();

@@ -1,0 +1,44 @@
+import { useNavigation } from '@react-navigation/native';
+import { useEffect, useRef } from 'react';
+import { AccessibilityInfo, findNodeHandle, Pressable, StyleSheet, View } from 'react-native';
+
+import { Constant } from '@/utils/constant';
+
+import { MyImage } from './myimage';
+import { MyText } from './mytext';
+
+/** A screen's top bar: its title centred in red, and a back control that pops the screen. */
+export function MyAppBarWithBack({ title }: { title: string }) {
+  const navigation = useNavigation();
+  const back = useRef<View>(null);
+
+  // The back control takes the focus when the bar is first shown.
+  useEffect(() => {
+    const node = back.current && findNodeHandle(back.current);
+    if (node) AccessibilityInfo.setAccessibilityFocus(node);
+  }, []);
+
+  return (
+    <View style={styles.bar}>
+      <Pressable
+        ref={back}
+        accessibilityRole="button"
+        accessibilityLabel="Буцах"
+        hitSlop={8}
+        onPress={() => navigation.goBack()}
+        style={styles.back}
+      >
+        <MyImage imagePath="back.png" width={22} height={22} color={Constant.colors.white} fit="contain" />
+      </Pressable>
+      <View style={styles.title} pointerEvents="none">
+        <MyText text={title} fontSize={16} color={Constant.colors.primary} fontWeight="600" textAlign="center" maxLines={1} overflow="ellipsis" />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { height: 56, flexDirection: 'row', alignItems: 'center', backgroundColor: Constant.colors.background },
+  back: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center', zIndex: 1 },
+  title: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 64 },
+});

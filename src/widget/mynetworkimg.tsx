@@ -1,0 +1,63 @@
+import { Image } from 'expo-image';
+import { useState } from 'react';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
+
+import { MyImage } from './myimage';
+
+/** What the box shows while the picture is on its way. */
+export const LOADING_TINT = 'rgba(156, 39, 176, 0.35)';
+
+export interface MyNetworkImageProps {
+  imageUrl: string;
+  errorImage: string;
+  width?: number;
+  height?: number;
+  /** The picture always covers its box; the parameter is kept for callers that name it. */
+  fit?: 'cover';
+}
+
+/**
+ * A picture from the network through the image cache: a translucent violet box while loading, a
+ * cross-fade once loaded, the error image when it cannot be had.
+ */
+export function MyNetworkImage(props: MyNetworkImageProps) {
+  // A new address starts over: a failed or loaded state belongs to the old one.
+  return <NetworkPicture key={props.imageUrl} {...props} />;
+}
+
+function NetworkPicture({ imageUrl, errorImage, width, height }: MyNetworkImageProps) {
+  const [failed, setFailed] = useState(imageUrl.length === 0);
+  const [placeholder] = useState(() => new Animated.Value(1));
+
+  const fadeOutPlaceholder = () =>
+    Animated.timing(placeholder, {
+      toValue: 0,
+      duration: 1000,
+      easing: Easing.out(Easing.ease),
+      useNativeDriver: true,
+    }).start();
+
+  if (failed) return <MyImage imagePath={errorImage} width={width} height={height} fit="cover" />;
+
+  return (
+    <View testID="mynetworkimg" style={[styles.box, { width, height }]}>
+      <Image
+        style={StyleSheet.absoluteFill}
+        source={{ uri: imageUrl }}
+        contentFit="cover"
+        contentPosition="center"
+        cachePolicy="memory-disk"
+        transition={{ duration: 500, timing: 'ease-in', effect: 'cross-dissolve' }}
+        onLoad={fadeOutPlaceholder}
+        onError={() => setFailed(true)}
+      />
+      <Animated.View
+        testID="mynetworkimg-loading"
+        pointerEvents="none"
+        style={[StyleSheet.absoluteFill, { backgroundColor: LOADING_TINT, opacity: placeholder }]}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ box: { overflow: 'hidden' } });

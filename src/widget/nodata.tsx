@@ -1,0 +1,26 @@
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { Constant } from '@/utils/constant';
+
+import { MyText } from './mytext';
+
+export function NoData() {
+  // The full screen height, so a scrolling list centres the message in the screen, not in a line.
+  const { height } = useWindowDimensions();
+  return (
+    <View style={[styles.area, { height }]}>
+      <MyText
+        text="Одоогоор энд мэдээлэл байхгүй байна"
+        fontSize={14}
+        color={Constant.colors.accent}
+        maxLines={5}
+        overflow="ellipsis"
+        textAlign="center"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  area: { width: '100%', alignItems: 'center', justifyContent: 'center', backgroundColor: 'transparent' },
+});

@@ -1,0 +1,33 @@
+import { useSyncExternalStore } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { snackbarColors, snackbarStore } from '@/utils/snackbar';
+
+import { MyText } from './mytext';
+
+/** Draws the floating snackbar of the moment above every screen. */
+export function SnackbarHost() {
+  const current = useSyncExternalStore(snackbarStore.subscribe, snackbarStore.current);
+  const insets = useSafeAreaInsets();
+  if (!current) return null;
+  const { background, text } = snackbarColors(current.kind);
+  return (
+    <View pointerEvents="none" style={[styles.host, { bottom: insets.bottom + 16 }]}>
+      <View testID="snackbar" accessibilityLiveRegion="polite" style={[styles.bar, { backgroundColor: background }]}>
+        <MyText text={current.message} fontSize={14} color={text} fontWeight="500" fontStyle="normal" textAlign="center" />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  host: { position: 'absolute', left: 16, right: 16, alignItems: 'stretch' },
+  bar: {
+    borderRadius: 6,
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+    elevation: 6,
+    boxShadow: '0px 3px 6px rgba(0, 0, 0, 0.4)',
+  },
+});
