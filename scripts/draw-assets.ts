@@ -50,9 +50,14 @@ function png(width: number, height: number, pixel: (x: number, y: number) => RGB
 }
 
 const coverage = (d: number) => Math.min(1, Math.max(0, 0.5 - d));
-const circle = (cx: number, cy: number, r: number): Shape => (x, y) => Math.hypot(x - cx, y - cy) - r;
-const ring = (cx: number, cy: number, r: number, w: number): Shape => (x, y) =>
-  Math.abs(Math.hypot(x - cx, y - cy) - r) - w / 2;
+const circle =
+  (cx: number, cy: number, r: number): Shape =>
+  (x, y) =>
+    Math.hypot(x - cx, y - cy) - r;
+const ring =
+  (cx: number, cy: number, r: number, w: number): Shape =>
+  (x, y) =>
+    Math.abs(Math.hypot(x - cx, y - cy) - r) - w / 2;
 function segment(ax: number, ay: number, bx: number, by: number, w: number): Shape {
   return (x, y) => {
     const dx = bx - ax;
@@ -73,12 +78,17 @@ function polygon(points: [number, number][]): Shape {
     return inside ? -d : d;
   };
 }
-const union = (...shapes: Shape[]): Shape => (x, y) => Math.min(...shapes.map((s) => s(x, y)));
-const roundRect = (x0: number, y0: number, x1: number, y1: number, r: number): Shape => (x, y) => {
-  const qx = Math.max(x0 + r - x, 0, x - (x1 - r));
-  const qy = Math.max(y0 + r - y, 0, y - (y1 - r));
-  return Math.hypot(qx, qy) - r;
-};
+const union =
+  (...shapes: Shape[]): Shape =>
+  (x, y) =>
+    Math.min(...shapes.map((s) => s(x, y)));
+const roundRect =
+  (x0: number, y0: number, x1: number, y1: number, r: number): Shape =>
+  (x, y) => {
+    const qx = Math.max(x0 + r - x, 0, x - (x1 - r));
+    const qy = Math.max(y0 + r - y, 0, y - (y1 - r));
+    return Math.hypot(qx, qy) - r;
+  };
 
 /** Layers painted in order over a transparent (or given) background. */
 function paint(size: [number, number], layers: [Shape, RGBA][], background: RGBA = [0, 0, 0, 0]) {
@@ -104,28 +114,105 @@ const CYAN: RGBA = [0, 207, 207, 255];
 const S = 96;
 
 const pictures: Record<string, Buffer> = {
-  'back.png': paint([S, S], [[union(segment(28, 48, 72, 48, 9), segment(28, 48, 50, 26, 9), segment(28, 48, 50, 70, 9)), WHITE]]),
+  'back.png': paint(
+    [S, S],
+    [[union(segment(28, 48, 72, 48, 9), segment(28, 48, 50, 26, 9), segment(28, 48, 50, 70, 9)), WHITE]],
+  ),
   'ic_close.png': paint([S, S], [[union(segment(26, 26, 70, 70, 9), segment(70, 26, 26, 70, 9)), WHITE]]),
   'ic_find.png': paint([S, S], [[union(ring(42, 42, 22, 9), segment(58, 58, 78, 78, 11)), WHITE]]),
-  'fb_chat.png': paint([S, S], [
-    [union(circle(48, 46, 36), polygon([[22, 66], [18, 88], [44, 76]])), WHITE],
-    [polygon([[24, 58], [42, 38], [52, 50], [72, 34], [54, 56], [44, 46]]), [0, 132, 255, 255]],
-  ]),
-  'ic_play.png': paint([S, S], [[circle(48, 48, 44), RED], [polygon([[38, 28], [38, 68], [70, 48]]), WHITE]]),
-  'play.png': paint([S, S], [[ring(48, 48, 40, 6), WHITE], [polygon([[38, 28], [38, 68], [70, 48]]), WHITE]]),
+  'fb_chat.png': paint(
+    [S, S],
+    [
+      [
+        union(
+          circle(48, 46, 36),
+          polygon([
+            [22, 66],
+            [18, 88],
+            [44, 76],
+          ]),
+        ),
+        WHITE,
+      ],
+      [
+        polygon([
+          [24, 58],
+          [42, 38],
+          [52, 50],
+          [72, 34],
+          [54, 56],
+          [44, 46],
+        ]),
+        [0, 132, 255, 255],
+      ],
+    ],
+  ),
+  'ic_play.png': paint(
+    [S, S],
+    [
+      [circle(48, 48, 44), RED],
+      [
+        polygon([
+          [38, 28],
+          [38, 68],
+          [70, 48],
+        ]),
+        WHITE,
+      ],
+    ],
+  ),
+  'play.png': paint(
+    [S, S],
+    [
+      [ring(48, 48, 40, 6), WHITE],
+      [
+        polygon([
+          [38, 28],
+          [38, 68],
+          [70, 48],
+        ]),
+        WHITE,
+      ],
+    ],
+  ),
   'applogo.png': paint(
     [512, 512],
     [
       [roundRect(0, 0, 512, 512, 96), [15, 17, 29, 255]],
-      [polygon([[120, 130], [200, 130], [256, 330], [312, 130], [392, 130], [290, 400], [222, 400]]), RED],
-      [polygon([[236, 190], [236, 290], [316, 240]]), CYAN],
+      [
+        polygon([
+          [120, 130],
+          [200, 130],
+          [256, 330],
+          [312, 130],
+          [392, 130],
+          [290, 400],
+          [222, 400],
+        ]),
+        RED,
+      ],
+      [
+        polygon([
+          [236, 190],
+          [236, 290],
+          [316, 240],
+        ]),
+        CYAN,
+      ],
     ],
   ),
   'no_image_port.png': paint(
     [200, 300],
     [
       [roundRect(70, 110, 130, 170, 8), [70, 72, 86, 255]],
-      [polygon([[90, 125], [90, 155], [116, 140]]), [110, 112, 128, 255]],
+      [
+        polygon([
+          [90, 125],
+          [90, 155],
+          [116, 140],
+        ]),
+        [110, 112, 128, 255],
+      ],
     ],
     [34, 36, 48, 255],
   ),

@@ -1,5 +1,8 @@
 import 'react-native-gesture-handler/jestSetup';
 
+import { setLogSink } from '@/utils/log';
+import { snackbarStore } from '@/utils/snackbar';
+
 import { resetFakes } from './fakes';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
@@ -14,4 +17,7 @@ jest.mock('@/platform/outside', () => require('./fakes').fakeOutsideModule);
 
 beforeEach(() => {
   resetFakes();
+  // Debug lines stay quiet unless a test captures them.
+  setLogSink(() => {});
+  snackbarStore.dismiss();
 });

@@ -48,7 +48,12 @@ function RootPage(props: ScreenProps<'Splash'>) {
       {con === 'checking' ? (
         <ActivityIndicator testID="gate-checking" color={Constant.colors.accent} size="small" />
       ) : (
-        <MyText text="Интернэт холболтоо шалгана уу!" fontSize={16} color={Constant.colors.accent} textAlign="center" />
+        <MyText
+          text="Интернэт холболтоо шалгана уу!"
+          fontSize={16}
+          color={Constant.colors.accent}
+          textAlign="center"
+        />
       )}
     </View>
   );
@@ -96,10 +101,17 @@ export function MyApp() {
     <SafeAreaProvider>
       <StatusBar style="light" />
       <ConContext.Provider value={con}>
-        <NavigationContainer ref={navigatorKey} theme={theme} documentTitle={{ formatter: () => Constant.appName }}>
+        <NavigationContainer
+          ref={navigatorKey}
+          theme={theme}
+          documentTitle={{ formatter: () => Constant.appName }}
+        >
           <Stack.Navigator
             initialRouteName="Splash"
-            screenOptions={{ headerShown: false, contentStyle: { backgroundColor: Constant.colors.background } }}
+            screenOptions={{
+              headerShown: false,
+              contentStyle: { backgroundColor: Constant.colors.background },
+            }}
           >
             <Stack.Screen name="Splash" component={RootPage} />
             <Stack.Screen name="LoginRegisterScreen" component={LoginRegisterScreen} />
@@ -115,5 +127,10 @@ export function MyApp() {
 }
 
 const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: Constant.colors.background },
+  centre: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: Constant.colors.background,
+  },
 });

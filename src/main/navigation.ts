@@ -18,7 +18,10 @@ export type RootStackParamList = {
   ShowDetails: TitleRef;
 };
 
-export type ScreenProps<Name extends keyof RootStackParamList> = NativeStackScreenProps<RootStackParamList, Name>;
+export type ScreenProps<Name extends keyof RootStackParamList> = NativeStackScreenProps<
+  RootStackParamList,
+  Name
+>;
 
 /**
  * The process-wide handle of the root navigation stack, for code that runs outside any screen

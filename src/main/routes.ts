@@ -33,7 +33,11 @@ export function parseWholeNumber(text: string): number {
 export function onGenerateRoute(routeName: string): GeneratedRoute {
   const query = queryOf(routeName);
   const number = (key: string) => parseWholeNumber(query.get(key) ?? '0');
-  const ref: TitleRef = { videoId: number('video_id'), videoType: number('video_type'), typeId: number('type_id') };
+  const ref: TitleRef = {
+    videoId: number('video_id'),
+    videoType: number('video_type'),
+    typeId: number('type_id'),
+  };
   if (ref.videoType === 1) return { name: 'MovieDetails', params: ref };
   if (ref.videoType === 2) return { name: 'ShowDetails', params: ref };
   return { name: 'LoginRegisterScreen', params: undefined };
@@ -50,7 +54,10 @@ export function pushNamed(routeName: string): void {
 }
 
 /** Opens a title's details from a screen that lists titles; other video types open nothing. */
-export function openTitle(navigation: Pick<NavigationProp<RootStackParamList>, 'dispatch'>, ref: TitleRef): void {
+export function openTitle(
+  navigation: Pick<NavigationProp<RootStackParamList>, 'dispatch'>,
+  ref: TitleRef,
+): void {
   const params: TitleRef = { videoId: ref.videoId, videoType: ref.videoType, typeId: ref.typeId };
   if (ref.videoType === 1) navigation.dispatch(StackActions.push('MovieDetails', params));
   else if (ref.videoType === 2) navigation.dispatch(StackActions.push('ShowDetails', params));

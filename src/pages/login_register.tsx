@@ -1,7 +1,195 @@
-import type { ScreenProps } from '@/main/navigation';
-import { Scaffold } from '@/widget/scaffold';
+import { useEffect, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, TextInput, useWindowDimensions, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-/** Stands in for the screen until its feature lands. */
-export function LoginRegisterScreen({ route }: ScreenProps<'LoginRegisterScreen'>) {
-  return <Scaffold name="LoginRegisterScreen" params={route.params} />;
+import type { ScreenProps } from '@/main/navigation';
+import { isJsonObject, type JsonObject } from '@/model/json';
+import { GeneralProvider } from '@/provider/generalprovider';
+import { ProfileProvider } from '@/provider/profileprovider';
+import { useProvider } from '@/provider/registry';
+import { Constant } from '@/utils/constant';
+import { debugPrint, reportUncaught } from '@/utils/log';
+import { PLAIN_SNACKBAR, snackbarStore } from '@/utils/snackbar';
+import { ApiService } from '@/webservice/apiservices';
+import { MyText, TEXT_SCALE } from '@/widget/mytext';
+import { PinInput } from '@/widget/pininput';
+
+const SNACKBAR_MS = 4000;
+const SUCCESS = { background: '#4CAF50', text: '#FFFFFF' };
+const REFUSAL = { background: Constant.colors.primary, text: '#FFFFFF' };
+
+/** The service's own words for the viewer; an answer without them has nothing to show. */
+function messageOf(answer: JsonObject): string {
+  const { message } = answer;
+  if (typeof message !== 'string') throw new TypeError('the answer carries no "message" text');
+  return message;
 }
+
+/** The sign-in answer's result as a debug line may show it: without the token. */
+function withoutToken(result: unknown): unknown {
+  if (!isJsonObject(result)) return result;
+  const { api_token: _token, ...rest } = result;
+  return rest;
+}
+
+/** Sign-in by phone number and PIN, or registration of a new account. */
+export function LoginRegisterScreen({ navigation }: ScreenProps<'LoginRegisterScreen'>) {
+  const generalProvider = useProvider(GeneralProvider);
+  const profileProvider = useProvider(ProfileProvider);
+  const { width } = useWindowDimensions();
+  const [isRegister, setIsRegister] = useState(false);
+  const [mobile, setMobile] = useState('');
+  const [pincode, setPincode] = useState('');
+  const [pincode2, setPincode2] = useState('');
+
+  useEffect(() => {
+    // Nothing here depends on the settings: the load fills the store for later screens.
+    const getSetting = () => generalProvider.getGeneralsetting();
+    reportUncaught(getSetting());
+  }, [generalProvider]);
+
+  const _login = async () => {
+    if (mobile === '' || pincode === '') {
+      snackbarStore.show('Утасны дугаар болон пин кодыг бөглөнө үү', PLAIN_SNACKBAR, SNACKBAR_MS);
+      return;
+    }
+    const answer = await new ApiService().login(mobile, pincode);
+    if (answer.status === 200) {
+      debugPrint('Login successful: ', withoutToken(answer.result));
+      await profileProvider.setProfile(answer);
+      try {
+        snackbarStore.show(messageOf(answer), SUCCESS, SNACKBAR_MS);
+      } finally {
+        // The session is stored by now: the viewer is signed in, with or without the service's words.
+        navigation.replace('Home');
+      }
+    } else {
+      debugPrint('Login failed: ', answer.message);
+      snackbarStore.show(messageOf(answer), REFUSAL, SNACKBAR_MS);
+    }
+  };
+
+  const _register = async () => {
+    if (mobile === '' || pincode === '' || pincode2 === '') {
+      snackbarStore.show('Бүх талбарыг бөглөнө үү', PLAIN_SNACKBAR, SNACKBAR_MS);
+      return;
+    }
+    debugPrint('Registration Data: ', mobile);
+    // The service compares the two PINs; both go as they were typed.
+    const answer = await new ApiService().register({ mobile, pincode, pincode2 });
+    if (answer.status === 200) {
+      snackbarStore.show(messageOf(answer), SUCCESS, SNACKBAR_MS);
+      setIsRegister(false);
+      setMobile('');
+      setPincode('');
+      setPincode2('');
+    } else {
+      debugPrint('Registration failed: ', answer.message);
+      snackbarStore.show(messageOf(answer), REFUSAL, SNACKBAR_MS);
+    }
+  };
+
+  const switchMode = () => {
+    setIsRegister(!isRegister);
+    setPincode('');
+    setPincode2('');
+  };
+
+  const columnWidth = width < 370 ? width - 60 : 310;
+
+  return (
+    <SafeAreaView style={styles.page}>
+      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+        <View style={[styles.column, { width: columnWidth }]}>
+          <View style={styles.name} accessible accessibilityRole="header" accessibilityLabel="VelmoraVARU">
+            <MyText text="Velmora" fontSize={30} color={Constant.colors.primary} fontWeight="700" />
+            <MyText text="VARU" fontSize={30} color={Constant.colors.accent} fontWeight="700" />
+          </View>
+
+          <MyText text="Утасны дугаар" fontSize={13} color={Constant.colors.primaryLight} />
+          <TextInput
+            testID="mobile"
+            accessibilityLabel="Утасны дугаар"
+            value={mobile}
+            onChangeText={setMobile}
+            maxLength={8}
+            keyboardType="number-pad"
+            inputMode="numeric"
+            autoComplete="tel"
+            allowFontScaling={false}
+            style={styles.phone}
+            selectionColor={Constant.colors.accent}
+          />
+
+          <MyText text="Пин код" fontSize={13} color={Constant.colors.primaryLight} />
+          <PinInput testID="pincode" accessibilityLabel="Пин код" value={pincode} onChangeText={setPincode} />
+
+          {isRegister ? (
+            <>
+              <MyText text="Пин код давтаж оруулах" fontSize={13} color={Constant.colors.primaryLight} />
+              <PinInput
+                testID="pincode2"
+                accessibilityLabel="Пин код давтаж оруулах"
+                value={pincode2}
+                onChangeText={setPincode2}
+              />
+            </>
+          ) : null}
+
+          {/* Not awaited: each press sends its own request and each answer is handled alone. */}
+          <Pressable
+            accessibilityRole="button"
+            onPress={() => reportUncaught(isRegister ? _register() : _login())}
+            style={({ pressed }) => [styles.action, pressed && styles.pressed]}
+          >
+            <MyText
+              text={isRegister ? 'Бүртгүүлэх' : 'Нэвтрэх'}
+              fontSize={16}
+              color={Constant.colors.white}
+              fontWeight="600"
+              textAlign="center"
+            />
+          </Pressable>
+
+          <Pressable accessibilityRole="button" onPress={switchMode} style={styles.switch} hitSlop={8}>
+            <MyText
+              text={isRegister ? 'Бүртгүүлсэн бол нэвтрэх' : 'Бүртгүүлэх'}
+              fontSize={14}
+              color={Constant.colors.accent}
+              fontWeight="500"
+              textAlign="center"
+            />
+          </Pressable>
+        </View>
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Constant.colors.background },
+  scroll: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 32 },
+  column: { gap: 12 },
+  name: { flexDirection: 'row', justifyContent: 'center', marginBottom: 28 },
+  phone: {
+    height: 52,
+    borderRadius: 8,
+    borderWidth: 1,
+    borderColor: Constant.colors.primaryLight,
+    backgroundColor: Constant.colors.primaryDark,
+    color: Constant.colors.white,
+    fontSize: 16 * TEXT_SCALE,
+    paddingHorizontal: 14,
+    marginBottom: 8,
+  },
+  action: {
+    marginTop: 20,
+    height: 50,
+    borderRadius: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: Constant.colors.primary,
+  },
+  pressed: { opacity: 0.8 },
+  switch: { paddingVertical: 10, alignItems: 'center' },
+});

@@ -3,8 +3,9 @@
  */
 export interface SnackbarMessage {
   id: number;
-  kind: string;
   message: string;
+  background: string;
+  textColor: string;
   durationMs: number;
 }
 
@@ -21,9 +22,15 @@ function publish(next: SnackbarMessage | undefined): void {
 }
 
 export const snackbarStore = {
-  show(kind: string, message: string, durationMs: number): void {
+  show(message: string, colors: { background: string; text: string }, durationMs: number): void {
     if (timer) clearTimeout(timer);
-    const shown: SnackbarMessage = { id: nextId++, kind, message, durationMs };
+    const shown: SnackbarMessage = {
+      id: nextId++,
+      message,
+      background: colors.background,
+      textColor: colors.text,
+      durationMs,
+    };
     publish(shown);
     timer = setTimeout(() => {
       timer = undefined;
@@ -43,6 +50,9 @@ export const snackbarStore = {
     return () => listeners.delete(listener);
   },
 };
+
+/** The look of a snackbar that names no kind. */
+export const PLAIN_SNACKBAR = { background: '#323232', text: '#FFFFFF' };
 
 /** Background and text colour of a snackbar by its kind. */
 export function snackbarColors(kind: string): { background: string; text: string } {

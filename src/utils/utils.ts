@@ -5,7 +5,7 @@ import { deleteTempDir } from '@/platform/tempdir';
 import { debugPrint } from './log';
 import { session } from './session';
 import { SharedPre } from './sharedpre';
-import { snackbarStore } from './snackbar';
+import { snackbarColors, snackbarStore } from './snackbar';
 
 const URI_SCHEME = /^[a-zA-Z][a-zA-Z0-9+.-]*:\S+$/;
 
@@ -70,7 +70,7 @@ export class Utils {
   }
 
   /** A short floating notice, coloured by its kind ("success", "fail", "info", anything else). */
-  static showSnackbar(kind: string, message: string, durationMs = 1000): void {
-    snackbarStore.show(kind, message, durationMs);
+  static showSnackbar(kind: string, message: string): void {
+    snackbarStore.show(message, snackbarColors(kind), 1000);
   }
 }

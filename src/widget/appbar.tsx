@@ -31,14 +31,36 @@ export function MyAppBarWithBack({ title }: { title: string }) {
         <MyImage imagePath="back.png" width={22} height={22} color={Constant.colors.white} fit="contain" />
       </Pressable>
       <View style={styles.title} pointerEvents="none">
-        <MyText text={title} fontSize={16} color={Constant.colors.primary} fontWeight="600" textAlign="center" maxLines={1} overflow="ellipsis" />
+        <MyText
+          text={title}
+          fontSize={16}
+          color={Constant.colors.primary}
+          fontWeight="600"
+          textAlign="center"
+          maxLines={1}
+          overflow="ellipsis"
+        />
       </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  bar: { height: 56, flexDirection: 'row', alignItems: 'center', backgroundColor: Constant.colors.background },
+  bar: {
+    height: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: Constant.colors.background,
+  },
   back: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center', zIndex: 1 },
-  title: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 64 },
+  title: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    top: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 64,
+  },
 });

@@ -15,7 +15,17 @@ export interface MyTextProps {
   testID?: string;
 }
 
-export function MyText({ text, fontSize, color, maxLines, overflow, textAlign, fontWeight, fontStyle, testID }: MyTextProps) {
+export function MyText({
+  text,
+  fontSize,
+  color,
+  maxLines,
+  overflow,
+  textAlign,
+  fontWeight,
+  fontStyle,
+  testID,
+}: MyTextProps) {
   return (
     <Text
       testID={testID}

@@ -2,7 +2,7 @@ import { useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { snackbarColors, snackbarStore } from '@/utils/snackbar';
+import { snackbarStore } from '@/utils/snackbar';
 
 import { MyText } from './mytext';
 
@@ -11,11 +11,21 @@ export function SnackbarHost() {
   const current = useSyncExternalStore(snackbarStore.subscribe, snackbarStore.current);
   const insets = useSafeAreaInsets();
   if (!current) return null;
-  const { background, text } = snackbarColors(current.kind);
   return (
     <View pointerEvents="none" style={[styles.host, { bottom: insets.bottom + 16 }]}>
-      <View testID="snackbar" accessibilityLiveRegion="polite" style={[styles.bar, { backgroundColor: background }]}>
-        <MyText text={current.message} fontSize={14} color={text} fontWeight="500" fontStyle="normal" textAlign="center" />
+      <View
+        testID="snackbar"
+        accessibilityLiveRegion="polite"
+        style={[styles.bar, { backgroundColor: current.background }]}
+      >
+        <MyText
+          text={current.message}
+          fontSize={14}
+          color={current.textColor}
+          fontWeight="500"
+          fontStyle="normal"
+          textAlign="center"
+        />
       </View>
     </View>
   );

@@ -1,0 +1,203 @@
+import { fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
+
+import { GeneralSettingModel } from '@/model/generalsettingmodel';
+import { setLogSink } from '@/utils/log';
+import { session } from '@/utils/session';
+
+import { fakeStore } from '../../test/fakes';
+import { renderStack } from '../../test/renderstack';
+import { LoginRegisterScreen } from './login_register';
+
+const mockApi = { genaralSetting: jest.fn(), login: jest.fn(), register: jest.fn() };
+jest.mock('@/webservice/apiservices', () => ({ ApiService: jest.fn().mockImplementation(() => mockApi) }));
+
+const GREEN = '#4CAF50';
+const RED = '#CF0000';
+
+const signedIn = (message: unknown) => ({
+  code: 200,
+  status: 200,
+  message,
+  result: { user: { id: 42, mobile: '99112233', status: 1, type: 1 }, api_token: 'Secret-Token-42' },
+});
+
+function open() {
+  mockApi.genaralSetting.mockResolvedValue(
+    GeneralSettingModel.fromJson({ status: 200, result: [{ key: 'currency', value: '₮' }] }),
+  );
+  return renderStack('LoginRegisterScreen', { LoginRegisterScreen });
+}
+
+const snackbar = () => screen.queryByTestId('snackbar');
+const snackbarColour = () =>
+  (screen.getByTestId('snackbar').props.style as object[]).find((s) => s && 'backgroundColor' in s);
+
+async function fill(fields: Partial<Record<'mobile' | 'pincode' | 'pincode2', string>>) {
+  for (const [testID, text] of Object.entries(fields)) fireEvent.changeText(screen.getByTestId(testID), text);
+}
+
+beforeEach(() => {
+  session.userId = undefined;
+  session.apiToken = '';
+});
+
+test('the settings load when the screen is first shown', async () => {
+  open();
+  await waitFor(() => expect(fakeStore.values.get('currency')).toBe('₮'));
+});
+
+describe('sign-in', () => {
+  test.each([
+    ['no phone number', { pincode: '1234' }],
+    ['no PIN', { mobile: '99112233' }],
+  ])('%s: the fill-in snackbar and no request', async (_case, fields) => {
+    open();
+    await fill(fields);
+    fireEvent.press(screen.getByText('Нэвтрэх'));
+    expect(await screen.findByText('Утасны дугаар болон пин кодыг бөглөнө үү')).toBeOnTheScreen();
+    expect(mockApi.login).not.toHaveBeenCalled();
+  });
+
+  test('a PIN of three digits is sent as typed', async () => {
+    mockApi.login.mockResolvedValue({ status: 401, message: 'Пин код буруу' });
+    open();
+    await fill({ mobile: '99112233', pincode: '123' });
+    fireEvent.press(screen.getByText('Нэвтрэх'));
+    await waitFor(() => expect(mockApi.login).toHaveBeenCalledWith('99112233', '123'));
+  });
+
+  test('success stores the session, shows the message in green and replaces the screen with Home', async () => {
+    mockApi.login.mockResolvedValue(signedIn('Амжилттай нэвтэрлээ'));
+    const lines: string[] = [];
+    const restore = setLogSink((line) => lines.push(line));
+    const { routeNames } = open();
+    await fill({ mobile: '99112233', pincode: '1234' });
+
+    fireEvent.press(screen.getByText('Нэвтрэх'));
+
+    await waitFor(() => expect(routeNames()).toEqual(['Home']));
+    restore();
+    expect(session).toMatchObject({ userId: '42', apiToken: 'Secret-Token-42' });
+    expect(fakeStore.values.get('apiToken')).toBe('Secret-Token-42');
+    expect(screen.getByText('Амжилттай нэвтэрлээ')).toBeOnTheScreen();
+    expect(snackbarColour()).toMatchObject({ backgroundColor: GREEN });
+    const success = lines.find((l) => l.startsWith('Login successful: '));
+    expect(success).toContain('"id":42');
+    expect(lines.join('\n')).not.toMatch(/Secret-Token-42|1234/);
+  });
+
+  test('a refusal shows the service message in red and keeps the fields', async () => {
+    mockApi.login.mockResolvedValue({ status: 401, message: 'Утасны дугаар эсвэл пин код буруу байна' });
+    const { routeNames } = open();
+    await fill({ mobile: '99112233', pincode: '9999' });
+
+    fireEvent.press(screen.getByText('Нэвтрэх'));
+
+    expect(await screen.findByText('Утасны дугаар эсвэл пин код буруу байна')).toBeOnTheScreen();
+    expect(snackbarColour()).toMatchObject({ backgroundColor: RED });
+    expect(screen.getByTestId('mobile').props.value).toBe('99112233');
+    expect(screen.getByTestId('pincode').props.value).toBe('9999');
+    expect(routeNames()).toEqual(['LoginRegisterScreen']);
+    expect(session.userId).toBeUndefined();
+  });
+
+  test('a success whose message is not a text still signs in and goes Home, with no snackbar', async () => {
+    mockApi.login.mockResolvedValue(signedIn(42));
+    const { routeNames } = open();
+    await fill({ mobile: '99112233', pincode: '1234' });
+
+    fireEvent.press(screen.getByText('Нэвтрэх'));
+
+    await waitFor(() => expect(routeNames()).toEqual(['Home']));
+    expect(session.userId).toBe('42');
+    expect(snackbar()).toBeNull();
+  });
+
+  test('every press sends its own request, even while one is under way', async () => {
+    mockApi.login.mockReturnValue(new Promise(() => {}));
+    open();
+    await fill({ mobile: '99112233', pincode: '1234' });
+
+    fireEvent.press(screen.getByText('Нэвтрэх'));
+    fireEvent.press(screen.getByText('Нэвтрэх'));
+
+    await waitFor(() => expect(mockApi.login).toHaveBeenCalledTimes(2));
+  });
+
+  test('the phone field stops at eight characters', async () => {
+    const user = userEvent.setup();
+    open();
+    await user.type(screen.getByTestId('mobile'), '991122334');
+    expect(screen.getByTestId('mobile').props.value).toBe('99112233');
+  });
+});
+
+describe('registration', () => {
+  const toRegistration = () => fireEvent.press(screen.getByText('Бүртгүүлэх'));
+
+  test('switching modes empties both PIN fields and keeps the phone number', async () => {
+    open();
+    await fill({ mobile: '99112233', pincode: '1234' });
+    toRegistration();
+    expect(screen.getByText('Пин код давтаж оруулах')).toBeOnTheScreen();
+    await fill({ pincode: '1111', pincode2: '2222' });
+
+    fireEvent.press(screen.getByText('Бүртгүүлсэн бол нэвтрэх'));
+
+    expect(screen.queryByTestId('pincode2')).toBeNull();
+    expect(screen.getByTestId('mobile').props.value).toBe('99112233');
+    expect(screen.getByTestId('pincode').props.value).toBe('');
+    toRegistration();
+    expect(screen.getByTestId('pincode2').props.value).toBe('');
+  });
+
+  test.each([
+    ['no phone number', { pincode: '1234', pincode2: '1234' }],
+    ['no PIN', { mobile: '99112233', pincode2: '1234' }],
+    ['no repeated PIN', { mobile: '99112233', pincode: '1234' }],
+  ])('%s: the fill-in-all snackbar and no request', async (_case, fields) => {
+    open();
+    toRegistration();
+    await fill(fields);
+    fireEvent.press(screen.getAllByText('Бүртгүүлэх')[0]!);
+    expect(await screen.findByText('Бүх талбарыг бөглөнө үү')).toBeOnTheScreen();
+    expect(mockApi.register).not.toHaveBeenCalled();
+  });
+
+  test('two different PINs both go to the service; success returns to an empty sign-in, not signed in', async () => {
+    mockApi.register.mockResolvedValue({ status: 200, message: 'Бүртгэл амжилттай' });
+    const lines: string[] = [];
+    const restore = setLogSink((line) => lines.push(line));
+    const { routeNames } = open();
+    toRegistration();
+    await fill({ mobile: '88001122', pincode: '1234', pincode2: '4321' });
+
+    fireEvent.press(screen.getAllByText('Бүртгүүлэх')[0]!);
+
+    expect(await screen.findByText('Бүртгэл амжилттай')).toBeOnTheScreen();
+    restore();
+    expect(mockApi.register).toHaveBeenCalledWith({ mobile: '88001122', pincode: '1234', pincode2: '4321' });
+    expect(snackbarColour()).toMatchObject({ backgroundColor: GREEN });
+    expect(screen.getByText('Нэвтрэх')).toBeOnTheScreen();
+    expect(screen.queryByTestId('pincode2')).toBeNull();
+    expect(screen.getByTestId('mobile').props.value).toBe('');
+    expect(screen.getByTestId('pincode').props.value).toBe('');
+    expect(session.userId).toBeUndefined();
+    expect(routeNames()).toEqual(['LoginRegisterScreen']);
+    expect(lines).toContain('Registration Data: 88001122');
+    expect(lines.join('\n')).not.toMatch(/1234|4321/);
+  });
+
+  test('a refusal shows the message in red and keeps every field', async () => {
+    mockApi.register.mockResolvedValue({ status: 409, message: 'Энэ дугаар бүртгэлтэй байна' });
+    open();
+    toRegistration();
+    await fill({ mobile: '88001122', pincode: '1234', pincode2: '1234' });
+
+    fireEvent.press(screen.getAllByText('Бүртгүүлэх')[0]!);
+
+    expect(await screen.findByText('Энэ дугаар бүртгэлтэй байна')).toBeOnTheScreen();
+    expect(snackbarColour()).toMatchObject({ backgroundColor: RED });
+    expect(screen.getByTestId('pincode2').props.value).toBe('1234');
+  });
+});

@@ -1,0 +1,117 @@
+import { GeneralSettingModel } from '@/model/generalsettingmodel';
+import { setLogSink } from '@/utils/log';
+
+import { fakeStore } from '../../test/fakes';
+import { GeneralProvider } from './generalprovider';
+
+const mockApi = { genaralSetting: jest.fn() };
+jest.mock('@/webservice/apiservices', () => ({ ApiService: jest.fn().mockImplementation(() => mockApi) }));
+
+const answer = (settings: [string | null, string | null][], status = 200) =>
+  GeneralSettingModel.fromJson({
+    code: status,
+    status,
+    message: 'ok',
+    result: settings.map(([key, value], i) => ({
+      id: i + 1,
+      key,
+      value,
+      created_at: null,
+      updated_at: null,
+    })),
+  });
+
+async function load(provider: GeneralProvider, settings: [string | null, string | null][], status?: number) {
+  mockApi.genaralSetting.mockResolvedValueOnce(answer(settings, status));
+  await provider.getGeneralsetting();
+}
+
+describe('getGeneralsetting', () => {
+  test('the known settings fill their fields and every setting is copied into the store in order', async () => {
+    const lines: string[] = [];
+    const restore = setLogSink((line) => lines.push(line));
+    const provider = new GeneralProvider();
+    const notified = jest.fn();
+    provider.addListener(notified);
+
+    await load(provider, [
+      ['currency', '₮'],
+      ['zar', 'Шинэ кино!'],
+      ['page_id', '100200300'],
+      ['otp_number', '77117711'],
+      ['popup_enabled', '1'],
+      ['popup_image', 'http://127.0.0.1:8080/images/popup.png'],
+      ['popup_link', 'https://example.org/promo'],
+      ['currency_code', 'MNT'],
+    ]);
+    restore();
+
+    expect(provider).toMatchObject({
+      currencySymbol: '₮',
+      pageId: '100200300',
+      otpNumber: '77117711',
+      popupEnabled: true,
+      popupImage: 'http://127.0.0.1:8080/images/popup.png',
+      popupLink: 'https://example.org/promo',
+    });
+    expect(fakeStore.log.map(([, key]) => key)).toEqual([
+      'currency',
+      'zar',
+      'page_id',
+      'otp_number',
+      'popup_enabled',
+      'popup_image',
+      'popup_link',
+      'currency_code',
+    ]);
+    expect(fakeStore.values.get('currency_code')).toBe('MNT');
+    expect(lines).toContain('_currencySymbol: ₮');
+    expect(notified).toHaveBeenCalledTimes(1);
+  });
+
+  test.each([
+    ['1', true],
+    ['0', false],
+    ['true', false],
+  ])('"popup_enabled" %j turns the popup on: %s', async (value, enabled) => {
+    const provider = new GeneralProvider();
+    await load(provider, [['popup_enabled', value]]);
+    expect(provider.popupEnabled).toBe(enabled);
+  });
+
+  test('a setting missing from a later answer keeps its value; a later duplicate wins', async () => {
+    const provider = new GeneralProvider();
+    await load(provider, [
+      ['currency', '₮'],
+      ['page_id', 'first'],
+    ]);
+    await load(provider, [
+      ['page_id', 'second'],
+      ['page_id', 'third'],
+    ]);
+
+    expect(provider.currencySymbol).toBe('₮');
+    expect(provider.pageId).toBe('third');
+    expect(fakeStore.values.get('currency')).toBe('₮');
+  });
+
+  test('an unset value is stored as the text "null"', async () => {
+    const provider = new GeneralProvider();
+    await load(provider, [['popup_image', null]]);
+    expect(provider.popupImage).toBeUndefined();
+    expect(fakeStore.values.get('popup_image')).toBe('null');
+  });
+
+  test('an answer whose status is not 200 is kept but changes nothing else', async () => {
+    const provider = new GeneralProvider();
+    const notified = jest.fn();
+    provider.addListener(notified);
+
+    await load(provider, [['currency', '$']], 401);
+
+    expect(provider.generalSettingModel.status).toBe(401);
+    expect(provider.currencySymbol).toBe('');
+    expect(fakeStore.log).toEqual([]);
+    expect(notified).not.toHaveBeenCalled();
+  });
+});
