@@ -1,0 +1,122 @@
+import { imageAddress } from './imageaddress';
+import { isJsonObject, JsonReader } from './json';
+
+/**
+ * The answer of "section_list_all": the home sections with their titles, and the viewer's
+ * continue-watching list. The envelope keys are checked but not kept.
+ */
+export class SectionListModel {
+  constructor(
+    readonly result?: readonly SectionListModel.Result[],
+    readonly continueWatching?: readonly SectionListModel.ContinueWatching[],
+  ) {}
+
+  static fromJson(json: unknown): SectionListModel {
+    const r = JsonReader.of(json, 'SectionListModel');
+    // The service sends the list either as a list or as an object of entries; only the entries count.
+    // JSON.parse puts integer-like keys first, in ascending order, then the others as received.
+    const raw = r.raw('continue_watching');
+    const entries = Array.isArray(raw) ? raw : isJsonObject(raw) ? Object.values(raw) : [];
+    r.int('code');
+    r.int('status');
+    r.text('message');
+    const result = r.records('result', SectionListModel.Result.fromJson) ?? [];
+    const continueWatching = r.build(
+      'continue_watching',
+      entries,
+      SectionListModel.ContinueWatching.fromJson,
+    );
+    return new SectionListModel(result, continueWatching);
+  }
+}
+
+export namespace SectionListModel {
+  /** One home section. */
+  export class Result {
+    constructor(
+      readonly id: number | undefined,
+      readonly title: string | undefined,
+      /** The text form of whatever "video_type" holds; "null" when it is missing. */
+      readonly videoType: string,
+      readonly data: readonly Datum[],
+    ) {}
+
+    static fromJson(json: unknown): Result {
+      const r = JsonReader.of(json, 'SectionListModel.Result');
+      const id = r.int('id');
+      r.text('video_id');
+      r.text('tv_show_id');
+      const title = r.text('title');
+      const videoType = r.anyText('video_type') ?? 'null';
+      const data = r.records('data', Datum.fromJson) ?? [];
+      return new Result(id, title, videoType, data);
+    }
+  }
+
+  /** One title inside a section; also each item of "list_by_section". */
+  export class Datum {
+    constructor(
+      readonly id: number | undefined,
+      readonly typeId: number | undefined,
+      readonly videoType: number | undefined,
+      /** The portrait poster's full address. */
+      readonly thumbnail: string,
+    ) {}
+
+    static fromJson(json: unknown): Datum {
+      const r = JsonReader.of(json, 'SectionListModel.Datum');
+      const id = r.int('id');
+      const typeId = r.int('type_id');
+      const videoType = r.int('video_type');
+      r.text('name');
+      const thumbnail = imageAddress(r.raw('video_type'), r.anyText('thumbnail'));
+      r.int('age_restriction');
+      r.int('is_premium');
+      r.int('is_rent');
+      return new Datum(id, typeId, videoType, thumbnail);
+    }
+  }
+
+  /** One entry of the viewer's continue-watching list. */
+  export class ContinueWatching {
+    readonly id?: number;
+    readonly showId?: number;
+    readonly name?: string;
+    /** The poster's address, used as sent. */
+    readonly thumbnail?: string;
+    readonly typeId?: number;
+    readonly videoType?: number;
+    readonly videoDuration?: number;
+    /** Where viewing stopped, in the unit of `videoDuration`. */
+    readonly stopTime?: number;
+
+    constructor(fields: Partial<ContinueWatching> = {}) {
+      Object.assign(this, fields);
+    }
+
+    static fromJson(json: unknown): ContinueWatching {
+      const r = JsonReader.of(json, 'SectionListModel.ContinueWatching');
+      const id = r.int('id');
+      const showId = r.int('show_id');
+      const name = r.text('name');
+      const thumbnail = r.text('thumbnail');
+      r.text('landscape');
+      r.int('age_restriction');
+      const typeId = r.int('type_id');
+      const videoType = r.int('video_type');
+      const videoDuration = r.int('video_duration');
+      const stopTime = r.int('stop_time');
+      r.text('bunny_id');
+      return new ContinueWatching({
+        id,
+        showId,
+        name,
+        thumbnail,
+        typeId,
+        videoType,
+        videoDuration,
+        stopTime,
+      });
+    }
+  }
+}
