@@ -38,10 +38,14 @@ export function wellTyped(shape: Shape): fc.Arbitrary<unknown> {
   if (shape === 'text!') return text;
   if (shape === 'date') return isoDate;
   if (shape === 'any') return json;
-  if ('list' in shape) return fc.array(wellTypedRecord(shape.list), { maxLength: 3 });
-  if ('object' in shape) return wellTypedRecord(shape.object);
+  if ('list' in shape) return orNull(fc.array(wellTypedRecord(shape.list), { maxLength: 3 }), shape.required);
+  if ('object' in shape) return orNull(wellTypedRecord(shape.object), shape.required);
   const item = wellTypedRecord(shape.entries);
   return fc.oneof(fc.array(item, { maxLength: 3 }), fc.dictionary(text, item, { maxKeys: 3 }));
+}
+
+function orNull(value: fc.Arbitrary<unknown>, required: boolean | undefined): fc.Arbitrary<unknown> {
+  return required ? value : fc.option(value, { nil: null });
 }
 
 /** An object with every key of `fields`, each holding a value of its type. */
