@@ -1,0 +1,107 @@
+import { debugPrint } from '@/utils/log';
+
+import { JsonReader, textForm } from './json';
+
+/**
+ * The answer of "get_package": the packages on sale, the bank account to transfer to, the viewer's
+ * remaining days and the counter of the transfer reference. An empty record means nothing is loaded.
+ */
+export class SubscriptionModel {
+  readonly code?: number;
+  /** 200 means the list may be shown. */
+  readonly status?: number;
+  readonly daysLeft?: number;
+  /** The middle part of the transfer reference. */
+  readonly subCount?: number;
+  readonly message?: string;
+  /** Transfer details by name ("bank", "dans", "iban", and whatever else the service sends). */
+  readonly bank?: ReadonlyMap<string, string>;
+  readonly result?: readonly SubscriptionModel.Result[];
+
+  constructor(fields: Partial<Omit<SubscriptionModel, 'toJson'>> = {}) {
+    Object.assign(this, fields);
+  }
+
+  static fromJson(json: unknown): SubscriptionModel {
+    const r = JsonReader.of(json, 'SubscriptionModel');
+    // A package list of the wrong kind is tolerated (no packages); a bad bank list is not.
+    const list = r.raw('result');
+    let result: SubscriptionModel.Result[] = [];
+    if (Array.isArray(list)) {
+      debugPrint('Parsing result as List<Result> ', textForm(list));
+      result = r.build('result', list, SubscriptionModel.Result.fromJson);
+    } else {
+      debugPrint('Warning: result is null or not a list');
+    }
+    const bank = readBank(r);
+    return new SubscriptionModel({
+      code: r.int('code'),
+      status: r.int('status'),
+      daysLeft: r.int('days_left'),
+      message: r.text('message'),
+      subCount: r.int('sub_count'),
+      bank,
+      result,
+    });
+  }
+
+  /** The bank details, the days and the counter belong to the viewer's moment and are not written. */
+  toJson() {
+    return {
+      code: this.code ?? null,
+      status: this.status ?? null,
+      message: this.message ?? null,
+      result: (this.result ?? []).map((item) => item.toJson()),
+    };
+  }
+}
+
+/** "bank" is a list of {key, value} texts; a later entry with the same key replaces the earlier. */
+function readBank(r: JsonReader): Map<string, string> {
+  const entries = r.records('bank', (json) => {
+    const entry = JsonReader.of(json, 'SubscriptionModel.bank');
+    const key = entry.text('key') ?? entry.missing('key', 'a string');
+    const value = entry.text('value') ?? entry.missing('value', 'a string');
+    return [key, value] as const;
+  });
+  return new Map(entries ?? r.missing('bank', 'a list'));
+}
+
+export namespace SubscriptionModel {
+  /** One package. */
+  export class Result {
+    constructor(
+      readonly id?: number,
+      readonly name?: string,
+      /** In whole currency units. */
+      readonly price?: number,
+      readonly time?: string,
+      readonly type?: string,
+      /** 1 when the viewer already holds this package. */
+      readonly isBuy?: number,
+    ) {}
+
+    static fromJson(json: unknown): Result {
+      const r = JsonReader.of(json, 'SubscriptionModel.Result');
+      return new Result(
+        r.int('id'),
+        r.text('name'),
+        r.int('price'),
+        r.text('time'),
+        r.text('type'),
+        r.int('is_buy'),
+      );
+    }
+
+    toJson() {
+      return {
+        id: this.id ?? null,
+        name: this.name ?? null,
+        price: this.price ?? null,
+        time: this.time ?? null,
+        type: this.type ?? null,
+        is_buy: this.isBuy ?? null,
+      };
+    }
+  }
+}
