@@ -1,0 +1,392 @@
+import { EpisodeBySeasonModel } from '@/model/episodebyseasonmodel';
+import { GeneralSettingModel } from '@/model/generalsettingmodel';
+import { GenresModel } from '@/model/genresmodel';
+import { isJsonObject, JsonReader, JsonTypeError, jsonTypeOf, type JsonObject } from '@/model/json';
+import { ProfileModel } from '@/model/profilemodel';
+import { SearchModel } from '@/model/searchmodel';
+import { SectionBannerModel } from '@/model/sectionbannermodel';
+import { SectionDetailModel } from '@/model/sectiondetailmodel';
+import { SectionListModel } from '@/model/sectionlistmodel';
+import { SectionTypeModel } from '@/model/sectiontypemodel';
+import { SubscriptionModel } from '@/model/subscriptionmodel';
+import { SuccessModel } from '@/model/successmodel';
+import { VideoByIdModel } from '@/model/videobyidmodel';
+import { Constant } from '@/utils/constant';
+import { debugPrint, describe } from '@/utils/log';
+import { childLockFlag, session } from '@/utils/session';
+import { Utils } from '@/utils/utils';
+
+export type ApiErrorKind =
+  /** The service answered with a status outside 200–299. */
+  | 'status'
+  /** No response head, or no complete body, within the time allowed. */
+  | 'timeout'
+  /** The request could not be carried out (no connection, refused, reset). */
+  | 'network'
+  /** The body is not JSON. */
+  | 'decode'
+  /** The JSON is not of the shape the operation or its record expects. */
+  | 'shape';
+
+/** The one error a service call fails with. Nothing is retried. */
+export class ApiServiceError extends Error {
+  override readonly name = 'ApiServiceError';
+
+  constructor(
+    readonly kind: ApiErrorKind,
+    /** The operation's path, e.g. "section_list_all". */
+    readonly operation: string,
+    message: string,
+    /** The HTTP status, for kind 'status'. */
+    readonly status?: number,
+    cause?: unknown,
+  ) {
+    super(`${operation}: ${message}`);
+    if (cause !== undefined) this.cause = cause;
+  }
+}
+
+export type Header = readonly [name: string, value: string];
+
+/** What the client hands to the transport: headers as an ordered list, so their order is kept. */
+export interface ServiceRequest {
+  method: 'GET' | 'POST';
+  headers: [string, string][];
+  body?: string;
+  signal: AbortSignal;
+}
+
+/** The part of a fetch response the client uses. */
+export interface ServiceResponse {
+  readonly status: number;
+  text(): Promise<string>;
+}
+
+export type Transport = (url: string, request: ServiceRequest) => Promise<ServiceResponse>;
+
+export interface ApiServiceOptions {
+  /** Defaults to the global fetch, looked up at each call. */
+  transport?: Transport;
+  /** Time allowed until the response head arrives. */
+  headTimeoutMs?: number;
+  /** Time allowed for the body once the head has arrived. */
+  bodyTimeoutMs?: number;
+}
+
+export interface RegisterForm {
+  readonly mobile?: string;
+  readonly pincode?: string;
+  readonly pincode2?: string;
+}
+
+/** Values the debug log must never show, by the answer keys that carry them. */
+const SECRET_KEYS = new Set(['api_token', 'token', 'auth_token', 'pincode', 'pincode2']);
+
+/** An answer as a debug line shows it: JSON text without the secret keys, wherever they sit. */
+export function printable(answer: unknown): string {
+  return (
+    JSON.stringify(answer, (key, value: unknown) => (SECRET_KEYS.has(key) ? undefined : value)) ?? 'null'
+  );
+}
+
+const globalTransport: Transport = (url, request) => globalThis.fetch(url, request);
+
+/**
+ * The client of the REST service. Make a new one for every call: the headers are fixed when it is
+ * made, so the user headers carry the API token of that moment.
+ */
+export class ApiService {
+  readonly baseUrl: string = Constant.baseUrl;
+  readonly clientHeaders: readonly Header[];
+  readonly userHeaders: readonly Header[];
+  private readonly transport: Transport;
+  private readonly headTimeoutMs: number;
+  private readonly bodyTimeoutMs: number;
+
+  constructor(options: ApiServiceOptions = {}) {
+    this.transport = options.transport ?? globalTransport;
+    this.headTimeoutMs = options.headTimeoutMs ?? 30_000;
+    this.bodyTimeoutMs = options.bodyTimeoutMs ?? 30_000;
+    this.clientHeaders = [
+      ['Content-Type', 'application/json'],
+      ['auth_token', Constant.clientToken],
+      ['Accept', 'application/json'],
+      ['Access-Control-Allow-Origin', '*'],
+    ];
+    this.userHeaders = [
+      ['Content-Type', 'application/json'],
+      ['Authorization', `Bearer ${session.apiToken}`],
+      ['Accept', 'application/json'],
+      ['Access-Control-Allow-Origin', '*'],
+    ];
+  }
+
+  /** True while this build may still be used: the service's version number is at most 2. */
+  async versionCheck(): Promise<boolean> {
+    const answer = await this.post('version_check', this.clientHeaders);
+    return this.parse('version_check', () => {
+      const r = JsonReader.of(answer, 'version_check');
+      const result = JsonReader.of(
+        r.object('result') ?? r.missing('result', 'an object'),
+        'version_check.result',
+      );
+      const value = result.text('value');
+      if (value === undefined || !/^[+-]?\d+$/.test(value)) {
+        return result.reject('value', 'a string holding a whole number');
+      }
+      return Number(value) <= 2;
+    });
+  }
+
+  /** The signed-in user, or nothing without a token or when the answer names no user. */
+  async profile(): Promise<ProfileModel | undefined> {
+    if (session.apiToken === '') return undefined;
+    const headers: Header[] = [
+      ['Authorization', `Bearer ${session.apiToken}`],
+      ['Content-Type', 'application/json'],
+    ];
+    const answer = await this.send('user', 'GET', headers);
+    debugPrint('get_profile response: ', printable(answer));
+    return this.parse('user', () => (answer['id'] != null ? ProfileModel.fromJson(answer) : undefined));
+  }
+
+  async searchVideo(name: string): Promise<SearchModel> {
+    const answer = await this.post('search_video', this.clientHeaders, {
+      name,
+      user_id: userId(),
+      token: session.apiToken,
+      childLock: childLockFlag(),
+    });
+    return this.parse('search_video', () => SearchModel.fromJson(answer));
+  }
+
+  async sectionList(): Promise<SectionListModel> {
+    const answer = await this.post('section_list_all', this.userHeaders, { childLock: childLockFlag() });
+    debugPrint('sectionList response: ', printable(answer));
+    return this.parse('section_list_all', () => SectionListModel.fromJson(answer));
+  }
+
+  async sectionBanner(): Promise<SectionBannerModel> {
+    const deviceId = await Utils.getDeviceId();
+    const childLock = childLockFlag();
+    debugPrint('get_banner API: ', deviceId, ' ', childLock);
+    const answer = await this.post('get_banner_all', this.userHeaders, {
+      device_id: deviceId,
+      token: session.apiToken,
+      childLock,
+    });
+    debugPrint('get_banner response: ', printable(answer));
+    return this.parse('get_banner_all', () => SectionBannerModel.fromJson(answer));
+  }
+
+  async genres(): Promise<GenresModel> {
+    const answer = await this.post('get_category', this.userHeaders, { childLock: childLockFlag() });
+    debugPrint('genres: => ', printable(answer));
+    return this.parse('get_category', () => GenresModel.fromJson(answer));
+  }
+
+  async sectionType(): Promise<SectionTypeModel> {
+    const answer = await this.post('get_type', this.clientHeaders);
+    return this.parse('get_type', () => SectionTypeModel.fromJson(answer));
+  }
+
+  /** The details of one title, named by its title reference. */
+  async sectionDetails(typeId: number, videoType: number, videoId: number): Promise<SectionDetailModel> {
+    const body = { user_id: userId(), type_id: typeId, video_type: videoType, video_id: videoId };
+    debugPrint('movie_detail body ', printable(body));
+    const answer = await this.post('movie_detail', this.userHeaders, body);
+    return this.parse('movie_detail', () => SectionDetailModel.fromJson(answer));
+  }
+
+  async genaralSetting(): Promise<GeneralSettingModel> {
+    const answer = await this.post('general_setting', this.clientHeaders);
+    return this.parse('general_setting', () => GeneralSettingModel.fromJson(answer));
+  }
+
+  /** The full title list of one home section; its items stay JSON for the caller to read. */
+  async sectionById(sectionId: number): Promise<readonly unknown[]> {
+    const answer = await this.post('list_by_section', this.clientHeaders, {
+      user_id: userId(),
+      section_id: sectionId,
+      token: session.apiToken,
+      childLock: childLockFlag(),
+    });
+    return this.parse('list_by_section', () => {
+      const r = JsonReader.of(answer, 'list_by_section');
+      const result = JsonReader.of(
+        r.object('result') ?? r.missing('result', 'an object'),
+        'list_by_section.result',
+      );
+      return result.list('data') ?? result.missing('data', 'a list');
+    });
+  }
+
+  async videoByCategory(categoryId: number): Promise<VideoByIdModel> {
+    const answer = await this.post('video_by_category', this.clientHeaders, {
+      user_id: userId(),
+      category_id: categoryId,
+      // The service wants the text here, not the number.
+      type_id: '0',
+      token: session.apiToken,
+      childLock: childLockFlag(),
+    });
+    return this.parse('video_by_category', () => VideoByIdModel.fromJson(answer));
+  }
+
+  /** The packages; an empty record when the service's status is not 200. */
+  async subscriptionPackage(): Promise<SubscriptionModel> {
+    const answer = await this.post('get_package', this.clientHeaders, { user_id: userId() });
+    if (answer['status'] !== 200) return new SubscriptionModel();
+    return this.parse('get_package', () => SubscriptionModel.fromJson(answer));
+  }
+
+  async episodeBySeason(showId: number): Promise<EpisodeBySeasonModel> {
+    const answer = await this.post('get_video_by_season_id', this.clientHeaders, {
+      user_id: userId(),
+      show_id: showId,
+    });
+    return this.parse('get_video_by_season_id', () => EpisodeBySeasonModel.fromJson(answer));
+  }
+
+  /** Removes a continue-watching entry; an entry without an id or type sends null for it. */
+  async removeContinueWatching(
+    videoId: number | undefined,
+    videoType: number | undefined,
+  ): Promise<SuccessModel> {
+    const answer = await this.post('remove_continue_watching', this.clientHeaders, {
+      user_id: userId(),
+      video_type: videoType ?? null,
+      video_id: videoId ?? null,
+    });
+    return this.parse('remove_continue_watching', () => SuccessModel.fromJson(answer));
+  }
+
+  /** The answer as decoded; the sign-in screen reads it. */
+  async register(form: RegisterForm): Promise<JsonObject> {
+    const answer = await this.post('register', this.clientHeaders, {
+      mobile: form.mobile ?? '',
+      pincode: form.pincode ?? '',
+      pincode2: form.pincode2 ?? '',
+    });
+    debugPrint('register response: ', printable(answer));
+    return answer;
+  }
+
+  /** The answer as decoded; the sign-in screen reads it. */
+  async login(mobile: string, pincode: string): Promise<JsonObject> {
+    const answer = await this.post('login', this.clientHeaders, { mobile, pincode });
+    debugPrint('login response: ', printable(answer));
+    return answer;
+  }
+
+  async addRemoveBookmark(typeId: number, videoType: number, videoId: number): Promise<SuccessModel> {
+    const answer = await this.post('add_remove_bookmark', this.clientHeaders, {
+      user_id: userId(),
+      type_id: typeId,
+      video_type: videoType,
+      video_id: videoId,
+    });
+    return this.parse('add_remove_bookmark', () => SuccessModel.fromJson(answer));
+  }
+
+  /** The service's verdict on a transfer; a status other than 200 counts as not paid. */
+  async paymentCheck(paymentId: string): Promise<JsonObject> {
+    debugPrint('payment_check ', paymentId);
+    const answer = await this.post('payment_check', this.clientHeaders, { payment_id: paymentId });
+    if (answer['status'] !== 200) return { is_paid: false };
+    debugPrint('payment_check response ', printable(answer));
+    return this.parse('payment_check', () => {
+      const r = JsonReader.of(answer, 'payment_check');
+      return r.object('result') ?? r.missing('result', 'an object');
+    });
+  }
+
+  private post(path: string, headers: readonly Header[], body?: JsonObject): Promise<JsonObject> {
+    return this.send(path, 'POST', headers, body);
+  }
+
+  /** One request. Every answer of this service is a JSON object; anything else is a shape failure. */
+  private async send(
+    path: string,
+    method: 'GET' | 'POST',
+    headers: readonly Header[],
+    body?: JsonObject,
+  ): Promise<JsonObject> {
+    const text = await this.exchange(path, {
+      method,
+      headers: headers.map(([name, value]): [string, string] => [name, value]),
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    let answer: unknown;
+    try {
+      answer = JSON.parse(text);
+    } catch (error) {
+      throw new ApiServiceError('decode', path, 'the answer is not JSON', undefined, error);
+    }
+    if (!isJsonObject(answer)) {
+      throw new ApiServiceError('shape', path, `the answer is ${jsonTypeOf(answer)}, not an object`);
+    }
+    return answer;
+  }
+
+  /** Sends the request and gives the body text, within the two time limits. */
+  private async exchange(path: string, request: Omit<ServiceRequest, 'signal'>): Promise<string> {
+    const controller = new AbortController();
+    let timedOut = false;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const timeout = (limitMs: number, what: string) =>
+      new ApiServiceError('timeout', path, `no ${what} within ${limitMs} ms`);
+    try {
+      timer = setTimeout(() => {
+        timedOut = true;
+        controller.abort();
+      }, this.headTimeoutMs);
+      let response: ServiceResponse;
+      try {
+        response = await this.transport(this.baseUrl + path, { ...request, signal: controller.signal });
+      } catch (error) {
+        if (timedOut) throw timeout(this.headTimeoutMs, 'answer');
+        throw new ApiServiceError('network', path, describe(error), undefined, error);
+      }
+      clearTimeout(timer);
+      if (response.status < 200 || response.status > 299) {
+        throw new ApiServiceError('status', path, `the service answered ${response.status}`, response.status);
+      }
+      // Raced as well as aborted: a transport that ignores the signal while reading still times out.
+      return await new Promise<string>((resolve, reject) => {
+        timer = setTimeout(() => {
+          timedOut = true;
+          controller.abort();
+          reject(timeout(this.bodyTimeoutMs, 'complete body'));
+        }, this.bodyTimeoutMs);
+        response.text().then(resolve, (error: unknown) => {
+          reject(
+            timedOut
+              ? timeout(this.bodyTimeoutMs, 'complete body')
+              : new ApiServiceError('network', path, describe(error), undefined, error),
+          );
+        });
+      });
+    } finally {
+      clearTimeout(timer);
+      // Frees a body that was never read (a refused status); a no-op after a complete read.
+      controller.abort();
+    }
+  }
+
+  /** Runs a parser; its type errors become this client's shape failures. */
+  private parse<T>(path: string, build: () => T): T {
+    try {
+      return build();
+    } catch (error) {
+      if (error instanceof JsonTypeError)
+        throw new ApiServiceError('shape', path, error.message, undefined, error);
+      throw error;
+    }
+  }
+}
+
+/** "user_id" of every body: the session user id, null when nobody is signed in. */
+function userId(): string | null {
+  return session.userId ?? null;
+}
