@@ -1,0 +1,308 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+import {
+  bannerAnswer,
+  categoryListingAnswer,
+  detailAnswer,
+  envelope,
+  episodesAnswer,
+  genresAnswer,
+  packageAnswer,
+  paymentAnswer,
+  profileAnswer,
+  searchAnswer,
+  sectionByIdAnswer,
+  sectionListAnswer,
+  sectionTypeAnswer,
+  settingsAnswer,
+  successAnswer,
+  versionAnswer,
+  type Viewer,
+} from './answers';
+import { findTitle, sections, SHOW, titles } from './catalogue';
+import { spoil, WRONG_TYPE_FIELDS, type Operation } from './faults';
+import { verifyPin } from './pin';
+import {
+  bool,
+  BodyError,
+  int,
+  intOrNull,
+  readBody,
+  str,
+  strOrNull,
+  type BodyShape,
+  type JsonRecord,
+} from './json';
+import type { StandIn } from './standin';
+import type { User } from './state';
+
+/** Which header set an operation arrives with, and so which credential it is checked by. */
+type HeaderSet = 'client' | 'user' | 'profile';
+
+interface Call {
+  body: Record<string, unknown>;
+  viewer: Viewer;
+}
+
+interface OperationDef {
+  method: 'GET' | 'POST';
+  headers: HeaderSet;
+  body: BodyShape;
+  answer(call: Call, standIn: StandIn): JsonRecord | Promise<JsonRecord>;
+}
+
+const userId = 'string|null';
+
+const operations: Record<Operation, OperationDef> = {
+  version_check: {
+    method: 'POST',
+    headers: 'client',
+    body: {},
+    answer: (_, { state }) => versionAnswer(state),
+  },
+  user: {
+    method: 'GET',
+    headers: 'profile',
+    body: {},
+    answer: ({ viewer }) => (viewer.user ? profileAnswer(viewer.user) : expiredProfile()),
+  },
+  search_video: {
+    method: 'POST',
+    headers: 'client',
+    body: { name: 'string', user_id: userId, token: 'string', childLock: 'boolean' },
+    answer: ({ body, viewer }) => searchAnswer(viewer, titles, str(body, 'name')),
+  },
+  section_list_all: {
+    method: 'POST',
+    headers: 'user',
+    body: { childLock: 'boolean' },
+    answer: ({ viewer }) => sectionListAnswer(viewer, sections),
+  },
+  get_banner_all: {
+    method: 'POST',
+    headers: 'user',
+    body: { device_id: 'string', token: 'string', childLock: 'boolean' },
+    answer: ({ viewer }) => bannerAnswer(viewer),
+  },
+  get_category: {
+    method: 'POST',
+    headers: 'user',
+    body: { childLock: 'boolean' },
+    answer: ({ viewer }) => genresAnswer(viewer, titles),
+  },
+  get_type: { method: 'POST', headers: 'client', body: {}, answer: () => sectionTypeAnswer() },
+  movie_detail: {
+    method: 'POST',
+    headers: 'user',
+    body: { user_id: userId, type_id: 'int', video_type: 'int', video_id: 'int' },
+    answer: ({ body, viewer }) =>
+      detailAnswer(viewer, findTitle(int(body, 'video_type'), int(body, 'video_id'))),
+  },
+  general_setting: {
+    method: 'POST',
+    headers: 'client',
+    body: {},
+    answer: ({ viewer }, { state }) => settingsAnswer(state, viewer.origin),
+  },
+  list_by_section: {
+    method: 'POST',
+    headers: 'client',
+    body: { user_id: userId, section_id: 'int', token: 'string', childLock: 'boolean' },
+    answer: ({ body, viewer }) =>
+      sectionByIdAnswer(
+        viewer,
+        sections.find((section) => section.id === int(body, 'section_id')),
+      ),
+  },
+  video_by_category: {
+    method: 'POST',
+    headers: 'client',
+    body: { user_id: userId, category_id: 'int', type_id: 'string', token: 'string', childLock: 'boolean' },
+    answer: ({ body, viewer }) => categoryListingAnswer(viewer, titles, int(body, 'category_id')),
+  },
+  get_package: {
+    method: 'POST',
+    headers: 'client',
+    body: { user_id: userId },
+    answer: ({ viewer }, { state }) => packageAnswer(state, viewer.user),
+  },
+  get_video_by_season_id: {
+    method: 'POST',
+    headers: 'client',
+    body: { user_id: userId, show_id: 'int' },
+    answer: ({ body, viewer }) => episodesAnswer(viewer, findTitle(SHOW, int(body, 'show_id'))),
+  },
+  remove_continue_watching: {
+    method: 'POST',
+    headers: 'client',
+    body: { user_id: userId, video_type: 'int|null', video_id: 'int|null' },
+    answer: ({ body, viewer }, { state }) => {
+      if (!viewer.user) return successAnswer(401, 'Нэвтэрч орсны дараа засварлана уу');
+      const removed = state.removeContinueWatching(
+        viewer.user,
+        intOrNull(body, 'video_type'),
+        intOrNull(body, 'video_id'),
+      );
+      return removed
+        ? successAnswer(200, 'Сүүлд үзсэн жагсаалтаас хасагдлаа')
+        : successAnswer(404, 'Энэ контент жагсаалтад байхгүй байна');
+    },
+  },
+  register: {
+    method: 'POST',
+    headers: 'client',
+    body: { mobile: 'string', pincode: 'string', pincode2: 'string' },
+    answer: ({ body }, { state }) =>
+      register(state, str(body, 'mobile'), str(body, 'pincode'), str(body, 'pincode2')),
+  },
+  login: {
+    method: 'POST',
+    headers: 'client',
+    body: { mobile: 'string', pincode: 'string' },
+    answer: ({ body }, { state }) => login(state, str(body, 'mobile'), str(body, 'pincode')),
+  },
+  add_remove_bookmark: {
+    method: 'POST',
+    headers: 'client',
+    body: { user_id: userId, type_id: 'int', video_type: 'int', video_id: 'int' },
+    answer: ({ body, viewer }, { state }) => {
+      if (!viewer.user) return successAnswer(401, 'Нэвтэрч орсны дараа хадгална уу');
+      const title = findTitle(int(body, 'video_type'), int(body, 'video_id'));
+      if (!title) return successAnswer(404, 'Контент олдсонгүй');
+      return state.toggleBookmark(viewer.user, title.videoType, title.id)
+        ? successAnswer(200, 'Хадгалсан жагсаалтад нэмэгдлээ')
+        : successAnswer(200, 'Хадгалсан жагсаалтаас хасагдлаа');
+    },
+  },
+  payment_check: {
+    method: 'POST',
+    headers: 'client',
+    body: { payment_id: 'string' },
+    answer: ({ body }, { state }) => paymentAnswer(state, str(body, 'payment_id')),
+  },
+};
+
+/**
+ * A token the service does not know gets an answer without "id" rather than a refusal: the app takes
+ * only that as "signed out" and goes back to sign-in, whereas a refused status would leave the splash
+ * screen waiting for good after every restart of the stand-in (tokens live in memory).
+ */
+function expiredProfile(): JsonRecord {
+  return { status: 401, message: 'Нэвтрэх хугацаа дууссан байна. Дахин нэвтэрнэ үү.' };
+}
+
+async function register(
+  state: StandIn['state'],
+  mobile: string,
+  pin: string,
+  pin2: string,
+): Promise<JsonRecord> {
+  // Refusals are answered with HTTP 200: the app shows the message only for an answer it could read.
+  if (mobile === '' || pin === '' || pin2 === '') return envelope(400, 'Бүх талбарыг бөглөнө үү', []);
+  if (!/^\d{8}$/.test(mobile)) return envelope(422, 'Утасны дугаар 8 оронтой тоо байх ёстой', []);
+  if (!/^\d{4}$/.test(pin)) return envelope(422, 'Пин код 4 оронтой тоо байх ёстой', []);
+  if (pin !== pin2) return envelope(422, 'Пин кодууд хоорондоо таарахгүй байна', []);
+  if (state.findByMobile(mobile)) return envelope(409, 'Энэ утасны дугаар бүртгэлтэй байна', []);
+  const user = await state.register(mobile, pin);
+  return envelope(200, 'Бүртгэл амжилттай үүслээ. Одоо нэвтэрнэ үү.', { user: profileAnswer(user) });
+}
+
+async function login(state: StandIn['state'], mobile: string, pin: string): Promise<JsonRecord> {
+  if (mobile === '' || pin === '') return envelope(400, 'Утасны дугаар болон пин кодыг бөглөнө үү', []);
+  const user = state.findByMobile(mobile);
+  // The same words for an unknown number and a wrong PIN, so the answer does not tell which numbers exist.
+  if (!user || !(await verifyPin(pin, user.pinHash))) {
+    return envelope(401, 'Утасны дугаар эсвэл пин код буруу байна', []);
+  }
+  return envelope(200, 'Амжилттай нэвтэрлээ', {
+    user: profileAnswer(user),
+    api_token: state.issueToken(user),
+  });
+}
+
+function header(request: FastifyRequest, name: string): string | undefined {
+  const value = request.headers[name];
+  return Array.isArray(value) ? value[0] : value;
+}
+
+/** The origin the caller used, so that full addresses lead back to this same server. */
+export function originOf(request: FastifyRequest, fixed: string | undefined): string {
+  return fixed ?? `${request.protocol}://${request.host}`;
+}
+
+type Credential = { ok: true; user: User | undefined } | { ok: false; message: string };
+
+function checkCredential(request: FastifyRequest, set: HeaderSet, standIn: StandIn): Credential {
+  if (set === 'client') {
+    return header(request, 'auth_token') === standIn.clientToken
+      ? { ok: true, user: undefined }
+      : { ok: false, message: 'Аппын түлхүүр буруу байна' };
+  }
+  const match = /^Bearer (.*)$/.exec(header(request, 'authorization') ?? '');
+  if (!match) return { ok: false, message: 'Нэвтрэх эрх шаардлагатай' };
+  const token = match[1] ?? '';
+  // An empty token is a viewer who has not signed in: the catalogue is open to them.
+  if (token === '') return { ok: true, user: undefined };
+  const user = standIn.state.userFromToken(token);
+  if (user) return { ok: true, user };
+  return set === 'profile'
+    ? { ok: true, user: undefined }
+    : { ok: false, message: 'Нэвтрэх эрх хүчингүй байна' };
+}
+
+async function serve(
+  operation: Operation,
+  request: FastifyRequest,
+  reply: FastifyReply,
+  standIn: StandIn,
+): Promise<unknown> {
+  const def = operations[operation];
+  const credential = checkCredential(request, def.headers, standIn);
+  if (!credential.ok) return reply.code(401).send(envelope(401, credential.message, []));
+
+  let body: Record<string, unknown>;
+  try {
+    body = readBody(request.body, def.body);
+  } catch (error) {
+    if (!(error instanceof BodyError)) throw error;
+    return reply.code(400).send(envelope(400, `Хүсэлт буруу байна: ${error.message}`, []));
+  }
+
+  const fault = standIn.faults.take(operation);
+  if (fault?.kind === '500') return reply.code(500).send(envelope(500, 'Серверийн алдаа гарлаа', []));
+  if (fault?.kind === 'hang') return standIn.hang(reply);
+  if (fault?.kind === 'nonjson') {
+    return reply
+      .code(200)
+      .type('text/html; charset=utf-8')
+      .send('<!doctype html><html><body><h1>502 Bad Gateway</h1><p>upstream unavailable</p></body></html>');
+  }
+
+  const user =
+    def.headers === 'client' && 'user_id' in def.body
+      ? standIn.state.userFromId(strOrNull(body, 'user_id'))
+      : credential.user;
+  const viewer: Viewer = {
+    state: standIn.state,
+    user,
+    origin: originOf(request, standIn.publicOrigin),
+    childLock: bool(body, 'childLock'),
+  };
+  const answer = await def.answer({ body, viewer }, standIn);
+  if (fault?.kind === 'wrongtype') {
+    const spoiled = spoil(answer, fault.field ?? WRONG_TYPE_FIELDS[operation]);
+    return reply.code(200).header('x-standin-spoiled', spoiled.field).send(spoiled.answer);
+  }
+  return reply.code(200).send(answer);
+}
+
+export function registerApi(app: FastifyInstance, standIn: StandIn): void {
+  for (const [operation, def] of Object.entries(operations) as [Operation, OperationDef][]) {
+    app.route({
+      method: def.method,
+      url: `/api/${operation}`,
+      handler: (request, reply) => serve(operation, request, reply, standIn),
+    });
+  }
+  app.all('/api/*', (_request, reply) => reply.code(404).send(envelope(404, 'Ийм үйлдэл байхгүй', [])));
+}

@@ -1,0 +1,234 @@
+import { randomBytes } from 'node:crypto';
+
+import {
+  findEpisode,
+  findTitle,
+  MOVIE,
+  packages,
+  seedAccounts,
+  SHOW,
+  type Package,
+  type Title,
+} from './catalogue';
+import { hashPin } from './pin';
+
+export interface User {
+  id: number;
+  mobile: string;
+  /** scrypt digest; the PIN itself is never kept. */
+  pinHash: string;
+  status: number;
+  type: number;
+}
+
+export interface WatchEntry {
+  videoType: number;
+  /** The movie id, or the episode id for a show. */
+  id: number;
+  stopTime: number;
+}
+
+export interface Holding {
+  packageId: number;
+  until: number;
+}
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+function titleKey(videoType: number, id: number): string {
+  return `${videoType}:${id}`;
+}
+
+/**
+ * Everything the stand-in remembers, in memory only: a restart (or /__control/reset) brings back the
+ * seeded accounts and forgets every registration, token, bookmark and payment since.
+ */
+export class StandInState {
+  users = new Map<number, User>();
+  private tokens = new Map<string, number>();
+  private bookmarks = new Map<number, Set<string>>();
+  private watching = new Map<number, WatchEntry[]>();
+  private bought = new Map<number, Set<string>>();
+  private holdings = new Map<number, Holding>();
+  private subCounts = new Map<number, number>();
+  private paid = new Set<string>();
+  private nextUserId = 1;
+  /** The build number the version gate compares with; the app goes on while it is at most 2. */
+  version = '1';
+  settingOverrides = new Map<string, string>();
+
+  constructor(private readonly now: () => number = Date.now) {}
+
+  static async seeded(now?: () => number): Promise<StandInState> {
+    const state = new StandInState(now);
+    await state.seed();
+    return state;
+  }
+
+  private async seed(): Promise<void> {
+    for (const account of seedAccounts) {
+      this.users.set(account.id, {
+        id: account.id,
+        mobile: account.mobile,
+        pinHash: await hashPin(account.pin),
+        status: 1,
+        type: 1,
+      });
+      this.bookmarks.set(
+        account.id,
+        new Set(account.bookmarks.map(([videoType, id]) => titleKey(videoType, id))),
+      );
+      this.watching.set(
+        account.id,
+        account.continueWatching.map(([videoType, id, stopTime]) => ({ videoType, id, stopTime })),
+      );
+      this.bought.set(
+        account.id,
+        new Set(account.boughtTitles.map(([videoType, id]) => titleKey(videoType, id))),
+      );
+      this.subCounts.set(account.id, account.subCount);
+      if (account.packageDays > 0) {
+        this.holdings.set(account.id, { packageId: 2, until: this.now() + account.packageDays * DAY_MS });
+      }
+      this.nextUserId = Math.max(this.nextUserId, account.id + 1);
+    }
+  }
+
+  /** Replaces every field with a freshly seeded copy. */
+  async reset(): Promise<void> {
+    const fresh = await StandInState.seeded(this.now);
+    Object.assign(this, fresh);
+  }
+
+  findByMobile(mobile: string): User | undefined {
+    for (const user of this.users.values()) if (user.mobile === mobile) return user;
+    return undefined;
+  }
+
+  /** The user a body's "user_id" names: the decimal text of a known id, nothing otherwise. */
+  userFromId(userId: string | null): User | undefined {
+    if (userId === null || !/^\d+$/.test(userId)) return undefined;
+    return this.users.get(Number(userId));
+  }
+
+  userFromToken(token: string): User | undefined {
+    const id = this.tokens.get(token);
+    return id === undefined ? undefined : this.users.get(id);
+  }
+
+  async register(mobile: string, pin: string): Promise<User> {
+    const user: User = { id: this.nextUserId++, mobile, pinHash: await hashPin(pin), status: 1, type: 1 };
+    this.users.set(user.id, user);
+    return user;
+  }
+
+  issueToken(user: User): string {
+    const token = randomBytes(24).toString('base64url');
+    this.tokens.set(token, user.id);
+    return token;
+  }
+
+  isBookmarked(user: User | undefined, videoType: number, id: number): boolean {
+    return user !== undefined && (this.bookmarks.get(user.id)?.has(titleKey(videoType, id)) ?? false);
+  }
+
+  /** Flips the bookmark and tells whether the title is bookmarked afterwards. */
+  toggleBookmark(user: User, videoType: number, id: number): boolean {
+    const set = this.bookmarks.get(user.id) ?? new Set<string>();
+    this.bookmarks.set(user.id, set);
+    const key = titleKey(videoType, id);
+    if (set.delete(key)) return false;
+    set.add(key);
+    return true;
+  }
+
+  continueWatching(user: User | undefined): readonly WatchEntry[] {
+    return user === undefined ? [] : (this.watching.get(user.id) ?? []);
+  }
+
+  /** Removes the entry and tells whether there was one. */
+  removeContinueWatching(user: User, videoType: number | null, id: number | null): boolean {
+    const entries = this.watching.get(user.id) ?? [];
+    const kept = entries.filter((entry) => !(entry.videoType === videoType && entry.id === id));
+    this.watching.set(user.id, kept);
+    return kept.length !== entries.length;
+  }
+
+  /** Where the viewer stopped in a movie, or in the latest episode of a show. */
+  stopTime(user: User | undefined, title: Title): number {
+    for (const entry of this.continueWatching(user)) {
+      if (title.videoType === MOVIE && entry.videoType === MOVIE && entry.id === title.id)
+        return entry.stopTime;
+      if (
+        title.videoType === SHOW &&
+        entry.videoType === SHOW &&
+        findEpisode(entry.id)?.show.id === title.id
+      ) {
+        return entry.stopTime;
+      }
+    }
+    return 0;
+  }
+
+  activeHolding(user: User | undefined): Holding | undefined {
+    if (user === undefined) return undefined;
+    const holding = this.holdings.get(user.id);
+    return holding && holding.until > this.now() ? holding : undefined;
+  }
+
+  daysLeft(user: User | undefined): number {
+    const holding = this.activeHolding(user);
+    return holding ? Math.ceil((holding.until - this.now()) / DAY_MS) : 0;
+  }
+
+  subCount(user: User | undefined): number {
+    return user === undefined ? 0 : (this.subCounts.get(user.id) ?? 0);
+  }
+
+  /** The viewer may play the title: a free one, a premium one under a package, or one bought alone. */
+  holdsRights(user: User | undefined, title: Title): boolean {
+    if (user === undefined || !title.premium) return false;
+    return (
+      this.activeHolding(user) !== undefined ||
+      (this.bought.get(user.id)?.has(titleKey(title.videoType, title.id)) ?? false)
+    );
+  }
+
+  isPaid(paymentId: string): boolean {
+    return this.paid.has(paymentId);
+  }
+
+  /**
+   * Marks a transfer as arrived. A reference the subscription screen built ("package-subCount-mobile")
+   * for the viewer's current count also activates the package, as the real bank feed would; any other
+   * text is only marked, so tests can drive the check with references of their own.
+   */
+  markPayment(paymentId: string, paid: boolean): { activated: boolean } {
+    if (!paid) {
+      this.paid.delete(paymentId);
+      return { activated: false };
+    }
+    const already = this.paid.has(paymentId);
+    this.paid.add(paymentId);
+    const reference = this.parseReference(paymentId);
+    if (already || !reference) return { activated: false };
+    const { user, pkg } = reference;
+    const start = Math.max(this.now(), this.activeHolding(user)?.until ?? 0);
+    this.holdings.set(user.id, { packageId: pkg.id, until: start + pkg.days * DAY_MS });
+    this.subCounts.set(user.id, this.subCount(user) + 1);
+    return { activated: true };
+  }
+
+  parseReference(paymentId: string): { user: User; pkg: Package } | undefined {
+    const match = /^(\d+)-(\d+)-(\d+)$/.exec(paymentId);
+    if (!match) return undefined;
+    const pkg = packages.find((candidate) => candidate.id === Number(match[1]));
+    const user = this.findByMobile(match[3] ?? '');
+    if (!pkg || !user || this.subCount(user) !== Number(match[2])) return undefined;
+    return { user, pkg };
+  }
+
+  titleFor(videoType: number, id: number): Title | undefined {
+    return findTitle(videoType, id);
+  }
+}
