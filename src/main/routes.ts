@@ -22,8 +22,12 @@ export function queryOf(uri: string): Map<string, string> {
 /** A whole number in decimal, or a failure: a route must never open a title it cannot name. */
 export function parseWholeNumber(text: string): number {
   const trimmed = text.trim();
-  if (!/^[+-]?\d+$/.test(trimmed)) throw new RangeError(`not a whole number: "${text}"`);
-  return Number(trimmed);
+  const value = Number(trimmed);
+  // Beyond the safe range a number would silently round to a neighbouring id.
+  if (!/^[+-]?\d+$/.test(trimmed) || !Number.isSafeInteger(value)) {
+    throw new RangeError(`not a whole number: "${text}"`);
+  }
+  return value;
 }
 
 /**
@@ -44,12 +48,13 @@ export function onGenerateRoute(routeName: string): GeneratedRoute {
 }
 
 /**
- * Pushes a named route on the root stack. A route that does not parse throws before anything is
- * pushed; while the stack does not exist yet, nothing happens.
+ * Pushes a named route on the root stack. While the stack does not exist yet, nothing happens: the
+ * route is not even generated, so a bad name cannot fail there. Once it exists, a route that does not
+ * parse throws before anything is pushed.
  */
 export function pushNamed(routeName: string): void {
-  const route = onGenerateRoute(routeName);
   if (!navigatorKey.isReady()) return;
+  const route = onGenerateRoute(routeName);
   navigatorKey.dispatch(StackActions.push(route.name, route.params));
 }
 

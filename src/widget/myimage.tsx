@@ -18,8 +18,9 @@ export interface MyImageProps {
 
 /** A picture from assets/images/; one that cannot be loaded gives way to the placeholder poster. */
 export function MyImage({ imagePath, width, height, color, fit }: MyImageProps) {
-  const [failed, setFailed] = useState(false);
-  const source = failed ? undefined : ASSETS[imagePath];
+  // The failure belongs to the picture that failed: a new imagePath gets its own chance.
+  const [failedPath, setFailedPath] = useState<string>();
+  const source = failedPath === imagePath ? undefined : ASSETS[imagePath];
   if (!source) {
     return (
       <Image
@@ -34,7 +35,7 @@ export function MyImage({ imagePath, width, height, color, fit }: MyImageProps) 
     <Image
       testID={`myimage-${imagePath}`}
       source={source}
-      onError={() => setFailed(true)}
+      onError={() => setFailedPath(imagePath)}
       style={{ width, height, tintColor: color }}
       resizeMode={fit ? resizeMode[fit] : undefined}
     />

@@ -1,0 +1,54 @@
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import type { RootStackParamList } from '@/main/navigation';
+
+import { MyAppBarWithBack } from './appbar';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+const Below = () => <Text>Home</Text>;
+const WithBar = () => <MyAppBarWithBack title="Ангилал" />;
+
+function renderWithBar() {
+  const ref = createNavigationContainerRef<RootStackParamList>();
+  render(
+    <NavigationContainer ref={ref}>
+      <Stack.Navigator initialRouteName="Home" screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="Home" component={Below} />
+        <Stack.Screen name="ShowDetails" component={Below} />
+        <Stack.Screen name="MovieDetails" component={WithBar} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+  act(() => ref.navigate('ShowDetails', { videoId: 2, videoType: 2, typeId: 0 }));
+  act(() => ref.navigate('MovieDetails', { videoId: 1, videoType: 1, typeId: 0 }));
+  return ref;
+}
+
+describe('the top bar with a back control', () => {
+  test('shows its title centred in the primary red', () => {
+    renderWithBar();
+    expect(screen.getByText('Ангилал')).toHaveStyle({ color: '#CF0000', textAlign: 'center' });
+  });
+
+  test('has a back control drawn as back.png tinted white', () => {
+    renderWithBar();
+    const back = screen.getByRole('button', { name: 'Буцах' });
+    expect(back).toContainElement(screen.getByTestId('myimage-back.png'));
+    expect(screen.getByTestId('myimage-back.png')).toHaveStyle({ tintColor: '#FFFFFF' });
+  });
+
+  test('the back control pops the screen it belongs to', () => {
+    const ref = renderWithBar();
+    expect((ref.getRootState()?.routes ?? []).map((r) => r.name)).toEqual([
+      'Home',
+      'ShowDetails',
+      'MovieDetails',
+    ]);
+    fireEvent.press(screen.getByRole('button', { name: 'Буцах' }));
+    expect((ref.getRootState()?.routes ?? []).map((r) => r.name)).toEqual(['Home', 'ShowDetails']);
+  });
+});
