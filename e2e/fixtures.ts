@@ -1,0 +1,155 @@
+import { test as base, expect, type APIRequestContext } from '@playwright/test';
+
+/** Hosts that never leave this machine; anything else is a request the tests must not let out. */
+export function isLoopbackHost(hostname: string): boolean {
+  const name = hostname.startsWith('[') ? hostname.slice(1, -1) : hostname;
+  return name === 'localhost' || name === '::1' || /^127(\.\d{1,3}){3}$/.test(name);
+}
+
+export type FaultKind = '500' | 'hang' | 'nonjson' | 'wrongtype';
+
+interface JournalEntry {
+  method: string;
+  url: string;
+  status: number;
+}
+
+/** The stand-in's test controls, called from the test runner (a loopback caller). */
+export class StandInControl {
+  constructor(private readonly request: APIRequestContext) {}
+
+  private async send(method: 'GET' | 'POST' | 'DELETE', path: string, data?: unknown): Promise<unknown> {
+    const response = await this.request.fetch(`/__control/${path}`, {
+      method,
+      headers: { 'content-type': 'application/json' },
+      data: data === undefined ? undefined : JSON.stringify(data),
+    });
+    expect(
+      response.ok(),
+      `${method} /__control/${path} → ${response.status()} ${await response.text()}`,
+    ).toBe(true);
+    return response.json();
+  }
+
+  reset() {
+    return this.send('POST', 'reset');
+  }
+
+  fault(operation: string, kind: FaultKind, extra: { field?: string; times?: number } = {}) {
+    return this.send('POST', 'fault', { operation, kind, ...extra });
+  }
+
+  clearFaults() {
+    return this.send('DELETE', 'fault');
+  }
+
+  version(value: string) {
+    return this.send('POST', 'version', { value });
+  }
+
+  payment(paymentId: string, paid = true) {
+    return this.send('POST', 'payment', { paymentId, paid });
+  }
+
+  setting(key: string, value: string | null) {
+    return this.send('POST', 'setting', { key, value });
+  }
+
+  /** The /api/ requests answered since the last reset, oldest first. */
+  async journal(): Promise<JournalEntry[]> {
+    const state = (await this.send('GET', 'state')) as { journal: JournalEntry[] };
+    return state.journal;
+  }
+
+  async hanging(): Promise<number> {
+    const state = (await this.send('GET', 'state')) as { hanging: number };
+    return state.hanging;
+  }
+
+  /** Waits until the stand-in has answered (or is holding) a request of `operation`. */
+  async waitForCall(
+    operation: string,
+    predicate: (entry: JournalEntry) => boolean = () => true,
+  ): Promise<JournalEntry> {
+    let found: JournalEntry | undefined;
+    await expect
+      .poll(
+        async () => {
+          found = (await this.journal()).find(
+            (entry) => entry.url === `/api/${operation}` && predicate(entry),
+          );
+          return found !== undefined;
+        },
+        { message: `the app calls ${operation}` },
+      )
+      .toBe(true);
+    return found as JournalEntry;
+  }
+}
+
+interface Fixtures {
+  standIn: StandInControl;
+  /** Saves a numbered screenshot of the page as an artefact of the test (under e2e/artifacts/). */
+  shoot: (step: string) => Promise<void>;
+  /** Every host the browser asked for something, in order of first use. */
+  hostsContacted: string[];
+  /** Requests the guard stopped because they were leaving this machine; checked after each test. */
+  offMachine: string[];
+}
+
+// The runner reads which fixtures a fixture needs from its first parameter, which must be an object
+// pattern even when empty; its second parameter hands the value to the test.
+export const test = base.extend<Fixtures>({
+  // eslint-disable-next-line no-empty-pattern
+  offMachine: async ({}, provide) => {
+    const stopped: string[] = [];
+    await provide(stopped);
+    expect(stopped, 'no request leaves this machine').toEqual([]);
+  },
+
+  // eslint-disable-next-line no-empty-pattern
+  hostsContacted: async ({}, provide) => {
+    await provide([]);
+  },
+
+  // Every page of the test, its frames included, goes through the guard before anything loads.
+  context: async ({ context, offMachine, hostsContacted }, provide) => {
+    await context.route('**/*', async (route) => {
+      const url = new URL(route.request().url());
+      if (!hostsContacted.includes(url.host)) hostsContacted.push(url.host);
+      if (isLoopbackHost(url.hostname)) return route.continue();
+      offMachine.push(`${route.request().method()} ${url.href}`);
+      return route.abort('blockedbyclient');
+    });
+    await context.routeWebSocket(
+      (url) => !isLoopbackHost(url.hostname),
+      (ws) => {
+        offMachine.push(`WebSocket ${ws.url()}`);
+        return ws.close();
+      },
+    );
+    await provide(context);
+  },
+
+  standIn: async ({ request }, provide) => {
+    const control = new StandInControl(request);
+    await control.reset();
+    await provide(control);
+    // A hang left behind would hold a request of the next test's page.
+    await control.reset();
+  },
+
+  shoot: async ({ page }, provide, testInfo) => {
+    let step = 0;
+    await provide(async (name) => {
+      step += 1;
+      const file = testInfo.outputPath(
+        `${String(step).padStart(2, '0')}-${name.replace(/[^a-z0-9]+/gi, '-')}.png`,
+      );
+      await page.screenshot({ path: file, fullPage: true });
+      await testInfo.attach(name, { path: file, contentType: 'image/png' });
+    });
+  },
+});
+
+export { expect };

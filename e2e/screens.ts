@@ -1,0 +1,52 @@
+import { expect, type Locator, type Page } from '@playwright/test';
+
+/**
+ * How each screen is recognised, by what a viewer (or a screen reader) finds on it. A test says "the
+ * sign-in screen shows" and this table says what that means; when a screen grows, its markers grow here.
+ */
+export interface Screen {
+  name: string;
+  markers: (page: Page) => Locator[];
+}
+
+export const screens = {
+  gateChecking: {
+    name: 'the connectivity check',
+    markers: (page) => [page.getByRole('progressbar')],
+  },
+  disconnected: {
+    name: 'the connectivity message',
+    markers: (page) => [page.getByText('Интернэт холболтоо шалгана уу!')],
+  },
+  updatePrompt: {
+    name: 'the update prompt',
+    markers: (page) => [
+      page.getByText('Апп шинэчлэгдлээ'),
+      page.getByText('Шинэчлэл хийх заавар:'),
+      page.getByRole('button', { name: 'Шинэчлэх' }),
+    ],
+  },
+  signIn: {
+    name: 'the sign-in screen',
+    markers: (page) => [
+      page.getByRole('heading', { name: 'VelmoraVARU' }),
+      page.getByRole('textbox', { name: 'Утасны дугаар' }),
+      page.getByRole('button', { name: 'Нэвтрэх' }),
+    ],
+  },
+} satisfies Record<string, Screen>;
+
+/** The screen a fresh profile reaches once the gate and the version check have passed. */
+export const firstScreen: Screen = screens.signIn;
+
+export async function expectScreen(page: Page, screen: Screen): Promise<void> {
+  for (const marker of screen.markers(page)) {
+    await expect(marker, `${screen.name} shows ${marker}`).toBeVisible();
+  }
+}
+
+export async function expectNotScreen(page: Page, screen: Screen): Promise<void> {
+  for (const marker of screen.markers(page)) {
+    await expect(marker, `${screen.name} does not show`).toHaveCount(0);
+  }
+}

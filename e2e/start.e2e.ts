@@ -1,0 +1,52 @@
+import { expect, test } from './fixtures';
+import { expectNotScreen, expectScreen, firstScreen, screens } from './screens';
+
+test('a fresh profile opens the app, passes the connectivity gate and reaches the first screen', async ({
+  page,
+  standIn,
+  shoot,
+  hostsContacted,
+  baseURL,
+}) => {
+  // The version check is held until the splash screen has been seen, so each step can be looked at.
+  let releaseVersionCheck = () => {};
+  const versionCheckHeld = new Promise<void>((resolve) => {
+    releaseVersionCheck = resolve;
+  });
+  await page.route('**/api/version_check', async (route) => {
+    await versionCheckHeld;
+    await route.fallback();
+  });
+
+  const versionRequest = page.waitForRequest('**/api/version_check');
+
+  await test.step('the app opens on a browser profile that has never run it', async () => {
+    await page.goto('/');
+    expect(await page.evaluate(() => window.localStorage.length)).toBe(0);
+    await expect(page).toHaveTitle('Velmora Varu');
+  });
+
+  await test.step('the connectivity gate opens: the splash screen asks for the version', async () => {
+    await expect
+      .poll(async () => (await standIn.journal()).length, { message: 'no call before the gate opens' })
+      .toBe(0);
+    await versionRequest;
+    await expectNotScreen(page, screens.disconnected);
+    await expectNotScreen(page, firstScreen);
+    await shoot('splash while the version check runs');
+  });
+
+  await test.step(`the version is accepted and ${firstScreen.name} replaces the splash`, async () => {
+    releaseVersionCheck();
+    await expectScreen(page, firstScreen);
+    await expectNotScreen(page, screens.disconnected);
+    await shoot('first screen');
+  });
+
+  await test.step('every request went to the stand-in, and it answered each one', async () => {
+    expect(hostsContacted).toEqual([new URL(baseURL ?? '').host]);
+    const journal = await standIn.journal();
+    expect(journal.map((entry) => entry.url)).toContain('/api/version_check');
+    expect(journal.filter((entry) => entry.status !== 200)).toEqual([]);
+  });
+});

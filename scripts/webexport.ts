@@ -1,0 +1,165 @@
+/**
+ * Builds the app's web export (`expo export --platform web`) only when it is missing or stale.
+ *
+ * Stale means: a source is newer than the last build, or the build settings differ from the ones it was
+ * built with. The settings matter because Expo inlines EXPO_PUBLIC_* values into the bundle and Metro's
+ * transform cache does not notice when they change, so each caller gets its own Metro cache, cleared
+ * when its settings change.
+ */
+import { spawn } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+
+export const REPO_ROOT = resolve(__dirname, '..');
+
+/** What the bundle is built from, besides node_modules. */
+const SOURCES = [
+  'src',
+  'assets',
+  'app.config.ts',
+  'index.ts',
+  'babel.config.js',
+  'plugins',
+  '.env',
+  'package-lock.json',
+];
+
+const STAMP = '.velmora-export.json';
+
+export type BuildSettings = Readonly<Record<string, string>>;
+
+/** The build settings in force: every EXPO_PUBLIC_* variable of the environment. */
+export function buildSettings(env: NodeJS.ProcessEnv, overrides: BuildSettings = {}): BuildSettings {
+  const settings: Record<string, string> = {};
+  for (const [key, value] of Object.entries(env)) {
+    if (key.startsWith('EXPO_PUBLIC_') && value !== undefined) settings[key] = value;
+  }
+  return Object.fromEntries(
+    Object.entries({ ...settings, ...overrides }).sort(([a], [b]) => a.localeCompare(b)),
+  );
+}
+
+/**
+ * The host the bundle talks to: the stand-in's own address, so that the app, the service and the
+ * player pages share one origin. A stand-in listening on every interface is reached by whatever name
+ * the build settings give.
+ */
+export function bundleHost(host: string, port: number, fallback: string | undefined): string {
+  if (host === '0.0.0.0' || host === '::') return fallback ?? `127.0.0.1:${port}`;
+  return `${host.includes(':') ? `[${host}]` : host}:${port}`;
+}
+
+/** A digest of the settings, so that the stamp never holds their values (a token among them). */
+export function settingsDigest(settings: BuildSettings): string {
+  return createHash('sha256').update(JSON.stringify(settings)).digest('hex');
+}
+
+/** The newest modification time under the given paths, in milliseconds; 0 when none exists. */
+export function newestChange(root: string, paths: readonly string[] = SOURCES): number {
+  let newest = 0;
+  const visit = (path: string) => {
+    if (!existsSync(path)) return;
+    const stat = statSync(path);
+    newest = Math.max(newest, stat.mtimeMs);
+    if (stat.isDirectory()) {
+      for (const entry of readdirSync(path))
+        if (entry !== 'node_modules' && !entry.startsWith('.')) visit(join(path, entry));
+    }
+  };
+  for (const path of paths) visit(join(root, path));
+  return newest;
+}
+
+interface Stamp {
+  settings: string;
+  startedAt: number;
+}
+
+function readStamp(file: string): Stamp | undefined {
+  try {
+    const value: unknown = JSON.parse(readFileSync(file, 'utf8'));
+    if (typeof value === 'object' && value !== null && 'settings' in value && 'startedAt' in value) {
+      const { settings, startedAt } = value;
+      if (typeof settings === 'string' && typeof startedAt === 'number') return { settings, startedAt };
+    }
+  } catch {
+    // A missing or unreadable stamp means the export must be built.
+  }
+  return undefined;
+}
+
+/** Why the export in `outDir` must be built again, or undefined when it is up to date. */
+export function staleness(
+  outDir: string,
+  settings: BuildSettings,
+  root: string = REPO_ROOT,
+): string | undefined {
+  if (!existsSync(join(outDir, 'index.html'))) return 'there is no web export yet';
+  const stamp = readStamp(join(outDir, STAMP));
+  if (!stamp) return 'the web export was not built by this script';
+  if (stamp.settings !== settingsDigest(settings)) return 'the build settings changed';
+  if (newestChange(root) >= stamp.startedAt) return 'the sources changed';
+  return undefined;
+}
+
+export interface ExportOptions {
+  outDir: string;
+  settings: BuildSettings;
+  /** Names the Metro cache of this kind of build ("start", "e2e"), kept under node_modules/.cache. */
+  cacheName: string;
+  root?: string;
+  log?: (line: string) => void;
+}
+
+function run(command: string, args: string[], env: NodeJS.ProcessEnv, cwd: string): Promise<void> {
+  return new Promise((resolveRun, reject) => {
+    const child = spawn(command, args, { cwd, env, stdio: ['ignore', 'inherit', 'inherit'] });
+    child.on('error', reject);
+    child.on('exit', (code, signal) =>
+      code === 0
+        ? resolveRun()
+        : reject(new Error(`${command} ${args.join(' ')} ended with ${signal ?? code}`)),
+    );
+  });
+}
+
+/** Builds the export when it is missing or stale; tells whether it built. */
+export async function ensureWebExport(options: ExportOptions): Promise<boolean> {
+  const root = options.root ?? REPO_ROOT;
+  const log = options.log ?? ((line: string) => console.log(line));
+  const outDir = resolve(root, options.outDir);
+  const reason = staleness(outDir, options.settings, root);
+  if (!reason) {
+    log(`Web export in ${outDir} is up to date.`);
+    return false;
+  }
+
+  const digest = settingsDigest(options.settings);
+  const cacheDir = join(root, 'node_modules', '.cache', 'velmora-web', options.cacheName);
+  mkdirSync(cacheDir, { recursive: true });
+  const cacheStamp = join(cacheDir, 'settings.sha256');
+  const clear = !existsSync(cacheStamp) || readFileSync(cacheStamp, 'utf8') !== digest;
+
+  log(`Building the web export into ${outDir} (${reason})…`);
+  const startedAt = Date.now();
+  const args = ['export', '--platform', 'web', '--output-dir', outDir, ...(clear ? ['--clear'] : [])];
+  await run(
+    join(root, 'node_modules', '.bin', 'expo'),
+    args,
+    {
+      ...process.env,
+      ...options.settings,
+      EXPO_OFFLINE: '1',
+      EXPO_NO_TELEMETRY: '1',
+      CI: '1',
+      // Metro keeps its cache under the temporary directory; this gives the build a cache of its own.
+      TMPDIR: cacheDir,
+    },
+    root,
+  );
+  writeFileSync(cacheStamp, digest);
+  const stamp: Stamp = { settings: digest, startedAt };
+  writeFileSync(join(outDir, STAMP), `${JSON.stringify(stamp)}\n`);
+  return true;
+}
