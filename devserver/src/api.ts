@@ -238,7 +238,8 @@ function checkCredential(request: FastifyRequest, set: HeaderSet, standIn: Stand
       ? { ok: true, user: undefined }
       : { ok: false, message: 'Аппын түлхүүр буруу байна' };
   }
-  const match = /^Bearer (.*)$/.exec(header(request, 'authorization') ?? '');
+  // "Bearer " with an empty token arrives as "Bearer": header values lose their trailing space.
+  const match = /^Bearer(?: (.*))?$/.exec(header(request, 'authorization') ?? '');
   if (!match) return { ok: false, message: 'Нэвтрэх эрх шаардлагатай' };
   const token = match[1] ?? '';
   // An empty token is a viewer who has not signed in: the catalogue is open to them.

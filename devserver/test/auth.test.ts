@@ -49,6 +49,7 @@ describe('user-header operations check the bearer token', () => {
     [operation, 'no Authorization header', undefined] as const,
     [operation, 'a token the service never issued', 'Bearer forged-token-value'] as const,
     [operation, 'the client token instead of a bearer', TEST_CLIENT_TOKEN] as const,
+    [operation, 'a token glued to the word Bearer', `Bearer${'x'.repeat(8)}`] as const,
   ]);
   test.each(cases)('%s with %s is refused', async (operation: Operation, _label, authorization) => {
     const headers: Record<string, string> = { ...headersFor('user', session.token) };
@@ -56,6 +57,14 @@ describe('user-header operations check the bearer token', () => {
     else headers.authorization = authorization;
     const response = await call(server, operation, session, { headers });
     expect(response.statusCode).toBe(401);
+  });
+
+  // Over the wire "Bearer " loses its trailing space, so both forms mean "nobody signed in".
+  test.each(
+    userOperations.flatMap((operation) => [[operation, 'Bearer'] as const, [operation, 'Bearer '] as const]),
+  )('%s with "%s" is a signed-out viewer', async (operation, authorization) => {
+    const headers = { ...headersFor('user'), authorization };
+    expect((await call(server, operation, undefined, { headers })).statusCode).toBe(200);
   });
 
   test("the viewer's own data comes with their token and not without it", async () => {
