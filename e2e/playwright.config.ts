@@ -29,7 +29,8 @@ export default defineConfig({
   forbidOnly: !!process.env.CI,
   timeout: 60_000,
   expect: { timeout: 15_000 },
-  reporter: [['list'], ['html', { outputFolder: 'artifacts/report', open: 'never' }]],
+  // The HTML report goes where the linters already look away; screenshots and traces stay in artifacts/.
+  reporter: [['list'], ['html', { outputFolder: join(repoRoot, 'playwright-report'), open: 'never' }]],
   use: {
     baseURL,
     browserName: 'chromium',

@@ -18,6 +18,11 @@ export const screens = {
     name: 'the connectivity message',
     markers: (page) => [page.getByText('Интернэт холболтоо шалгана уу!')],
   },
+  // The splash screen has no text: only the logo, which its image view names by test id.
+  splash: {
+    name: 'the splash screen',
+    markers: (page) => [page.getByTestId('myimage-applogo.png')],
+  },
   updatePrompt: {
     name: 'the update prompt',
     markers: (page) => [

@@ -31,6 +31,7 @@ test('a fresh profile opens the app, passes the connectivity gate and reaches th
       .poll(async () => (await standIn.journal()).length, { message: 'no call before the gate opens' })
       .toBe(0);
     await versionRequest;
+    await expectScreen(page, screens.splash);
     await expectNotScreen(page, screens.disconnected);
     await expectNotScreen(page, firstScreen);
     await shoot('splash while the version check runs');

@@ -1,0 +1,130 @@
+import type { Page } from '@playwright/test';
+
+import { expect, test, type FaultKind } from './fixtures';
+import { expectNotScreen, expectScreen, screens } from './screens';
+
+const DEMO = { mobile: '99112233', pin: '1234' };
+const SETTLE_MS = 1500;
+
+async function openSignIn(page: Page): Promise<void> {
+  await page.goto('/');
+  await expectScreen(page, screens.signIn);
+}
+
+async function fill(page: Page, mobile: string, pin: string, pinAgain?: string): Promise<void> {
+  await page.getByRole('textbox', { name: 'Утасны дугаар' }).fill(mobile);
+  await page.getByLabel('Пин код', { exact: true }).fill(pin);
+  if (pinAgain !== undefined) await page.getByLabel('Пин код давтаж оруулах', { exact: true }).fill(pinAgain);
+}
+
+const stored = (page: Page, key: string) => page.evaluate((name) => window.localStorage.getItem(name), key);
+
+test('the demo account signs in, and the next start goes past sign-in', async ({ page, standIn, shoot }) => {
+  await openSignIn(page);
+  await fill(page, DEMO.mobile, DEMO.pin);
+  await shoot('filled in');
+  await page.getByRole('button', { name: 'Нэвтрэх' }).click();
+
+  await expect(page.getByText('Амжилттай нэвтэрлээ')).toBeVisible();
+  await expectNotScreen(page, screens.signIn);
+  await shoot('signed in');
+  expect(await stored(page, 'userid')).toBe('1');
+  expect(await stored(page, 'apiToken')).toMatch(/^[A-Za-z0-9_-]{32}$/);
+
+  await page.reload();
+  await standIn.waitForCall('user', (entry) => entry.status === 200);
+  await page.waitForTimeout(SETTLE_MS);
+  await expectNotScreen(page, screens.signIn);
+  await shoot('started again, still signed in');
+});
+
+test('a stored token the service no longer knows leads back to sign-in', async ({ page, standIn, shoot }) => {
+  await openSignIn(page);
+  await fill(page, DEMO.mobile, DEMO.pin);
+  await page.getByRole('button', { name: 'Нэвтрэх' }).click();
+  await expectNotScreen(page, screens.signIn);
+
+  // The stand-in forgets every token, as after a restart.
+  await standIn.reset();
+  await page.reload();
+  await expectScreen(page, screens.signIn);
+  await shoot('back at sign-in');
+  expect(await stored(page, 'apiToken')).toBeNull();
+});
+
+test.describe('refusals are shown with the service’s own words', () => {
+  test('a wrong PIN', async ({ page, shoot }) => {
+    await openSignIn(page);
+    await fill(page, DEMO.mobile, '9999');
+    await page.getByRole('button', { name: 'Нэвтрэх' }).click();
+    await expect(page.getByText('Утасны дугаар эсвэл пин код буруу байна')).toBeVisible();
+    await shoot('wrong PIN');
+    await expectScreen(page, screens.signIn);
+    await expect(page.getByRole('textbox', { name: 'Утасны дугаар' })).toHaveValue(DEMO.mobile);
+  });
+
+  test('empty fields are caught before anything is sent', async ({ page, standIn }) => {
+    await openSignIn(page);
+    await page.getByRole('button', { name: 'Нэвтрэх' }).click();
+    await expect(page.getByText('Утасны дугаар болон пин кодыг бөглөнө үү')).toBeVisible();
+    expect((await standIn.journal()).map((entry) => entry.url)).not.toContain('/api/login');
+  });
+
+  test('registration with PINs that differ, then with matching ones', async ({ page, shoot }) => {
+    await openSignIn(page);
+    await page.getByRole('button', { name: 'Бүртгүүлэх' }).click();
+    await fill(page, '95001122', '4321', '4322');
+    await page.getByRole('button', { name: 'Бүртгүүлэх' }).first().click();
+    await expect(page.getByText('Пин кодууд хоорондоо таарахгүй байна')).toBeVisible();
+    await shoot('PINs differ');
+
+    await page.getByLabel('Пин код давтаж оруулах', { exact: true }).fill('4321');
+    await page.getByRole('button', { name: 'Бүртгүүлэх' }).first().click();
+    await expect(page.getByText('Бүртгэл амжилттай үүслээ. Одоо нэвтэрнэ үү.')).toBeVisible();
+    await expectScreen(page, screens.signIn);
+    await expect(page.getByRole('textbox', { name: 'Утасны дугаар' })).toHaveValue('');
+    await shoot('registered');
+
+    await fill(page, '95001122', '4321');
+    await page.getByRole('button', { name: 'Нэвтрэх' }).click();
+    await expect(page.getByText('Амжилттай нэвтэрлээ')).toBeVisible();
+  });
+});
+
+const failures: [FaultKind, string][] = [
+  ['500', 'a refused status'],
+  ['nonjson', 'an answer that is not JSON'],
+  ['hang', 'no answer at all'],
+];
+
+for (const [kind, label] of failures) {
+  test(`a sign-in that gets ${label} shows nothing and keeps the form`, async ({ page, standIn, shoot }) => {
+    await standIn.fault('login', kind);
+    await openSignIn(page);
+    await fill(page, DEMO.mobile, DEMO.pin);
+    await page.getByRole('button', { name: 'Нэвтрэх' }).click();
+    if (kind === 'hang') await expect.poll(() => standIn.hanging()).toBe(1);
+    else await standIn.waitForCall('login');
+    await page.waitForTimeout(SETTLE_MS);
+    await expect(page.getByTestId('snackbar')).toHaveCount(0);
+    await expectScreen(page, screens.signIn);
+    await expect(page.getByRole('textbox', { name: 'Утасны дугаар' })).toHaveValue(DEMO.mobile);
+    expect(await stored(page, 'apiToken')).toBeNull();
+    await shoot(`sign-in after ${kind}`);
+  });
+}
+
+// Whether the screen is then replaced is left open here: the message cannot be shown either way.
+test('a sign-in answer whose message is not a text shows no message, and the session is stored', async ({
+  page,
+  standIn,
+}) => {
+  await standIn.fault('login', 'wrongtype');
+  await openSignIn(page);
+  await fill(page, DEMO.mobile, DEMO.pin);
+  await page.getByRole('button', { name: 'Нэвтрэх' }).click();
+  await standIn.waitForCall('login');
+  await expect.poll(() => stored(page, 'apiToken')).toMatch(/^[A-Za-z0-9_-]{32}$/);
+  await page.waitForTimeout(SETTLE_MS);
+  await expect(page.getByTestId('snackbar')).toHaveCount(0);
+});
