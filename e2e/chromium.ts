@@ -5,7 +5,7 @@ import { delimiter, join } from 'node:path';
  * The system's Chromium: CHROMIUM_PATH when set, else `chromium` (or `chromium-browser`) on PATH.
  * Nothing here downloads a browser.
  */
-export function findChromium(env: NodeJS.ProcessEnv = process.env): string {
+export function findChromium(env: Readonly<Record<string, string | undefined>> = process.env): string {
   const candidates = env.CHROMIUM_PATH
     ? [env.CHROMIUM_PATH]
     : (env.PATH ?? '')

@@ -30,7 +30,10 @@ const STAMP = '.velmora-export.json';
 export type BuildSettings = Readonly<Record<string, string>>;
 
 /** The build settings in force: every EXPO_PUBLIC_* variable of the environment. */
-export function buildSettings(env: NodeJS.ProcessEnv, overrides: BuildSettings = {}): BuildSettings {
+export function buildSettings(
+  env: Readonly<Record<string, string | undefined>>,
+  overrides: BuildSettings = {},
+): BuildSettings {
   const settings: Record<string, string> = {};
   for (const [key, value] of Object.entries(env)) {
     if (key.startsWith('EXPO_PUBLIC_') && value !== undefined) settings[key] = value;
