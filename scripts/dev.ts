@@ -34,7 +34,15 @@ async function main(): Promise<void> {
   const args = ['start', '--web', '--localhost', '--port', String(DEV_PORT), ...(clear ? ['--clear'] : [])];
   const expo = spawn(join(REPO_ROOT, 'node_modules', '.bin', 'expo'), args, {
     cwd: REPO_ROOT,
-    env: { ...process.env, ...build, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', TMPDIR: cacheDir },
+    env: {
+      ...process.env,
+      ...build,
+      EXPO_OFFLINE: '1',
+      EXPO_NO_TELEMETRY: '1',
+      // Its TypeScript set-up would rewrite the project's tsconfig.json.
+      EXPO_NO_TYPESCRIPT_SETUP: '1',
+      TMPDIR: cacheDir,
+    },
     stdio: 'inherit',
   });
   console.log(

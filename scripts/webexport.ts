@@ -155,6 +155,7 @@ export async function ensureWebExport(options: ExportOptions): Promise<boolean> 
       ...options.settings,
       EXPO_OFFLINE: '1',
       EXPO_NO_TELEMETRY: '1',
+      EXPO_NO_TYPESCRIPT_SETUP: '1',
       CI: '1',
       // Metro keeps its cache under the temporary directory; this gives the build a cache of its own.
       TMPDIR: cacheDir,
