@@ -85,7 +85,8 @@ describe('the web export is rebuilt exactly when it is stale', () => {
   test('the newest change is the latest time of any source, however deep', () => {
     mkdirSync(join(root, 'src', 'a', 'b'), { recursive: true });
     writeFileSync(join(root, 'src', 'a', 'b', 'deep.ts'), '');
-    const when = past(5_000);
+    // Whole seconds, which every file system keeps exactly.
+    const when = new Date(Math.floor((Date.now() - 5_000) / 1000) * 1000);
     for (const path of ['src/a/b/deep.ts', 'src/a/b', 'src/a', 'src'])
       utimesSync(join(root, path), past(90_000), past(90_000));
     utimesSync(join(root, 'src', 'a', 'b', 'deep.ts'), when, when);
