@@ -6,19 +6,16 @@
  * separate output folder and VELMORA_EXPORT_CACHE a separate build cache, so a developer's dist/ is
  * left alone.
  */
-import { join } from 'node:path';
-
 import { banner, closeOnSignals, loadDotEnv, settingsFromEnv, startStandIn } from '../devserver/src/run';
-import { buildSettings, bundleHost, ensureWebExport, REPO_ROOT } from './webexport';
+import { buildSettings, bundleHost, ensureWebExport } from './webexport';
 
 async function main(): Promise<void> {
   loadDotEnv();
   const settings = settingsFromEnv();
   if (settings.port === 0)
     throw new Error('PORT must name a port: the bundle is built with the address it talks to');
-  const webRoot = process.env.STANDIN_WEB_ROOT ? settings.webRoot : join(REPO_ROOT, 'dist');
   await ensureWebExport({
-    outDir: webRoot,
+    outDir: settings.webRoot,
     settings: buildSettings(process.env, {
       EXPO_PUBLIC_VELMORA_HOST: bundleHost(
         settings.host,
@@ -28,7 +25,7 @@ async function main(): Promise<void> {
     }),
     cacheName: process.env.VELMORA_EXPORT_CACHE || 'start',
   });
-  const running = await startStandIn({ ...settings, webRoot });
+  const running = await startStandIn(settings);
   console.log(banner(running.url, [`  The app: ${running.url}`]));
   closeOnSignals(running);
 }
