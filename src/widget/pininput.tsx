@@ -53,5 +53,10 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   focused: { borderColor: Constant.colors.accent },
-  symbol: { color: Constant.colors.white, fontSize: 28 * TEXT_SCALE, lineHeight: 34 * TEXT_SCALE, textAlign: 'center' },
+  symbol: {
+    color: Constant.colors.white,
+    fontSize: 28 * TEXT_SCALE,
+    lineHeight: 34 * TEXT_SCALE,
+    textAlign: 'center',
+  },
 });
