@@ -39,6 +39,11 @@ export const screens = {
       page.getByRole('button', { name: 'Нэвтрэх' }),
     ],
   },
+  // The home screen stands as its name until its own screen is built.
+  home: {
+    name: 'the home screen',
+    markers: (page) => [page.getByText('Home', { exact: true })],
+  },
 } satisfies Record<string, Screen>;
 
 /** The screen a fresh profile reaches once the gate and the version check have passed. */

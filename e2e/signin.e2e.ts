@@ -26,6 +26,7 @@ test('the demo account signs in, and the next start goes past sign-in', async ({
   await page.getByRole('button', { name: 'Нэвтрэх' }).click();
 
   await expect(page.getByText('Амжилттай нэвтэрлээ')).toBeVisible();
+  await expectScreen(page, screens.home);
   await expectNotScreen(page, screens.signIn);
   await shoot('signed in');
   expect(await stored(page, 'userid')).toBe('1');
@@ -33,6 +34,7 @@ test('the demo account signs in, and the next start goes past sign-in', async ({
 
   await page.reload();
   await standIn.waitForCall('user', (entry) => entry.status === 200);
+  await expectScreen(page, screens.home);
   await page.waitForTimeout(SETTLE_MS);
   await expectNotScreen(page, screens.signIn);
   await shoot('started again, still signed in');
@@ -88,6 +90,7 @@ test.describe('refusals are shown with the service’s own words', () => {
     await fill(page, '95001122', '4321');
     await page.getByRole('button', { name: 'Нэвтрэх' }).click();
     await expect(page.getByText('Амжилттай нэвтэрлээ')).toBeVisible();
+    await expectScreen(page, screens.home);
   });
 });
 
@@ -114,8 +117,8 @@ for (const [kind, label] of failures) {
   });
 }
 
-// Whether the screen is then replaced is left open here: the message cannot be shown either way.
-test('a sign-in answer whose message is not a text shows no message, and the session is stored', async ({
+// The session is stored by the time the message is read, so the viewer goes on signed in.
+test('a sign-in answer whose message is not a text shows no message and still lands on Home', async ({
   page,
   standIn,
 }) => {
@@ -125,6 +128,6 @@ test('a sign-in answer whose message is not a text shows no message, and the ses
   await page.getByRole('button', { name: 'Нэвтрэх' }).click();
   await standIn.waitForCall('login');
   await expect.poll(() => stored(page, 'apiToken')).toMatch(/^[A-Za-z0-9_-]{32}$/);
-  await page.waitForTimeout(SETTLE_MS);
+  await expectScreen(page, screens.home);
   await expect(page.getByTestId('snackbar')).toHaveCount(0);
 });
