@@ -13,7 +13,18 @@ type Name = keyof RootStackParamList;
 // Screens a test does not name stand as their scaffold, so a test sees where navigation went.
 type Screens = Partial<Record<Name, ComponentType<never>>>;
 
-const ALL: Name[] = ['Splash', 'LoginRegisterScreen', 'Home', 'MovieDetails', 'ShowDetails'];
+const ALL: Name[] = [
+  'Splash',
+  'LoginRegisterScreen',
+  'Home',
+  'MovieDetails',
+  'ShowDetails',
+  'EmbedPlayer',
+  'MovieGrid',
+  'VideosByID',
+  'Search',
+  'Subscription',
+];
 
 /** Renders a root stack starting at `initial`, with a fresh registry and the snackbar host. */
 export function renderStack(initial: Name, screens: Screens, registry = new ProviderRegistry()) {

@@ -5,18 +5,23 @@ import { createContext, useContext, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { EmbedPlayer } from '@/pages/embed_player';
 import { Home } from '@/pages/home';
 import { LoginRegisterScreen } from '@/pages/login_register';
 import { MovieDetails } from '@/pages/moviedetails';
+import { MovieGrid } from '@/pages/movie_grid';
+import { Search } from '@/pages/search';
 import { ShowDetails } from '@/pages/showdetails';
 import { Splash } from '@/pages/splash';
+import { VideosByID } from '@/pages/videosbyid';
 import { connectivity, PlatformException, type ConnectivityResult } from '@/platform/connectivity';
+import { Subscription } from '@/subscription/subscription';
 import { Constant } from '@/utils/constant';
 import { debugPrint, reportUncaught } from '@/utils/log';
 import { MyText } from '@/widget/mytext';
 import { SnackbarHost } from '@/widget/snackbarhost';
 
-import { initDeepLinks, type Subscription } from './deeplinks';
+import { initDeepLinks, type Subscription as AppLinkSubscription } from './deeplinks';
 import { navigatorKey, type RootStackParamList, type ScreenProps } from './navigation';
 import { restoreSession } from './startup';
 
@@ -61,7 +66,7 @@ function RootPage(props: ScreenProps<'Splash'>) {
 
 export function MyApp() {
   const [con, setCon] = useState<Con>('checking');
-  const appLinks = useRef<Subscription | undefined>(undefined);
+  const appLinks = useRef<AppLinkSubscription | undefined>(undefined);
 
   useEffect(() => {
     let shown = true;
@@ -118,6 +123,11 @@ export function MyApp() {
             <Stack.Screen name="Home" component={Home} />
             <Stack.Screen name="MovieDetails" component={MovieDetails} />
             <Stack.Screen name="ShowDetails" component={ShowDetails} />
+            <Stack.Screen name="EmbedPlayer" component={EmbedPlayer} options={{ animation: 'fade' }} />
+            <Stack.Screen name="MovieGrid" component={MovieGrid} />
+            <Stack.Screen name="VideosByID" component={VideosByID} />
+            <Stack.Screen name="Search" component={Search} />
+            <Stack.Screen name="Subscription" component={Subscription} />
           </Stack.Navigator>
         </NavigationContainer>
       </ConContext.Provider>

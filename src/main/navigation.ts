@@ -1,6 +1,8 @@
 import { createNavigationContainerRef } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
+import type { SectionListModel } from '@/model/sectionlistmodel';
+
 /** The three numbers that name a title everywhere in the app. */
 export interface TitleRef {
   videoId: number;
@@ -16,6 +18,12 @@ export type RootStackParamList = {
   Home: undefined;
   MovieDetails: TitleRef;
   ShowDetails: TitleRef;
+  EmbedPlayer: { ageRestriction: number; videoUrl?: string; playerOrientation: string };
+  /** The section as the home screen loaded it. */
+  MovieGrid: { section: SectionListModel.Result };
+  VideosByID: { title: string; categoryId: number };
+  Search: undefined;
+  Subscription: undefined;
 };
 
 export type ScreenProps<Name extends keyof RootStackParamList> = NativeStackScreenProps<
