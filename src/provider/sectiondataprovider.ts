@@ -1,3 +1,68 @@
+import { textForm } from '@/model/json';
+import { SectionBannerModel } from '@/model/sectionbannermodel';
+import { SectionListModel } from '@/model/sectionlistmodel';
+import { ApiService } from '@/webservice/apiservices';
+import { debugPrint } from '@/utils/log';
+
 import { ChangeNotifier } from './changenotifier';
 
-export class SectionDataProvider extends ChangeNotifier {}
+/** The home screen's catalogue: sections, continue watching, banners by type, the selected type. */
+export class SectionDataProvider extends ChangeNotifier {
+  sectionBannerModel = new SectionBannerModel();
+  sectionListModel = new SectionListModel();
+  /** True until a section type has been selected for the first time; never set back. */
+  loading = true;
+  currentBanner = 0;
+  /** Banners by the text form of their type id; the lists hold the record's own items. */
+  _bannerMap = new Map<string, SectionBannerModel.Result[]>();
+  /** The sections are not divided by type: only the key "1" is ever set. */
+  _sectionMap = new Map<string, readonly SectionListModel.Result[]>();
+  /** "0" names no type: the home screen sets the real one once the types have loaded. */
+  selectedType = '0';
+
+  async getSectionList(): Promise<void> {
+    const sectionListModel = await new ApiService().sectionList();
+    // From here to the notification nothing waits, so no reader sees a half-updated holder.
+    this.sectionListModel = sectionListModel;
+    this._sectionMap.set('1', sectionListModel.result ?? []);
+    this.notifyListeners();
+  }
+
+  async getSectionBanner(): Promise<void> {
+    const sectionBannerModel = await new ApiService().sectionBanner();
+    this.sectionBannerModel = sectionBannerModel;
+    const bannerMap = new Map<string, SectionBannerModel.Result[]>();
+    for (const banner of sectionBannerModel.result ?? []) {
+      const key = textForm(banner.typeId);
+      let list = bannerMap.get(key);
+      if (list === undefined) {
+        list = [];
+        bannerMap.set(key, list);
+      }
+      list.push(banner);
+    }
+    this._bannerMap = bannerMap;
+    debugPrint('_bannerMap: ', Object.fromEntries(bannerMap));
+    this.currentBanner = 0;
+    this.notifyListeners();
+  }
+
+  setSelectedType(type: string): void {
+    this.selectedType = type;
+    this.loading = false;
+    this.notifyListeners();
+  }
+
+  setCurrentBanner(index: number): void {
+    this.currentBanner = index;
+    this.notifyListeners();
+  }
+
+  /** Sign-out: the records go, the maps stay until the next loads replace them. Nobody is told. */
+  clearProvider(): void {
+    debugPrint('<================ clearProvider ================>');
+    this.sectionBannerModel = new SectionBannerModel();
+    this.sectionListModel = new SectionListModel();
+    this.currentBanner = 0;
+  }
+}

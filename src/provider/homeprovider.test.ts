@@ -1,0 +1,51 @@
+import { GenresModel } from '@/model/genresmodel';
+import { SectionTypeModel } from '@/model/sectiontypemodel';
+
+import { HomeProvider } from './homeprovider';
+
+const mockApi = { sectionType: jest.fn(), genres: jest.fn() };
+jest.mock('@/webservice/apiservices', () => ({ ApiService: jest.fn().mockImplementation(() => mockApi) }));
+
+const types = SectionTypeModel.fromJson({
+  status: 200,
+  result: [
+    { id: 4, name: 'Кино', type: 1, created_at: '2024-01-05 10:00:00', updated_at: '2024-01-05 10:00:00' },
+  ],
+});
+const genres = GenresModel.fromJson({ status: 200, result: [{ id: 3, name: 'Драм' }] });
+
+test('before any load there are no types and no categories', () => {
+  const provider = new HomeProvider();
+  expect(provider.sectionTypeModel.result).toBeUndefined();
+  expect(provider.genresModel.result).toBeUndefined();
+});
+
+describe.each([
+  ['getSectionType', 'sectionType', 'sectionTypeModel', types],
+  ['getGenres', 'genres', 'genresModel', genres],
+] as const)('%s', (operation, call, field, record) => {
+  test('keeps the answer and notifies', async () => {
+    mockApi[call].mockResolvedValue(record);
+    const provider = new HomeProvider();
+    const notified = jest.fn();
+    provider.addListener(notified);
+
+    await provider[operation]();
+
+    expect(provider[field]).toBe(record);
+    expect(notified).toHaveBeenCalledTimes(1);
+  });
+
+  test('a failed load keeps the previous record and notifies nobody', async () => {
+    mockApi[call].mockRejectedValue(new Error('timeout'));
+    const provider = new HomeProvider();
+    const before = provider[field];
+    const notified = jest.fn();
+    provider.addListener(notified);
+
+    await expect(provider[operation]()).rejects.toThrow('timeout');
+
+    expect(provider[field]).toBe(before);
+    expect(notified).not.toHaveBeenCalled();
+  });
+});

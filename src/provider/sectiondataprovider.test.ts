@@ -1,0 +1,176 @@
+import { SectionBannerModel } from '@/model/sectionbannermodel';
+import { SectionListModel } from '@/model/sectionlistmodel';
+import { setLogSink } from '@/utils/log';
+
+import { SectionDataProvider } from './sectiondataprovider';
+
+const mockApi = { sectionList: jest.fn(), sectionBanner: jest.fn() };
+jest.mock('@/webservice/apiservices', () => ({ ApiService: jest.fn().mockImplementation(() => mockApi) }));
+
+const banner = (id: number, typeId: number | null) => ({
+  id,
+  name: `Banner ${id}`,
+  video_type: 1,
+  type_id: typeId,
+  poster: `b${id}.jpg`,
+});
+const banners = (list: unknown) => SectionBannerModel.fromJson({ status: 200, message: 'ok', result: list });
+
+const section = (id: number, title: string) => ({
+  id,
+  title,
+  video_type: 1,
+  data: [{ id: id * 10, type_id: 1, video_type: 1, thumbnail: 'p.jpg' }],
+});
+const sections = (list: unknown[], continueWatching: unknown[] = []) =>
+  SectionListModel.fromJson({ status: 200, result: list, continue_watching: continueWatching });
+
+function watch(provider: SectionDataProvider) {
+  const notified = jest.fn();
+  provider.addListener(notified);
+  return notified;
+}
+
+test('a new holder has nothing loaded, no type selected and the banner spinner on', () => {
+  const provider = new SectionDataProvider();
+  expect(provider).toMatchObject({ loading: true, currentBanner: 0, selectedType: '0' });
+  expect(provider._bannerMap.size).toBe(0);
+  expect(provider._sectionMap.size).toBe(0);
+  expect(provider.sectionListModel.result).toBeUndefined();
+});
+
+describe('getSectionBanner', () => {
+  test('banners are grouped by type id in the service order; no type id gives the key "null"', async () => {
+    const lines: string[] = [];
+    const restore = setLogSink((line) => lines.push(line));
+    mockApi.sectionBanner.mockResolvedValue(
+      banners([banner(1, 1), banner(2, 2), banner(3, 1), banner(4, null)]),
+    );
+    const provider = new SectionDataProvider();
+    provider.setCurrentBanner(2);
+    const notified = watch(provider);
+
+    await provider.getSectionBanner();
+    restore();
+
+    expect([...provider._bannerMap.keys()]).toEqual(['1', '2', 'null']);
+    expect(provider._bannerMap.get('1')?.map((b) => b.id)).toEqual([1, 3]);
+    expect(provider._bannerMap.get('2')?.map((b) => b.id)).toEqual([2]);
+    expect(provider._bannerMap.get('null')?.map((b) => b.id)).toEqual([4]);
+    // The map holds the record's own items.
+    expect(provider._bannerMap.get('1')?.[0]).toBe(provider.sectionBannerModel.result?.[0]);
+    expect(provider.currentBanner).toBe(0);
+    expect(notified).toHaveBeenCalledTimes(1);
+    expect(lines.some((l) => l.startsWith('_bannerMap: {"1":['))).toBe(true);
+  });
+
+  test.each([
+    ['no banners', []],
+    ['a bad banner list', [{ id: 'one' }]],
+  ])('%s: an empty map, the first page, and still a notification', async (_case, list) => {
+    mockApi.sectionBanner.mockResolvedValueOnce(banners([banner(1, 1)])).mockResolvedValueOnce(banners(list));
+    const provider = new SectionDataProvider();
+    await provider.getSectionBanner();
+    provider.setCurrentBanner(1);
+    const notified = watch(provider);
+
+    await provider.getSectionBanner();
+
+    expect(provider._bannerMap.size).toBe(0);
+    expect(provider.currentBanner).toBe(0);
+    expect(notified).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('getSectionList', () => {
+  test('the sections go under "1" whatever type is selected, and the continue-watching list is kept', async () => {
+    mockApi.sectionList.mockResolvedValue(
+      sections([section(1, 'Шинэ'), section(2, 'Хит')], [{ id: 50, show_id: 7, video_type: 2 }]),
+    );
+    const provider = new SectionDataProvider();
+    provider.setSelectedType('2');
+    const notified = watch(provider);
+
+    await provider.getSectionList();
+
+    expect([...provider._sectionMap.keys()]).toEqual(['1']);
+    expect(provider._sectionMap.get('1')?.map((s) => s.title)).toEqual(['Шинэ', 'Хит']);
+    expect(provider._sectionMap.get('2')).toBeUndefined();
+    expect(provider.sectionListModel.continueWatching?.[0]?.showId).toBe(7);
+    expect(notified).toHaveBeenCalledTimes(1);
+  });
+
+  test.each([
+    ['getSectionList', mockApi.sectionList],
+    ['getSectionBanner', mockApi.sectionBanner],
+  ] as const)('a failed %s fails to the caller and changes nothing', async (operation, api) => {
+    mockApi.sectionList.mockResolvedValueOnce(sections([section(1, 'Шинэ')]));
+    mockApi.sectionBanner.mockResolvedValueOnce(banners([banner(1, 1)]));
+    const provider = new SectionDataProvider();
+    await provider.getSectionList();
+    await provider.getSectionBanner();
+    provider.setCurrentBanner(1);
+    const before = {
+      list: provider.sectionListModel,
+      banners: provider.sectionBannerModel,
+      sectionMap: [...provider._sectionMap.entries()],
+      bannerMap: provider._bannerMap,
+    };
+    const notified = watch(provider);
+    api.mockRejectedValueOnce(new Error('status 500'));
+
+    await expect(provider[operation]()).rejects.toThrow('status 500');
+
+    expect(provider.sectionListModel).toBe(before.list);
+    expect(provider.sectionBannerModel).toBe(before.banners);
+    expect([...provider._sectionMap.entries()]).toEqual(before.sectionMap);
+    expect(provider._bannerMap).toBe(before.bannerMap);
+    expect(provider.currentBanner).toBe(1);
+    expect(notified).not.toHaveBeenCalled();
+  });
+});
+
+describe('set operations', () => {
+  test('setSelectedType turns the spinner off and notifies even for the same type', () => {
+    const provider = new SectionDataProvider();
+    const notified = watch(provider);
+    provider.setSelectedType('1');
+    provider.setSelectedType('1');
+    expect(provider).toMatchObject({ selectedType: '1', loading: false });
+    expect(notified).toHaveBeenCalledTimes(2);
+  });
+
+  test('setCurrentBanner keeps the page and notifies', () => {
+    const provider = new SectionDataProvider();
+    const notified = watch(provider);
+    provider.setCurrentBanner(3);
+    expect(provider.currentBanner).toBe(3);
+    expect(notified).toHaveBeenCalledTimes(1);
+  });
+});
+
+test('clearProvider empties the records and the page but keeps the maps and the type, and tells nobody', async () => {
+  mockApi.sectionList.mockResolvedValue(sections([section(1, 'Шинэ')], [{ id: 50 }]));
+  mockApi.sectionBanner.mockResolvedValue(banners([banner(1, 1)]));
+  const lines: string[] = [];
+  const restore = setLogSink((line) => lines.push(line));
+  const provider = new SectionDataProvider();
+  await provider.getSectionList();
+  await provider.getSectionBanner();
+  provider.setSelectedType('1');
+  provider.setCurrentBanner(1);
+  const notified = watch(provider);
+
+  provider.clearProvider();
+  restore();
+
+  expect(provider.sectionListModel.result).toBeUndefined();
+  expect(provider.sectionListModel.continueWatching).toBeUndefined();
+  expect(provider.sectionBannerModel.result).toBeUndefined();
+  expect(provider.currentBanner).toBe(0);
+  expect(provider._sectionMap.get('1')).toHaveLength(1);
+  expect(provider._bannerMap.get('1')).toHaveLength(1);
+  expect(provider).toMatchObject({ selectedType: '1', loading: false });
+  expect(notified).not.toHaveBeenCalled();
+  expect(lines).toContain('<================ clearProvider ================>');
+});
