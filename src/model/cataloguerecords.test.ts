@@ -193,7 +193,7 @@ const cases: RecordCase[] = [
           title: 'Шинэ',
           videoType: '1',
           data: [
-            { id: 1, typeId: 1, videoType: 1, thumbnail: `${images}video/a.jpg` },
+            { id: 1, typeId: 1, videoType: 1, thumbnail: `${images}video/a.jpg`, name: 'A' },
             { id: 2, typeId: 1, videoType: 2, thumbnail: `${images}show/b.jpg` },
           ],
         },

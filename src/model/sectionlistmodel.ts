@@ -61,6 +61,8 @@ export namespace SectionListModel {
       readonly videoType: number | undefined,
       /** The portrait poster's full address. */
       readonly thumbnail: string,
+      /** Kept for the poster's accessible name. */
+      readonly name?: string,
     ) {}
 
     static fromJson(json: unknown): Datum {
@@ -68,12 +70,12 @@ export namespace SectionListModel {
       const id = r.int('id');
       const typeId = r.int('type_id');
       const videoType = r.int('video_type');
-      r.text('name');
+      const name = r.text('name');
       const thumbnail = imageAddress(r.raw('video_type'), r.anyText('thumbnail'));
       r.int('age_restriction');
       r.int('is_premium');
       r.int('is_rent');
-      return new Datum(id, typeId, videoType, thumbnail);
+      return new Datum(id, typeId, videoType, thumbnail, name);
     }
   }
 
