@@ -360,7 +360,7 @@ const cases: RecordCase[] = [
       {"id": 2, "video_type": 2, "type_id": 1, "poster": "q.jpg", "imdb_rating": 7.5}]}`,
     gives: {
       result: [
-        { id: 1, videoType: 1, typeId: 2, poster: `${images}video/p.jpg` },
+        { id: 1, videoType: 1, typeId: 2, poster: `${images}video/p.jpg`, name: 'A' },
         { id: 2, videoType: 2, typeId: 1, poster: `${images}show/q.jpg` },
       ],
     },

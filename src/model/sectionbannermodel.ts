@@ -37,17 +37,19 @@ export namespace SectionBannerModel {
       readonly typeId: number | undefined,
       /** The banner picture's full address. */
       readonly poster: string,
+      /** Kept for the banner's accessible name. */
+      readonly name?: string,
     ) {}
 
     static fromJson(json: unknown): Result {
       const r = JsonReader.of(json, 'SectionBannerModel.Result');
-      r.text('name');
+      const name = r.text('name');
       const id = r.int('id');
       const videoType = r.int('video_type');
       const typeId = r.int('type_id');
       const poster = imageAddress(r.raw('video_type'), r.anyText('poster'));
       r.int('age_restriction');
-      return new Result(id, videoType, typeId, poster);
+      return new Result(id, videoType, typeId, poster, name);
     }
   }
 }
