@@ -54,6 +54,14 @@ export const fakeOutside = {
   failOpen: undefined as unknown,
 };
 
+export const fakeClipboard = {
+  /** What the clipboard holds now; undefined until something is copied. */
+  text: undefined as string | undefined,
+  /** Every text copied, in order. */
+  copies: [] as string[],
+  failCopy: undefined as unknown,
+};
+
 export function resetFakes(): void {
   fakeStore.values.clear();
   fakeStore.log = [];
@@ -68,6 +76,9 @@ export function resetFakes(): void {
   fakeOutside.opened = [];
   fakeOutside.openable = new Set();
   fakeOutside.failOpen = undefined;
+  fakeClipboard.text = undefined;
+  fakeClipboard.copies = [];
+  fakeClipboard.failCopy = undefined;
 }
 
 export const fakePreferencesModule = {
@@ -134,5 +145,13 @@ export const fakeOutsideModule = {
   },
   async canOpenOutside(url: string) {
     return fakeOutside.openable.has(url);
+  },
+};
+
+export const fakeClipboardModule = {
+  async copyText(text: string) {
+    if (fakeClipboard.failCopy !== undefined) throw fakeClipboard.failCopy;
+    fakeClipboard.text = text;
+    fakeClipboard.copies.push(text);
   },
 };

@@ -14,6 +14,7 @@ jest.mock('@/platform/cloudcore', () => require('./fakes').fakeCloudCoreModule);
 jest.mock('@/platform/device', () => require('./fakes').fakeDeviceModule);
 jest.mock('@/platform/tempdir', () => require('./fakes').fakeTempDirModule);
 jest.mock('@/platform/outside', () => require('./fakes').fakeOutsideModule);
+jest.mock('@/platform/clipboard', () => require('./fakes').fakeClipboardModule);
 
 beforeEach(() => {
   resetFakes();
