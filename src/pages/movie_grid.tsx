@@ -1,7 +1,73 @@
-import type { ScreenProps } from '@/main/navigation';
-import { Scaffold } from '@/widget/scaffold';
+import { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-/** Stands in for the screen until its feature lands. */
-export function MovieGrid({ route }: ScreenProps<'MovieGrid'>) {
-  return <Scaffold name="MovieGrid" params={route.params} />;
+import type { ScreenProps } from '@/main/navigation';
+import { openTitle } from '@/main/routes';
+import { JsonReader } from '@/model/json';
+import { SectionListModel } from '@/model/sectionlistmodel';
+import { Constant } from '@/utils/constant';
+import { reportUncaught } from '@/utils/log';
+import { ApiService } from '@/webservice/apiservices';
+import { MyAppBarWithBack } from '@/widget/appbar';
+import { gridColumns, PosterGrid } from '@/widget/postergrid';
+
+/** A title of the grid with the name its poster is labelled with. */
+interface GridTitle {
+  datum: SectionListModel.Datum;
+  /** The section record does not keep names; only the full list's items carry them here. */
+  name: string;
 }
+
+/** Every title of one home section, starting from the titles the home screen already had. */
+export function MovieGrid({ route, navigation }: ScreenProps<'MovieGrid'>) {
+  const [section] = useState(route.params.section);
+  const [sectionDataList, setSectionDataList] = useState<readonly GridTitle[]>(() =>
+    section.data.map((datum) => ({ datum, name: '' })),
+  );
+  const { width } = useWindowDimensions();
+
+  useEffect(() => {
+    let shown = true;
+    const _getData = async () => {
+      // Without an id there is no section to ask for: the home screen's titles stay.
+      if (section.id === undefined) return;
+      const data = await new ApiService().sectionById(section.id);
+      // Every element is read before anything changes: one bad element leaves the grid as it was.
+      const list = data.map((item) => ({
+        datum: SectionListModel.Datum.fromJson(item),
+        name: JsonReader.of(item, 'SectionListModel.Datum').text('name') ?? '',
+      }));
+      if (shown) setSectionDataList(list);
+    };
+    reportUncaught(_getData());
+    return () => {
+      shown = false;
+    };
+  }, [section]);
+
+  const openDetailPage = (videoId: number, videoType: number, typeId: number) =>
+    openTitle(navigation, { videoId, videoType, typeId });
+
+  return (
+    <SafeAreaView style={styles.page} edges={['top', 'bottom', 'left', 'right']}>
+      <MyAppBarWithBack title={section.title ?? ''} />
+      <ScrollView style={styles.body}>
+        <PosterGrid
+          columns={gridColumns(width)}
+          tiles={sectionDataList.map(({ datum, name }, index) => ({
+            key: `${index}-${datum.id ?? ''}`,
+            name,
+            thumbnail: datum.thumbnail,
+            onPress: () => openDetailPage(datum.id ?? 0, datum.videoType ?? 0, datum.typeId ?? 0),
+          }))}
+        />
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Constant.colors.background },
+  body: { flex: 1 },
+});

@@ -1,7 +1,183 @@
-import type { ScreenProps } from '@/main/navigation';
-import { Scaffold } from '@/widget/scaffold';
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-/** Stands in for the screen until its feature lands. */
-export function Search({ route }: ScreenProps<'Search'>) {
-  return <Scaffold name="Search" params={route.params} />;
+import type { ScreenProps } from '@/main/navigation';
+import { openTitle } from '@/main/routes';
+import { SearchModel } from '@/model/searchmodel';
+import { Constant } from '@/utils/constant';
+import { reportUncaught } from '@/utils/log';
+import { ApiService } from '@/webservice/apiservices';
+import { MyImage } from '@/widget/myimage';
+import { MyText, TEXT_SCALE } from '@/widget/mytext';
+import { PosterGrid } from '@/widget/postergrid';
+
+/** Texts shorter than this start no search. */
+const MIN_LENGTH = 2;
+
+/** Movies whose name holds the typed text, searched as the viewer types. */
+export function Search({ navigation }: ScreenProps<'Search'>) {
+  const [searchController, setSearchController] = useState('');
+  const [searchModel, setSearchModel] = useState(() => new SearchModel());
+  const [isLoading, setIsLoading] = useState(false);
+  // Answers can overtake each other; only the one for the text sent last may fill the area.
+  const lastSent = useRef<string | undefined>(undefined);
+  const shown = useRef(true);
+
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const _getData = async (text: string) => {
+    lastSent.current = text;
+    setIsLoading(true);
+    const answer = await new ApiService().searchVideo(text);
+    if (!shown.current || lastSent.current !== text) return;
+    setSearchModel(answer);
+    setIsLoading(false);
+  };
+
+  const onChangeText = (text: string) => {
+    setSearchController(text);
+    // Sent as typed, untrimmed: the service decides what a space matches.
+    if (text.length >= MIN_LENGTH) reportUncaught(_getData(text));
+  };
+
+  // A search on its way is not called off: its answer still fills the area.
+  const clear = () => {
+    setSearchController('');
+    setSearchModel(new SearchModel());
+  };
+
+  const results = () => {
+    if (isLoading) {
+      return (
+        <View style={styles.centre}>
+          <ActivityIndicator testID="loading" size="small" color={Constant.colors.accent} />
+        </View>
+      );
+    }
+    if (searchModel.status !== 200) return null;
+    const hits = searchModel.video ?? [];
+    if (hits.length === 0) {
+      return (
+        <View style={styles.centre}>
+          <MyText
+            text="Хайсан контент олдсонгүй"
+            fontSize={15}
+            color={Constant.colors.primary}
+            textAlign="center"
+          />
+        </View>
+      );
+    }
+    return (
+      <ScrollView keyboardShouldPersistTaps="handled">
+        <PosterGrid
+          columns={3}
+          tiles={hits.map((hit, index) => ({
+            key: `${index}-${hit.id ?? ''}`,
+            // The search record keeps no names.
+            name: '',
+            thumbnail: hit.thumbnail ?? '',
+            onPress: () =>
+              openTitle(navigation, {
+                videoId: hit.id ?? 0,
+                videoType: hit.videoType ?? 0,
+                typeId: hit.typeId ?? 0,
+              }),
+          }))}
+        />
+      </ScrollView>
+    );
+  };
+
+  return (
+    <SafeAreaView style={styles.page} edges={['top', 'bottom', 'left', 'right']}>
+      <View style={styles.row}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Буцах"
+          hitSlop={8}
+          onPress={() => navigation.goBack()}
+          style={styles.back}
+        >
+          <MyImage imagePath="back.png" width={22} height={22} color={Constant.colors.accent} fit="contain" />
+        </Pressable>
+        <View style={styles.box}>
+          <TextInput
+            testID="search"
+            accessibilityLabel="Хайх"
+            value={searchController}
+            onChangeText={onChangeText}
+            placeholder="Хайх..."
+            placeholderTextColor={Constant.colors.primaryLight}
+            returnKeyType="done"
+            submitBehavior="blurAndSubmit"
+            autoCorrect={false}
+            allowFontScaling={false}
+            selectionColor={Constant.colors.accent}
+            style={styles.field}
+          />
+          {searchController !== '' ? (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Арилгах"
+              hitSlop={8}
+              onPress={clear}
+              style={styles.clear}
+            >
+              <MyImage
+                imagePath="ic_close.png"
+                width={16}
+                height={16}
+                color={Constant.colors.white}
+                fit="contain"
+              />
+            </Pressable>
+          ) : null}
+        </View>
+      </View>
+      <View style={styles.results}>{results()}</View>
+    </SafeAreaView>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Constant.colors.background },
+  row: { flexDirection: 'row', alignItems: 'center', paddingRight: 12, paddingVertical: 8 },
+  back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  box: {
+    flex: 1,
+    height: 44,
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 22,
+    borderWidth: 1,
+    borderColor: Constant.colors.accent,
+    backgroundColor: 'rgba(255, 255, 255, 0.08)',
+    // Room for the clear control on both sides keeps the text centred in the box.
+    paddingHorizontal: 40,
+  },
+  field: {
+    flex: 1,
+    height: '100%',
+    color: Constant.colors.white,
+    fontSize: 15 * TEXT_SCALE,
+    textAlign: 'center',
+    padding: 0,
+  },
+  clear: {
+    position: 'absolute',
+    right: 12,
+    width: 24,
+    height: 24,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  results: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,7 +1,83 @@
-import type { ScreenProps } from '@/main/navigation';
-import { Scaffold } from '@/widget/scaffold';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-/** Stands in for the screen until its feature lands. */
-export function VideosByID({ route }: ScreenProps<'VideosByID'>) {
-  return <Scaffold name="VideosByID" params={route.params} />;
+import type { ScreenProps } from '@/main/navigation';
+import { openTitle } from '@/main/routes';
+import type { VideoByIdModel } from '@/model/videobyidmodel';
+import { Constant } from '@/utils/constant';
+import { reportUncaught } from '@/utils/log';
+import { ApiService } from '@/webservice/apiservices';
+import { MyAppBarWithBack } from '@/widget/appbar';
+import { NoData } from '@/widget/nodata';
+import { gridColumns, PosterGrid } from '@/widget/postergrid';
+
+/** How much longer the progress indicator stays once the answer is in. */
+export const HOLD_MS = 1000;
+
+/** The titles of one category, asked for by the screen itself. */
+export function VideosByID({ route, navigation }: ScreenProps<'VideosByID'>) {
+  const [title] = useState(route.params.title);
+  const [categoryId] = useState(route.params.categoryId);
+  const [videoByIdModel, setVideoByIdModel] = useState<VideoByIdModel>();
+  const [isLoading, setIsLoading] = useState(true);
+  const { width } = useWindowDimensions();
+
+  useEffect(() => {
+    let shown = true;
+    let hold: ReturnType<typeof setTimeout> | undefined;
+    const _getData = async () => {
+      const answer = await new ApiService().videoByCategory(categoryId);
+      if (!shown) return;
+      setVideoByIdModel(answer);
+      hold = setTimeout(() => setIsLoading(false), HOLD_MS);
+    };
+    reportUncaught(_getData());
+    return () => {
+      shown = false;
+      clearTimeout(hold);
+    };
+  }, [categoryId]);
+
+  const items = videoByIdModel?.result ?? [];
+
+  const body = () => {
+    if (isLoading) {
+      return (
+        <View style={styles.loading}>
+          <ActivityIndicator testID="loading" size="small" color={Constant.colors.accent} />
+        </View>
+      );
+    }
+    if (videoByIdModel?.status !== 200 || items.length === 0) return <NoData />;
+    return (
+      <PosterGrid
+        columns={gridColumns(width)}
+        tiles={items.map((item, index) => ({
+          key: `${index}-${item.id ?? ''}`,
+          name: item.name ?? '',
+          thumbnail: item.thumbnail ?? '',
+          onPress: () =>
+            openTitle(navigation, {
+              videoId: item.id ?? 0,
+              videoType: item.videoType ?? 0,
+              typeId: item.typeId ?? 0,
+            }),
+        }))}
+      />
+    );
+  };
+
+  return (
+    <SafeAreaView style={styles.page} edges={['top', 'bottom', 'left', 'right']}>
+      <MyAppBarWithBack title={title} />
+      <ScrollView style={styles.body}>{body()}</ScrollView>
+    </SafeAreaView>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Constant.colors.background },
+  body: { flex: 1 },
+  loading: { paddingTop: 48, alignItems: 'center' },
+});

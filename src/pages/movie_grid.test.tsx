@@ -1,0 +1,142 @@
+import { StackActions } from '@react-navigation/native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { SectionListModel } from '@/model/sectionlistmodel';
+import { Constant } from '@/utils/constant';
+import { setLogSink } from '@/utils/log';
+
+import { renderStack } from '../../test/renderstack';
+import { MovieGrid } from './movie_grid';
+
+const mockApi = { sectionById: jest.fn() };
+jest.mock('@/webservice/apiservices', () => ({ ApiService: jest.fn().mockImplementation(() => mockApi) }));
+
+const homeTitle = (id: number) =>
+  new SectionListModel.Datum(id, 1, 1, `${Constant.imageBase}video/home-${id}.jpg`);
+const item = (id: number, fields: object = {}) => ({
+  id,
+  type_id: 1,
+  video_type: 1,
+  name: `Кино ${id}`,
+  thumbnail: `full-${id}.jpg`,
+  ...fields,
+});
+const range = (count: number) => Array.from({ length: count }, (_, i) => i + 1);
+
+/** Opens the grid on top of a home screen, as the section row's arrow tile does. */
+function open(section: SectionListModel.Result) {
+  const rendered = renderStack('Home', { MovieGrid });
+  act(() => rendered.ref.dispatch(StackActions.push('MovieGrid', { section })));
+  return rendered;
+}
+
+const section = (
+  data: SectionListModel.Datum[],
+  fields: { id?: number; title?: string } = { id: 7, title: 'Шинэ' },
+) => new SectionListModel.Result(fields.id, fields.title, '1', data);
+
+const posters = () => screen.queryAllByTestId('poster');
+const addresses = () =>
+  screen.UNSAFE_root.findAll((node) => typeof node.props.source?.uri === 'string').map(
+    (n) => n.props.source.uri,
+  );
+
+test("the home screen's titles show at once; the full list replaces them when it arrives", async () => {
+  let answer: (items: unknown[]) => void = () => {};
+  mockApi.sectionById.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+  open(section(range(10).map(homeTitle)));
+
+  expect(screen.getByText('Шинэ')).toBeOnTheScreen();
+  expect(posters()).toHaveLength(10);
+  expect(screen.queryByTestId('loading')).toBeNull();
+  expect(mockApi.sectionById).toHaveBeenCalledWith(7);
+
+  await act(async () => answer(range(40).map((id) => item(id))));
+
+  expect(posters()).toHaveLength(40);
+  expect(addresses()[0]).toBe(`${Constant.imageBase}video/full-1.jpg`);
+  // The full list's names label the posters, in the service's order.
+  expect(posters().map((p) => p.props.accessibilityLabel)).toEqual(range(40).map((id) => `Кино ${id}`));
+});
+
+test('the grid shows exactly the service list, an empty one too', async () => {
+  mockApi.sectionById.mockResolvedValue([]);
+  open(section(range(5).map(homeTitle)));
+  await waitFor(() => expect(posters()).toHaveLength(0));
+  expect(screen.queryByText('Одоогоор энд мэдээлэл байхгүй байна')).toBeNull();
+});
+
+describe('a failed load leaves the home titles and reaches only the debug log', () => {
+  test.each([
+    ['the request fails', () => Promise.reject(new Error('list_by_section: no connection'))],
+    ['one element is not a title', () => Promise.resolve([item(1), item(2, { video_type: '1' })])],
+    ['an element is no object', () => Promise.resolve([item(1), 'x'])],
+  ])('%s', async (_case, answer) => {
+    const lines: string[] = [];
+    const restore = setLogSink((line) => lines.push(line));
+    mockApi.sectionById.mockImplementation(answer);
+    open(section([homeTitle(1), homeTitle(2), homeTitle(3)]));
+
+    await waitFor(() => expect(lines.some((l) => l.startsWith('Uncaught error: '))).toBe(true));
+    restore();
+    expect(posters()).toHaveLength(3);
+    expect(addresses()).toContain(`${Constant.imageBase}video/home-3.jpg`);
+  });
+});
+
+test('a section without an id keeps its titles and asks nothing', () => {
+  open(section([homeTitle(1)], { title: 'Шинэ' }));
+  expect(posters()).toHaveLength(1);
+  expect(mockApi.sectionById).not.toHaveBeenCalled();
+});
+
+test('a section without a title still gets its bar and back control', async () => {
+  mockApi.sectionById.mockResolvedValue([]);
+  const { routeNames } = open(section([], { id: 7 }));
+  fireEvent.press(screen.getByRole('button', { name: 'Буцах' }));
+  await waitFor(() => expect(routeNames()).toEqual(['Home']));
+});
+
+describe('a tap on a poster opens the title by its video type', () => {
+  test.each([
+    [
+      { id: 5, type_id: 3, video_type: 1 },
+      ['Home', 'MovieGrid', 'MovieDetails'],
+      { videoId: 5, videoType: 1, typeId: 3 },
+    ],
+    [
+      { id: 6, type_id: 2, video_type: 2 },
+      ['Home', 'MovieGrid', 'ShowDetails'],
+      { videoId: 6, videoType: 2, typeId: 2 },
+    ],
+    [{ id: 8, type_id: 1, video_type: 3 }, ['Home', 'MovieGrid'], undefined],
+    [
+      { type_id: null, video_type: 1 },
+      ['Home', 'MovieGrid', 'MovieDetails'],
+      { videoId: 0, videoType: 1, typeId: 0 },
+    ],
+  ])('%j', async (fields, stack, params) => {
+    mockApi.sectionById.mockResolvedValue([{ ...item(0), id: undefined, ...fields }]);
+    const { routeNames, ref } = open(section([homeTitle(99)]));
+    await waitFor(() => expect(screen.queryByRole('button', { name: 'Кино 0' })).toBeOnTheScreen());
+
+    fireEvent.press(screen.getByRole('button', { name: 'Кино 0' }));
+
+    expect(routeNames()).toEqual(stack);
+    if (params) expect(ref.getCurrentRoute()?.params).toEqual(params);
+  });
+});
+
+test('the back arrow pops the grid, and an answer after that changes nothing', async () => {
+  let answer: (items: unknown[]) => void = () => {};
+  mockApi.sectionById.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+  const errors = jest.spyOn(console, 'error');
+  const { routeNames } = open(section([homeTitle(1)]));
+
+  fireEvent.press(screen.getByRole('button', { name: 'Буцах' }));
+  await waitFor(() => expect(routeNames()).toEqual(['Home']));
+  await act(async () => answer([item(1)]));
+
+  expect(screen.queryAllByTestId('poster')).toHaveLength(0);
+  expect(errors).not.toHaveBeenCalled();
+});

@@ -1,0 +1,226 @@
+import { StackActions } from '@react-navigation/native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { SearchModel } from '@/model/searchmodel';
+import { setLogSink } from '@/utils/log';
+
+import { renderStack } from '../../test/renderstack';
+import { Search } from './search';
+
+const mockApi = { searchVideo: jest.fn() };
+jest.mock('@/webservice/apiservices', () => ({ ApiService: jest.fn().mockImplementation(() => mockApi) }));
+
+const NOT_FOUND = 'Хайсан контент олдсонгүй';
+const hit = (id: number, fields: object = {}) => ({
+  id,
+  name: `Кино ${id}`,
+  thumbnail: `https://cdn.example/${id}.jpg`,
+  type_id: 1,
+  video_type: 1,
+  ...fields,
+});
+const found = (video: object[], status = 200) => SearchModel.fromJson({ status, video, tvshow: [] });
+
+/** Each request waits until the test answers it; `answer(text, …)` settles the one sent for `text`. */
+function pendingSearches() {
+  const waiting = new Map<string, { resolve: (m: SearchModel) => void; reject: (e: Error) => void }>();
+  mockApi.searchVideo.mockImplementation(
+    (text: string) => new Promise<SearchModel>((resolve, reject) => waiting.set(text, { resolve, reject })),
+  );
+  return {
+    answer: (text: string, model: SearchModel) => act(async () => waiting.get(text)?.resolve(model)),
+    fail: (text: string) =>
+      act(async () => waiting.get(text)?.reject(new Error('search_video: no connection'))),
+  };
+}
+
+function open() {
+  const rendered = renderStack('Home', { Search });
+  act(() => rendered.ref.dispatch(StackActions.push('Search')));
+  return rendered;
+}
+
+const box = () => screen.getByPlaceholderText('Хайх...');
+const type = (text: string) => fireEvent.changeText(box(), text);
+const sent = () => mockApi.searchVideo.mock.calls.map(([text]) => text as string);
+const posters = () => screen.queryAllByTestId('poster');
+const spinner = () => screen.queryByTestId('loading');
+
+test('one letter sends nothing; the second sends the two-letter text at once, as typed', async () => {
+  const { answer } = pendingSearches();
+  open();
+  expect(box().props.value).toBe('');
+
+  type('Т');
+  expect(sent()).toEqual([]);
+  expect(spinner()).toBeNull();
+  expect(posters()).toHaveLength(0);
+
+  type('Та ');
+  expect(sent()).toEqual(['Та ']);
+  expect(spinner()).toBeOnTheScreen();
+
+  await answer('Та ', found([hit(3), hit(1, { thumbnail: null })]));
+  expect(spinner()).toBeNull();
+  expect(posters()).toHaveLength(2);
+  expect(screen.getByTestId('myimage-no_image_port.png')).toBeOnTheScreen();
+});
+
+test('deleting three letters back to one sends the two-letter text only, and its results stay', async () => {
+  const { answer } = pendingSearches();
+  open();
+  type('Тал');
+  await answer('Тал', found([hit(1), hit(2), hit(3)]));
+  type('Та');
+  await answer('Та', found([hit(1), hit(2)]));
+  type('Т');
+
+  expect(sent()).toEqual(['Тал', 'Та']);
+  expect(posters()).toHaveLength(2);
+});
+
+describe('what the results area shows for an answer', () => {
+  test.each([
+    ['status 200 and no movie', found([]), NOT_FOUND, 0],
+    [
+      'status 200 and only show hits',
+      SearchModel.fromJson({ status: 200, video: [], tvshow: [hit(9)] }),
+      NOT_FOUND,
+      0,
+    ],
+    ['status 404', found([hit(1)], 404), undefined, 0],
+    ['status 200 and two movies', found([hit(1), hit(2)]), undefined, 2],
+  ])('%s', async (_case, model, text, count) => {
+    const { answer } = pendingSearches();
+    open();
+    type('ab');
+    await answer('ab', model);
+    expect(spinner()).toBeNull();
+    expect(screen.queryByText(NOT_FOUND)).toEqual(text === undefined ? null : expect.anything());
+    expect(posters()).toHaveLength(count);
+  });
+});
+
+describe('clearing', () => {
+  test('the clear control is absent while the box is empty, and blanks the area', async () => {
+    const { answer } = pendingSearches();
+    open();
+    expect(screen.queryByRole('button', { name: 'Арилгах' })).toBeNull();
+    type('ab');
+    await answer('ab', found([hit(1)]));
+
+    fireEvent.press(screen.getByRole('button', { name: 'Арилгах' }));
+
+    expect(box().props.value).toBe('');
+    expect(posters()).toHaveLength(0);
+    expect(screen.queryByRole('button', { name: 'Арилгах' })).toBeNull();
+  });
+
+  test('while a search is on its way, the indicator stays until its answer fills the area', async () => {
+    const { answer } = pendingSearches();
+    open();
+    type('ab');
+    fireEvent.press(screen.getByRole('button', { name: 'Арилгах' }));
+    expect(spinner()).toBeOnTheScreen();
+
+    await answer('ab', found([hit(1)]));
+    expect(spinner()).toBeNull();
+    expect(posters()).toHaveLength(1);
+  });
+});
+
+test('a failed search keeps the indicator and the debug log has it, until a later search completes', async () => {
+  const lines: string[] = [];
+  const restore = setLogSink((line) => lines.push(line));
+  const { answer, fail } = pendingSearches();
+  open();
+  type('ab');
+  await answer('ab', found([hit(1)]));
+  type('abc');
+  await fail('abc');
+
+  expect(spinner()).toBeOnTheScreen();
+  expect(lines.some((l) => l.startsWith('Uncaught error: search_video'))).toBe(true);
+  restore();
+
+  type('abcd');
+  await answer('abcd', found([]));
+  expect(spinner()).toBeNull();
+  expect(screen.getByText(NOT_FOUND)).toBeOnTheScreen();
+});
+
+test('an answer to an older text never replaces the answer to the text sent last', async () => {
+  const { answer } = pendingSearches();
+  open();
+  type('ab');
+  type('abc');
+  await answer('abc', found([hit(1)]));
+  await answer('ab', found([hit(1), hit(2), hit(3)]));
+
+  expect(posters()).toHaveLength(1);
+  expect(box().props.value).toBe('abc');
+});
+
+describe('a tap on a hit opens it by its video type', () => {
+  test.each([
+    [
+      { video_type: 1, type_id: 3 },
+      ['Home', 'Search', 'MovieDetails'],
+      { videoId: 7, videoType: 1, typeId: 3 },
+    ],
+    [
+      { video_type: 2, type_id: 2 },
+      ['Home', 'Search', 'ShowDetails'],
+      { videoId: 7, videoType: 2, typeId: 2 },
+    ],
+    [
+      { video_type: 1, type_id: null, id: null },
+      ['Home', 'Search', 'MovieDetails'],
+      { videoId: 0, videoType: 1, typeId: 0 },
+    ],
+    [{ video_type: 3 }, ['Home', 'Search'], undefined],
+    [{ video_type: null }, ['Home', 'Search'], undefined],
+  ])('%j', async (fields, stack, params) => {
+    const { answer } = pendingSearches();
+    const { routeNames, ref } = open();
+    type('ab');
+    await answer('ab', found([hit(7, fields)]));
+
+    fireEvent.press(posters()[0]!);
+
+    expect(routeNames()).toEqual(stack);
+    if (params) expect(ref.getCurrentRoute()?.params).toEqual(params);
+  });
+});
+
+test('coming back from a title shows the search as it was left', async () => {
+  const { answer } = pendingSearches();
+  const { ref } = open();
+  type('ab');
+  await answer('ab', found([hit(7), hit(8)]));
+  fireEvent.press(posters()[0]!);
+  act(() => ref.goBack());
+
+  expect(box().props.value).toBe('ab');
+  expect(posters()).toHaveLength(2);
+});
+
+test('the back arrow pops the search, and an answer after that is dropped', async () => {
+  const errors = jest.spyOn(console, 'error');
+  const { answer } = pendingSearches();
+  const { routeNames } = open();
+  type('ab');
+
+  fireEvent.press(screen.getByRole('button', { name: 'Буцах' }));
+  await answer('ab', found([hit(1)]));
+
+  expect(routeNames()).toEqual(['Home']);
+  expect(errors).not.toHaveBeenCalled();
+});
+
+test('the done key starts no search', () => {
+  pendingSearches();
+  open();
+  fireEvent(box(), 'submitEditing', { nativeEvent: { text: 'Т' } });
+  expect(sent()).toEqual([]);
+});

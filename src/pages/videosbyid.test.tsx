@@ -1,0 +1,146 @@
+import { StackActions } from '@react-navigation/native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { VideoByIdModel } from '@/model/videobyidmodel';
+import { setLogSink } from '@/utils/log';
+
+import { renderStack } from '../../test/renderstack';
+import { HOLD_MS, VideosByID } from './videosbyid';
+
+const mockApi = { videoByCategory: jest.fn() };
+jest.mock('@/webservice/apiservices', () => ({ ApiService: jest.fn().mockImplementation(() => mockApi) }));
+
+const NO_DATA = 'Одоогоор энд мэдээлэл байхгүй байна';
+const item = (id: number, fields: object = {}) => ({
+  id,
+  name: `Драм ${id}`,
+  thumbnail: `https://cdn.example/${id}.jpg`,
+  type_id: 1,
+  video_type: 1,
+  ...fields,
+});
+const listing = (json: object) => VideoByIdModel.fromJson(json);
+
+/** Opens the grid on top of a home screen, as the categories panel does. */
+function open(title = 'Драм', categoryId = 1) {
+  const rendered = renderStack('Home', { VideosByID });
+  act(() => rendered.ref.dispatch(StackActions.push('VideosByID', { title, categoryId })));
+  return rendered;
+}
+
+/** Lets the answer in, then lets `ms` pass. */
+async function settle(ms: number) {
+  await act(async () => {});
+  await act(async () => jest.advanceTimersByTime(ms));
+}
+
+const posters = () => screen.queryAllByTestId('poster');
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+test('posters show only a second after the answer, in the order received, under the category name', async () => {
+  mockApi.videoByCategory.mockResolvedValue(
+    listing({ status: 200, result: [3, 1, 4, 5, 9].map((id) => item(id)) }),
+  );
+  open('Драм', 6);
+
+  expect(mockApi.videoByCategory).toHaveBeenCalledWith(6);
+  expect(screen.getByText('Драм')).toBeOnTheScreen();
+  await settle(HOLD_MS - 1);
+  expect(screen.getByTestId('loading')).toBeOnTheScreen();
+  expect(posters()).toHaveLength(0);
+
+  await act(async () => jest.advanceTimersByTime(1));
+  expect(screen.queryByTestId('loading')).toBeNull();
+  expect(posters().map((p) => p.props.accessibilityLabel)).toEqual([
+    'Драм 3',
+    'Драм 1',
+    'Драм 4',
+    'Драм 5',
+    'Драм 9',
+  ]);
+});
+
+describe('an answer with nothing to show gives the empty-state view', () => {
+  test.each([
+    ['no "result"', { status: 200 }],
+    ['an empty list', { status: 200, result: [] }],
+    ['a status other than 200', { status: 404, result: [item(1)] }],
+    ['no status', { result: [item(1)] }],
+  ])('%s', async (_case, json) => {
+    mockApi.videoByCategory.mockResolvedValue(listing(json));
+    open();
+    await settle(HOLD_MS);
+    expect(screen.getByText(NO_DATA)).toBeOnTheScreen();
+    expect(posters()).toHaveLength(0);
+  });
+});
+
+test('a failed request keeps the progress indicator, reports the error, and the back control still works', async () => {
+  const lines: string[] = [];
+  const restore = setLogSink((line) => lines.push(line));
+  mockApi.videoByCategory.mockRejectedValue(new Error('video_by_category: the service answered 500'));
+  const { routeNames } = open();
+
+  await settle(10 * HOLD_MS);
+  restore();
+  expect(screen.getByTestId('loading')).toBeOnTheScreen();
+  expect(screen.queryByText(NO_DATA)).toBeNull();
+  expect(lines.some((l) => l.startsWith('Uncaught error: video_by_category'))).toBe(true);
+
+  fireEvent.press(screen.getByRole('button', { name: 'Буцах' }));
+  await act(async () => jest.runOnlyPendingTimers());
+  expect(routeNames()).toEqual(['Home']);
+});
+
+test('a poster without a thumbnail shows the error image', async () => {
+  mockApi.videoByCategory.mockResolvedValue(listing({ status: 200, result: [item(1, { thumbnail: null })] }));
+  open();
+  await settle(HOLD_MS);
+  expect(screen.getByTestId('myimage-no_image_port.png')).toBeOnTheScreen();
+});
+
+describe('a tap on a poster opens the title by its video type', () => {
+  test.each([
+    [
+      { video_type: 1, type_id: 4 },
+      ['Home', 'VideosByID', 'MovieDetails'],
+      { videoId: 2, videoType: 1, typeId: 4 },
+    ],
+    [
+      { video_type: 2, type_id: 2 },
+      ['Home', 'VideosByID', 'ShowDetails'],
+      { videoId: 2, videoType: 2, typeId: 2 },
+    ],
+    [{ video_type: 0 }, ['Home', 'VideosByID'], undefined],
+    [{ video_type: null }, ['Home', 'VideosByID'], undefined],
+    [
+      { video_type: 1, type_id: null, id: null },
+      ['Home', 'VideosByID', 'MovieDetails'],
+      { videoId: 0, videoType: 1, typeId: 0 },
+    ],
+  ])('%j', async (fields, stack, params) => {
+    mockApi.videoByCategory.mockResolvedValue(listing({ status: 200, result: [item(2, fields)] }));
+    const { routeNames, ref } = open();
+    await settle(HOLD_MS);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Драм 2' }));
+
+    expect(routeNames()).toEqual(stack);
+    if (params) expect(ref.getCurrentRoute()?.params).toEqual(params);
+  });
+});
+
+test('leaving within the second of waiting does nothing more', async () => {
+  const errors = jest.spyOn(console, 'error');
+  mockApi.videoByCategory.mockResolvedValue(listing({ status: 200, result: [item(1)] }));
+  const { routeNames } = open();
+  await settle(HOLD_MS / 2);
+
+  fireEvent.press(screen.getByRole('button', { name: 'Буцах' }));
+  await act(async () => jest.advanceTimersByTime(2 * HOLD_MS));
+
+  expect(routeNames()).toEqual(['Home']);
+  expect(errors).not.toHaveBeenCalled();
+});

@@ -1,0 +1,37 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Dimensions, StyleSheet } from 'react-native';
+
+import { GRID_GAP, gridColumns, PosterGrid, POSTER_ASPECT } from './postergrid';
+
+test.each([
+  [300, 3],
+  [400, 3],
+  [420, 3],
+  [560, 4],
+  [600, 4],
+  [700, 5],
+  [1000, 7],
+])('a screen %i wide has %i columns', (width, columns) => {
+  expect(gridColumns(width)).toBe(columns);
+});
+
+test('the columns fill the screen width with 12 between them; each poster is 0.66 as wide as high', () => {
+  const onPress = jest.fn();
+  const tiles = ['Нар', 'Сар', ''].map((name, i) => ({ key: String(i), name, thumbnail: '', onPress }));
+  render(<PosterGrid tiles={tiles} columns={4} />);
+
+  const cell = StyleSheet.flatten(screen.getAllByTestId('poster')[0]!.props.style) as {
+    width: number;
+    height: number;
+  };
+  const { width } = Dimensions.get('window');
+  expect(cell.width * 4 + GRID_GAP * 5).toBeLessThanOrEqual(width);
+  expect(cell.width * 4 + GRID_GAP * 5).toBeGreaterThan(width - 4);
+  expect(cell.width / cell.height).toBeCloseTo(POSTER_ASPECT);
+
+  // Each poster is a button named after its title; without an address it shows the error image.
+  expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(['Нар', 'Сар', '']);
+  expect(screen.getAllByTestId('myimage-no_image_port.png')).toHaveLength(3);
+  fireEvent.press(screen.getByRole('button', { name: 'Сар' }));
+  expect(onPress).toHaveBeenCalledTimes(1);
+});
