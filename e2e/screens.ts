@@ -44,6 +44,10 @@ export const screens = {
     name: 'the home screen',
     markers: (page) => [page.getByText('Home', { exact: true })],
   },
+  search: {
+    name: 'the search screen',
+    markers: (page) => [page.getByPlaceholder('Хайх...'), page.getByRole('button', { name: 'Буцах' })],
+  },
 } satisfies Record<string, Screen>;
 
 /** The screen a fresh profile reaches once the gate and the version check have passed. */
