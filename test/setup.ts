@@ -4,6 +4,7 @@ import { setLogSink } from '@/utils/log';
 import { snackbarStore } from '@/utils/snackbar';
 
 import { resetFakes } from './fakes';
+import { resetFakePlayer } from './fakes_player';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
@@ -14,10 +15,15 @@ jest.mock('@/platform/cloudcore', () => require('./fakes').fakeCloudCoreModule);
 jest.mock('@/platform/device', () => require('./fakes').fakeDeviceModule);
 jest.mock('@/platform/tempdir', () => require('./fakes').fakeTempDirModule);
 jest.mock('@/platform/outside', () => require('./fakes').fakeOutsideModule);
+jest.mock('@/platform/webview', () => require('./fakes_player').fakeWebViewModule);
+jest.mock('@/platform/keepawake', () => require('./fakes_player').fakeKeepAwakeModule);
+jest.mock('@/platform/orientation', () => require('./fakes_player').fakeOrientationModule);
+jest.mock('@/platform/systembars', () => require('./fakes_player').fakeSystemBarsModule);
 jest.mock('@/platform/clipboard', () => require('./fakes').fakeClipboardModule);
 
 beforeEach(() => {
   resetFakes();
+  resetFakePlayer();
   // Debug lines stay quiet unless a test captures them.
   setLogSink(() => {});
   snackbarStore.dismiss();
