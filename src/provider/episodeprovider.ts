@@ -1,3 +1,14 @@
+import { EpisodeBySeasonModel } from '@/model/episodebyseasonmodel';
+import { ApiService } from '@/webservice/apiservices';
+
 import { ChangeNotifier } from './changenotifier';
 
-export class EpisodeProvider extends ChangeNotifier {}
+/** The episodes of the show loaded last. */
+export class EpisodeProvider extends ChangeNotifier {
+  episodeBySeasonModel = new EpisodeBySeasonModel();
+
+  async getEpisodeBySeason(showId: number): Promise<void> {
+    this.episodeBySeasonModel = await new ApiService().episodeBySeason(showId);
+    this.notifyListeners();
+  }
+}

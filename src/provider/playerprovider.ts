@@ -1,4 +1,8 @@
 import { ChangeNotifier } from './changenotifier';
 
-/** Registered for every screen to find, though it holds nothing yet. */
-export class PlayerProvider extends ChangeNotifier {}
+/** Told the player orientation of each title that loads; it keeps nothing and nobody listens yet. */
+export class PlayerProvider extends ChangeNotifier {
+  updateOrientation(_orientation: string): void {
+    this.notifyListeners();
+  }
+}
