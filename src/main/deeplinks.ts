@@ -1,17 +1,31 @@
-import { Linking } from 'react-native';
-
+import { initialAppLink, onAppLink, type AppLinkSubscription } from '@/platform/applinks';
 import { debugPrint, reportUncaught } from '@/utils/log';
 
 import { navigatorKey } from './navigation';
 import { parseWholeNumber, pushNamed, queryOf } from './routes';
 
-export interface Subscription {
-  remove(): void;
+export type Subscription = AppLinkSubscription;
+
+/**
+ * The query of a link, pair by pair: a pair with a broken escape (a stray "%" in some tracking tag)
+ * is dropped on its own instead of costing the viewer the title the link names.
+ */
+function linkQuery(link: string): Map<string, string> {
+  const query = link.split('#')[0]?.split('?').slice(1).join('?') ?? '';
+  const values = new Map<string, string>();
+  for (const pair of query.split('&')) {
+    try {
+      queryOf(`?${pair}`).forEach((value, key) => values.set(key, value));
+    } catch {
+      // Not decodable: as if the pair were not there.
+    }
+  }
+  return values;
 }
 
 /** Opens the title an app link names; scheme, host and path are not looked at. */
 export function _handleDeepLink(link: string): void {
-  const query = queryOf(link);
+  const query = linkQuery(link);
   let videoId: number;
   let videoType: number;
   try {
@@ -28,10 +42,24 @@ export function _handleDeepLink(link: string): void {
   pushNamed(route);
 }
 
-/** Listens for app links from the moment the connectivity gate opens. */
+function onLink(link: string): void {
+  debugPrint('onAppLink: ', link);
+  reportUncaught(Promise.resolve().then(() => _handleDeepLink(link)));
+}
+
+/**
+ * Listens for app links from the moment the connectivity gate opens. The link the app was started
+ * with (on the web: the page's address) comes first, as the platform's link stream hands it to a new
+ * listener: a viewer who opened the app by a link expects its title, not only those of later links.
+ * Android answers with the launch intent of the present activity, so a root view that is opened again
+ * by the launcher finds no link, and one opened again by a new link finds that one.
+ */
 export function initDeepLinks(): Subscription {
-  return Linking.addEventListener('url', ({ url }) => {
-    debugPrint('onAppLink: ', url);
-    reportUncaught(Promise.resolve().then(() => _handleDeepLink(url)));
-  });
+  const subscription = onAppLink(onLink);
+  reportUncaught(
+    initialAppLink().then((link) => {
+      if (link !== undefined) onLink(link);
+    }),
+  );
+  return subscription;
 }

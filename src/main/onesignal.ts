@@ -1,5 +1,70 @@
+import { push } from '@/platform/push';
+import { Constant } from '@/utils/constant';
+import { debugPrint, reportUncaught } from '@/utils/log';
+
+import { pushNamed } from './routes';
+import { restoreSession } from './startup';
+
+/** How long a tapped notification waits before it opens its title. */
+export const CLICK_DELAY_MS = 1000;
+
+/** The push service's account id has the 8-4-4-4-12 form of a UUID. */
+const APP_ID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
+
 /**
- * The push service's start-up. Started by `main` without being awaited; the notification work
- * (permission, click listener) arrives with the push notifications feature.
+ * The push service's start-up, started by `main` without being awaited. The click listener comes
+ * last, after the permission answer and the start-up restore, so a notification that started the app
+ * opens its title with the session already back.
  */
-export async function initOneSignal(): Promise<void> {}
+export async function initOneSignal(appId: string = Constant.oneSignalAppId): Promise<void> {
+  if (!APP_ID.test(appId)) {
+    // The service cannot start without its account id: no prompt for notifications that could never
+    // arrive, and no listener for clicks that cannot happen. The rest of the app is not affected.
+    debugPrint('OneSignal: no app id in this build, push notifications are off');
+    await restoreSession();
+    return;
+  }
+  push.setVerboseLogging();
+  push.initialize(appId);
+  const asked = Promise.resolve().then(() => push.requestPermission(true));
+  // A prompt that fails is reported and counts as a refusal: the viewer still gets the app.
+  reportUncaught(asked);
+  await asked.catch(() => false);
+  try {
+    await restoreSession();
+  } finally {
+    // A store that cannot be read must not also cost the viewer the notifications' titles.
+    push.addClickListener(_onNotificationClick);
+  }
+}
+
+/** The click listener: returns at once; the title opens a second later. */
+export function _onNotificationClick(additionalData: unknown): void {
+  const later = new Promise<void>((resolve) => setTimeout(resolve, CLICK_DELAY_MS));
+  reportUncaught(later.then(() => _openNotification(additionalData)));
+}
+
+/** Pushes the route a notification names; a payload without the three whole numbers throws. */
+export function _openNotification(additionalData: unknown): void {
+  const id = wholeNumber(additionalData, 'id');
+  const videoType = wholeNumber(additionalData, 'video_type');
+  const typeId = wholeNumber(additionalData, 'type_id');
+  let route: string;
+  if (videoType === 1) route = `/moviedetail?video_id=${id}&video_type=${videoType}&type_id=${typeId}`;
+  else if (videoType === 2) route = `/showdetail?video_id=${id}&video_type=${videoType}&type_id=${typeId}`;
+  else if (videoType === 5) route = `/live?video_id=${id}&video_type=${videoType}`;
+  else return;
+  pushNamed(route);
+}
+
+function wholeNumber(data: unknown, key: string): number {
+  if (typeof data !== 'object' || data === null || Array.isArray(data)) {
+    throw new TypeError('notification without additional data');
+  }
+  const value: unknown = (data as Record<string, unknown>)[key];
+  // Beyond the safe range a number has already been rounded to some neighbouring id.
+  if (typeof value !== 'number' || !Number.isSafeInteger(value)) {
+    throw new TypeError(`notification "${key}" is not a whole number: ${JSON.stringify(value) ?? 'missing'}`);
+  }
+  return value;
+}
