@@ -1,0 +1,68 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { Constant } from '@/utils/constant';
+
+import { MyImage } from './myimage';
+import { MyText } from './mytext';
+
+/** Whether the title needs a package, on the poster's top left. */
+export function PackageBadge({ isPremium }: { isPremium?: number }) {
+  return (
+    <View style={[styles.badge, isPremium === 1 ? styles.premium : styles.free]}>
+      <MyText
+        text={isPremium === 1 ? 'Багцын эрхээр үзнэ' : 'Үнэгүй'}
+        fontSize={11}
+        color={Constant.colors.white}
+        fontWeight="600"
+      />
+    </View>
+  );
+}
+
+export function CloseControl({ onPress }: { onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Хаах"
+      onPress={onPress}
+      hitSlop={10}
+      style={styles.close}
+    >
+      <MyImage imagePath="ic_close.png" width={16} height={16} color={Constant.colors.white} fit="contain" />
+    </Pressable>
+  );
+}
+
+export function BookmarkHeart({ isBookmark, onPress }: { isBookmark: boolean; onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={isBookmark ? 'Хадгалсан' : 'Хадгалах'}
+      accessibilityState={{ selected: isBookmark }}
+      onPress={onPress}
+      hitSlop={8}
+      style={styles.heart}
+    >
+      <MyText
+        text={isBookmark ? '♥' : '♡'}
+        fontSize={26}
+        color={isBookmark ? Constant.colors.primary : Constant.colors.white}
+      />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  badge: { paddingHorizontal: 10, paddingVertical: 5, borderRadius: 4 },
+  premium: { backgroundColor: Constant.colors.primary },
+  free: { backgroundColor: 'rgba(0, 150, 150, 0.9)' },
+  close: {
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0, 0, 0, 0.65)',
+  },
+  heart: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+});
