@@ -1,7 +1,275 @@
-import type { ScreenProps } from '@/main/navigation';
-import { Scaffold } from '@/widget/scaffold';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-/** Stands in for the screen until its feature lands. */
-export function Subscription({ route }: ScreenProps<'Subscription'>) {
-  return <Scaffold name="Subscription" params={route.params} />;
+import type { ScreenProps } from '@/main/navigation';
+import type { SubscriptionModel } from '@/model/subscriptionmodel';
+import { copyText } from '@/platform/clipboard';
+import { ProfileProvider } from '@/provider/profileprovider';
+import { useProvider } from '@/provider/registry';
+import { SubscriptionProvider } from '@/provider/subscriptionprovider';
+import { Constant } from '@/utils/constant';
+import { simpleCurrency } from '@/utils/currency';
+import { debugPrint, reportUncaught } from '@/utils/log';
+import { SharedPre } from '@/utils/sharedpre';
+import { ApiService } from '@/webservice/apiservices';
+import { MyImage } from '@/widget/myimage';
+import { MyText } from '@/widget/mytext';
+import { NoData } from '@/widget/nodata';
+import { MessageDialog, PaymentDialog, type TransferDetails } from '@/widget/paymentdialog';
+
+const CYAN = Constant.colors.accent;
+const INK = Constant.colors.black;
+/** How long the progress indicator stays after the packages have arrived. */
+const HOLD_MS = 1000;
+
+const PAID = 'Төлбөр төлөгдсөн байна.';
+const NOT_PAID = 'Одоогоор төлбөр ороогүй байна.';
+/**
+ * Shown instead of the transfer details when the reference cannot be built: a transfer under a
+ * reference such as "3-null-" could never be matched to the viewer, and the money would be lost.
+ */
+const NO_REFERENCE = 'Гүйлгээний утга үүсгэх боломжгүй байна.';
+
+const priceFormat = simpleCurrency('mn-MN');
+
+const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/**
+ * The reference the service matches a transfer by: package id, reference counter, mobile number.
+ * Nothing when a part is missing, so that no transfer is ever made under a reference nobody can match.
+ */
+export function transferReference(
+  pkg: SubscriptionModel.Result,
+  subCount: number | undefined,
+  mobile: string | undefined,
+): string | undefined {
+  if (pkg.id === undefined || subCount === undefined || !mobile) return undefined;
+  return `${pkg.id}-${subCount}-${mobile}`;
 }
+
+interface Message {
+  id: number;
+  text: string;
+}
+
+/** The viewer's account line, the packages on sale, and payment by bank transfer. */
+export function Subscription({ navigation }: ScreenProps<'Subscription'>) {
+  const profileProvider = useProvider(ProfileProvider);
+  const subscriptionProvider = useProvider(SubscriptionProvider);
+  const { width, height } = useWindowDimensions();
+  const [isLoading, setIsLoading] = useState(false);
+  const [transfer, setTransfer] = useState<TransferDetails>();
+  const [messages, setMessages] = useState<Message[]>([]);
+  // Loads under way: an earlier load's hold must not end the hold of a later one.
+  const loads = useRef(0);
+  const nextMessage = useRef(1);
+
+  const _getData = useCallback(async () => {
+    loads.current += 1;
+    setIsLoading(true);
+    // A failed load ends here: the indicator stays until the viewer leaves.
+    await subscriptionProvider.getPackages();
+    await delay(HOLD_MS);
+    loads.current -= 1;
+    setIsLoading(loads.current > 0);
+  }, [subscriptionProvider]);
+
+  useEffect(() => {
+    const start = async () => {
+      // The stored currency code is not used here; the screen loads whether or not the general
+      // settings were ever stored, rather than leave the viewer on an empty page with no way on.
+      const currencyCode = await new SharedPre().read('currency_code');
+      debugPrint('currency_code: ', currencyCode ?? 'null');
+      await _getData();
+    };
+    reportUncaught(start());
+  }, [_getData]);
+
+  const showDialogMessage = (message: string) => {
+    const id = nextMessage.current++;
+    setMessages((shown) => [...shown, { id, text: message }]);
+  };
+
+  const closeMessage = (id: number) => setMessages((shown) => shown.filter((m) => m.id !== id));
+
+  const _checkPayment = async (reference: string) => {
+    const answer = await new ApiService().paymentCheck(reference);
+    debugPrint('Check payment ', answer);
+    if (answer['is_paid'] === true) {
+      // Only the dialog of this transfer closes; one opened for another package since stays.
+      setTransfer((open) => (open?.reference === reference ? undefined : open));
+      showDialogMessage(PAID);
+    } else {
+      showDialogMessage(NOT_PAID);
+    }
+    await _getData();
+  };
+
+  const openConfirmDialog = (packages: readonly SubscriptionModel.Result[], index: number) => {
+    const pkg = packages[index];
+    if (!pkg) return;
+    const model = subscriptionProvider.subscriptionModel;
+    const reference = transferReference(pkg, model.subCount, profileProvider.profileModel?.result?.mobile);
+    if (reference === undefined) {
+      showDialogMessage(NO_REFERENCE);
+      return;
+    }
+    setTransfer({
+      bank: model.bank?.get('bank') ?? '',
+      account: model.bank?.get('dans') ?? '',
+      iban: model.bank?.get('iban') ?? '',
+      price: priceFormat.format(pkg.price ?? 0),
+      barePrice: String(pkg.price ?? 0),
+      reference,
+    });
+  };
+
+  const buildPackageItem = (packages: readonly SubscriptionModel.Result[]) =>
+    packages.map((pkg, index) => {
+      const own = pkg.isBuy === 1;
+      const ink = own ? INK : CYAN;
+      const name = pkg.name ?? '';
+      const price = priceFormat.format(pkg.price ?? 0);
+      return (
+        <Pressable
+          key={index}
+          testID={`package-${index}`}
+          accessibilityRole="button"
+          accessibilityLabel={`${name}, ${price}`}
+          accessibilityState={{ disabled: own, selected: own }}
+          disabled={own}
+          onPress={() => openConfirmDialog(packages, index)}
+          style={({ pressed }) => [styles.card, own && styles.ownCard, pressed && styles.pressed]}
+        >
+          <View style={styles.cardName}>
+            <MyText text={name} fontSize={15} color={ink} fontWeight="600" maxLines={1} overflow="ellipsis" />
+          </View>
+          <MyText text={price} fontSize={15} color={ink} fontWeight="700" maxLines={1} overflow="ellipsis" />
+        </Pressable>
+      );
+    });
+
+  const model = subscriptionProvider.subscriptionModel;
+  const profile = profileProvider.profileModel?.result;
+
+  let packageArea;
+  if (subscriptionProvider.isLoading || isLoading) {
+    packageArea = (
+      <View style={styles.centre}>
+        <ActivityIndicator testID="packages-loading" size="small" color={CYAN} />
+      </View>
+    );
+  } else if (model.status !== 200) {
+    packageArea = (
+      <View style={[styles.centre, styles.clip]}>
+        <NoData />
+      </View>
+    );
+  } else {
+    packageArea = (
+      <ScrollView contentContainerStyle={styles.list}>
+        <View accessibilityRole="header">
+          <MyText text="Багцын сонголт" fontSize={16} color={Constant.colors.white} fontWeight="700" />
+        </View>
+        {buildPackageItem(model.result ?? [])}
+      </ScrollView>
+    );
+  }
+
+  return (
+    <SafeAreaView style={styles.page}>
+      <View style={[styles.column, { width: Math.min(400, width, height) }]}>
+        <View style={styles.header}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Буцах"
+            hitSlop={8}
+            onPress={() => navigation.goBack()}
+            style={styles.back}
+          >
+            <MyImage imagePath="back.png" width={22} height={22} color={INK} fit="contain" />
+          </Pressable>
+          <View style={styles.account}>
+            <MyText
+              text={`ID: ${profile?.id ?? '--'}`}
+              fontSize={14}
+              color={INK}
+              fontWeight="700"
+              textAlign="center"
+            />
+            <MyText
+              text={profile?.mobile ? profile.mobile : '--'}
+              fontSize={14}
+              color={INK}
+              fontWeight="500"
+              textAlign="center"
+            />
+            <MyText
+              text={`Идэвхтэй хоног: ${model.daysLeft ?? ''}`}
+              fontSize={14}
+              color={INK}
+              fontWeight="600"
+              textAlign="center"
+            />
+          </View>
+        </View>
+        <View style={styles.area}>{packageArea}</View>
+        <View style={styles.strip} />
+      </View>
+
+      {transfer ? (
+        <PaymentDialog
+          details={transfer}
+          onCopy={(text) => reportUncaught(copyText(text))}
+          onClose={() => setTransfer(undefined)}
+          // Each press starts its own check; the dialog stays open while it runs.
+          onCheck={() => reportUncaught(_checkPayment(transfer.reference))}
+        />
+      ) : null}
+      {messages.map((message) => (
+        <MessageDialog key={message.id} message={message.text} onClose={() => closeMessage(message.id)} />
+      ))}
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Constant.colors.background, alignItems: 'center' },
+  column: { flex: 1 },
+  header: {
+    backgroundColor: CYAN,
+    borderBottomLeftRadius: 16,
+    borderBottomRightRadius: 16,
+    paddingBottom: 18,
+  },
+  back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  account: { alignItems: 'center', gap: 4, paddingHorizontal: 16 },
+  area: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  clip: { overflow: 'hidden' },
+  list: { width: '100%', maxWidth: 500, alignSelf: 'center', padding: 16, gap: 12 },
+  card: {
+    width: '100%',
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    borderWidth: 1,
+    borderColor: CYAN,
+    borderRadius: 10,
+    paddingHorizontal: 16,
+    paddingVertical: 16,
+    backgroundColor: 'transparent',
+  },
+  ownCard: { backgroundColor: CYAN },
+  cardName: { flex: 1 },
+  pressed: { opacity: 0.7 },
+  strip: { height: 100 },
+});

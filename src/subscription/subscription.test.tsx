@@ -1,0 +1,464 @@
+import { StackActions } from '@react-navigation/native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Modal } from 'react-native';
+
+import { ProfileModel } from '@/model/profilemodel';
+import { SubscriptionModel } from '@/model/subscriptionmodel';
+import { ProfileProvider } from '@/provider/profileprovider';
+import { ProviderRegistry } from '@/provider/registry';
+import { SubscriptionProvider } from '@/provider/subscriptionprovider';
+import { setLogSink } from '@/utils/log';
+
+import { fakeClipboard, fakeStore } from '../../test/fakes';
+import { renderStack } from '../../test/renderstack';
+import { Subscription, transferReference } from './subscription';
+
+const mockApi = { subscriptionPackage: jest.fn(), paymentCheck: jest.fn() };
+jest.mock('@/webservice/apiservices', () => ({ ApiService: jest.fn().mockImplementation(() => mockApi) }));
+
+const CYAN = '#00CFCF';
+const BLACK = '#000000';
+const NBSP = '\u00A0';
+const PAID = 'Төлбөр төлөгдсөн байна.';
+const NOT_PAID = 'Одоогоор төлбөр ороогүй байна.';
+const NO_REFERENCE = 'Гүйлгээний утга үүсгэх боломжгүй байна.';
+
+const BANK = [
+  { key: 'bank', value: 'Жишээ Банк' },
+  { key: 'dans', value: '5000123456' },
+  { key: 'iban', value: 'MN00 0000 0050 0012 3456' },
+];
+
+const PACKAGES = [
+  { id: 1, name: '7 хоног', price: 4900, time: '7', type: 'day', is_buy: 0 },
+  { id: 3, name: '3 сар', price: 39900, time: '90', type: 'day', is_buy: 0 },
+  { id: 4, name: '1 жил', price: 129000, time: '365', type: 'day', is_buy: 1 },
+];
+
+function packageList(overrides: Record<string, unknown> = {}) {
+  return SubscriptionModel.fromJson({
+    code: 200,
+    status: 200,
+    days_left: 0,
+    sub_count: 12,
+    message: 'Амжилттай',
+    bank: BANK,
+    result: PACKAGES,
+    ...overrides,
+  });
+}
+
+const VIEWER = { id: 1, mobile: '99112233', status: 1, type: 1 };
+
+function open({
+  profile = VIEWER as Record<string, unknown> | null,
+  registry = new ProviderRegistry(),
+} = {}) {
+  // null: the profile load found nobody.
+  registry.get(ProfileProvider).profileModel = profile ? ProfileModel.fromJson(profile) : undefined;
+  return renderStack('Subscription', { Subscription }, registry);
+}
+
+/** Lets the pending answers arrive and the progress indicator's hold run out. */
+const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
+const opened = async (options?: Parameters<typeof open>[0]) => {
+  const rendered = open(options);
+  // The first frame's work, then the load and its hold.
+  await advance(0);
+  await advance(1000);
+  return rendered;
+};
+
+const spinner = () => screen.queryByTestId('packages-loading');
+const paymentDialog = () => screen.queryByTestId('payment-dialog');
+const messages = () =>
+  screen.queryAllByTestId('message-dialog').map((d) => within(d).getAllByText(/./)[0]?.props.children);
+const card = (name: string) => screen.getByRole('button', { name: new RegExp(`^${name},`) });
+
+async function openTransfer(name = '3 сар') {
+  fireEvent.press(card(name));
+  return screen.getByTestId('payment-dialog');
+}
+
+let lines: string[];
+let restoreSink: () => void;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  lines = [];
+  restoreSink = setLogSink((line) => lines.push(line));
+  fakeStore.seed({ currency_code: 'MNT' });
+  mockApi.subscriptionPackage.mockResolvedValue(packageList());
+  mockApi.paymentCheck.mockResolvedValue({ is_paid: false });
+});
+
+afterEach(() => {
+  restoreSink();
+  jest.useRealTimers();
+});
+
+describe('opening the screen', () => {
+  test('the account line and the packages in the order received, each price in tögrög', async () => {
+    await opened();
+    expect(screen.getByText('ID: 1')).toBeOnTheScreen();
+    expect(screen.getByText('99112233')).toBeOnTheScreen();
+    expect(screen.getByText('Идэвхтэй хоног: 0')).toBeOnTheScreen();
+    expect(screen.getByText('Багцын сонголт')).toBeOnTheScreen();
+    const names = screen.getAllByTestId(/^package-/).map((c) =>
+      within(c)
+        .getAllByText(/./)
+        .map((t) => t.props.children),
+    );
+    expect(names).toEqual([
+      ['7 хоног', `₮${NBSP}4,900.00`],
+      ['3 сар', `₮${NBSP}39,900.00`],
+      ['1 жил', `₮${NBSP}129,000.00`],
+    ]);
+  });
+
+  test.each([
+    ['holds the currency code', { currency_code: 'MNT' }],
+    ['has never stored the general settings', {}],
+  ])('loads the packages when the store %s', async (_case, stored) => {
+    fakeStore.values.clear();
+    fakeStore.seed(stored);
+    await opened();
+    expect(mockApi.subscriptionPackage).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('3 сар')).toBeOnTheScreen();
+  });
+
+  test('the progress indicator stays one second after the packages arrived', async () => {
+    open();
+    await advance(0);
+    expect(mockApi.subscriptionPackage).toHaveBeenCalled();
+    expect(spinner()).toBeOnTheScreen();
+    await advance(990);
+    expect(spinner()).toBeOnTheScreen();
+    await advance(10);
+    expect(spinner()).toBeNull();
+    expect(screen.getByText('3 сар')).toBeOnTheScreen();
+  });
+
+  test('a failed load keeps the progress indicator, shows nothing else and reports the error', async () => {
+    mockApi.subscriptionPackage.mockRejectedValue(new Error('HTTP 500'));
+    await opened();
+    await advance(10_000);
+    expect(spinner()).toBeOnTheScreen();
+    expect(screen.queryByText('Одоогоор энд мэдээлэл байхгүй байна')).toBeNull();
+    expect(lines.some((l) => l.startsWith('Uncaught error: HTTP 500'))).toBe(true);
+  });
+
+  test.each([
+    ['a list whose status is not 200', new SubscriptionModel(), true],
+    ['status 200 and no packages', packageList({ result: [] }), false],
+    ['status 200 and a result that is no list', packageList({ result: {} }), false],
+  ])('%s', async (_case, model, noData) => {
+    mockApi.subscriptionPackage.mockResolvedValue(model);
+    await opened();
+    expect(screen.queryByText('Одоогоор энд мэдээлэл байхгүй байна') !== null).toBe(noData);
+    expect(screen.queryByText('Багцын сонголт') !== null).toBe(!noData);
+    expect(screen.queryAllByTestId(/^package-/)).toHaveLength(0);
+  });
+
+  test.each([
+    ['no profile loaded', null, ['ID: --', '--']],
+    ['a profile without a mobile number', { id: 5 }, ['ID: 5', '--']],
+  ])('the header with %s', async (_case, profile, texts) => {
+    mockApi.subscriptionPackage.mockResolvedValue(packageList({ days_left: null }));
+    await opened({ profile });
+    for (const text of texts) expect(screen.getByText(text)).toBeOnTheScreen();
+    expect(screen.getByText('Идэвхтэй хоног: ')).toBeOnTheScreen();
+  });
+
+  test('the back control pops the screen', async () => {
+    const { ref, routeNames } = renderStack('Home', { Subscription });
+    act(() => ref.dispatch(StackActions.push('Subscription')));
+    await advance(1000);
+    fireEvent.press(screen.getByRole('button', { name: 'Буцах' }));
+    await advance(0);
+    expect(routeNames()).toEqual(['Home']);
+  });
+});
+
+describe('package cards', () => {
+  test('the viewer’s own package is filled cyan with black texts and ignores taps', async () => {
+    await opened();
+    const own = card('1 жил');
+    expect(own).toHaveStyle({ backgroundColor: CYAN });
+    for (const text of within(own).getAllByText(/./)) expect(text).toHaveStyle({ color: BLACK });
+    fireEvent.press(own);
+    expect(paymentDialog()).toBeNull();
+  });
+
+  test('a package on offer is outlined, in cyan, and opens its transfer dialog', async () => {
+    await opened();
+    const offer = card('3 сар');
+    expect(offer).toHaveStyle({ borderColor: CYAN, backgroundColor: 'transparent' });
+    for (const text of within(offer).getAllByText(/./)) expect(text).toHaveStyle({ color: CYAN });
+    expect(await openTransfer('3 сар')).toBeOnTheScreen();
+  });
+
+  test('a package without a name or price shows an empty name and no amount', async () => {
+    mockApi.subscriptionPackage.mockResolvedValue(packageList({ result: [{ id: 9 }] }));
+    await opened();
+    expect(
+      within(screen.getByTestId('package-0'))
+        .getAllByText(/.*/)
+        .map((t) => t.props.children),
+    ).toEqual(['', `₮${NBSP}0.00`]);
+  });
+});
+
+describe('the transfer dialog', () => {
+  test('bank, account, IBAN, the formatted amount and the reference', async () => {
+    await opened();
+    const dialog = within(await openTransfer('3 сар'));
+    for (const text of [
+      'Та дараах данс руу шилжүүлэг хийснээр үйлчилгээ автоматаар идэвхжинэ.',
+      'Банк:',
+      'Жишээ Банк',
+      'Данс:',
+      '5000123456',
+      'IBAN:',
+      'MN00 0000 0050 0012 3456',
+      'Төлбөр:',
+      `₮${NBSP}39,900.00`,
+      'Гүйлгээний утга:',
+      '3-12-99112233',
+      'Шилжүүлэг хийснийхээ дараа "Гүйлгээ шалгах" товч дээр дарна уу.',
+    ]) {
+      expect(dialog.getByText(text)).toBeOnTheScreen();
+    }
+    expect(dialog.getAllByText('хуулах')).toHaveLength(3);
+    expect(dialog.getByRole('button', { name: 'Буцах' })).toBeOnTheScreen();
+    expect(dialog.getByRole('button', { name: 'Гүйлгээ шалгах' })).toBeOnTheScreen();
+  });
+
+  test.each([
+    ['no "iban" entry', BANK.slice(0, 2), ['Жишээ Банк', '5000123456', '']],
+    ['an empty bank list', [], ['', '', '']],
+    [
+      'a later "dans" entry',
+      [...BANK, { key: 'dans', value: '5000999999' }],
+      ['Жишээ Банк', '5000999999', 'MN00 0000 0050 0012 3456'],
+    ],
+  ])('a record with %s', async (_case, bank, [bankName, account, iban]) => {
+    mockApi.subscriptionPackage.mockResolvedValue(packageList({ bank }));
+    await opened();
+    await openTransfer();
+    const value = (id: string) => screen.getByTestId(id).props.children;
+    expect([value('transfer-bank'), value('transfer-account'), value('transfer-iban')]).toEqual([
+      bankName,
+      account,
+      iban,
+    ]);
+  });
+
+  test.each([
+    ['package 3, sub_count 12', 3, 12, '3-12-99112233'],
+    ['package 7, sub_count 0', 7, 0, '7-0-99112233'],
+  ])('the reference for %s', async (_case, id, subCount, reference) => {
+    mockApi.subscriptionPackage.mockResolvedValue(
+      packageList({ sub_count: subCount, result: [{ id, name: 'Багц', price: 1000, is_buy: 0 }] }),
+    );
+    await opened();
+    await openTransfer('Багц');
+    expect(screen.getByTestId('transfer-reference')).toHaveTextContent(reference);
+  });
+
+  test.each([
+    ['the account number', 'transfer-account-copy', '5000123456'],
+    ['the bare digits of the price', 'transfer-price-copy', '39900'],
+    ['the reference', 'transfer-reference-copy', '3-12-99112233'],
+  ])('a copy control puts %s on the clipboard, without any notice', async (_case, control, text) => {
+    await opened();
+    await openTransfer('3 сар');
+    fireEvent.press(screen.getByTestId(control));
+    await advance(0);
+    expect(fakeClipboard.copies).toEqual([text]);
+    expect(screen.queryByTestId('snackbar')).toBeNull();
+    expect(messages()).toEqual([]);
+    expect(paymentDialog()).toBeOnTheScreen();
+  });
+
+  test('a package without a price shows ₮ 0.00 and copies 0', async () => {
+    mockApi.subscriptionPackage.mockResolvedValue(
+      packageList({ result: [{ id: 2, name: 'Үнэгүй', is_buy: 0 }] }),
+    );
+    await opened();
+    const dialog = within(await openTransfer('Үнэгүй'));
+    expect(dialog.getByText(`₮${NBSP}0.00`)).toBeOnTheScreen();
+    fireEvent.press(dialog.getByTestId('transfer-price-copy'));
+    await advance(0);
+    expect(fakeClipboard.text).toBe('0');
+  });
+
+  test('a refused copy leaves the dialog as it was and reaches the error report', async () => {
+    fakeClipboard.failCopy = new Error('clipboard refused');
+    await opened();
+    await openTransfer();
+    fireEvent.press(screen.getByTestId('transfer-reference-copy'));
+    await advance(0);
+    expect(paymentDialog()).toBeOnTheScreen();
+    expect(lines.some((l) => l.startsWith('Uncaught error: clipboard refused'))).toBe(true);
+  });
+
+  test.each([
+    ['"Буцах"', () => fireEvent.press(within(screen.getByTestId('payment-dialog')).getByText('Буцах'))],
+    ['a tap outside', () => fireEvent.press(screen.getByTestId('payment-dialog-outside'))],
+    ['the back key', () => act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose())],
+  ])('%s closes the dialog and keeps the screen', async (_case, close) => {
+    const { routeNames } = await opened();
+    await openTransfer();
+    close();
+    expect(paymentDialog()).toBeNull();
+    expect(routeNames()).toEqual(['Subscription']);
+    expect(mockApi.paymentCheck).not.toHaveBeenCalled();
+  });
+
+  // A transfer under a reference the service cannot match would never activate anything.
+  test.each([
+    ['the profile has no mobile number', { profile: { id: 1 } }, {}],
+    ['no profile is loaded', { profile: null }, {}],
+    ['the record has no sub_count', {}, { sub_count: null }],
+    ['the package has no id', {}, { result: [{ name: '3 сар', price: 39900, is_buy: 0 }] }],
+  ])('no transfer details when %s: a message instead', async (_case, options, record) => {
+    mockApi.subscriptionPackage.mockResolvedValue(packageList(record));
+    await opened(options);
+    fireEvent.press(card('3 сар'));
+    expect(paymentDialog()).toBeNull();
+    expect(messages()).toEqual([NO_REFERENCE]);
+  });
+});
+
+describe('checking the payment', () => {
+  const check = () =>
+    fireEvent.press(within(screen.getByTestId('payment-dialog')).getByText('Гүйлгээ шалгах'));
+
+  test('a paid transfer closes the dialog, says so and reloads with the indicator held a second', async () => {
+    await opened();
+    await openTransfer('3 сар');
+    mockApi.subscriptionPackage.mockResolvedValue(
+      packageList({
+        days_left: 90,
+        sub_count: 13,
+        result: PACKAGES.map((p) => ({ ...p, is_buy: p.id === 3 ? 1 : 0 })),
+      }),
+    );
+    mockApi.paymentCheck.mockResolvedValue({ is_paid: true });
+
+    check();
+    await advance(0);
+
+    expect(mockApi.paymentCheck).toHaveBeenCalledWith('3-12-99112233');
+    expect(paymentDialog()).toBeNull();
+    expect(messages()).toEqual([PAID]);
+    expect(lines).toContain('Check payment {"is_paid":true}');
+    expect(spinner()).toBeOnTheScreen();
+    await advance(999);
+    expect(spinner()).toBeOnTheScreen();
+    await advance(1);
+    expect(spinner()).toBeNull();
+    expect(screen.getByText('Идэвхтэй хоног: 90')).toBeOnTheScreen();
+    expect(card('3 сар')).toHaveStyle({ backgroundColor: CYAN });
+
+    fireEvent.press(within(screen.getByTestId('message-dialog')).getByText('хаах'));
+    expect(messages()).toEqual([]);
+  });
+
+  test.each([
+    ['false', { is_paid: false }],
+    ['the number 1', { is_paid: 1 }],
+    ['the text "true"', { is_paid: 'true' }],
+    ['missing', {}],
+  ])('is_paid %s: the message over the still open dialog, and a reload', async (_case, answer) => {
+    await opened();
+    await openTransfer();
+    mockApi.paymentCheck.mockResolvedValue(answer);
+    check();
+    await advance(0);
+    expect(messages()).toEqual([NOT_PAID]);
+    expect(paymentDialog()).toBeOnTheScreen();
+    expect(mockApi.subscriptionPackage).toHaveBeenCalledTimes(2);
+    expect(spinner()).toBeOnTheScreen();
+  });
+
+  test('a failed check shows nothing, keeps the dialog open, and may be tried again', async () => {
+    await opened();
+    await openTransfer();
+    mockApi.paymentCheck.mockRejectedValueOnce(new Error('timeout'));
+    check();
+    await advance(0);
+    expect(messages()).toEqual([]);
+    expect(paymentDialog()).toBeOnTheScreen();
+    expect(mockApi.subscriptionPackage).toHaveBeenCalledTimes(1);
+    expect(lines.some((l) => l.startsWith('Uncaught error: timeout'))).toBe(true);
+
+    check();
+    await advance(0);
+    expect(messages()).toEqual([NOT_PAID]);
+  });
+
+  test('two quick presses give two messages; "хаах" and a tap outside each close one', async () => {
+    await opened();
+    await openTransfer();
+    check();
+    check();
+    await advance(0);
+    expect(mockApi.paymentCheck).toHaveBeenCalledTimes(2);
+    expect(messages()).toEqual([NOT_PAID, NOT_PAID]);
+
+    fireEvent.press(within(screen.getAllByTestId('message-dialog')[1]!).getByText('хаах'));
+    expect(messages()).toEqual([NOT_PAID]);
+    fireEvent.press(screen.getByTestId('message-dialog-outside'));
+    expect(messages()).toEqual([]);
+    expect(paymentDialog()).toBeOnTheScreen();
+  });
+
+  test('an earlier reload ending does not cut short the hold of a later one', async () => {
+    await opened();
+    await openTransfer();
+    check();
+    await advance(600);
+    check();
+    await advance(500);
+    // The first reload's second is over; the second's is not.
+    expect(spinner()).toBeOnTheScreen();
+    await advance(500);
+    expect(spinner()).toBeNull();
+  });
+
+  test('a paid answer for a dialog the viewer has since swapped leaves the new dialog open', async () => {
+    await opened();
+    await openTransfer('3 сар');
+    let answer: (value: object) => void = () => {};
+    mockApi.paymentCheck.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    check();
+    fireEvent.press(within(screen.getByTestId('payment-dialog')).getByText('Буцах'));
+    await openTransfer('7 хоног');
+
+    await act(async () => answer({ is_paid: true }));
+
+    expect(screen.getByTestId('transfer-reference')).toHaveTextContent('1-12-99112233');
+    expect(messages()).toEqual([PAID]);
+  });
+});
+
+test('the reference is the package id, the counter and the mobile number, or nothing without one of them', () => {
+  const pkg = new SubscriptionModel.Result(3);
+  expect(transferReference(pkg, 12, '99112233')).toBe('3-12-99112233');
+  expect(transferReference(pkg, undefined, '99112233')).toBeUndefined();
+  expect(transferReference(pkg, 12, '')).toBeUndefined();
+  expect(transferReference(new SubscriptionModel.Result(), 12, '99112233')).toBeUndefined();
+});
+
+test('the package state is read on the screen’s own schedule, not on its notifications', async () => {
+  const registry = new ProviderRegistry();
+  await opened({ registry });
+  const holder = registry.get(SubscriptionProvider);
+  act(() => {
+    holder.subscriptionModel = packageList({ days_left: 44 });
+    holder.notifyListeners();
+  });
+  expect(screen.queryByText('Идэвхтэй хоног: 44')).toBeNull();
+});

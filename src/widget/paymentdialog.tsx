@@ -1,0 +1,225 @@
+import type { ReactNode } from 'react';
+import { Modal, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { Constant } from '@/utils/constant';
+
+import { MyText } from './mytext';
+
+const INK = Constant.colors.black;
+
+/** A dialog over a dimmed page: a tap beside the card, or the device's back key, closes it. */
+function DialogFrame({
+  testID,
+  onClose,
+  children,
+}: {
+  testID: string;
+  onClose: () => void;
+  children: ReactNode;
+}) {
+  const { width, height } = useWindowDimensions();
+  return (
+    <Modal transparent visible animationType="fade" onRequestClose={onClose} statusBarTranslucent>
+      <View style={styles.frame}>
+        <Pressable
+          testID={`${testID}-outside`}
+          accessible={false}
+          importantForAccessibility="no"
+          onPress={onClose}
+          style={styles.backdrop}
+        />
+        <View
+          testID={testID}
+          style={[styles.card, { width: Math.min(width - 40, 380), maxHeight: height - 64 }]}
+        >
+          <ScrollView contentContainerStyle={styles.content} bounces={false}>
+            {children}
+          </ScrollView>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+/** A small outlined text button; copies happen without any notice. */
+function CopyButton({ testID, onPress, light }: { testID: string; onPress: () => void; light?: boolean }) {
+  const ink = light ? Constant.colors.white : INK;
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel="хуулах"
+      hitSlop={6}
+      onPress={onPress}
+      style={({ pressed }) => [styles.copy, { borderColor: ink }, pressed && styles.pressed]}
+    >
+      <MyText text="хуулах" fontSize={11} color={ink} fontWeight="600" />
+    </Pressable>
+  );
+}
+
+interface DetailRowProps {
+  label: string;
+  value: string;
+  testID: string;
+  onCopy?: () => void;
+}
+
+function DetailRow({ label, value, testID, onCopy }: DetailRowProps) {
+  return (
+    <View style={styles.row}>
+      <MyText text={label} fontSize={13} color={INK} fontWeight="700" />
+      <View style={styles.value}>
+        <MyText testID={testID} text={value} fontSize={13} color={INK} fontWeight="500" />
+      </View>
+      {onCopy ? <CopyButton testID={`${testID}-copy`} onPress={onCopy} /> : null}
+    </View>
+  );
+}
+
+function DialogButton({ text, onPress, filled }: { text: string; onPress: () => void; filled?: boolean }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.button,
+        filled ? styles.filled : styles.outlined,
+        pressed && styles.pressed,
+      ]}
+    >
+      <MyText
+        text={text}
+        fontSize={13}
+        color={filled ? Constant.colors.accent : INK}
+        fontWeight="700"
+        textAlign="center"
+        maxLines={1}
+      />
+    </Pressable>
+  );
+}
+
+/** What the viewer needs to make the transfer, as the dialog shows and copies it. */
+export interface TransferDetails {
+  bank: string;
+  account: string;
+  iban: string;
+  /** The amount as shown. */
+  price: string;
+  /** The amount as copied: plain digits. */
+  barePrice: string;
+  reference: string;
+}
+
+export interface PaymentDialogProps {
+  details: TransferDetails;
+  onCopy: (text: string) => void;
+  onClose: () => void;
+  onCheck: () => void;
+}
+
+/** The bank-transfer details of one package, with the button that asks whether the money arrived. */
+export function PaymentDialog({ details, onCopy, onClose, onCheck }: PaymentDialogProps) {
+  return (
+    <DialogFrame testID="payment-dialog" onClose={onClose}>
+      <MyText
+        text="Та дараах данс руу шилжүүлэг хийснээр үйлчилгээ автоматаар идэвхжинэ."
+        fontSize={13}
+        color={INK}
+        fontWeight="500"
+        textAlign="center"
+      />
+      <View style={styles.details}>
+        <DetailRow label="Банк:" value={details.bank} testID="transfer-bank" />
+        <DetailRow
+          label="Данс:"
+          value={details.account}
+          testID="transfer-account"
+          onCopy={() => onCopy(details.account)}
+        />
+        <DetailRow label="IBAN:" value={details.iban} testID="transfer-iban" />
+        <DetailRow
+          label="Төлбөр:"
+          value={details.price}
+          testID="transfer-price"
+          onCopy={() => onCopy(details.barePrice)}
+        />
+      </View>
+      <MyText text="Гүйлгээний утга:" fontSize={13} color={INK} fontWeight="700" />
+      <View style={styles.reference}>
+        <View style={styles.value}>
+          <MyText
+            testID="transfer-reference"
+            text={details.reference}
+            fontSize={15}
+            color={Constant.colors.white}
+            fontWeight="700"
+          />
+        </View>
+        <CopyButton testID="transfer-reference-copy" light onPress={() => onCopy(details.reference)} />
+      </View>
+      <MyText
+        text={'Шилжүүлэг хийснийхээ дараа "Гүйлгээ шалгах" товч дээр дарна уу.'}
+        fontSize={12}
+        color={INK}
+        textAlign="center"
+      />
+      <View style={styles.foot}>
+        <DialogButton text="Буцах" onPress={onClose} />
+        <DialogButton text="Гүйлгээ шалгах" onPress={onCheck} filled />
+      </View>
+    </DialogFrame>
+  );
+}
+
+/** A short message with one button that closes it. */
+export function MessageDialog({ message, onClose }: { message: string; onClose: () => void }) {
+  return (
+    <DialogFrame testID="message-dialog" onClose={onClose}>
+      <MyText text={message} fontSize={15} color={INK} fontWeight="600" textAlign="center" />
+      <View style={styles.foot}>
+        <DialogButton text="хаах" onPress={onClose} filled />
+      </View>
+    </DialogFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  backdrop: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    backgroundColor: 'rgba(0, 0, 0, 0.6)',
+  },
+  card: { backgroundColor: Constant.colors.accent, borderRadius: 12, overflow: 'hidden', elevation: 8 },
+  content: { padding: 20, gap: 14 },
+  details: { gap: 10 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: 28 },
+  value: { flex: 1 },
+  copy: { borderWidth: 1, borderRadius: 4, paddingHorizontal: 8, paddingVertical: 3 },
+  reference: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    backgroundColor: Constant.colors.primary,
+    borderRadius: 6,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+  },
+  foot: { flexDirection: 'row', gap: 12, marginTop: 4 },
+  button: {
+    flex: 1,
+    height: 44,
+    borderRadius: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 8,
+  },
+  outlined: { borderWidth: 1.5, borderColor: INK },
+  filled: { backgroundColor: INK },
+  pressed: { opacity: 0.7 },
+});
