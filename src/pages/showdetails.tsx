@@ -1,7 +1,169 @@
-import type { ScreenProps } from '@/main/navigation';
-import { Scaffold } from '@/widget/scaffold';
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-/** Stands in for the screen until its feature lands. */
-export function ShowDetails({ route }: ScreenProps<'ShowDetails'>) {
-  return <Scaffold name="ShowDetails" params={route.params} />;
+import type { ScreenProps } from '@/main/navigation';
+import { SectionDetailModel } from '@/model/sectiondetailmodel';
+import { PlayerProvider } from '@/provider/playerprovider';
+import { useProvider } from '@/provider/registry';
+import { Constant } from '@/utils/constant';
+import { reportUncaught } from '@/utils/log';
+import { Utils } from '@/utils/utils';
+import { ApiService } from '@/webservice/apiservices';
+import { EpisodeBySeason } from '@/widget/episodebyseason';
+import { MyNetworkImage } from '@/widget/mynetworkimg';
+import { MyText } from '@/widget/mytext';
+import { Shade } from '@/widget/shade';
+import { BookmarkHeart, CloseControl, PackageBadge } from '@/widget/titleparts';
+
+export function ShowDetails({ navigation, route }: ScreenProps<'ShowDetails'>) {
+  const { videoId, videoType, typeId } = route.params;
+  const playerProvider = useProvider(PlayerProvider);
+  const [, setSectionDetailModel] = useState(() => new SectionDetailModel());
+  const [videoDetails, setVideoDetails] = useState(() => new SectionDetailModel.Result());
+  const [isLoading, setIsLoading] = useState(true);
+  const shown = useRef(true);
+  const { width, height } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+
+  const _getData = async () => {
+    // The status is not looked at: any answer with a title is shown.
+    const model = await new ApiService().sectionDetails(typeId, videoType, videoId);
+    setTimeout(() => {
+      if (!shown.current) return;
+      playerProvider.updateOrientation(model.result?.playerOrientation ?? 'landscape');
+      setSectionDetailModel(model);
+      setVideoDetails(model.result ?? new SectionDetailModel.Result());
+      setIsLoading(false);
+    }, 0);
+  };
+
+  useEffect(() => {
+    shown.current = true;
+    reportUncaught(_getData());
+    return () => {
+      shown.current = false;
+    };
+    // Loaded once per screen: the title reference is fixed for its life.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  /**
+   * The heart changes only once the service has toggled the bookmark. A refusal (for instance a
+   * signed-out viewer) leaves it as it was and shows the service's words.
+   */
+  const _toggleBookmark = async () => {
+    const answer = await new ApiService().addRemoveBookmark(typeId, videoType, videoId);
+    if (!shown.current) return;
+    if (answer.status !== 200) {
+      if (answer.message) Utils.showSnackbar('fail', answer.message);
+      return;
+    }
+    setVideoDetails(
+      (title) => new SectionDetailModel.Result({ ...title, isBookmark: title.isBookmark === 1 ? 0 : 1 }),
+    );
+  };
+
+  if (isLoading) {
+    return (
+      <View style={[styles.page, styles.centre]}>
+        <ActivityIndicator testID="show-loading" color={Constant.colors.accent} size="small" />
+        <View style={[styles.corner, { top: insets.top + 12 }]}>
+          <CloseControl onPress={() => navigation.goBack()} />
+        </View>
+      </View>
+    );
+  }
+
+  const w = width - 60;
+  const h = (w * 16) / 9;
+  const l = Math.min(Math.min(width, height) - 30, 500);
+  const top = insets.top + 12;
+
+  return (
+    <View style={styles.page}>
+      <View style={[styles.poster, { top, width: w, height: h, left: (width - w) / 2 }]}>
+        <MyNetworkImage
+          imageUrl={videoDetails.poster ?? ''}
+          errorImage="no_image_port.png"
+          width={w}
+          height={h}
+        />
+        <Shade from={0.5} />
+      </View>
+
+      <ScrollView style={StyleSheet.absoluteFill} contentContainerStyle={styles.column}>
+        <View style={{ height: 0.4 * height }} />
+        <View style={[styles.bookmarkRow, { width: l }]}>
+          <BookmarkHeart
+            isBookmark={videoDetails.isBookmark === 1}
+            onPress={() => reportUncaught(_toggleBookmark())}
+          />
+        </View>
+        <View style={[styles.texts, { width: l }]}>
+          <MyText
+            text={videoDetails.name ?? ''}
+            fontSize={22}
+            color={Constant.colors.white}
+            fontWeight="700"
+            textAlign="center"
+            maxLines={2}
+            overflow="ellipsis"
+          />
+          <MyText
+            text={videoDetails.releaseYear ?? 'null'}
+            fontSize={13}
+            color={Constant.colors.primaryLight}
+            textAlign="center"
+          />
+          <MyText
+            text={videoDetails.categoryName ?? ''}
+            fontSize={13}
+            color={Constant.colors.accent}
+            textAlign="center"
+            maxLines={5}
+          />
+        </View>
+        <View style={[styles.description, { width: l }]}>
+          <MyText
+            text={videoDetails.description ?? ''}
+            fontSize={14}
+            color={Constant.colors.white}
+            maxLines={5}
+          />
+        </View>
+        <View style={{ width: l }}>
+          <MyText text="Ангиуд" fontSize={17} color={Constant.colors.white} fontWeight="700" />
+        </View>
+        <View style={[styles.episodes, { width: l }]}>
+          <EpisodeBySeason showId={videoId} videoDetails={videoDetails} />
+        </View>
+      </ScrollView>
+
+      <View style={[styles.badge, { top: top + 10, left: (width - w) / 2 + 10 }]} pointerEvents="none">
+        <PackageBadge isPremium={videoDetails.isPremium} />
+      </View>
+      <View style={[styles.corner, { top: top + 8, right: (width - w) / 2 + 8 }]}>
+        <CloseControl onPress={() => navigation.goBack()} />
+      </View>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Constant.colors.background },
+  centre: { alignItems: 'center', justifyContent: 'center' },
+  poster: {
+    position: 'absolute',
+    borderRadius: 10,
+    overflow: 'hidden',
+    backgroundColor: Constant.colors.primaryDark,
+  },
+  column: { alignItems: 'center', paddingBottom: 32, gap: 12 },
+  bookmarkRow: { flexDirection: 'row', justifyContent: 'flex-end' },
+  texts: { gap: 6 },
+  description: { padding: 12, borderRadius: 8, backgroundColor: 'rgba(0, 0, 0, 0.6)' },
+  episodes: { minHeight: 50 },
+  badge: { position: 'absolute' },
+  corner: { position: 'absolute', right: 16 },
+});

@@ -1,0 +1,200 @@
+import { StackActions } from '@react-navigation/native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { EpisodeBySeasonModel } from '@/model/episodebyseasonmodel';
+import { SectionDetailModel } from '@/model/sectiondetailmodel';
+import { SuccessModel } from '@/model/successmodel';
+import { setLogSink } from '@/utils/log';
+import { session } from '@/utils/session';
+
+import { renderStack } from '../../test/renderstack';
+import { ShowDetails } from './showdetails';
+
+const mockApi = { sectionDetails: jest.fn(), addRemoveBookmark: jest.fn(), episodeBySeason: jest.fn() };
+jest.mock('@/webservice/apiservices', () => ({ ApiService: jest.fn().mockImplementation(() => mockApi) }));
+
+const show = (fields: Record<string, unknown> = {}, status = 200) =>
+  SectionDetailModel.fromJson({
+    status,
+    result: {
+      id: 502,
+      video_type: 2,
+      name: 'Хотын эмч нар',
+      release_year: 2023,
+      is_premium: 1,
+      is_buy: 0,
+      is_bookmark: 0,
+      category_name: 'Драм',
+      description: 'Эмнэлгийн өдөр тутам',
+      ...fields,
+    },
+  });
+
+const episodes = (count: number, fields: Record<string, unknown> = {}) =>
+  EpisodeBySeasonModel.fromJson({
+    status: 200,
+    result: Array.from({ length: count }, (_, i) => ({
+      id: 50201 + i,
+      show_id: 502,
+      episode_name: `${i + 1}-р анги`,
+      video_url: `http://api.velmora.test/player/episode/${50201 + i}`,
+      ...fields,
+    })),
+  });
+
+async function open(details = show(), list = episodes(5)) {
+  mockApi.sectionDetails.mockResolvedValue(details);
+  mockApi.episodeBySeason.mockResolvedValue(list);
+  const stack = renderStack('Home', { ShowDetails });
+  act(() => stack.ref.dispatch(StackActions.push('ShowDetails', { videoId: 502, videoType: 2, typeId: 3 })));
+  return stack;
+}
+
+const episode = (name: string) => screen.getByRole('button', { name: new RegExp(`^${name}`) });
+
+beforeEach(() => {
+  session.userId = '1';
+});
+
+describe('the show', () => {
+  test('only a progress indicator until the details arrive', async () => {
+    mockApi.sectionDetails.mockReturnValue(new Promise(() => {}));
+    const stack = renderStack('Home', { ShowDetails });
+    act(() =>
+      stack.ref.dispatch(StackActions.push('ShowDetails', { videoId: 502, videoType: 2, typeId: 3 })),
+    );
+    expect(await screen.findByTestId('show-loading')).toBeOnTheScreen();
+    expect(mockApi.sectionDetails).toHaveBeenCalledWith(3, 2, 502);
+  });
+
+  test('the loaded show: badge, name, year without caption, category, description, heading, rows', async () => {
+    await open();
+    expect(await screen.findByText('Хотын эмч нар')).toBeOnTheScreen();
+    expect(screen.getByText('Багцын эрхээр үзнэ')).toBeOnTheScreen();
+    expect(screen.getByText('2023')).toBeOnTheScreen();
+    expect(screen.getByText('Драм')).toBeOnTheScreen();
+    expect(screen.getByText('Эмнэлгийн өдөр тутам')).toBeOnTheScreen();
+    expect(screen.getByText('Ангиуд')).toBeOnTheScreen();
+    expect(await screen.findByText('5-р анги')).toBeOnTheScreen();
+    expect(mockApi.episodeBySeason).toHaveBeenCalledWith(502);
+    // Only the first three carry the free mark.
+    expect(screen.getAllByText('Үнэгүй')).toHaveLength(3);
+  });
+
+  test('an answer whose status is not 200 is shown like a good one', async () => {
+    await open(show({ name: 'Хагас хариу' }, 404));
+    expect(await screen.findByText('Хагас хариу')).toBeOnTheScreen();
+  });
+
+  test('an empty episode list: the heading and no rows', async () => {
+    await open(show(), episodes(0));
+    await screen.findByText('Ангиуд');
+    await waitFor(() => expect(screen.queryByTestId('episodes-loading')).toBeNull());
+    expect(screen.queryByText(/анги$/)).toBeNull();
+  });
+
+  test('a failed episode request leaves the list on its indicator', async () => {
+    mockApi.sectionDetails.mockResolvedValue(show());
+    mockApi.episodeBySeason.mockRejectedValue(new Error('500'));
+    const stack = renderStack('Home', { ShowDetails });
+    act(() =>
+      stack.ref.dispatch(StackActions.push('ShowDetails', { videoId: 502, videoType: 2, typeId: 3 })),
+    );
+    await screen.findByText('Хотын эмч нар');
+    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+    expect(screen.getByTestId('episodes-loading')).toBeOnTheScreen();
+  });
+
+  test('the close control pops the screen', async () => {
+    const stack = await open();
+    await screen.findByText('Хотын эмч нар');
+    fireEvent.press(screen.getByRole('button', { name: 'Хаах' }));
+    await waitFor(() => expect(stack.routeNames()).toEqual(['Home']));
+  });
+});
+
+describe('episodes', () => {
+  test.each<[string, Record<string, unknown>, string, string]>([
+    ['premium, not bought: the first three play', { is_premium: 1, is_buy: 0 }, '3-р анги', 'EmbedPlayer'],
+    [
+      'premium, not bought: the fourth asks for a package',
+      { is_premium: 1, is_buy: 0 },
+      '4-р анги',
+      'Subscription',
+    ],
+    ['premium, bought: the fourth plays', { is_premium: 1, is_buy: 1 }, '4-р анги', 'EmbedPlayer'],
+    ['free: the fifth plays', { is_premium: 0 }, '5-р анги', 'EmbedPlayer'],
+  ])('%s', async (_case, fields, name, pushed) => {
+    const stack = await open(show(fields));
+    await screen.findByText(name);
+    fireEvent.press(episode(name));
+    await waitFor(() => expect(stack.routeNames()).toEqual(['Home', 'ShowDetails', pushed]));
+    if (pushed === 'EmbedPlayer') {
+      const n = Number(name[0]);
+      expect(stack.ref.getCurrentRoute()?.params).toEqual({
+        ageRestriction: 0,
+        videoUrl: `http://api.velmora.test/player/episode/${50200 + n}`,
+        playerOrientation: 'landscape',
+      });
+    }
+  });
+
+  test('back from the subscription screen plays nothing and the next tap asks again', async () => {
+    const stack = await open();
+    await screen.findByText('4-р анги');
+    fireEvent.press(episode('4-р анги'));
+    await waitFor(() => expect(stack.routeNames()).toEqual(['Home', 'ShowDetails', 'Subscription']));
+    act(() => stack.ref.goBack());
+    await waitFor(() => expect(stack.routeNames()).toEqual(['Home', 'ShowDetails']));
+    fireEvent.press(episode('4-р анги'));
+    await waitFor(() => expect(stack.routeNames()).toEqual(['Home', 'ShowDetails', 'Subscription']));
+  });
+
+  test('a signed-out viewer still plays the first three; an episode without address plays with ""', async () => {
+    session.userId = undefined;
+    const lines: string[] = [];
+    const restore = setLogSink((line) => lines.push(line));
+    const stack = await open(show(), episodes(3, { video_url: null }));
+    await screen.findByText('1-р анги');
+    fireEvent.press(episode('1-р анги'));
+    await waitFor(() => expect(stack.routeNames()).toEqual(['Home', 'ShowDetails', 'EmbedPlayer']));
+    restore();
+    expect(stack.ref.getCurrentRoute()?.params).toMatchObject({ videoUrl: '' });
+    expect(lines).toContain('Opening a player ');
+  });
+});
+
+describe('bookmark', () => {
+  test.each([
+    [0, 'Хадгалах', 'Хадгалсан'],
+    [1, 'Хадгалсан', 'Хадгалах'],
+    [2, 'Хадгалах', 'Хадгалсан'],
+  ])('flag %i: the heart changes once the service has answered', async (flag, before, after) => {
+    let answer: (value: SuccessModel) => void = () => {};
+    mockApi.addRemoveBookmark.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    await open(show({ is_bookmark: flag }));
+    fireEvent.press(await screen.findByRole('button', { name: before }));
+    expect(mockApi.addRemoveBookmark).toHaveBeenCalledWith(3, 2, 502);
+    expect(screen.getByRole('button', { name: before })).toBeOnTheScreen();
+    await act(async () => answer(new SuccessModel(200, 'ok')));
+    expect(await screen.findByRole('button', { name: after })).toBeOnTheScreen();
+    expect(screen.queryByTestId('snackbar')).toBeNull();
+  });
+
+  test.each<[string, () => Promise<SuccessModel>, string | undefined]>([
+    ['a failed request', () => Promise.reject(new Error('no network')), undefined],
+    [
+      'a refusal',
+      () => Promise.resolve(new SuccessModel(401, 'Нэвтэрч орсны дараа хадгална уу')),
+      'Нэвтэрч орсны дараа хадгална уу',
+    ],
+  ])('%s leaves the heart as it was', async (_case, reply, message) => {
+    mockApi.addRemoveBookmark.mockImplementation(reply);
+    await open(show({ is_bookmark: 0 }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Хадгалах' }));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+    expect(screen.getByRole('button', { name: 'Хадгалах' })).toBeOnTheScreen();
+    if (message) expect(screen.getByText(message)).toBeOnTheScreen();
+    else expect(screen.queryByTestId('snackbar')).toBeNull();
+  });
+});
