@@ -39,10 +39,15 @@ export const screens = {
       page.getByRole('button', { name: 'Нэвтрэх' }),
     ],
   },
-  // The home screen stands as its name until its own screen is built.
+  // The header's buttons; the chat button shows only for a qualifying page id, so it is no marker.
   home: {
     name: 'the home screen',
-    markers: (page) => [page.getByText('Home', { exact: true })],
+    markers: (page) => [
+      page.getByRole('button', { name: 'VelmoraVaru', exact: true }),
+      page.getByRole('button', { name: 'Хайх', exact: true }),
+      page.getByRole('button', { name: 'Профайл', exact: true }),
+      page.getByRole('button', { name: 'Цэс', exact: true }),
+    ],
   },
   search: {
     name: 'the search screen',

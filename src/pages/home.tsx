@@ -1,7 +1,550 @@
-import type { ScreenProps } from '@/main/navigation';
-import { Scaffold } from '@/widget/scaffold';
+import { StackActions, useIsFocused } from '@react-navigation/native';
+import { Image } from 'expo-image';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useReducer, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Modal,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { Drawer } from 'react-native-drawer-layout';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-/** Stands in for the screen until its feature lands. */
-export function Home({ route }: ScreenProps<'Home'>) {
-  return <Scaffold name="Home" params={route.params} />;
+import type { ScreenProps } from '@/main/navigation';
+import { openTitle } from '@/main/routes';
+import { textForm } from '@/model/json';
+import type { SectionBannerModel } from '@/model/sectionbannermodel';
+import type { SectionListModel } from '@/model/sectionlistmodel';
+import { openOutside } from '@/platform/outside';
+import { GeneralProvider } from '@/provider/generalprovider';
+import { HomeProvider } from '@/provider/homeprovider';
+import { ProfileProvider } from '@/provider/profileprovider';
+import { useProvider, useWatch } from '@/provider/registry';
+import { SectionDataProvider } from '@/provider/sectiondataprovider';
+import { SubscriptionProvider } from '@/provider/subscriptionprovider';
+import { Constant } from '@/utils/constant';
+import { reportUncaught } from '@/utils/log';
+import { isSignedIn } from '@/utils/session';
+import { Utils } from '@/utils/utils';
+import { ApiService } from '@/webservice/apiservices';
+import { HomeBanner } from '@/widget/homebanner';
+import { HomeContinueWatching } from '@/widget/homecontinuewatching';
+import { MenuIcon, PersonOutlineIcon } from '@/widget/homeicons';
+import { HomeSectionRows } from '@/widget/homesectionrows';
+import { MyImage } from '@/widget/myimage';
+import { MyText } from '@/widget/mytext';
+
+import { Categories } from './categories';
+
+const HEADER_HEIGHT = 60;
+/** The Messenger app's own link to a user or page thread, and the public web link to the same page. */
+export const MESSENGER_APP_PREFIX = 'fb-messenger://user-thread/';
+export const MESSENGER_WEB_PREFIX = 'https://m.me/';
+
+/** A page id names a Messenger page only when it is longer than this. */
+const PAGE_ID_MIN = 12;
+
+type Entry = SectionListModel.ContinueWatching;
+
+/** The signed-in viewer's main screen: tabs, banners, continue watching, section rows, and the drawer. */
+export function Home({ navigation }: ScreenProps<'Home'>) {
+  const homeProvider = useProvider(HomeProvider);
+  const sectionDataProvider = useWatch(SectionDataProvider);
+  const generalProvider = useProvider(GeneralProvider);
+  const subscriptionProvider = useProvider(SubscriptionProvider);
+  const profileProvider = useProvider(ProfileProvider);
+  const { width, height } = useWindowDimensions();
+  const isFocused = useIsFocused();
+
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const [isLoading, setIsLoading] = useState(false);
+  const [pageId, setPageId] = useState('');
+  const [popup, setPopup] = useState<{ image: string; link: string }>();
+  const [removal, setRemoval] = useState<Entry>();
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  // A new number makes a new categories screen: one per opening of the drawer.
+  const [drawerKey, setDrawerKey] = useState(0);
+  const [drawerContent, setDrawerContent] = useState(false);
+
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  // ---- loading ----
+
+  const showPopup = (image: string, link: string) => setPopup({ image, link });
+
+  const getSettings = async () => {
+    await generalProvider.getGeneralsetting();
+    if (!shown.current) return;
+    setPageId(generalProvider.pageId);
+    if (generalProvider.popupEnabled)
+      showPopup(generalProvider.popupImage ?? '', generalProvider.popupLink ?? '');
+  };
+
+  const getSectionType = async () => {
+    await homeProvider.getSectionType();
+    const first = homeProvider.sectionTypeModel.result?.[0];
+    sectionDataProvider.setSelectedType(first === undefined ? '1' : textForm(first.id));
+    if (shown.current) rebuild();
+  };
+
+  const getGenres = () => homeProvider.getGenres();
+  const getBanners = () => sectionDataProvider.getSectionBanner();
+  const getSectionList = () => sectionDataProvider.getSectionList();
+
+  const getStaticData = () => {
+    reportUncaught(getSettings());
+    reportUncaught(getSectionType());
+    reportUncaught(getGenres());
+  };
+
+  const getData = () => {
+    reportUncaught(Utils.deleteCacheDir());
+    reportUncaught(getBanners());
+    reportUncaught(getSectionList());
+  };
+
+  const getUserData = async () => {
+    if (isSignedIn()) await profileProvider.getProfile();
+  };
+
+  useEffect(() => {
+    // Every state change of these loads happens after an answer has arrived, never during the effect.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    getStaticData();
+    getData();
+    reportUncaught(getUserData());
+    // Once per home screen: later loads come from the refresh, the tabs and the removals.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  /** The tap on the product name: banners, sections and packages again, in this order. */
+  const refresh = async () => {
+    rebuild();
+    await sectionDataProvider.getSectionBanner();
+    await sectionDataProvider.getSectionList();
+    await subscriptionProvider.getPackages();
+    if (shown.current) rebuild();
+  };
+
+  // ---- header ----
+
+  const openMessenger = async () => {
+    const appLink = MESSENGER_APP_PREFIX + pageId;
+    const webLink = MESSENGER_WEB_PREFIX + pageId;
+    if (await Utils.canOpen(appLink)) await openOutside(appLink);
+    else if (await Utils.canOpen(webLink)) await openOutside(webLink);
+    else throw new Error('Could not open Messenger');
+  };
+
+  const openDrawer = () => {
+    setDrawerKey((k) => k + 1);
+    setDrawerContent(true);
+    setDrawerOpen(true);
+  };
+  const closeDrawer = () => setDrawerOpen(false);
+
+  // ---- titles ----
+
+  const openDetailPage = (videoId: number, videoType: number, typeId: number) => {
+    if (!shown.current) return;
+    openTitle(navigation, { videoId, videoType, typeId });
+  };
+
+  const openSection = (section: SectionListModel.Result) =>
+    navigation.dispatch(StackActions.push('MovieGrid', { section }));
+
+  const removeFromContinue = (entry: Entry) => setRemoval(entry);
+
+  const _removeConfirmed = async (entry: Entry) => {
+    setIsLoading(true);
+    try {
+      // A failed removal still reloads: the row then shows what the service really holds.
+      await new ApiService().removeContinueWatching(entry.id, entry.videoType).catch((error: unknown) => {
+        reportUncaught(Promise.reject(error));
+      });
+      await sectionDataProvider.getSectionList();
+    } finally {
+      // The layer always ends; a failed reload leaves the row as it was.
+      if (shown.current) setIsLoading(false);
+    }
+  };
+
+  // ---- body ----
+
+  const { selectedType } = sectionDataProvider;
+  const types = homeProvider.sectionTypeModel.result;
+
+  const _mobileHomeBanner = (banners: readonly SectionBannerModel.Result[] | undefined) => (
+    <HomeBanner
+      banners={banners}
+      currentBanner={sectionDataProvider.currentBanner}
+      screenWidth={width}
+      screenHeight={height}
+      autoplay={isFocused && popup === undefined && removal === undefined}
+      openDetailPage={openDetailPage}
+      setCurrentBanner={(index) => {
+        if (shown.current) sectionDataProvider.setCurrentBanner(index);
+      }}
+    />
+  );
+
+  const continueWatchingLayout = (entries: readonly Entry[] | undefined) => (
+    <HomeContinueWatching
+      entries={entries}
+      isLoading={isLoading}
+      openDetailPage={openDetailPage}
+      removeFromContinue={removeFromContinue}
+    />
+  );
+
+  const sections = sectionDataProvider._sectionMap.get(selectedType);
+  const setSectionByType = (list: readonly SectionListModel.Result[]) => (
+    <HomeSectionRows sections={list} openDetailPage={openDetailPage} onSeeAll={openSection} />
+  );
+
+  return (
+    <Drawer
+      open={drawerOpen}
+      onOpen={() => setDrawerOpen(true)}
+      onClose={closeDrawer}
+      onGestureStart={() => {
+        if (drawerOpen) return;
+        setDrawerKey((k) => k + 1);
+        setDrawerContent(true);
+      }}
+      onTransitionEnd={(closing) => {
+        if (closing) setDrawerContent(false);
+      }}
+      drawerType="front"
+      drawerStyle={{ width: Math.min(width * 0.8, 320), backgroundColor: Constant.colors.primaryDark }}
+      overlayAccessibilityLabel="Хаах"
+      renderDrawerContent={() =>
+        drawerContent ? <Categories key={drawerKey} closeDrawer={closeDrawer} /> : null
+      }
+    >
+      <StatusBar style="light" />
+      <SafeAreaView style={styles.page} edges={['top', 'left', 'right']}>
+        <ScrollView
+          testID="home-body"
+          style={styles.page}
+          contentContainerStyle={[styles.body, { minHeight: height - HEADER_HEIGHT }]}
+        >
+          <View style={{ height: HEADER_HEIGHT }} />
+          {types === undefined ? null : (
+            <View testID="tabs" accessibilityRole="tablist" style={styles.tabs}>
+              {types.map((type, i) => {
+                const selected = textForm(type.id) === selectedType;
+                return (
+                  <Pressable
+                    key={`${type.id ?? 'x'}-${i}`}
+                    accessibilityRole="tab"
+                    accessibilityState={{ selected }}
+                    accessibilityLabel={type.name ?? ''}
+                    onPress={() => sectionDataProvider.setSelectedType(textForm(type.id))}
+                    style={[styles.tab, selected && styles.tabSelected]}
+                  >
+                    <MyText
+                      text={type.name ?? ''}
+                      fontSize={14}
+                      color={selected ? Constant.colors.primary : Constant.colors.white}
+                      fontWeight={selected ? '700' : '500'}
+                      textAlign="center"
+                      maxLines={1}
+                      overflow="ellipsis"
+                    />
+                  </Pressable>
+                );
+              })}
+            </View>
+          )}
+
+          <View style={styles.bannerArea}>
+            {sectionDataProvider.loading ? (
+              <ActivityIndicator testID="banner-loading" size="small" color={Constant.colors.accent} />
+            ) : (
+              _mobileHomeBanner(sectionDataProvider._bannerMap.get(selectedType))
+            )}
+          </View>
+
+          {continueWatchingLayout(sectionDataProvider.sectionListModel.continueWatching)}
+
+          {sections !== undefined && sections.length > 0 ? (
+            setSectionByType(sections)
+          ) : (
+            <View testID="no-sections" style={[styles.noSections, { minHeight: height - 120 }]}>
+              <MyText text="..." fontSize={18} color={Constant.colors.white} textAlign="center" />
+            </View>
+          )}
+        </ScrollView>
+
+        <View style={styles.header}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="VelmoraVaru"
+            onPress={() => reportUncaught(refresh())}
+            style={styles.name}
+          >
+            <MyText text="Velmora" fontSize={22} color={Constant.colors.primary} fontWeight="800" />
+            <MyText text="Varu" fontSize={22} color={Constant.colors.accent} fontWeight="800" />
+          </Pressable>
+          <View style={styles.free} />
+          {pageId.length > PAGE_ID_MIN ? (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Messenger"
+              hitSlop={6}
+              onPress={() => reportUncaught(openMessenger())}
+              style={styles.headerButton}
+            >
+              <MyImage imagePath="fb_chat.png" width={26} height={26} fit="contain" />
+            </Pressable>
+          ) : null}
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Хайх"
+            hitSlop={6}
+            onPress={() => navigation.dispatch(StackActions.push('Search'))}
+            style={styles.headerButton}
+          >
+            <MyImage
+              imagePath="ic_find.png"
+              width={24}
+              height={24}
+              color={Constant.colors.white}
+              fit="contain"
+            />
+          </Pressable>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Профайл"
+            hitSlop={6}
+            onPress={() => {
+              if (isSignedIn()) navigation.dispatch(StackActions.push('Subscription'));
+            }}
+            style={styles.headerButton}
+          >
+            <PersonOutlineIcon color={Constant.colors.white} />
+          </Pressable>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Цэс"
+            hitSlop={6}
+            onPress={openDrawer}
+            style={styles.headerButton}
+          >
+            <MenuIcon color={Constant.colors.white} />
+          </Pressable>
+        </View>
+      </SafeAreaView>
+
+      {popup ? (
+        <AnnouncementPopup
+          image={popup.image}
+          link={popup.link}
+          screenHeight={height}
+          onClose={() => setPopup(undefined)}
+        />
+      ) : null}
+      {removal ? (
+        <RemoveDialog
+          entry={removal}
+          onClose={() => setRemoval(undefined)}
+          onConfirm={() => {
+            setRemoval(undefined);
+            reportUncaught(_removeConfirmed(removal));
+          }}
+        />
+      ) : null}
+    </Drawer>
+  );
 }
+
+/** The announcement of the general settings: its picture opens the link, "Хаах" closes it. */
+function AnnouncementPopup({
+  image,
+  link,
+  screenHeight,
+  onClose,
+}: {
+  image: string;
+  link: string;
+  screenHeight: number;
+  onClose: () => void;
+}) {
+  const [aspect, setAspect] = useState<number>();
+  const [boxWidth, setBoxWidth] = useState(0);
+  const maxHeight = screenHeight * 0.8;
+  const pictureHeight =
+    aspect === undefined || boxWidth === 0 ? screenHeight * 0.4 : Math.min(boxWidth / aspect, maxHeight);
+
+  return (
+    // A tap beside the popup does not close it; the back gesture does.
+    <Modal transparent animationType="fade" onRequestClose={onClose}>
+      <View style={styles.dim}>
+        <View testID="popup" style={styles.popup}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Зар"
+            onPress={() => reportUncaught(Utils.openApp(link))}
+            onLayout={(e) => setBoxWidth(e.nativeEvent.layout.width)}
+            style={{ width: '100%', height: pictureHeight }}
+          >
+            <Image
+              testID="popup-image"
+              source={{ uri: image }}
+              style={StyleSheet.absoluteFill}
+              contentFit="contain"
+              onLoad={(e) => {
+                if (e.source.width > 0 && e.source.height > 0) setAspect(e.source.width / e.source.height);
+              }}
+            />
+          </Pressable>
+          <Pressable accessibilityRole="button" onPress={onClose} style={styles.outlined}>
+            <MyText text="Хаах" fontSize={15} color={Constant.colors.white} fontWeight="600" />
+          </Pressable>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+/** The question before a continue-watching entry is removed; a tap beside it closes it. */
+function RemoveDialog({
+  entry,
+  onClose,
+  onConfirm,
+}: {
+  entry: Entry;
+  onClose: () => void;
+  onConfirm: () => void;
+}) {
+  // An entry without a name is still asked about, in words that need none.
+  const question =
+    entry.name === undefined
+      ? 'Энэ контентийг сүүлд үзсэн жагсаалтаас хасах уу?'
+      : `${entry.name} нэртэй контентийг сүүлд үзсэн жагсаалтаас хасах уу?`;
+  return (
+    <Modal transparent animationType="fade" onRequestClose={onClose}>
+      <Pressable
+        testID="remove-backdrop"
+        accessibilityLabel="Хаах"
+        style={styles.dimCentre}
+        onPress={onClose}
+      >
+        {/* The dialog's own taps stay inside it. */}
+        <Pressable testID="remove-dialog" style={styles.dialog} onPress={() => {}}>
+          <View style={styles.dialogClose}>
+            <Pressable accessibilityRole="button" accessibilityLabel="Хаах" hitSlop={8} onPress={onClose}>
+              <MyImage
+                imagePath="ic_close.png"
+                width={20}
+                height={20}
+                color={Constant.colors.white}
+                fit="contain"
+              />
+            </Pressable>
+          </View>
+          <MyText text={question} fontSize={15} color={Constant.colors.white} textAlign="center" />
+          <View style={styles.dialogButtons}>
+            <Pressable
+              accessibilityRole="button"
+              onPress={onClose}
+              style={[styles.dialogButton, styles.cancel]}
+            >
+              <MyText text="Болих" fontSize={15} color={Constant.colors.white} fontWeight="600" />
+            </Pressable>
+            <Pressable
+              accessibilityRole="button"
+              onPress={onConfirm}
+              style={[styles.dialogButton, styles.confirm]}
+            >
+              <MyText text="Тийм" fontSize={15} color={Constant.colors.white} fontWeight="600" />
+            </Pressable>
+          </View>
+        </Pressable>
+      </Pressable>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Constant.colors.background },
+  body: { paddingBottom: 24 },
+  header: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    height: HEADER_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: 14,
+    paddingRight: 4,
+    backgroundColor: Constant.colors.background,
+  },
+  name: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
+  free: { flex: 1 },
+  headerButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  tabs: {
+    flexDirection: 'row',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: 'rgba(255, 255, 255, 0.25)',
+  },
+  tab: {
+    flex: 1,
+    paddingHorizontal: 6,
+    paddingVertical: 12,
+    borderBottomWidth: 2,
+    borderBottomColor: 'transparent',
+  },
+  tabSelected: { borderBottomColor: Constant.colors.primary },
+  bannerArea: { marginTop: 14, alignItems: 'center', justifyContent: 'center' },
+  noSections: { alignItems: 'center', justifyContent: 'center' },
+  dim: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0, 0, 0, 0.6)' },
+  popup: {
+    width: '88%',
+    maxWidth: 420,
+    borderRadius: 14,
+    padding: 14,
+    gap: 14,
+    alignItems: 'center',
+    backgroundColor: Constant.colors.primary,
+  },
+  outlined: {
+    paddingHorizontal: 28,
+    paddingVertical: 9,
+    borderRadius: 20,
+    borderWidth: 1.5,
+    borderColor: Constant.colors.white,
+  },
+  dimCentre: {
+    flex: 1,
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+    backgroundColor: 'rgba(0, 0, 0, 0.6)',
+  },
+  dialog: {
+    width: '100%',
+    borderRadius: 12,
+    paddingHorizontal: 18,
+    paddingTop: 10,
+    paddingBottom: 18,
+    gap: 16,
+    backgroundColor: Constant.colors.primaryDark,
+  },
+  dialogClose: { flexDirection: 'row', justifyContent: 'flex-end' },
+  dialogButtons: { flexDirection: 'row', justifyContent: 'space-evenly' },
+  dialogButton: { minWidth: 110, alignItems: 'center', paddingVertical: 10, borderRadius: 8 },
+  cancel: { borderWidth: 1, borderColor: Constant.colors.primaryLight },
+  confirm: { backgroundColor: Constant.colors.primary },
+});

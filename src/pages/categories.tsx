@@ -1,0 +1,132 @@
+import { StackActions, useNavigation, type NavigationProp } from '@react-navigation/native';
+import { useEffect, useRef, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import type { RootStackParamList } from '@/main/navigation';
+import type { GenresModel } from '@/model/genresmodel';
+import { HomeProvider } from '@/provider/homeprovider';
+import { useProvider } from '@/provider/registry';
+import { SectionDataProvider } from '@/provider/sectiondataprovider';
+import { Constant } from '@/utils/constant';
+import { reportUncaught } from '@/utils/log';
+import { Utils } from '@/utils/utils';
+import { LogoutIcon } from '@/widget/homeicons';
+import { MyImage } from '@/widget/myimage';
+import { MyText } from '@/widget/mytext';
+
+/**
+ * The home screen's drawer: the categories, and sign-out. It is made afresh at each opening, so it shows
+ * the categories held at that moment.
+ */
+export function Categories({ closeDrawer }: { closeDrawer: () => void }) {
+  const navigation = useNavigation<NavigationProp<RootStackParamList>>();
+  const homeProvider = useProvider(HomeProvider);
+  const sectionDataProvider = useProvider(SectionDataProvider);
+  const [genresModel] = useState<GenresModel>(() => homeProvider.genresModel);
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const openCategory = (category: GenresModel.Result) => {
+    closeDrawer();
+    navigation.dispatch(
+      StackActions.push('VideosByID', { title: category.name ?? '', categoryId: category.id ?? 0 }),
+    );
+  };
+
+  const logout = async () => {
+    sectionDataProvider.clearProvider();
+    await Utils.setUserId();
+    if (shown.current) closeDrawer();
+    if (shown.current) navigation.dispatch(StackActions.replace('LoginRegisterScreen'));
+  };
+
+  const _buildCategories = () => (
+    <FlatList
+      testID="categories"
+      data={[...(genresModel.result ?? [])]}
+      keyExtractor={(category, i) => `${category.id ?? 'x'}-${i}`}
+      style={styles.list}
+      ItemSeparatorComponent={() => <View style={styles.divider} />}
+      renderItem={({ item: category }) => (
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => openCategory(category)}
+          style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
+        >
+          <MyText
+            text={category.name ?? ''}
+            fontSize={15}
+            color={Constant.colors.white}
+            textAlign="center"
+            maxLines={1}
+            overflow="ellipsis"
+          />
+        </Pressable>
+      )}
+    />
+  );
+
+  return (
+    <SafeAreaView style={styles.panel} edges={['top', 'bottom', 'left']}>
+      <View style={styles.header}>
+        <MyText text="Ангилал" fontSize={18} color={Constant.colors.white} fontWeight="700" />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Буцах"
+          hitSlop={8}
+          onPress={closeDrawer}
+          style={styles.back}
+        >
+          <MyImage imagePath="back.png" width={22} height={22} color={Constant.colors.white} fit="contain" />
+        </Pressable>
+      </View>
+      {_buildCategories()}
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Гарах"
+        onPress={() => reportUncaught(logout())}
+        style={({ pressed }) => [styles.logout, pressed && styles.pressed]}
+      >
+        <LogoutIcon color={Constant.colors.primary} />
+        <MyText text="Гарах" fontSize={15} color={Constant.colors.primary} fontWeight="600" />
+      </Pressable>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { flex: 1, backgroundColor: Constant.colors.primaryDark },
+  header: {
+    height: 60,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingLeft: 18,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: 'rgba(255, 255, 255, 0.15)',
+  },
+  back: { width: 52, height: 52, alignItems: 'center', justifyContent: 'center' },
+  list: { flex: 1 },
+  entry: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 16, paddingVertical: 10 },
+  divider: {
+    height: StyleSheet.hairlineWidth,
+    marginHorizontal: 16,
+    backgroundColor: 'rgba(255, 255, 255, 0.18)',
+  },
+  logout: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    paddingHorizontal: 18,
+    paddingVertical: 16,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: 'rgba(255, 255, 255, 0.15)',
+  },
+  pressed: { opacity: 0.7 },
+});

@@ -1,0 +1,147 @@
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
+
+import type { SectionListModel } from '@/model/sectionlistmodel';
+import { Constant } from '@/utils/constant';
+import { Utils } from '@/utils/utils';
+
+import { MinusIcon } from './homeicons';
+import { HomeRowHeading, POSTER_WIDTH, TILE_GAP, type OpenTitle } from './homesectionrows';
+import { MyImage } from './myimage';
+import { MyNetworkImage } from './mynetworkimg';
+
+type Entry = SectionListModel.ContinueWatching;
+
+export const CONTINUE_HEIGHT = 170;
+
+/** A thin bar: white track, the watched part in the primary red. */
+export function HomeProgressBar({ fraction }: { fraction: number }) {
+  return (
+    <View
+      testID="progress"
+      accessibilityRole="progressbar"
+      accessibilityValue={{ min: 0, max: 100, now: Math.round(fraction * 100) }}
+      style={styles.track}
+    >
+      <View style={[styles.fill, { width: `${fraction * 100}%` }]} />
+    </View>
+  );
+}
+
+/** A show entry opens the show, so it is named by its show id; any other entry by its own id. */
+export function entryVideoId(entry: Entry): number {
+  return (entry.videoType === 2 ? entry.showId : entry.id) ?? 0;
+}
+
+/** The continue-watching row (`continueWatchingLayout`); nothing at all when there are no entries. */
+export function HomeContinueWatching({
+  entries,
+  isLoading,
+  openDetailPage,
+  removeFromContinue,
+}: {
+  entries: readonly Entry[] | undefined;
+  isLoading: boolean;
+  openDetailPage: OpenTitle;
+  removeFromContinue: (entry: Entry) => void;
+}) {
+  if (entries === undefined || entries.length === 0) return null;
+  return (
+    <View testID="continue-watching" style={styles.section}>
+      <HomeRowHeading text="Үргэлжлүүлэн үзэх" />
+      <View style={styles.area}>
+        <FlatList
+          horizontal
+          data={[...entries]}
+          keyExtractor={(entry, i) => `${entry.id ?? 'x'}-${i}`}
+          pagingEnabled
+          bounces
+          showsHorizontalScrollIndicator={false}
+          contentContainerStyle={styles.rowContent}
+          initialNumToRender={5}
+          windowSize={3}
+          renderItem={({ item: entry }) => (
+            <View style={styles.tile}>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={entry.name ?? ''}
+                onPress={() => openDetailPage(entryVideoId(entry), entry.videoType ?? 0, entry.typeId ?? 0)}
+                style={({ pressed }) => [StyleSheet.absoluteFill, pressed && styles.pressed]}
+              >
+                <MyNetworkImage
+                  imageUrl={entry.thumbnail ?? ''}
+                  errorImage="no_image_port.png"
+                  width={POSTER_WIDTH}
+                  height={CONTINUE_HEIGHT}
+                  fit="cover"
+                />
+              </Pressable>
+              <View pointerEvents="none" style={styles.bottom}>
+                <View style={styles.play}>
+                  <MyImage imagePath="play.png" width={28} height={28} fit="contain" />
+                </View>
+                <HomeProgressBar
+                  fraction={Utils.getPercentage(entry.videoDuration ?? 0, entry.stopTime ?? 0)}
+                />
+              </View>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="Хасах"
+                hitSlop={6}
+                onPress={() => removeFromContinue(entry)}
+                style={styles.remove}
+              >
+                <MinusIcon color={Constant.colors.white} />
+              </Pressable>
+            </View>
+          )}
+        />
+        {isLoading ? (
+          // Takes the taps too: nothing in the row can be used while a removal runs.
+          <View testID="continue-watching-busy" style={styles.busy}>
+            <ActivityIndicator color={Constant.colors.accent} />
+          </View>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  section: { marginTop: 18 },
+  area: { width: '100%', height: CONTINUE_HEIGHT },
+  rowContent: { paddingHorizontal: 14 - TILE_GAP / 2 },
+  tile: {
+    width: POSTER_WIDTH,
+    height: CONTINUE_HEIGHT,
+    marginHorizontal: TILE_GAP / 2,
+    borderRadius: 6,
+    overflow: 'hidden',
+    backgroundColor: Constant.colors.primaryDark,
+  },
+  pressed: { opacity: 0.75 },
+  bottom: { position: 'absolute', left: 0, right: 0, bottom: 0, gap: 6 },
+  play: { marginLeft: 6 },
+  track: { height: 3, width: '100%', backgroundColor: Constant.colors.white },
+  fill: { height: 3, backgroundColor: Constant.colors.primary },
+  remove: {
+    position: 'absolute',
+    top: 6,
+    right: 6,
+    width: 24,
+    height: 24,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0, 0, 0, 0.7)',
+  },
+  busy: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0, 0, 0, 0.6)',
+  },
+});
