@@ -1,7 +1,191 @@
-import type { ScreenProps } from '@/main/navigation';
-import { Scaffold } from '@/widget/scaffold';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, BackHandler, StyleSheet, View } from 'react-native';
 
-/** Stands in for the screen until its feature lands. */
-export function EmbedPlayer({ route }: ScreenProps<'EmbedPlayer'>) {
-  return <Scaffold name="EmbedPlayer" params={route.params} />;
+import type { ScreenProps } from '@/main/navigation';
+import { keepAwakeOff, keepAwakeOn } from '@/platform/keepawake';
+import { allowOrientations } from '@/platform/orientation';
+import { hideSystemBars, showStatusBarOnly } from '@/platform/systembars';
+import { PlayerWebView, type PlayerWebViewHandle } from '@/platform/webview';
+import { Constant } from '@/utils/constant';
+import { debugPrint, reportUncaught } from '@/utils/log';
+import { MyText } from '@/widget/mytext';
+import { CloseControl } from '@/widget/titleparts';
+
+export const PLAYER_CHANNEL = 'PlayerChannel';
+
+/** Posts a tap on the page's video element to the app. */
+export const CLICK_SCRIPT =
+  "document.querySelector('#player_1_html5_api')?.addEventListener('click', function () {" +
+  " PlayerChannel.postMessage('player-click'); });";
+
+/** Sent with the page request; the player pages check where they are embedded from. */
+export function playerHeaders(host: string = Constant.host): Record<string, string> {
+  return {
+    Referer: `https://${host}`,
+    'Access-Control-Allow-Origin': '*',
+    'Access-Control-Allow-Credentials': 'true',
+    'Access-Control-Allow-Headers': 'X-Requested-With,Content-Type,Cookie,Origin,Accept',
+    'Access-Control-Allow-Methods': 'PUT,POST,GET,DELETE,OPTIONS',
+  };
 }
+
+/**
+ * The page address to request, or undefined when it is refused: no scheme, not parseable, or a
+ * scheme other than http(s) — a service answer must not make the web view run script or read files.
+ */
+export function pageAddress(videoUrl: string): string | undefined {
+  if (!/^https?:\/\/\S+$/i.test(videoUrl)) return undefined;
+  try {
+    return new URL(videoUrl).toString();
+  } catch {
+    return undefined;
+  }
+}
+
+const START_DELAY_MS = 1000;
+const CONTROLS_MS = 3000;
+
+/** A title or episode playing full screen in the service's player page. */
+export function EmbedPlayer({ navigation, route }: ScreenProps<'EmbedPlayer'>) {
+  const { ageRestriction, playerOrientation } = route.params;
+  const [videoUrl] = useState(route.params.videoUrl ?? '');
+  const [pageUri, setPageUri] = useState<string>();
+  const [isLoading, setIsLoading] = useState(true);
+  const [controlsVisible, setControlsVisible] = useState(true);
+  const controls = useRef(true);
+  const shown = useRef(true);
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  // Kept past the view's unmount, so that leaving can still clear what the page left behind.
+  const webViewController = useRef<PlayerWebViewHandle | undefined>(undefined);
+
+  const later = useCallback((ms: number, run: () => void) => {
+    const timer = setTimeout(() => {
+      timers.current.delete(timer);
+      run();
+    }, ms);
+    timers.current.add(timer);
+  }, []);
+
+  const toggleHover = () => {
+    const next = !controls.current;
+    controls.current = next;
+    setControlsVisible(next);
+    // Each showing hides itself; a later tap does not cancel an earlier hide.
+    if (next) {
+      later(CONTROLS_MS, () => {
+        if (!shown.current) return;
+        controls.current = false;
+        setControlsVisible(false);
+      });
+    }
+  };
+
+  const onMessage = (message: string) => {
+    debugPrint('onMessageReceived ', message);
+    toggleHover();
+  };
+
+  const onBackPressed = useCallback((): boolean => {
+    if (!shown.current) return false;
+    // Closing once: a second tap while the screen leaves must not pop the screen beneath.
+    shown.current = false;
+    reportUncaught(showStatusBarOnly());
+    reportUncaught(allowOrientations('portrait'));
+    navigation.goBack();
+    return true;
+  }, [navigation]);
+
+  useEffect(() => {
+    shown.current = true;
+    const pending = timers.current;
+    reportUncaught(keepAwakeOn());
+    reportUncaught(allowOrientations(playerOrientation === 'portrait' ? 'portrait' : 'landscape'));
+    reportUncaught(hideSystemBars());
+    // After the screen is built: the page is requested, then shown a second later.
+    later(0, () => {
+      const uri = pageAddress(videoUrl);
+      // A refused address stops the set-up here: the indicator stays until the viewer goes back.
+      if (uri === undefined) return;
+      setPageUri(uri);
+      later(START_DELAY_MS, () => {
+        if (!shown.current) return;
+        setIsLoading(false);
+        webViewController.current?.injectJavaScript(CLICK_SCRIPT);
+      });
+    });
+    const back = BackHandler.addEventListener('hardwareBackPress', onBackPressed);
+    return () => {
+      shown.current = false;
+      back.remove();
+      pending.forEach(clearTimeout);
+      pending.clear();
+      reportUncaught(keepAwakeOff());
+      reportUncaught(allowOrientations('portrait'));
+      reportUncaught(showStatusBarOnly());
+      webViewController.current?.clearCacheAndStorage();
+    };
+    // Set up once per screen; the parameters are fixed for its life.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  return (
+    <View style={styles.page}>
+      {pageUri !== undefined ? (
+        <PlayerWebView
+          ref={(handle) => {
+            if (handle) webViewController.current = handle;
+          }}
+          testID="player-webview"
+          uri={pageUri}
+          headers={playerHeaders()}
+          channel={PLAYER_CHANNEL}
+          onMessage={onMessage}
+        />
+      ) : null}
+      {isLoading ? (
+        <View style={[StyleSheet.absoluteFill, styles.loading]}>
+          <ActivityIndicator testID="player-loading" color={Constant.colors.accent} size="large" />
+        </View>
+      ) : (
+        <View style={styles.corner} pointerEvents="box-none">
+          {ageRestriction >= 18 ? (
+            <View style={styles.age} testID="player-age">
+              <MyText
+                text={`+${ageRestriction}`}
+                fontSize={12}
+                color={Constant.colors.white}
+                fontWeight="700"
+              />
+            </View>
+          ) : null}
+          {controlsVisible ? (
+            <View style={styles.close}>
+              <CloseControl onPress={onBackPressed} />
+            </View>
+          ) : null}
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Constant.colors.black },
+  loading: { backgroundColor: Constant.colors.black, alignItems: 'center', justifyContent: 'center' },
+  corner: {
+    position: 'absolute',
+    top: 16,
+    right: 16,
+    width: 44,
+    height: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  age: {
+    paddingHorizontal: 8,
+    paddingVertical: 4,
+    borderRadius: 4,
+    backgroundColor: Constant.colors.primary,
+  },
+  close: { position: 'absolute', top: 4, left: 4 },
+});

@@ -1,0 +1,188 @@
+import { StackActions } from '@react-navigation/native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { BackHandler } from 'react-native';
+
+import type { RootStackParamList } from '@/main/navigation';
+import { setLogSink } from '@/utils/log';
+
+import { fakePlayer } from '../../test/fakes_player';
+import { renderStack } from '../../test/renderstack';
+import { CLICK_SCRIPT, EmbedPlayer, pageAddress, playerHeaders } from './embed_player';
+
+const PAGE = 'http://api.velmora.test/player/video/101';
+
+function open(params: Partial<RootStackParamList['EmbedPlayer']> = {}) {
+  const back = jest.spyOn(BackHandler, 'addEventListener');
+  const stack = renderStack('MovieDetails', { EmbedPlayer });
+  act(() =>
+    stack.ref.dispatch(
+      StackActions.push('EmbedPlayer', {
+        ageRestriction: 0,
+        videoUrl: PAGE,
+        playerOrientation: 'landscape',
+        ...params,
+      }),
+    ),
+  );
+  /** The system back, as the player's own listener hears it. */
+  const pressBack = () => {
+    const listener = back.mock.calls.at(-1)?.[1];
+    if (!listener) throw new Error('nobody listens for back');
+    let handled: boolean | null | undefined;
+    act(() => {
+      handled = listener();
+    });
+    return handled;
+  };
+  return { ...stack, pressBack };
+}
+
+const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+const closeControl = () => screen.queryByRole('button', { name: 'Хаах' });
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('starting', () => {
+  test('awake, locked, bars hidden; the page requested with its headers; shown a second later', () => {
+    open();
+    expect(fakePlayer.log).toEqual(['keepAwake on', 'orientation landscape', 'bars hidden']);
+    expect(fakePlayer.requests).toEqual([]);
+    advance(0);
+    expect(fakePlayer.requests).toEqual([{ uri: PAGE, headers: playerHeaders(), channel: 'PlayerChannel' }]);
+    expect(screen.getByTestId('player-loading')).toBeOnTheScreen();
+    expect(fakePlayer.injected).toEqual([]);
+
+    advance(999);
+    expect(screen.getByTestId('player-loading')).toBeOnTheScreen();
+    advance(1);
+    expect(screen.queryByTestId('player-loading')).toBeNull();
+    expect(closeControl()).toBeOnTheScreen();
+    expect(fakePlayer.injected).toEqual([CLICK_SCRIPT]);
+  });
+
+  test('the headers name the service as referrer, by the https origin without a path', () => {
+    expect(playerHeaders('api.velmora.test')).toEqual({
+      Referer: 'https://api.velmora.test',
+      'Access-Control-Allow-Origin': '*',
+      'Access-Control-Allow-Credentials': 'true',
+      'Access-Control-Allow-Headers': 'X-Requested-With,Content-Type,Cookie,Origin,Accept',
+      'Access-Control-Allow-Methods': 'PUT,POST,GET,DELETE,OPTIONS',
+    });
+  });
+
+  test.each([
+    ['portrait', 'portrait'],
+    ['Portrait', 'landscape'],
+    ['landscape', 'landscape'],
+    ['', 'landscape'],
+  ])('player orientation "%s" locks to %s', (playerOrientation, locked) => {
+    open({ playerOrientation });
+    expect(fakePlayer.log).toContain(`orientation ${locked}`);
+  });
+
+  test.each([
+    [17, null],
+    [18, '+18'],
+    [21, '+21'],
+  ])('age %i: badge %p', (ageRestriction, badge) => {
+    open({ ageRestriction });
+    advance(1000);
+    if (badge) expect(screen.getByText(badge)).toBeOnTheScreen();
+    else expect(screen.queryByTestId('player-age')).toBeNull();
+  });
+
+  test.each([
+    ['no address', undefined],
+    ['an empty address', ''],
+    ['an address without scheme', 'api.velmora.test/player/video/101'],
+    ['a script address', 'javascript:alert(1)'],
+    ['a file address', 'file:///data/data/app/shared_prefs.xml'],
+  ])('%s: nothing is requested and the indicator stays', (_case, videoUrl) => {
+    expect(pageAddress(videoUrl ?? '')).toBeUndefined();
+    open({ videoUrl });
+    advance(5000);
+    expect(fakePlayer.requests).toEqual([]);
+    expect(screen.getByTestId('player-loading')).toBeOnTheScreen();
+  });
+});
+
+describe('the close control and the page messages', () => {
+  test('the first message hides the control; the next shows it for three seconds', () => {
+    const lines: string[] = [];
+    setLogSink((line) => lines.push(line));
+    open();
+    advance(1000);
+    act(() => fakePlayer.deliver('player-click'));
+    expect(closeControl()).toBeNull();
+    expect(lines).toContain('onMessageReceived player-click');
+
+    act(() => fakePlayer.deliver('anything at all'));
+    expect(closeControl()).toBeOnTheScreen();
+    advance(2999);
+    expect(closeControl()).toBeOnTheScreen();
+    advance(1);
+    expect(closeControl()).toBeNull();
+  });
+
+  test('a tap that hides does not cancel the earlier showing’s hide, which then finds it hidden', () => {
+    open();
+    advance(1000);
+    act(() => fakePlayer.deliver('player-click'));
+    act(() => fakePlayer.deliver('player-click'));
+    expect(closeControl()).toBeOnTheScreen();
+    advance(1000);
+    act(() => fakePlayer.deliver('player-click'));
+    expect(closeControl()).toBeNull();
+    advance(2000);
+    expect(closeControl()).toBeNull();
+  });
+});
+
+describe('leaving', () => {
+  const RESTORED = ['bars status only', 'orientation portrait'];
+  const CLOSED = ['keepAwake off', 'orientation portrait', 'bars status only'];
+
+  test('the close control restores the status bar and portrait, closes once, and clears the page', () => {
+    const stack = open();
+    advance(1000);
+    fakePlayer.log = [];
+    const close = closeControl();
+    if (!close) throw new Error('no close control');
+    fireEvent.press(close);
+    fireEvent.press(close);
+    advance(1000);
+    expect(stack.routeNames()).toEqual(['MovieDetails']);
+    expect(fakePlayer.log).toEqual([...RESTORED, ...CLOSED]);
+    expect(fakePlayer.cleared).toBe(1);
+  });
+
+  test('the system back does the same and counts as handled', () => {
+    const stack = open();
+    advance(1000);
+    fakePlayer.log = [];
+    expect(stack.pressBack()).toBe(true);
+    advance(1000);
+    expect(stack.routeNames()).toEqual(['MovieDetails']);
+    expect(fakePlayer.log).toEqual([...RESTORED, ...CLOSED]);
+  });
+
+  test('with an empty address back still leaves and restores; there is no page to clear', () => {
+    const stack = open({ videoUrl: '' });
+    advance(2000);
+    expect(stack.pressBack()).toBe(true);
+    advance(1000);
+    expect(stack.routeNames()).toEqual(['MovieDetails']);
+    expect(fakePlayer.log.slice(-3)).toEqual(CLOSED);
+    expect(fakePlayer.cleared).toBe(0);
+  });
+
+  test('leaving during the first second: the page is never shown nor scripted', () => {
+    const stack = open();
+    advance(500);
+    stack.pressBack();
+    advance(2000);
+    expect(fakePlayer.injected).toEqual([]);
+    expect(fakePlayer.cleared).toBe(1);
+  });
+});
