@@ -53,6 +53,19 @@ export const screens = {
     name: 'the search screen',
     markers: (page) => [page.getByPlaceholder('Хайх...'), page.getByRole('button', { name: 'Буцах' })],
   },
+  movieDetails: {
+    name: 'the movie details screen',
+    markers: (page) => [page.getByRole('button', { name: 'ҮЗЭХ' }), page.getByText(/^Гарсан он: /)],
+  },
+  showDetails: {
+    name: 'the show details screen',
+    markers: (page) => [page.getByText('Ангиуд', { exact: true })],
+  },
+  // The player page sits in a frame of the app's own origin.
+  player: {
+    name: 'the web player',
+    markers: (page) => [page.frameLocator('iframe[title="Тоглуулагч"]').locator('#player_1_html5_api')],
+  },
 } satisfies Record<string, Screen>;
 
 /** The screen a fresh profile reaches once the gate and the version check have passed. */
