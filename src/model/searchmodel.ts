@@ -28,12 +28,14 @@ export namespace SearchModel {
       readonly thumbnail: string | undefined,
       readonly typeId: number | undefined,
       readonly videoType: number | undefined,
+      /** Kept for the poster's accessible name. */
+      readonly name?: string,
     ) {}
 
     static fromJson(json: unknown): Video {
       const r = JsonReader.of(json, 'SearchModel.Video');
       const id = r.int('id');
-      r.text('name');
+      const name = r.text('name');
       const thumbnail = r.text('thumbnail');
       r.text('landscape');
       r.int('age_restriction');
@@ -44,7 +46,7 @@ export namespace SearchModel {
       r.int('is_rent');
       r.int('rent_price');
       r.int('is_buy');
-      return new Video(id, thumbnail, typeId, videoType);
+      return new Video(id, thumbnail, typeId, videoType, name);
     }
   }
 
