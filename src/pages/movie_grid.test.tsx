@@ -12,7 +12,7 @@ const mockApi = { sectionById: jest.fn() };
 jest.mock('@/webservice/apiservices', () => ({ ApiService: jest.fn().mockImplementation(() => mockApi) }));
 
 const homeTitle = (id: number) =>
-  new SectionListModel.Datum(id, 1, 1, `${Constant.imageBase}video/home-${id}.jpg`);
+  new SectionListModel.Datum(id, 1, 1, `${Constant.imageBase}video/home-${id}.jpg`, `Гэр ${id}`);
 const item = (id: number, fields: object = {}) => ({
   id,
   type_id: 1,
@@ -48,6 +48,7 @@ test("the home screen's titles show at once; the full list replaces them when it
 
   expect(screen.getByText('Шинэ')).toBeOnTheScreen();
   expect(posters()).toHaveLength(10);
+  expect(posters()[9]!.props.accessibilityLabel).toBe('Гэр 10');
   expect(screen.queryByTestId('loading')).toBeNull();
   expect(mockApi.sectionById).toHaveBeenCalledWith(7);
 
@@ -55,7 +56,7 @@ test("the home screen's titles show at once; the full list replaces them when it
 
   expect(posters()).toHaveLength(40);
   expect(addresses()[0]).toBe(`${Constant.imageBase}video/full-1.jpg`);
-  // The full list's names label the posters, in the service's order.
+  // In the service's order.
   expect(posters().map((p) => p.props.accessibilityLabel)).toEqual(range(40).map((id) => `Кино ${id}`));
 });
 

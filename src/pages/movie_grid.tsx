@@ -4,7 +4,6 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '@/main/navigation';
 import { openTitle } from '@/main/routes';
-import { JsonReader } from '@/model/json';
 import { SectionListModel } from '@/model/sectionlistmodel';
 import { Constant } from '@/utils/constant';
 import { reportUncaught } from '@/utils/log';
@@ -12,19 +11,10 @@ import { ApiService } from '@/webservice/apiservices';
 import { MyAppBarWithBack } from '@/widget/appbar';
 import { gridColumns, PosterGrid } from '@/widget/postergrid';
 
-/** A title of the grid with the name its poster is labelled with. */
-interface GridTitle {
-  datum: SectionListModel.Datum;
-  /** The section record does not keep names; only the full list's items carry them here. */
-  name: string;
-}
-
 /** Every title of one home section, starting from the titles the home screen already had. */
 export function MovieGrid({ route, navigation }: ScreenProps<'MovieGrid'>) {
   const [section] = useState(route.params.section);
-  const [sectionDataList, setSectionDataList] = useState<readonly GridTitle[]>(() =>
-    section.data.map((datum) => ({ datum, name: '' })),
-  );
+  const [sectionDataList, setSectionDataList] = useState<readonly SectionListModel.Datum[]>(section.data);
   const { width } = useWindowDimensions();
 
   useEffect(() => {
@@ -34,10 +24,7 @@ export function MovieGrid({ route, navigation }: ScreenProps<'MovieGrid'>) {
       if (section.id === undefined) return;
       const data = await new ApiService().sectionById(section.id);
       // Every element is read before anything changes: one bad element leaves the grid as it was.
-      const list = data.map((item) => ({
-        datum: SectionListModel.Datum.fromJson(item),
-        name: JsonReader.of(item, 'SectionListModel.Datum').text('name') ?? '',
-      }));
+      const list = data.map((item) => SectionListModel.Datum.fromJson(item));
       if (shown) setSectionDataList(list);
     };
     reportUncaught(_getData());
@@ -55,9 +42,9 @@ export function MovieGrid({ route, navigation }: ScreenProps<'MovieGrid'>) {
       <ScrollView style={styles.body}>
         <PosterGrid
           columns={gridColumns(width)}
-          tiles={sectionDataList.map(({ datum, name }, index) => ({
+          tiles={sectionDataList.map((datum, index) => ({
             key: `${index}-${datum.id ?? ''}`,
-            name,
+            name: datum.name ?? '',
             thumbnail: datum.thumbnail,
             onPress: () => openDetailPage(datum.id ?? 0, datum.videoType ?? 0, datum.typeId ?? 0),
           }))}

@@ -60,9 +60,9 @@ test('one letter sends nothing; the second sends the two-letter text at once, as
   expect(sent()).toEqual(['Та ']);
   expect(spinner()).toBeOnTheScreen();
 
-  await answer('Та ', found([hit(3), hit(1, { thumbnail: null })]));
+  await answer('Та ', found([hit(3), hit(1, { thumbnail: null, name: null })]));
   expect(spinner()).toBeNull();
-  expect(posters()).toHaveLength(2);
+  expect(posters().map((p) => p.props.accessibilityLabel)).toEqual(['Кино 3', '']);
   expect(screen.getByTestId('myimage-no_image_port.png')).toBeOnTheScreen();
 });
 

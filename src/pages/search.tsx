@@ -80,8 +80,7 @@ export function Search({ navigation }: ScreenProps<'Search'>) {
           columns={3}
           tiles={hits.map((hit, index) => ({
             key: `${index}-${hit.id ?? ''}`,
-            // The search record keeps no names.
-            name: '',
+            name: hit.name ?? '',
             thumbnail: hit.thumbnail ?? '',
             onPress: () =>
               openTitle(navigation, {
