@@ -14,6 +14,9 @@ export const TILE_GAP = 8;
 /** A section with more titles than this ends in a tile that opens the whole section. */
 export const ROW_LIMIT = 14;
 
+const TILE_STEP = POSTER_WIDTH + TILE_GAP;
+const ROW_PADDING = 14 - TILE_GAP / 2;
+
 export type OpenTitle = (videoId: number, videoType: number, typeId: number) => void;
 
 type Tile = { kind: 'title'; datum: SectionListModel.Datum; index: number } | { kind: 'more' };
@@ -49,6 +52,7 @@ export function HomeSectionRow({
 
   return (
     <FlatList
+      testID="section-row"
       horizontal
       data={tiles}
       keyExtractor={(tile, i) => (tile.kind === 'more' ? 'more' : `${tile.datum.id ?? 'x'}-${i}`)}
@@ -59,6 +63,8 @@ export function HomeSectionRow({
       contentContainerStyle={styles.rowContent}
       initialNumToRender={5}
       windowSize={3}
+      // Every tile has one width, so the list knows where each lies without measuring it.
+      getItemLayout={(_, index) => ({ length: TILE_STEP, offset: ROW_PADDING + TILE_STEP * index, index })}
       renderItem={({ item: tile }) =>
         tile.kind === 'more' ? (
           <Pressable
@@ -121,7 +127,7 @@ const styles = StyleSheet.create({
   section: { marginTop: 18 },
   heading: { paddingHorizontal: 14, marginBottom: 8 },
   row: { width: '100%', height: ROW_HEIGHT, flexGrow: 0 },
-  rowContent: { paddingHorizontal: 14 - TILE_GAP / 2 },
+  rowContent: { paddingHorizontal: ROW_PADDING },
   tile: {
     width: POSTER_WIDTH,
     height: ROW_HEIGHT,

@@ -1,0 +1,650 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+
+import { GeneralSettingModel } from '@/model/generalsettingmodel';
+import { GenresModel } from '@/model/genresmodel';
+import { ProfileModel } from '@/model/profilemodel';
+import { SectionBannerModel } from '@/model/sectionbannermodel';
+import { SectionListModel } from '@/model/sectionlistmodel';
+import { SectionTypeModel } from '@/model/sectiontypemodel';
+import { SubscriptionModel } from '@/model/subscriptionmodel';
+import { SuccessModel } from '@/model/successmodel';
+import { SectionDataProvider } from '@/provider/sectiondataprovider';
+import { setLogSink } from '@/utils/log';
+import { session } from '@/utils/session';
+
+import { fakeOutside, fakeStore, fakeTempDir } from '../../test/fakes';
+import { renderStack } from '../../test/renderstack';
+import { Home, MESSENGER_APP_PREFIX, MESSENGER_WEB_PREFIX } from './home';
+
+const mockApi = {
+  genaralSetting: jest.fn(),
+  sectionType: jest.fn(),
+  genres: jest.fn(),
+  sectionBanner: jest.fn(),
+  sectionList: jest.fn(),
+  profile: jest.fn(),
+  subscriptionPackage: jest.fn(),
+  removeContinueWatching: jest.fn(),
+};
+jest.mock('@/webservice/apiservices', () => ({ ApiService: jest.fn().mockImplementation(() => mockApi) }));
+
+// The carousel's own paging runs on the UI thread; here it lays its pages out in a row and lets a
+// test read what the home screen asked of it.
+interface FakeCarouselProps {
+  data: unknown[];
+  autoplay?: boolean;
+  autoplayInterval?: number;
+  loop?: boolean;
+  onSnapToItem?: (index: number) => void;
+  renderItem: (info: { item: unknown; index: number }) => ReactElement;
+}
+const mockCarousel: { props?: FakeCarouselProps } = {};
+jest.mock('@/platform/carousel', () => {
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  return {
+    Carousel: (props: FakeCarouselProps) => {
+      mockCarousel.props = props;
+      return (
+        <View testID="carousel">
+          {props.data.map((item, index) => (
+            <View key={index}>{props.renderItem({ item, index })}</View>
+          ))}
+        </View>
+      );
+    },
+  };
+});
+
+const DATE = '2024-01-05 10:00:00';
+const types = (list: [number, string][]) =>
+  SectionTypeModel.fromJson({
+    status: 200,
+    result: list.map(([id, name]) => ({ id, name, type: 1, created_at: DATE, updated_at: DATE })),
+  });
+
+const title = (id: number, videoType: number | null = 1, name: string | null = `Кино ${id}`) => ({
+  id,
+  name,
+  type_id: 3,
+  video_type: videoType,
+  thumbnail: `t${id}.jpg`,
+});
+const section = (id: number, sectionTitle: string | null, count: number, first = 1) => ({
+  id,
+  title: sectionTitle,
+  video_type: 1,
+  data: Array.from({ length: count }, (_, i) => title(first + i)),
+});
+const sectionList = (result: unknown[], continueWatching: unknown[] = []) =>
+  SectionListModel.fromJson({ status: 200, result, continue_watching: continueWatching });
+
+const banner = (id: number, typeId: number, videoType = 1) => ({
+  id,
+  name: `Баннер ${id}`,
+  video_type: videoType,
+  type_id: typeId,
+  poster: `b${id}.jpg`,
+});
+const banners = (list: unknown[]) => SectionBannerModel.fromJson({ status: 200, result: list });
+
+const settings = (entries: Record<string, string>) =>
+  GeneralSettingModel.fromJson({
+    status: 200,
+    result: Object.entries(entries).map(([key, value]) => ({ key, value })),
+  });
+
+const entry = (fields: Record<string, unknown>) => ({
+  id: 50,
+  show_id: 7,
+  name: 'Говийн од',
+  thumbnail: 'https://cdn.example/c.jpg',
+  type_id: 3,
+  video_type: 1,
+  video_duration: 3600,
+  stop_time: 1800,
+  ...fields,
+});
+
+interface Catalogue {
+  types?: SectionTypeModel;
+  banners?: SectionBannerModel;
+  sections?: SectionListModel;
+  settings?: GeneralSettingModel;
+}
+
+/** The service's answers for a screen that is about to open. */
+function prime(catalogue: Catalogue = {}) {
+  mockApi.genaralSetting.mockResolvedValue(catalogue.settings ?? settings({ page_id: '' }));
+  mockApi.sectionType.mockResolvedValue(catalogue.types ?? types([[1, 'Нүүр']]));
+  mockApi.genres.mockResolvedValue(GenresModel.fromJson({ status: 200, result: [] }));
+  mockApi.sectionBanner.mockResolvedValue(catalogue.banners ?? banners([]));
+  mockApi.sectionList.mockResolvedValue(catalogue.sections ?? sectionList([section(1, 'Шинэ', 3)]));
+  mockApi.profile.mockResolvedValue(ProfileModel.fromJson({ id: 1, mobile: '99112233' }));
+  mockApi.subscriptionPackage.mockResolvedValue(new SubscriptionModel());
+  mockApi.removeContinueWatching.mockResolvedValue(SuccessModel.fromJson({ status: 200, message: 'ok' }));
+}
+
+function open(catalogue: Catalogue = {}) {
+  prime(catalogue);
+  return renderStack('Home', { Home });
+}
+
+const lastRoute = (ref: ReturnType<typeof open>['ref']) => {
+  const routes = ref.getRootState()?.routes ?? [];
+  return routes[routes.length - 1];
+};
+
+function captureLines() {
+  const lines: string[] = [];
+  const restore = setLogSink((line) => lines.push(line));
+  return { lines, restore };
+}
+
+beforeEach(() => {
+  session.userId = '1';
+  session.apiToken = 'tok';
+  session.childLock = '';
+  mockCarousel.props = undefined;
+});
+
+describe('first load', () => {
+  test('the requests start in their order, none waiting for another, and the cache is emptied', async () => {
+    const calls: string[] = [];
+    for (const [name, mock] of Object.entries(mockApi)) {
+      mock.mockImplementation(() => {
+        calls.push(name);
+        return new Promise(() => {});
+      });
+    }
+    renderStack('Home', { Home });
+    await waitFor(() =>
+      expect(calls).toEqual([
+        'genaralSetting',
+        'sectionType',
+        'genres',
+        'sectionBanner',
+        'sectionList',
+        'profile',
+      ]),
+    );
+    expect(fakeTempDir.deletions).toBe(1);
+  });
+
+  test('a signed-out viewer is not asked for a profile', async () => {
+    session.userId = undefined;
+    open();
+    await screen.findByRole('tab', { name: 'Нүүр' });
+    expect(mockApi.profile).not.toHaveBeenCalled();
+  });
+
+  test('the header shows the product name and its buttons; the body waits with a spinner and "..."', async () => {
+    prime();
+    mockApi.sectionType.mockReturnValue(new Promise(() => {}));
+    mockApi.sectionList.mockReturnValue(new Promise(() => {}));
+    renderStack('Home', { Home });
+    for (const label of ['VelmoraVaru', 'Хайх', 'Профайл', 'Цэс']) {
+      expect(screen.getByRole('button', { name: label })).toBeOnTheScreen();
+    }
+    expect(screen.queryByRole('tab')).toBeNull();
+    expect(screen.getByTestId('banner-loading')).toBeOnTheScreen();
+    expect(screen.getByText('...')).toBeOnTheScreen();
+  });
+});
+
+describe('tabs', () => {
+  test('the first type is selected at start; the sections show only under type 1', async () => {
+    const { registry } = open({
+      types: types([
+        [4, 'Кино'],
+        [1, 'Нүүр'],
+      ]),
+      banners: banners([banner(1, 4), banner(2, 1), banner(3, 1)]),
+    });
+
+    expect(await screen.findByRole('tab', { name: 'Кино', selected: true })).toBeOnTheScreen();
+    expect(screen.getByRole('tab', { name: 'Нүүр', selected: false })).toBeOnTheScreen();
+    expect(screen.getByText('...')).toBeOnTheScreen();
+    await waitFor(() => expect(screen.getAllByRole('button', { name: /^Баннер/ })).toHaveLength(1));
+    expect(screen.getByRole('button', { name: 'Баннер 1' })).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByRole('tab', { name: 'Нүүр' }));
+
+    expect(registry.get(SectionDataProvider).selectedType).toBe('1');
+    expect(screen.getByText('Шинэ')).toBeOnTheScreen();
+    expect(screen.queryByText('...')).toBeNull();
+    expect(screen.getAllByRole('button', { name: /^Баннер/ }).map((b) => b.props.accessibilityLabel)).toEqual(
+      ['Баннер 2', 'Баннер 3'],
+    );
+  });
+
+  test('an empty type list selects "1": no tabs, but the sections show', async () => {
+    const { registry } = open({ types: types([]) });
+    await waitFor(() => expect(registry.get(SectionDataProvider).selectedType).toBe('1'));
+    expect(await screen.findByText('Шинэ')).toBeOnTheScreen();
+    expect(screen.getByTestId('tabs')).toBeOnTheScreen();
+    expect(screen.queryByRole('tab')).toBeNull();
+  });
+
+  test('when the types fail to load, the banner spinner stays, yet continue watching still shows', async () => {
+    const { lines, restore } = captureLines();
+    prime({ sections: sectionList([section(1, 'Шинэ', 2)], [entry({})]) });
+    mockApi.sectionType.mockRejectedValue(new Error('status 500'));
+    renderStack('Home', { Home });
+
+    expect(await screen.findByText('Үргэлжлүүлэн үзэх')).toBeOnTheScreen();
+    restore();
+    expect(screen.getByTestId('banner-loading')).toBeOnTheScreen();
+    expect(screen.getByText('...')).toBeOnTheScreen();
+    expect(lines.some((l) => l.startsWith('Uncaught error: status 500'))).toBe(true);
+  });
+});
+
+/**
+ * A row makes its tiles only as they come into view: scroll it across, a screen at a time, and collect
+ * the tiles' labels in the order they were first seen.
+ */
+async function tilesOf(index: number): Promise<string[]> {
+  const row = within(screen.getByTestId(`section-${index}`)).getByTestId('section-row');
+  const layoutMeasurement = { width: 412, height: 165 };
+  const contentSize = { width: 123 * 20, height: 165 };
+  fireEvent(row, 'layout', { nativeEvent: { layout: { x: 0, y: 0, ...layoutMeasurement } } });
+  fireEvent(row, 'contentSizeChange', contentSize.width, contentSize.height);
+  const seen: string[] = [];
+  for (let x = 0; x <= contentSize.width; x += 300) {
+    fireEvent.scroll(row, { nativeEvent: { contentOffset: { x, y: 0 }, contentSize, layoutMeasurement } });
+    // The list brings new tiles in batches, a moment after the scroll.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 60)));
+    for (const tile of within(screen.getByTestId(`section-${index}`)).getAllByRole('button')) {
+      const label = tile.props.accessibilityLabel as string;
+      if (!seen.includes(label)) seen.push(label);
+    }
+  }
+  return seen;
+}
+
+describe('section rows', () => {
+  test.each([
+    [14, 14, false],
+    [15, 15, true],
+  ])('%i titles give %i posters, arrow tile: %s', async (count, posters, arrow) => {
+    open({ sections: sectionList([section(9, 'Шинэ', count)]) });
+    await screen.findByTestId('section-0');
+    const tiles = await tilesOf(0);
+    expect(tiles.filter((label) => /^Кино \d+$/.test(label))).toHaveLength(posters);
+    expect(tiles.includes('Бүгдийг харах')).toBe(arrow);
+    if (arrow) expect(tiles[tiles.length - 1]).toBe('Бүгдийг харах');
+  });
+
+  test('the arrow tile opens the section grid with that section', async () => {
+    const { ref } = open({ sections: sectionList([section(9, 'Шинэ', 15)]) });
+    await screen.findByTestId('section-0');
+    await tilesOf(0);
+    fireEvent.press(screen.getByRole('button', { name: 'Бүгдийг харах' }));
+    await waitFor(() => expect(lastRoute(ref)?.name).toBe('MovieGrid'));
+    const params = lastRoute(ref)?.params as { section: SectionListModel.Result };
+    expect(params.section.id).toBe(9);
+    expect(params.section.data).toHaveLength(15);
+  });
+
+  test('a section without titles has no heading; one without a title has an empty heading', async () => {
+    open({ sections: sectionList([section(1, 'Хоосон', 0), section(2, null, 2), section(3, 'Хит', 1, 20)]) });
+    expect(await screen.findByText('Хит')).toBeOnTheScreen();
+    expect(screen.queryByText('Хоосон')).toBeNull();
+    expect(screen.queryByTestId('section-0')).toBeNull();
+    expect(within(screen.getByTestId('section-1')).getByText('')).toBeOnTheScreen();
+  });
+
+  test('the fourth poster logs its index and opens the movie; an unnamed title has an empty label', async () => {
+    const { lines, restore } = captureLines();
+    const { ref } = open({
+      sections: sectionList([
+        {
+          ...section(1, 'Шинэ', 4),
+          data: [1, 2, 3, 4].map((id) => title(id, 1, id === 4 ? null : `Кино ${id}`)),
+        },
+      ]),
+    });
+    const row = within(await screen.findByTestId('section-0'));
+    const fourth = row.getAllByRole('button')[3]!;
+    expect(fourth.props.accessibilityLabel).toBe('');
+
+    fireEvent.press(fourth);
+    restore();
+
+    expect(lines).toContain('Clicked on index ==> 3');
+    await waitFor(() => expect(lastRoute(ref)?.name).toBe('MovieDetails'));
+    expect(lastRoute(ref)?.params).toEqual({ videoId: 4, videoType: 1, typeId: 3 });
+  });
+
+  test.each([
+    [2, 'ShowDetails'],
+    [3, 'Home'],
+  ])('a title of video type %i opens %s', async (videoType, screenName) => {
+    const { ref } = open({
+      sections: sectionList([{ ...section(1, 'Шинэ', 1), data: [title(8, videoType)] }]),
+    });
+    fireEvent.press(await screen.findByRole('button', { name: 'Кино 8' }));
+    await act(() => Promise.resolve());
+    expect(lastRoute(ref)?.name).toBe(screenName);
+  });
+});
+
+describe('continue watching', () => {
+  const withEntries = (entries: unknown[]) =>
+    open({ sections: sectionList([section(1, 'Шинэ', 2)], entries) });
+
+  test('an empty list shows neither the row nor its heading', async () => {
+    withEntries([]);
+    expect(await screen.findByText('Шинэ')).toBeOnTheScreen();
+    expect(screen.queryByText('Үргэлжлүүлэн үзэх')).toBeNull();
+  });
+
+  test.each([
+    ['half watched', 50, 3600, 1800],
+    ['no duration', 0, 0, 1800],
+    ['stopped past the end', 100, 100, 250],
+    ['nothing known', 0, null, null],
+  ])('%s: the bar is %i %% full', async (_case, percent, duration, stop) => {
+    withEntries([entry({ video_duration: duration, stop_time: stop })]);
+    const bar = await screen.findByTestId('progress');
+    expect(bar.props.accessibilityValue).toMatchObject({ now: percent });
+  });
+
+  test.each([
+    ['a show entry opens the show by its show id', { video_type: 2, id: 50, show_id: 7 }, 'ShowDetails', 7],
+    [
+      'a movie entry opens the movie by its own id',
+      { video_type: 1, id: 50, show_id: 7 },
+      'MovieDetails',
+      50,
+    ],
+  ])('%s', async (_case, fields, screenName, videoId) => {
+    const { ref } = withEntries([entry(fields)]);
+    fireEvent.press(await screen.findByRole('button', { name: 'Говийн од' }));
+    await waitFor(() => expect(lastRoute(ref)?.name).toBe(screenName));
+    expect(lastRoute(ref)?.params).toEqual({ videoId, videoType: fields.video_type, typeId: 3 });
+  });
+
+  test('"Тийм" removes the entry by its own id and type, covers the row meanwhile, then reloads', async () => {
+    withEntries([entry({ video_type: 2, id: 50, show_id: 7 })]);
+    fireEvent.press(await screen.findByRole('button', { name: 'Хасах' }));
+    expect(
+      screen.getByText('Говийн од нэртэй контентийг сүүлд үзсэн жагсаалтаас хасах уу?'),
+    ).toBeOnTheScreen();
+    let answer: (value: SuccessModel) => void = () => {};
+    mockApi.removeContinueWatching.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    mockApi.sectionList.mockResolvedValue(sectionList([section(1, 'Шинэ', 2)], []));
+
+    fireEvent.press(screen.getByText('Тийм'));
+
+    expect(screen.queryByText('Тийм')).toBeNull();
+    expect(screen.getByTestId('continue-watching-busy')).toBeOnTheScreen();
+    expect(mockApi.removeContinueWatching).toHaveBeenCalledWith(50, 2);
+    await act(async () => answer(new SuccessModel(200, 'ok')));
+    await waitFor(() => expect(screen.queryByText('Үргэлжлүүлэн үзэх')).toBeNull());
+    expect(mockApi.sectionList).toHaveBeenCalledTimes(2);
+  });
+
+  test.each([
+    ['the removal', 'removeContinueWatching'],
+    ['the reload', 'sectionList'],
+  ] as const)('when %s fails, the layer ends and the row stays as it was', async (_case, failing) => {
+    withEntries([entry({})]);
+    fireEvent.press(await screen.findByRole('button', { name: 'Хасах' }));
+    mockApi[failing].mockRejectedValue(new Error('status 500'));
+
+    fireEvent.press(screen.getByText('Тийм'));
+
+    await waitFor(() => expect(screen.queryByTestId('continue-watching-busy')).toBeNull());
+    expect(screen.getByRole('button', { name: 'Говийн од' })).toBeOnTheScreen();
+  });
+
+  test.each([
+    ['"Болих"', () => fireEvent.press(screen.getByText('Болих'))],
+    [
+      'the close button',
+      () =>
+        fireEvent.press(within(screen.getByTestId('remove-dialog')).getByRole('button', { name: 'Хаах' })),
+    ],
+    ['a tap beside the dialog', () => fireEvent.press(screen.getByTestId('remove-backdrop'))],
+  ])('%s closes the question without removing', async (_case, close) => {
+    withEntries([entry({})]);
+    fireEvent.press(await screen.findByRole('button', { name: 'Хасах' }));
+    close();
+    expect(screen.queryByText('Тийм')).toBeNull();
+    expect(mockApi.removeContinueWatching).not.toHaveBeenCalled();
+  });
+
+  test('an entry without a name is asked about in words that need none', async () => {
+    withEntries([entry({ name: null })]);
+    fireEvent.press(await screen.findByRole('button', { name: 'Хасах' }));
+    expect(screen.getByText('Энэ контентийг сүүлд үзсэн жагсаалтаас хасах уу?')).toBeOnTheScreen();
+  });
+});
+
+describe('header', () => {
+  test.each([
+    ['13 characters', '1234567890123', true],
+    ['12 characters', '123456789012', false],
+    ['the empty text', '', false],
+  ])('a page id of %s shows the chat button: %s', async (_case, pageId, shown) => {
+    open({ settings: settings({ page_id: pageId }) });
+    await waitFor(() => expect(mockApi.genaralSetting).toHaveBeenCalled());
+    await act(() => Promise.resolve());
+    expect(screen.queryByRole('button', { name: 'Messenger' }) !== null).toBe(shown);
+  });
+
+  const PAGE = 'velmora.varu.demo';
+  test.each([
+    [
+      'the app link when the app is there',
+      [MESSENGER_APP_PREFIX + PAGE, MESSENGER_WEB_PREFIX + PAGE],
+      [MESSENGER_APP_PREFIX + PAGE],
+    ],
+    ['the web link without the app', [MESSENGER_WEB_PREFIX + PAGE], [MESSENGER_WEB_PREFIX + PAGE]],
+    ['nothing when neither can be opened', [], []],
+  ])('the chat button opens %s', async (_case, openable, opened) => {
+    fakeOutside.openable = new Set(openable);
+    const { lines, restore } = captureLines();
+    open({ settings: settings({ page_id: PAGE }) });
+    fireEvent.press(await screen.findByRole('button', { name: 'Messenger' }));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    restore();
+    expect(fakeOutside.opened).toEqual(opened);
+    expect(lines.some((l) => l.startsWith('Uncaught error: Could not open Messenger'))).toBe(
+      opened.length === 0,
+    );
+  });
+
+  test.each([
+    ['Хайх', '1', 'Search'],
+    ['Профайл', '1', 'Subscription'],
+    ['Профайл', undefined, 'Home'],
+  ])('"%s" with user id %s leads to %s', async (label, userId, screenName) => {
+    const { ref } = open();
+    await screen.findByRole('tab', { name: 'Нүүр' });
+    session.userId = userId;
+    fireEvent.press(screen.getByRole('button', { name: label }));
+    await act(() => Promise.resolve());
+    expect(lastRoute(ref)?.name).toBe(screenName);
+  });
+
+  test('the product name reloads banners, sections and packages in this order, not the rest', async () => {
+    open();
+    await screen.findByText('Шинэ');
+    jest.clearAllMocks();
+    const calls: string[] = [];
+    mockApi.sectionBanner.mockImplementation(async () => (calls.push('banners'), banners([])));
+    mockApi.sectionList.mockImplementation(
+      async () => (calls.push('sections'), sectionList([section(1, 'Шинэчлэгдсэн', 1)])),
+    );
+    mockApi.subscriptionPackage.mockImplementation(
+      async () => (calls.push('packages'), new SubscriptionModel()),
+    );
+
+    fireEvent.press(screen.getByRole('button', { name: 'VelmoraVaru' }));
+
+    expect(await screen.findByText('Шинэчлэгдсэн')).toBeOnTheScreen();
+    await waitFor(() => expect(calls).toEqual(['banners', 'sections', 'packages']));
+    for (const untouched of [mockApi.genaralSetting, mockApi.sectionType, mockApi.genres, mockApi.profile]) {
+      expect(untouched).not.toHaveBeenCalled();
+    }
+  });
+
+  test('a refresh whose banners fail reloads neither sections nor packages', async () => {
+    open();
+    await screen.findByText('Шинэ');
+    jest.clearAllMocks();
+    mockApi.sectionBanner.mockRejectedValue(new Error('status 500'));
+
+    fireEvent.press(screen.getByRole('button', { name: 'VelmoraVaru' }));
+
+    await waitFor(() => expect(mockApi.sectionBanner).toHaveBeenCalled());
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(mockApi.sectionList).not.toHaveBeenCalled();
+    expect(mockApi.subscriptionPackage).not.toHaveBeenCalled();
+    expect(screen.getByText('Шинэ')).toBeOnTheScreen();
+  });
+
+  test('a failed section list keeps the rows on screen', async () => {
+    open();
+    await screen.findByText('Шинэ');
+    mockApi.sectionList.mockRejectedValue(new Error('status 500'));
+    fireEvent.press(screen.getByRole('button', { name: 'VelmoraVaru' }));
+    await waitFor(() => expect(mockApi.sectionList).toHaveBeenCalledTimes(2));
+    expect(screen.getByText('Шинэ')).toBeOnTheScreen();
+  });
+});
+
+describe('announcement popup', () => {
+  const popupOn = (link: string) =>
+    settings({ popup_enabled: '1', popup_image: 'https://cdn.example/zar.png', popup_link: link });
+
+  test.each([
+    ['a link', 'https://velmora.example/zar', ['https://velmora.example/zar']],
+    ['the empty link', '', []],
+  ])(
+    'its picture hands %s to the outside and the popup stays; "Хаах" closes it',
+    async (_case, link, opened) => {
+      open({ settings: popupOn(link) });
+      const picture = await screen.findByRole('button', { name: 'Зар' });
+      fireEvent.press(picture);
+      await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+      expect(fakeOutside.opened).toEqual(opened);
+      expect(screen.getByTestId('popup')).toBeOnTheScreen();
+
+      fireEvent.press(screen.getByText('Хаах'));
+      expect(screen.queryByTestId('popup')).toBeNull();
+    },
+  );
+
+  test('the banners stand still while the popup is open', async () => {
+    open({ settings: popupOn(''), banners: banners([banner(1, 1)]) });
+    await screen.findByTestId('popup');
+    await waitFor(() => expect(mockCarousel.props?.autoplay).toBe(false));
+    fireEvent.press(screen.getByText('Хаах'));
+    expect(mockCarousel.props?.autoplay).toBe(true);
+  });
+
+  test('no popup when the settings do not enable it', async () => {
+    open({ settings: settings({ popup_enabled: '0', popup_image: 'x.png' }) });
+    await screen.findByText('Шинэ');
+    await act(() => Promise.resolve());
+    expect(screen.queryByTestId('popup')).toBeNull();
+  });
+});
+
+describe('banners', () => {
+  test('the carousel turns every 4 seconds, endlessly, and only while the home screen is on top', async () => {
+    const { ref } = open({ banners: banners([banner(1, 1), banner(2, 1)]) });
+    await waitFor(() => expect(mockCarousel.props?.data).toHaveLength(2));
+    expect(mockCarousel.props).toMatchObject({ autoplay: true, autoplayInterval: 4000, loop: true });
+
+    fireEvent.press(screen.getByRole('button', { name: 'Хайх' }));
+
+    await waitFor(() => expect(lastRoute(ref)?.name).toBe('Search'));
+    await waitFor(() => expect(mockCarousel.props?.autoplay).toBe(false));
+  });
+
+  test('a page change moves the red dot; a new banner load brings it back to the first', async () => {
+    const { registry } = open({ banners: banners([banner(1, 1), banner(2, 1), banner(3, 1)]) });
+    await waitFor(() => expect(mockCarousel.props?.data).toHaveLength(3));
+    const provider = registry.get(SectionDataProvider);
+
+    act(() => mockCarousel.props?.onSnapToItem?.(2));
+    expect(provider.currentBanner).toBe(2);
+    // A looping carousel may count past the end: the page is still one of the list.
+    act(() => mockCarousel.props?.onSnapToItem?.(3));
+    expect(provider.currentBanner).toBe(0);
+
+    act(() => mockCarousel.props?.onSnapToItem?.(1));
+    await act(() => provider.getSectionBanner());
+    expect(provider.currentBanner).toBe(0);
+  });
+
+  test.each([
+    ['a movie banner opens the movie', 1, 'MovieDetails'],
+    ['a show banner opens the show', 2, 'ShowDetails'],
+    ['a banner of video type 5 opens nothing', 5, 'Home'],
+  ])('%s, after logging its index', async (_case, videoType, screenName) => {
+    const { lines, restore } = captureLines();
+    const { ref } = open({ banners: banners([banner(1, 1), banner(2, 1, videoType)]) });
+    fireEvent.press(await screen.findByRole('button', { name: 'Баннер 2' }));
+    restore();
+    await act(() => Promise.resolve());
+    expect(lines).toContain('Clicked on index ==> 1');
+    expect(lastRoute(ref)?.name).toBe(screenName);
+    if (screenName !== 'Home') expect(lastRoute(ref)?.params).toEqual({ videoId: 2, videoType, typeId: 1 });
+  });
+
+  test('no banners for the type: no carousel and no dots', async () => {
+    open({ banners: banners([banner(1, 2)]) });
+    await screen.findByText('Шинэ');
+    expect(screen.queryByTestId('carousel')).toBeNull();
+    expect(screen.queryByTestId('banner-indicator')).toBeNull();
+  });
+});
+
+describe('drawer', () => {
+  const genres = (list: unknown[]) => GenresModel.fromJson({ status: 200, result: list });
+  // The drawer's slide runs on the UI thread, which Jest does not drive, so the panel never counts as
+  // shown to a screen reader here; the browser test sees it slide in.
+  const panel = { includeHiddenElements: true } as const;
+
+  test('each opening shows the categories held then; a category closes the drawer and opens its grid', async () => {
+    let answer: (value: GenresModel) => void = () => {};
+    prime();
+    mockApi.genres.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    const { ref } = renderStack('Home', { Home });
+
+    fireEvent.press(await screen.findByRole('button', { name: 'Цэс' }));
+    expect(screen.getByText('Ангилал', panel)).toBeOnTheScreen();
+    expect(screen.queryByText('Драм', panel)).toBeNull();
+    await act(async () => answer(genres([{ id: 3, name: 'Драм' }, { name: 'Нэргүй ангилал' }, { id: 5 }])));
+    // Categories that arrive while the drawer is open wait for the next opening.
+    expect(screen.queryByText('Драм', panel)).toBeNull();
+    fireEvent.press(screen.getByLabelText('Буцах', panel));
+    fireEvent.press(screen.getByRole('button', { name: 'Цэс' }));
+    expect(screen.getByText('Драм', panel)).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByText('Нэргүй ангилал', panel));
+    await waitFor(() => expect(lastRoute(ref)?.name).toBe('VideosByID'));
+    expect(lastRoute(ref)?.params).toEqual({ title: 'Нэргүй ангилал', categoryId: 0 });
+  });
+
+  test('"Гарах" clears the sections, removes the stored session and leaves sign-in as the only page', async () => {
+    fakeStore.seed({ userid: '1', apiToken: 'tok', mobile: '99112233', childLock: '1234' });
+    const { registry, routeNames } = open({ sections: sectionList([section(1, 'Шинэ', 2)], [entry({})]) });
+    await screen.findByText('Шинэ');
+
+    fireEvent.press(screen.getByRole('button', { name: 'Цэс' }));
+    fireEvent.press(screen.getByLabelText('Гарах', panel));
+
+    await waitFor(() => expect(routeNames()).toEqual(['LoginRegisterScreen']));
+    expect(session.userId).toBeUndefined();
+    for (const key of ['userid', 'apiToken', 'mobile', 'childLock'])
+      expect(fakeStore.values.has(key)).toBe(false);
+    expect(registry.get(SectionDataProvider).sectionListModel.continueWatching).toBeUndefined();
+  });
+});
