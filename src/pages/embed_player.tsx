@@ -160,7 +160,7 @@ export function EmbedPlayer({ navigation, route }: ScreenProps<'EmbedPlayer'>) {
           ) : null}
           {controlsVisible ? (
             <View style={styles.close}>
-              <CloseControl onPress={onBackPressed} />
+              <CloseControl onPress={onBackPressed} solid />
             </View>
           ) : null}
         </View>
@@ -187,5 +187,5 @@ const styles = StyleSheet.create({
     borderRadius: 4,
     backgroundColor: Constant.colors.primary,
   },
-  close: { position: 'absolute', top: 4, left: 4 },
+  close: { position: 'absolute' },
 });

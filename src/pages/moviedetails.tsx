@@ -157,13 +157,7 @@ export function MovieDetails({ navigation, route }: ScreenProps<'MovieDetails'>)
                   onPress={onPlay}
                   style={({ pressed }) => [styles.play, pressed && styles.pressed]}
                 >
-                  <MyImage
-                    imagePath="ic_play.png"
-                    width={16}
-                    height={16}
-                    color={Constant.colors.white}
-                    fit="contain"
-                  />
+                  <MyImage imagePath="ic_play.png" width={22} height={22} fit="contain" />
                   <MyText text="ҮЗЭХ" fontSize={15} color={Constant.colors.white} fontWeight="700" />
                 </Pressable>
               </View>

@@ -92,13 +92,7 @@ export function EpisodeBySeason({ showId, videoDetails }: EpisodeBySeasonProps) 
           onPress={() => reportUncaught(_onTapEpisodePlay(index))}
           style={({ pressed }) => [styles.row, pressed && styles.pressed]}
         >
-          <MyImage
-            imagePath="ic_play.png"
-            width={16}
-            height={16}
-            color={Constant.colors.white}
-            fit="contain"
-          />
+          <MyImage imagePath="ic_play.png" width={22} height={22} fit="contain" />
           <View style={styles.name}>
             <MyText
               text={episode.episodeName ?? ''}

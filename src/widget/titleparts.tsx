@@ -19,14 +19,15 @@ export function PackageBadge({ isPremium }: { isPremium?: number }) {
   );
 }
 
-export function CloseControl({ onPress }: { onPress: () => void }) {
+/** `solid` where the control covers something that must not show through (the player's age badge). */
+export function CloseControl({ onPress, solid = false }: { onPress: () => void; solid?: boolean }) {
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel="Хаах"
       onPress={onPress}
       hitSlop={10}
-      style={styles.close}
+      style={[styles.close, solid && styles.solid]}
     >
       <MyImage imagePath="ic_close.png" width={16} height={16} color={Constant.colors.white} fit="contain" />
     </Pressable>
@@ -64,5 +65,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: 'rgba(0, 0, 0, 0.65)',
   },
+  solid: { backgroundColor: '#1A1A1A' },
   heart: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,0 +1,159 @@
+import type { Page } from '@playwright/test';
+
+import { expect, test } from './fixtures';
+import { expectNotScreen, expectScreen, screens } from './screens';
+
+const DEMO = { mobile: '99112233', pin: '1234' };
+
+/** Seeded titles, as the demo account sees them. */
+const FREE_MOVIE = 'Салхины дуу'; // 101: free, 7+
+const PREMIUM_MOVIE = 'Үүлэнд хүрэх гүүр'; // 110: premium, not bought
+const ADULT_MOVIE = 'Шөнө дундын дуудлага'; // 129: free, 18+
+const PREMIUM_SHOW = 'Хотын эмч нар'; // 502: premium, not bought, 8 episodes
+
+async function signIn(page: Page): Promise<void> {
+  await page.goto('/');
+  await expectScreen(page, screens.signIn);
+  await page.getByRole('textbox', { name: 'Утасны дугаар' }).fill(DEMO.mobile);
+  await page.getByLabel('Пин код', { exact: true }).fill(DEMO.pin);
+  await page.getByRole('button', { name: 'Нэвтрэх' }).click();
+  await expectScreen(page, screens.home);
+}
+
+/** Opens a title from the home screen by its poster, scrolling the page down until a row shows it. */
+async function openFromHome(page: Page, name: string): Promise<void> {
+  const poster = page.getByRole('button', { name, exact: true }).first();
+  for (let i = 0; i < 12 && !(await poster.isVisible()); i++) {
+    await page.mouse.move(206, 600);
+    await page.mouse.wheel(0, 500);
+    await page.waitForTimeout(250);
+  }
+  await poster.click();
+}
+
+const closeControl = (page: Page) => page.getByRole('button', { name: 'Хаах' });
+const video = (page: Page) => page.frameLocator('iframe[title="Тоглуулагч"]').locator('#player_1_html5_api');
+
+/** The player shows the page, its video plays, and a tap on the video hides and shows the close control. */
+async function expectPlaying(page: Page, path: RegExp): Promise<void> {
+  await expectScreen(page, screens.player);
+  await expect(page.locator('iframe[title="Тоглуулагч"]')).toHaveAttribute('src', path);
+  await expect
+    .poll(() =>
+      video(page).evaluate((element: HTMLVideoElement) => !element.paused && element.currentTime > 0),
+    )
+    .toBe(true);
+  await expect(closeControl(page)).toBeVisible();
+  await video(page).click();
+  await expect(closeControl(page)).toHaveCount(0);
+  await video(page).click();
+  await expect(closeControl(page)).toBeVisible();
+}
+
+// The stand-in is back at its seed (and its faults lifted) before the viewer signs in.
+test.beforeEach(async ({ page, standIn }) => {
+  await standIn.clearFaults();
+  await signIn(page);
+});
+
+test('a free movie plays, and the close control returns to its details', async ({ page, shoot }) => {
+  await openFromHome(page, FREE_MOVIE);
+  await expectScreen(page, screens.movieDetails);
+  await expect(page.getByText(FREE_MOVIE, { exact: true })).toBeVisible();
+  await expect(page.getByText('Үнэгүй', { exact: true })).toBeVisible();
+  await expect(page.getByText('Гарсан он: 2024')).toBeVisible();
+  await page.waitForTimeout(1200);
+  await shoot('movie details');
+
+  await page.getByRole('button', { name: 'ҮЗЭХ' }).click();
+  await expectPlaying(page, /\/player\/video\/101$/);
+  await shoot('playing');
+
+  await closeControl(page).click();
+  await expectScreen(page, screens.movieDetails);
+  await expectNotScreen(page, screens.player);
+  await expect(page.getByText(FREE_MOVIE, { exact: true })).toBeVisible();
+});
+
+test('a premium movie that is not bought goes to the subscription screen, and back plays nothing', async ({
+  page,
+  shoot,
+}) => {
+  await openFromHome(page, PREMIUM_MOVIE);
+  await expectScreen(page, screens.movieDetails);
+  await expect(page.getByText('Багцын эрхээр үзнэ')).toBeVisible();
+  await page.getByRole('button', { name: 'ҮЗЭХ' }).click();
+  await expect(page.getByText('Багцын сонголт')).toBeVisible();
+  await expectNotScreen(page, screens.player);
+  await shoot('subscription');
+  await page.getByRole('button', { name: 'Буцах' }).click();
+  await expectScreen(page, screens.movieDetails);
+  await expectNotScreen(page, screens.player);
+});
+
+test('an adult title asks first: "Болих" plays nothing, "Би 18 нас хүрсэн" plays', async ({
+  page,
+  shoot,
+}) => {
+  await openFromHome(page, ADULT_MOVIE);
+  await expectScreen(page, screens.movieDetails);
+  await page.getByRole('button', { name: 'ҮЗЭХ' }).click();
+  await expect(page.getByText('Анхаар!')).toBeVisible();
+  await shoot('age question');
+  await page.getByRole('button', { name: 'Болих' }).click();
+  await expect(page.getByText('Анхаар!')).toHaveCount(0);
+  await expectNotScreen(page, screens.player);
+
+  await page.getByRole('button', { name: 'ҮЗЭХ' }).click();
+  await page.getByRole('button', { name: 'Би 18 нас хүрсэн' }).click();
+  await expectScreen(page, screens.player);
+  await shoot('adult title playing');
+  // The close control covers the age badge; a tap on the video takes it away and the badge shows.
+  await video(page).click();
+  await expect(closeControl(page)).toHaveCount(0);
+  await expect(page.getByText('+18', { exact: true })).toBeVisible();
+  await shoot('age badge');
+});
+
+test('a show lists its episodes: the first three play for free, the fourth asks for a package', async ({
+  page,
+  shoot,
+}) => {
+  await openFromHome(page, PREMIUM_SHOW);
+  await expectScreen(page, screens.showDetails);
+  await expect(page.getByRole('button', { name: /^8-р анги/ })).toBeAttached();
+  await expect(page.getByText('Үнэгүй', { exact: true })).toHaveCount(3);
+  await page.waitForTimeout(1200);
+  await shoot('show details');
+
+  await page.getByRole('button', { name: /^1-р анги/ }).click();
+  await expectPlaying(page, /\/player\/episode\/50201$/);
+  await shoot('episode playing');
+  await closeControl(page).click();
+  await expectScreen(page, screens.showDetails);
+
+  await page.getByRole('button', { name: /^4-р анги/ }).click();
+  await expect(page.getByText('Багцын сонголт')).toBeVisible();
+  await expectNotScreen(page, screens.player);
+  await page.getByRole('button', { name: 'Буцах' }).click();
+  await expectScreen(page, screens.showDetails);
+});
+
+test('the bookmark toggles at once, and the service keeps it', async ({ page, standIn, shoot }) => {
+  await openFromHome(page, FREE_MOVIE);
+  await expectScreen(page, screens.movieDetails);
+  await page.getByRole('button', { name: 'Хадгалах' }).click();
+  await expect(page.getByRole('button', { name: 'Хадгалсан' })).toBeVisible();
+  await expect(page.getByText('addwatchlistmessage')).toBeVisible();
+  await shoot('bookmarked');
+  await standIn.waitForCall('add_remove_bookmark', (entry) => entry.status === 200);
+
+  // Opened anew, the details come from the service.
+  await closeControl(page).click();
+  await expectScreen(page, screens.home);
+  await openFromHome(page, FREE_MOVIE);
+  await expect(page.getByRole('button', { name: 'Хадгалсан' })).toBeVisible();
+  await page.getByRole('button', { name: 'Хадгалсан' }).click();
+  await expect(page.getByRole('button', { name: 'Хадгалах' })).toBeVisible();
+  await expect(page.getByText('removewatchlistmessage')).toBeVisible();
+});
