@@ -1,3 +1,4 @@
+import { StackActions } from '@react-navigation/native';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 
 import { ProviderRegistry, ProviderScope } from '@/provider/registry';
@@ -7,6 +8,7 @@ import { fakeConnectivity } from '../../test/fakes';
 import { navigatorStack, renderNavigatorStack } from '../../test/navigatorstack';
 import { _handleDeepLink, initDeepLinks } from './deeplinks';
 import { MyApp } from './myapp';
+import { navigatorKey } from './navigation';
 
 /** The platform's link stream: the link the app was started with, and the listeners of later ones. */
 const mockLinks = {
@@ -67,6 +69,7 @@ beforeEach(() => {
 afterEach(() => restoreSink());
 
 const home = { name: 'Home', params: undefined };
+const splash = { name: 'Splash', params: undefined };
 
 describe('an app link', () => {
   test.each([
@@ -162,6 +165,24 @@ describe('the link stream', () => {
     ]);
   });
 
+  test('a link waits for the app to start: the stack to exist and the splash to hand over', async () => {
+    mockLinks.initial = 'velmora://open?video_id=7&video_type=1';
+    initDeepLinks();
+    await settle();
+    expect(lines).toEqual(['onAppLink: velmora://open?video_id=7&video_type=1']);
+    renderNavigatorStack('Splash');
+    await arrives('velmora://open?video_id=42&video_type=2');
+    expect(navigatorStack()).toEqual([splash]);
+    // The splash replaces the page on top with the first real one.
+    await act(async () => navigatorKey.dispatch(StackActions.replace('Home')));
+    await settle();
+    expect(navigatorStack()).toEqual([
+      home,
+      { name: 'MovieDetails', params: { videoId: 7, videoType: 1, typeId: 0 } },
+      { name: 'ShowDetails', params: { videoId: 42, videoType: 2, typeId: 0 } },
+    ]);
+  });
+
   test('started without a link, nothing is printed or opened', async () => {
     renderNavigatorStack('Home');
     initDeepLinks();
@@ -187,15 +208,18 @@ describe('app links and the connectivity gate', () => {
       </ProviderScope>,
     );
 
-  test('the link that started the app opens its title once the gate opens, over the splash', async () => {
+  test('the link that started the app opens its title once the gate has opened and the splash has handed over', async () => {
     mockLinks.initial = 'velmora://open?video_id=42&video_type=2';
     renderApp();
+    await waitFor(() => expect(lines).toEqual(['onAppLink: velmora://open?video_id=42&video_type=2']));
+    await settle();
+    expect(navigatorStack()).toEqual([splash]);
+    await act(async () => navigatorKey.dispatch(StackActions.replace('Home')));
     await waitFor(() => expect(screen.getByText('ShowDetails')).toBeOnTheScreen());
     expect(navigatorStack()).toEqual([
-      { name: 'Splash', params: undefined },
+      home,
       { name: 'ShowDetails', params: { videoId: 42, videoType: 2, typeId: 0 } },
     ]);
-    expect(lines).toEqual(['onAppLink: velmora://open?video_id=42&video_type=2']);
   });
 
   test.each<[string, () => void]>([
@@ -208,7 +232,7 @@ describe('app links and the connectivity gate', () => {
     await settle();
     expect(mockLinks.listeners.size).toBe(0);
     await arrives('velmora://open?video_id=7&video_type=1');
-    expect(navigatorStack()).toEqual([{ name: 'Splash', params: undefined }]);
+    expect(navigatorStack()).toEqual([splash]);
     expect(lines).toEqual([]);
   });
 });

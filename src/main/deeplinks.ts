@@ -42,9 +42,30 @@ export function _handleDeepLink(link: string): void {
   pushNamed(route);
 }
 
+/**
+ * Settles once the app has started: the root stack exists and the splash screen has handed over to
+ * the first real page. The splash replaces whatever page is on top when it decides, so a title opened
+ * before that would be replaced at once; and an outdated build, stopped at the update prompt, must
+ * not be walked around by a link. The gate can also open before the stack has been laid out (on the
+ * web the safe-area frame is measured first).
+ */
+export function appStarted(): Promise<void> {
+  return new Promise((resolve) => {
+    const listeners: (() => void)[] = [];
+    const check = () => {
+      if (!navigatorKey.isReady() || navigatorKey.getCurrentRoute()?.name === 'Splash') return;
+      listeners.forEach((stop) => stop());
+      listeners.length = 0;
+      resolve();
+    };
+    listeners.push(navigatorKey.addListener('ready', check), navigatorKey.addListener('state', check));
+    check();
+  });
+}
+
 function onLink(link: string): void {
   debugPrint('onAppLink: ', link);
-  reportUncaught(Promise.resolve().then(() => _handleDeepLink(link)));
+  reportUncaught(appStarted().then(() => _handleDeepLink(link)));
 }
 
 /**

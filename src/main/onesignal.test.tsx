@@ -1,3 +1,4 @@
+import { StackActions } from '@react-navigation/native';
 import { act } from '@testing-library/react-native';
 
 import { Constant } from '@/utils/constant';
@@ -6,6 +7,7 @@ import { session } from '@/utils/session';
 
 import { fakeStore } from '../../test/fakes';
 import { navigatorStack, renderNavigatorStack } from '../../test/navigatorstack';
+import { navigatorKey } from './navigation';
 import { CLICK_DELAY_MS, initOneSignal } from './onesignal';
 import { pushNamed } from './routes';
 
@@ -245,14 +247,33 @@ describe('a tapped notification', () => {
     expect(lines[0]).toMatch(message);
   });
 
-  test('before the navigation stack exists, opens nothing and fails nothing', async () => {
+  test('before the app has started, waits: a tap that started the app opens once the splash has handed over', async () => {
     const onClick = await started();
     jest.useFakeTimers();
     onClick({ id: 42, video_type: 1, type_id: 3 });
     await act(async () => jest.advanceTimersByTime(CLICK_DELAY_MS));
+    expect(pushNamed).not.toHaveBeenCalled();
+    renderNavigatorStack('Splash');
+    await flush();
+    expect(navigatorStack()).toEqual([{ name: 'Splash', params: undefined }]);
+    // The splash replaces the page on top with the first real one.
+    await act(async () => navigatorKey.dispatch(StackActions.replace('Home')));
     expect(pushNamed).toHaveBeenCalledWith('/moviedetail?video_id=42&video_type=1&type_id=3');
-    expect(navigatorStack()).toEqual([]);
+    expect(navigatorStack()).toEqual([
+      home,
+      { name: 'MovieDetails', params: { videoId: 42, videoType: 1, typeId: 3 } },
+    ]);
     expect(lines).toEqual([]);
+  });
+
+  test('a bad payload is reported after the second even while the app is still starting', async () => {
+    const onClick = await started();
+    jest.useFakeTimers();
+    renderNavigatorStack('Splash');
+    onClick({ id: '42', video_type: 1, type_id: 3 });
+    await act(async () => jest.advanceTimersByTime(CLICK_DELAY_MS));
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).toMatch(/^Uncaught error: notification "id"/);
   });
 
   test('two taps open two titles, each on top of what is shown', async () => {

@@ -2,6 +2,7 @@ import { push } from '@/platform/push';
 import { Constant } from '@/utils/constant';
 import { debugPrint, reportUncaught } from '@/utils/log';
 
+import { appStarted } from './deeplinks';
 import { pushNamed } from './routes';
 import { restoreSession } from './startup';
 
@@ -38,23 +39,31 @@ export async function initOneSignal(appId: string = Constant.oneSignalAppId): Pr
   }
 }
 
-/** The click listener: returns at once; the title opens a second later. */
+/**
+ * The click listener: returns at once; a second later the payload is read and its title opens, but
+ * not before the app has started (a tap that started the app lands while the splash still decides).
+ */
 export function _onNotificationClick(additionalData: unknown): void {
   const later = new Promise<void>((resolve) => setTimeout(resolve, CLICK_DELAY_MS));
-  reportUncaught(later.then(() => _openNotification(additionalData)));
+  reportUncaught(
+    later.then(async () => {
+      const route = _notificationRoute(additionalData);
+      if (route === undefined) return;
+      await appStarted();
+      pushNamed(route);
+    }),
+  );
 }
 
-/** Pushes the route a notification names; a payload without the three whole numbers throws. */
-export function _openNotification(additionalData: unknown): void {
+/** The route a notification names, or none for other video types; a payload without the three whole numbers throws. */
+export function _notificationRoute(additionalData: unknown): string | undefined {
   const id = wholeNumber(additionalData, 'id');
   const videoType = wholeNumber(additionalData, 'video_type');
   const typeId = wholeNumber(additionalData, 'type_id');
-  let route: string;
-  if (videoType === 1) route = `/moviedetail?video_id=${id}&video_type=${videoType}&type_id=${typeId}`;
-  else if (videoType === 2) route = `/showdetail?video_id=${id}&video_type=${videoType}&type_id=${typeId}`;
-  else if (videoType === 5) route = `/live?video_id=${id}&video_type=${videoType}`;
-  else return;
-  pushNamed(route);
+  if (videoType === 1) return `/moviedetail?video_id=${id}&video_type=${videoType}&type_id=${typeId}`;
+  if (videoType === 2) return `/showdetail?video_id=${id}&video_type=${videoType}&type_id=${typeId}`;
+  if (videoType === 5) return `/live?video_id=${id}&video_type=${videoType}`;
+  return undefined;
 }
 
 function wholeNumber(data: unknown, key: string): number {
