@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
-import { AccessibilityInfo, findNodeHandle, Pressable, StyleSheet, View } from 'react-native';
+import { AccessibilityInfo, findNodeHandle, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { Constant } from '@/utils/constant';
 
@@ -14,6 +14,8 @@ export function MyAppBarWithBack({ title }: { title: string }) {
 
   // The back control takes the focus when the bar is first shown.
   useEffect(() => {
+    // The web has no node handles (findNodeHandle throws there) and no screen-reader focus to move.
+    if (Platform.OS === 'web') return;
     const node = back.current && findNodeHandle(back.current);
     if (node) AccessibilityInfo.setAccessibilityFocus(node);
   }, []);
