@@ -168,6 +168,8 @@ const styles = StyleSheet.create({
     fontSize: 15 * TEXT_SCALE,
     textAlign: 'center',
     padding: 0,
+    // The box's own border marks it; a browser's focus ring would draw a second one inside.
+    outlineWidth: 0,
   },
   clear: {
     position: 'absolute',
