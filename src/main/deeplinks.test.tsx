@@ -208,7 +208,7 @@ describe('app links and the connectivity gate', () => {
       </ProviderScope>,
     );
 
-  test('the link that started the app opens its title once the gate has opened and the splash has handed over', async () => {
+  test('the start link opens its title once the gate is open and the splash has handed over', async () => {
     mockLinks.initial = 'velmora://open?video_id=42&video_type=2';
     renderApp();
     await waitFor(() => expect(lines).toEqual(['onAppLink: velmora://open?video_id=42&video_type=2']));

@@ -247,7 +247,7 @@ describe('a tapped notification', () => {
     expect(lines[0]).toMatch(message);
   });
 
-  test('before the app has started, waits: a tap that started the app opens once the splash has handed over', async () => {
+  test('a tap that started the app opens once the splash has handed over', async () => {
     const onClick = await started();
     jest.useFakeTimers();
     onClick({ id: 42, video_type: 1, type_id: 3 });

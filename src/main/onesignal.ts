@@ -55,7 +55,10 @@ export function _onNotificationClick(additionalData: unknown): void {
   );
 }
 
-/** The route a notification names, or none for other video types; a payload without the three whole numbers throws. */
+/**
+ * The route a notification names, or none for other video types. A payload without the three whole
+ * numbers throws: nothing opens, and the failure ends in the uncaught-error report.
+ */
 export function _notificationRoute(additionalData: unknown): string | undefined {
   const id = wholeNumber(additionalData, 'id');
   const videoType = wholeNumber(additionalData, 'video_type');
