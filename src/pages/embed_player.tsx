@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ActivityIndicator, BackHandler, StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '@/main/navigation';
@@ -122,11 +122,18 @@ export function EmbedPlayer({ navigation, route }: ScreenProps<'EmbedPlayer'>) {
       reportUncaught(keepAwakeOff());
       reportUncaught(allowOrientations('portrait'));
       reportUncaught(showStatusBarOnly());
-      webViewController.current?.clearCacheAndStorage();
     };
     // Set up once per screen; the parameters are fixed for its life.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  // A layout cleanup runs while the web view is still mounted: a later one would find it gone.
+  useLayoutEffect(
+    () => () => {
+      webViewController.current?.clearCacheAndStorage();
+    },
+    [],
+  );
 
   return (
     <View style={styles.page}>

@@ -44,7 +44,10 @@ export function PlayerWebView({ uri, headers, channel, onMessage, testID, ref }:
 
   return (
     <WebView
-      ref={view}
+      ref={(instance) => {
+        // Kept after unmount starts, so that the player can still clear the page as it leaves.
+        if (instance) view.current = instance;
+      }}
       testID={testID}
       source={{ uri, headers: { ...headers } }}
       originWhitelist={['*']}
