@@ -61,6 +61,15 @@ export const screens = {
     name: 'the show details screen',
     markers: (page) => [page.getByText('Ангиуд', { exact: true })],
   },
+  // The account line of the header; the package area may still be loading.
+  subscription: {
+    name: 'the subscription screen',
+    markers: (page) => [
+      page.getByText(/^ID: /),
+      page.getByText(/^Идэвхтэй хоног: /),
+      page.getByRole('button', { name: 'Буцах' }),
+    ],
+  },
   // The player page sits in a frame of the app's own origin.
   player: {
     name: 'the web player',
