@@ -66,6 +66,22 @@ test('a link to a movie opens its details once the app has started, and they sta
   await shoot('movie opened by a link');
 });
 
+test('signed out, a link still opens the details, and sign-in does not cover them', async ({
+  page,
+  standIn,
+  shoot,
+  baseURL,
+}) => {
+  if (!movie) throw new Error('the seed has no movie');
+  await page.goto(`${baseURL}/?video_id=${movie.id}&video_type=1`);
+  await expect(page.getByText(movie.name, { exact: true }).filter({ visible: true }).first()).toBeVisible();
+  await expect(page.getByRole('button', { name: 'ҮЗЭХ' })).toBeVisible();
+  await standIn.waitForCall('movie_detail');
+  await page.waitForTimeout(SETTLE_MS);
+  await expect(page.getByRole('button', { name: 'Нэвтрэх' }).filter({ visible: true })).toHaveCount(0);
+  await shoot('movie opened by a link, signed out');
+});
+
 test('a link to a show opens its details, whatever its path', async ({ page, standIn, shoot, baseURL }) => {
   if (!show) throw new Error('the seed has no show');
   await signIn(page);
