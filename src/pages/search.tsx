@@ -169,6 +169,8 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     padding: 0,
     // The box's own border marks it; a browser's focus ring would draw a second one inside.
+    // A solid style, as the browser's own "auto" one ignores the width.
+    outlineStyle: 'solid',
     outlineWidth: 0,
   },
   clear: {

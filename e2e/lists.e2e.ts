@@ -1,0 +1,183 @@
+import type { Page } from '@playwright/test';
+
+import { expect, test } from './fixtures';
+import { expectScreen, screens } from './screens';
+
+const DEMO = { mobile: '99112233', pin: '1234' };
+/** The home row shows at most this many titles of a section; its grid shows them all. */
+const HOME_ROW_LIMIT = 20;
+/** The category grid holds its progress indicator this much longer than the request takes. */
+const HOLD_MS = 1000;
+
+async function signIn(page: Page): Promise<void> {
+  await page.goto('/');
+  await expectScreen(page, screens.signIn);
+  await page.getByRole('textbox', { name: 'Утасны дугаар' }).fill(DEMO.mobile);
+  await page.getByLabel('Пин код', { exact: true }).fill(DEMO.pin);
+  await page.getByRole('button', { name: 'Нэвтрэх' }).click();
+  await expect(page.getByRole('button', { name: 'Хайх' })).toBeVisible();
+}
+
+const posters = (page: Page) => page.getByTestId('poster');
+const spinner = (page: Page) => page.getByRole('progressbar');
+/** Posters fade in from a tint; a screenshot waits until they have. */
+const FADE_MS = 1200;
+
+/** A title's details screen, of a movie or a show. */
+async function expectDetails(page: Page): Promise<void> {
+  const movie = screens.movieDetails.markers(page)[0]!;
+  const show = screens.showDetails.markers(page)[0]!;
+  await expect(movie.or(show).filter({ visible: true }).first()).toBeVisible();
+}
+
+async function openSearch(page: Page): Promise<void> {
+  await signIn(page);
+  await page.getByRole('button', { name: 'Хайх' }).click();
+  await expectScreen(page, screens.search);
+}
+
+test.describe('search', () => {
+  test('a seeded title is found as it is typed and opens its details', async ({ page, standIn, shoot }) => {
+    await openSearch(page);
+    await shoot('empty search');
+    const box = page.getByPlaceholder('Хайх...');
+
+    await box.pressSequentially('Сал');
+    await standIn.waitForCall('search_video');
+    const hit = page.getByRole('button', { name: 'Салхины дуу', exact: true });
+    await expect(hit).toBeVisible();
+    await expect(posters(page)).toHaveCount(1);
+    await page.waitForTimeout(FADE_MS);
+    await shoot('found');
+
+    await hit.click();
+    await expectScreen(page, screens.movieDetails);
+    await shoot('details of the hit');
+  });
+
+  test('no match says so; the clear control empties the box and the area', async ({ page, shoot }) => {
+    await openSearch(page);
+    await page.getByPlaceholder('Хайх...').fill('zzzz');
+    await expect(page.getByText('Хайсан контент олдсонгүй')).toBeVisible();
+    await shoot('nothing found');
+
+    await page.getByRole('button', { name: 'Арилгах' }).click();
+    await expect(page.getByPlaceholder('Хайх...')).toHaveValue('');
+    await expect(page.getByText('Хайсан контент олдсонгүй')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Арилгах' })).toHaveCount(0);
+  });
+
+  test('a search the service refuses keeps the indicator until a later one completes', async ({
+    page,
+    standIn,
+    shoot,
+  }) => {
+    await openSearch(page);
+    await standIn.fault('search_video', '500');
+    const box = page.getByPlaceholder('Хайх...');
+    await box.fill('Са');
+    await standIn.waitForCall('search_video', (entry) => entry.status === 500);
+    await expect(spinner(page)).toBeVisible();
+    await shoot('refused search');
+
+    await standIn.clearFaults();
+    await box.fill('Салхи');
+    await expect(spinner(page)).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Салхины дуу', exact: true })).toBeVisible();
+  });
+});
+
+test.describe("a section's full grid", () => {
+  async function openFirstSection(page: Page) {
+    await signIn(page);
+    const arrow = page.getByRole('button', { name: 'Бүгдийг харах' }).first();
+    // A row draws its tiles as they come into view: scroll the rows to their ends until one shows its arrow.
+    await expect
+      .poll(async () => {
+        await page.evaluate(() => {
+          for (const element of Array.from(document.querySelectorAll<HTMLElement>('div'))) {
+            if (element.scrollWidth > element.clientWidth + 1) element.scrollLeft = element.scrollWidth;
+          }
+        });
+        return arrow.count();
+      })
+      .toBeGreaterThan(0);
+    await arrow.scrollIntoViewIfNeeded();
+    await arrow.click();
+  }
+
+  test('the grid shows the full list of the section', async ({ page, shoot }) => {
+    const fullList = page.waitForResponse((response) => response.url().endsWith('/api/list_by_section'));
+    await openFirstSection(page);
+    const answer = (await (await fullList).json()) as { result: { data: { name: string }[] } };
+    const names = answer.result.data.map((title) => title.name);
+    expect(names.length).toBeGreaterThan(HOME_ROW_LIMIT);
+    await expect(posters(page).filter({ visible: true })).toHaveCount(names.length);
+    await expect(page.getByRole('button', { name: names.at(-1), exact: true })).toBeAttached();
+    await page.waitForTimeout(FADE_MS);
+    await shoot('section grid');
+
+    await posters(page).filter({ visible: true }).first().click();
+    await expectDetails(page);
+  });
+
+  test('when the full list is refused the home titles stay', async ({ page, standIn, shoot }) => {
+    await standIn.fault('list_by_section', '500');
+    await openFirstSection(page);
+    await standIn.waitForCall('list_by_section', (entry) => entry.status === 500);
+    await expect(posters(page).filter({ visible: true })).toHaveCount(HOME_ROW_LIMIT);
+    await shoot('section grid, full list refused');
+  });
+});
+
+test.describe('category grids', () => {
+  async function openCategory(page: Page, name: string) {
+    await page.getByRole('button', { name: 'Цэс' }).click();
+    await page.getByText(name, { exact: true }).filter({ visible: true }).click();
+  }
+
+  test('a category lists its titles after its hold, under its name, and they open', async ({
+    page,
+    standIn,
+    shoot,
+  }) => {
+    await signIn(page);
+    await openCategory(page, 'Драм');
+    await expect(spinner(page)).toBeVisible();
+    await standIn.waitForCall('video_by_category', (entry) => entry.status === 200);
+    await expect(posters(page).first()).toBeVisible({ timeout: HOLD_MS * 5 });
+    await expect(spinner(page)).toHaveCount(0);
+    await expect(page.getByText('Драм', { exact: true }).filter({ visible: true })).not.toHaveCount(0);
+    await page.waitForTimeout(FADE_MS);
+    await shoot('category grid');
+
+    await posters(page).first().click();
+    await expectDetails(page);
+  });
+
+  test('an empty category shows the empty-state view, and the back control leads home', async ({
+    page,
+    shoot,
+  }) => {
+    await signIn(page);
+    await openCategory(page, 'Баримтат');
+    await expect(page.getByText('Одоогоор энд мэдээлэл байхгүй байна')).toBeVisible();
+    await expect(posters(page)).toHaveCount(0);
+    await page.waitForTimeout(FADE_MS);
+    await shoot('empty category');
+
+    await page.getByRole('button', { name: 'Буцах' }).filter({ visible: true }).click();
+    await expect(page.getByRole('button', { name: 'Хайх' })).toBeVisible();
+  });
+
+  test('a listing that does not parse keeps the indicator', async ({ page, standIn, shoot }) => {
+    await standIn.fault('video_by_category', 'nonjson');
+    await signIn(page);
+    await openCategory(page, 'Драм');
+    await standIn.waitForCall('video_by_category');
+    await page.waitForTimeout(HOLD_MS * 2);
+    await expect(spinner(page)).toBeVisible();
+    await expect(page.getByText('Одоогоор энд мэдээлэл байхгүй байна')).toHaveCount(0);
+    await shoot('category listing not JSON');
+  });
+});
