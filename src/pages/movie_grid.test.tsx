@@ -1,9 +1,11 @@
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 
 import { SectionListModel } from '@/model/sectionlistmodel';
 import { Constant } from '@/utils/constant';
 import { setLogSink } from '@/utils/log';
+import { GRID_GAP, gridColumns } from '@/widget/postergrid';
 
 import { renderStack } from '../../test/renderstack';
 import { MovieGrid } from './movie_grid';
@@ -140,4 +142,13 @@ test('the back arrow pops the grid, and an answer after that changes nothing', a
 
   expect(screen.queryAllByTestId('poster')).toHaveLength(0);
   expect(errors).not.toHaveBeenCalled();
+});
+
+test('the grid has as many columns as the screen width holds', () => {
+  open(section([homeTitle(1)], { title: 'Шинэ' }));
+  const { width } = Dimensions.get('window');
+  const columns = gridColumns(width);
+  expect(columns).toBeGreaterThan(3);
+  const cell = StyleSheet.flatten(posters()[0]!.props.style) as { width: number };
+  expect(cell.width).toBe(Math.floor((width - GRID_GAP * (columns + 1)) / columns));
 });

@@ -1,8 +1,10 @@
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 
 import { SearchModel } from '@/model/searchmodel';
 import { setLogSink } from '@/utils/log';
+import { GRID_GAP } from '@/widget/postergrid';
 
 import { renderStack } from '../../test/renderstack';
 import { Search } from './search';
@@ -223,4 +225,14 @@ test('the done key starts no search', () => {
   open();
   fireEvent(box(), 'submitEditing', { nativeEvent: { text: 'Т' } });
   expect(sent()).toEqual([]);
+});
+
+test('hits are laid out in 3 columns whatever the screen width', async () => {
+  const { answer } = pendingSearches();
+  open();
+  type('ab');
+  await answer('ab', found([hit(1)]));
+  const { width } = Dimensions.get('window');
+  const cell = StyleSheet.flatten(posters()[0]!.props.style) as { width: number };
+  expect(cell.width).toBe(Math.floor((width - GRID_GAP * 4) / 3));
 });

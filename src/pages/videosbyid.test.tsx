@@ -1,8 +1,10 @@
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 
 import { VideoByIdModel } from '@/model/videobyidmodel';
 import { setLogSink } from '@/utils/log';
+import { GRID_GAP, gridColumns } from '@/widget/postergrid';
 
 import { renderStack } from '../../test/renderstack';
 import { HOLD_MS, VideosByID } from './videosbyid';
@@ -143,4 +145,15 @@ test('leaving within the second of waiting does nothing more', async () => {
 
   expect(routeNames()).toEqual(['Home']);
   expect(errors).not.toHaveBeenCalled();
+});
+
+test('the grid has as many columns as the screen width holds', async () => {
+  mockApi.videoByCategory.mockResolvedValue(listing({ status: 200, result: [item(1)] }));
+  open();
+  await settle(HOLD_MS);
+  const { width } = Dimensions.get('window');
+  const columns = gridColumns(width);
+  expect(columns).toBeGreaterThan(3);
+  const cell = StyleSheet.flatten(posters()[0]!.props.style) as { width: number };
+  expect(cell.width).toBe(Math.floor((width - GRID_GAP * (columns + 1)) / columns));
 });
