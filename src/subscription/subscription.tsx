@@ -83,14 +83,12 @@ export function Subscription({ navigation }: ScreenProps<'Subscription'>) {
   }, [subscriptionProvider]);
 
   useEffect(() => {
-    const start = async () => {
-      // The stored currency code is not used here; the screen loads whether or not the general
-      // settings were ever stored, rather than leave the viewer on an empty page with no way on.
-      const currencyCode = await new SharedPre().read('currency_code');
-      debugPrint('currency_code: ', currencyCode ?? 'null');
-      await _getData();
-    };
-    reportUncaught(start());
+    // The stored currency code is not used on this screen, and the load does not wait for it: a
+    // device that never stored the general settings would otherwise leave the viewer on an empty page.
+    reportUncaught(
+      new SharedPre().read('currency_code').then((code) => debugPrint('currency_code: ', code ?? 'null')),
+    );
+    reportUncaught(_getData());
   }, [_getData]);
 
   const showDialogMessage = (message: string) => {

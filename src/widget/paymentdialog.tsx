@@ -68,7 +68,9 @@ interface DetailRowProps {
 function DetailRow({ label, value, testID, onCopy }: DetailRowProps) {
   return (
     <View style={styles.row}>
-      <MyText text={label} fontSize={13} color={INK} fontWeight="700" />
+      <View style={styles.label}>
+        <MyText text={label} fontSize={13} color={INK} fontWeight="700" />
+      </View>
       <View style={styles.value}>
         <MyText testID={testID} text={value} fontSize={13} color={INK} fontWeight="500" />
       </View>
@@ -199,6 +201,8 @@ const styles = StyleSheet.create({
   content: { padding: 20, gap: 14 },
   details: { gap: 10 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: 28 },
+  // One width for every label, so the values line up in a column.
+  label: { width: 72 },
   value: { flex: 1 },
   copy: { borderWidth: 1, borderRadius: 4, paddingHorizontal: 8, paddingVertical: 3 },
   reference: {
