@@ -180,8 +180,8 @@ describe('a tap on a hit opens it by its video type', () => {
       ['Home', 'Search', 'MovieDetails'],
       { videoId: 0, videoType: 1, typeId: 0 },
     ],
-    [{ video_type: 3 }, ['Home', 'Search'], undefined],
-    [{ video_type: null }, ['Home', 'Search'], undefined],
+    [{ video_type: 3 }, ['Home', 'Search', 'ShowDetails'], { videoId: 7, videoType: 3, typeId: 1 }],
+    [{ video_type: null }, ['Home', 'Search', 'ShowDetails'], { videoId: 7, videoType: 0, typeId: 1 }],
   ])('%j', async (fields, stack, params) => {
     const { answer } = pendingSearches();
     const { routeNames, ref } = open();

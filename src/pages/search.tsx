@@ -3,7 +3,6 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, TextInput, View }
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '@/main/navigation';
-import { openTitle } from '@/main/routes';
 import { SearchModel } from '@/model/searchmodel';
 import { Constant } from '@/utils/constant';
 import { reportUncaught } from '@/utils/log';
@@ -30,6 +29,12 @@ export function Search({ navigation }: ScreenProps<'Search'>) {
       shown.current = false;
     };
   }, []);
+
+  // Search hits are movies unless they say otherwise: anything but type 1 opens the show screen.
+  const _openHit = (hit: SearchModel.Video) => {
+    const params = { videoId: hit.id ?? 0, videoType: hit.videoType ?? 0, typeId: hit.typeId ?? 0 };
+    navigation.push(params.videoType === 1 ? 'MovieDetails' : 'ShowDetails', params);
+  };
 
   const _getData = async (text: string) => {
     lastSent.current = text;
@@ -82,12 +87,7 @@ export function Search({ navigation }: ScreenProps<'Search'>) {
             key: `${index}-${hit.id ?? ''}`,
             name: hit.name ?? '',
             thumbnail: hit.thumbnail ?? '',
-            onPress: () =>
-              openTitle(navigation, {
-                videoId: hit.id ?? 0,
-                videoType: hit.videoType ?? 0,
-                typeId: hit.typeId ?? 0,
-              }),
+            onPress: () => _openHit(hit),
           }))}
         />
       </ScrollView>
