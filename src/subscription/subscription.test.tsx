@@ -63,7 +63,7 @@ function open({
 const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 const opened = async (options?: Parameters<typeof open>[0]) => {
   const rendered = open(options);
-  // The first frame's work, then the load and its hold.
+  // The first frame, then the load and its hold.
   await advance(0);
   await advance(1000);
   return rendered;

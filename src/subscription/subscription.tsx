@@ -85,10 +85,12 @@ export function Subscription({ navigation }: ScreenProps<'Subscription'>) {
   useEffect(() => {
     // The stored currency code is not used on this screen, and the load does not wait for it: a
     // device that never stored the general settings would otherwise leave the viewer on an empty page.
+    // The load starts right after the first frame.
     reportUncaught(
       new SharedPre().read('currency_code').then((code) => debugPrint('currency_code: ', code ?? 'null')),
     );
-    reportUncaught(_getData());
+    const frame = requestAnimationFrame(() => reportUncaught(_getData()));
+    return () => cancelAnimationFrame(frame);
   }, [_getData]);
 
   const showDialogMessage = (message: string) => {
