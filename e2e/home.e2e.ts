@@ -1,7 +1,7 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { expectScreen, screens } from './screens';
+import { expectNotScreen, expectScreen, screens } from './screens';
 
 const DEMO = { mobile: '99112233', pin: '1234' };
 
@@ -12,11 +12,170 @@ async function signIn(page: Page): Promise<void> {
   await page.getByLabel('Пин код', { exact: true }).fill(DEMO.pin);
   await page.getByRole('button', { name: 'Нэвтрэх' }).click();
   await expectScreen(page, screens.home);
+  // The sign-in snackbar would sit over the rows in the pictures.
+  await expect(page.getByText('Амжилттай нэвтэрлээ')).toBeHidden({ timeout: 8000 });
 }
 
-test('the demo account sees tabs, banners, continue watching and section rows', async ({ page, shoot }) => {
+const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
+const body = (page: Page) => page.getByTestId('home-body');
+/** A section: its heading and the row under it. */
+const sectionNamed = (page: Page, title: string): Locator =>
+  page.locator('[data-testid^="section-"]').filter({ has: page.getByText(title, { exact: true }) });
+
+/** Scrolls a row to its end. The row makes its tiles as they come into view, so it goes on until the end stays put. */
+async function scrollRowToEnd(page: Page, section: Locator): Promise<void> {
+  const row = section.getByTestId('section-row');
+  let before = -1;
+  for (let i = 0; i < 12; i++) {
+    await row.evaluate((el) => {
+      el.scrollLeft = el.scrollWidth;
+    });
+    await page.waitForTimeout(300);
+    const left = await row.evaluate((el) => el.scrollLeft);
+    if (left === before) return;
+    before = left;
+  }
+}
+
+async function scrollBodyTo(page: Page, locator: Locator): Promise<void> {
+  await locator.scrollIntoViewIfNeeded();
+  await page.waitForTimeout(300);
+}
+
+test('the demo account sees tabs, banners, continue watching with progress and the section rows', async ({
+  page,
+  shoot,
+}) => {
   await signIn(page);
-  await expect(page.getByRole('tab').first()).toBeVisible();
-  await page.waitForTimeout(1500);
-  await shoot('home');
+
+  await expect(tab(page, 'Нүүр')).toHaveAttribute('aria-selected', 'true');
+  for (const name of ['Кино', 'Цуврал', 'Хүүхэд']) {
+    await expect(tab(page, name)).toHaveAttribute('aria-selected', 'false');
+  }
+  // Five banners of the home type, one dot each.
+  await expect(page.getByTestId('home-banner')).toBeVisible();
+  await expect(page.getByTestId('banner-indicator').locator('> div')).toHaveCount(6);
+  await expect(page.getByRole('button', { name: 'Messenger', exact: true })).toBeVisible();
+  await shoot('home at the top');
+
+  const continueWatching = page.getByTestId('continue-watching');
+  await expect(continueWatching.getByText('Үргэлжлүүлэн үзэх')).toBeVisible();
+  const bars = continueWatching.getByRole('progressbar');
+  expect(await bars.count()).toBeGreaterThan(0);
+  const values = await bars.evaluateAll((nodes) => nodes.map((n) => Number(n.getAttribute('aria-valuenow'))));
+  expect(
+    values.some((v) => v > 0 && v < 100),
+    `partly watched entries: ${values.join(', ')}`,
+  ).toBe(true);
+
+  await scrollBodyTo(page, page.getByText('Шинээр нэмэгдсэн', { exact: true }));
+  await expect(sectionNamed(page, 'Шинээр нэмэгдсэн').getByRole('button').first()).toBeVisible();
+  await shoot('continue watching and the first rows');
+
+  // "Тун удахгүй" has no titles and so no heading; "Шилдэг 14" has exactly 14, so no arrow tile.
+  await expect(page.getByText('Тун удахгүй', { exact: true })).toHaveCount(0);
+  const top14 = sectionNamed(page, 'Шилдэг 14');
+  await scrollBodyTo(page, top14);
+  await scrollRowToEnd(page, top14);
+  await expect(top14.getByRole('button', { name: 'Бүгдийг харах' })).toHaveCount(0);
+  await scrollBodyTo(page, page.getByText('Түүхэн бүтээлүүд', { exact: true }));
+  await shoot('the last rows');
+});
+
+test('switching tabs: banners follow the type, the sections stay under the first tab', async ({
+  page,
+  shoot,
+}) => {
+  await signIn(page);
+  await expect(sectionNamed(page, 'Шинээр нэмэгдсэн')).toBeVisible();
+
+  await tab(page, 'Кино').click();
+  await expect(tab(page, 'Кино')).toHaveAttribute('aria-selected', 'true');
+  await expect(tab(page, 'Нүүр')).toHaveAttribute('aria-selected', 'false');
+  await expect(page.getByTestId('banner-indicator').locator('> div')).toHaveCount(5);
+  await expect(page.getByText('...', { exact: true })).toBeVisible();
+  await expect(sectionNamed(page, 'Шинээр нэмэгдсэн')).toHaveCount(0);
+  // The continue-watching row is the same under every tab.
+  await expect(page.getByText('Үргэлжлүүлэн үзэх')).toBeVisible();
+  await page.waitForTimeout(1200);
+  await shoot('movies tab');
+
+  await tab(page, 'Нүүр').click();
+  await expect(sectionNamed(page, 'Шинээр нэмэгдсэн')).toBeVisible();
+});
+
+test('a row with more titles ends in the arrow tile, which opens the section grid', async ({
+  page,
+  shoot,
+}) => {
+  await signIn(page);
+  const row = sectionNamed(page, 'Шинээр нэмэгдсэн');
+  await scrollBodyTo(page, row);
+  await scrollRowToEnd(page, row);
+  const arrow = row.getByRole('button', { name: 'Бүгдийг харах', exact: true });
+  await expect(arrow).toBeVisible();
+  await shoot('the end of a long row');
+
+  await arrow.click();
+  await expectNotScreen(page, screens.home);
+  await shoot('section grid');
+});
+
+test('the drawer lists the categories, and "Гарах" signs out back to sign-in', async ({ page, shoot }) => {
+  await signIn(page);
+  await page.getByRole('button', { name: 'Цэс', exact: true }).click();
+  await expect(page.getByText('Ангилал', { exact: true })).toBeVisible();
+  for (const name of ['Драм', 'Инээдмийн', 'Адал явдал', 'Баримтат']) {
+    await expect(page.getByRole('button', { name, exact: true })).toBeVisible();
+  }
+  await page.waitForTimeout(400);
+  await shoot('drawer');
+
+  await page.getByRole('button', { name: 'Гарах', exact: true }).click();
+  await expectScreen(page, screens.signIn);
+  expect(await page.evaluate(() => window.localStorage.getItem('apiToken'))).toBeNull();
+  expect(await page.evaluate(() => window.localStorage.getItem('userid'))).toBeNull();
+  await shoot('signed out');
+
+  // The next start also goes to sign-in.
+  await page.reload();
+  await expectScreen(page, screens.signIn);
+});
+
+test('when "section_list_all" answers 500 on a refresh, the rows keep what they showed', async ({
+  page,
+  standIn,
+  shoot,
+}) => {
+  await signIn(page);
+  await expect(sectionNamed(page, 'Шинээр нэмэгдсэн')).toBeVisible();
+  await standIn.fault('section_list_all', '500');
+
+  await page.getByRole('button', { name: 'VelmoraVaru', exact: true }).click();
+
+  await standIn.waitForCall('section_list_all', (entry) => entry.status === 500);
+  await page.waitForTimeout(500);
+  await expect(sectionNamed(page, 'Шинээр нэмэгдсэн')).toBeVisible();
+  await expect(page.getByText('Үргэлжлүүлэн үзэх')).toBeVisible();
+  // A failed reload is not followed by the package reload.
+  const calls = (await standIn.journal()).map((entry) => entry.url);
+  expect(calls.slice(calls.lastIndexOf('/api/section_list_all'))).not.toContain('/api/get_package');
+  await shoot('rows kept after a failed reload');
+});
+
+test('a continue-watching entry is removed after the question', async ({ page, shoot }) => {
+  await signIn(page);
+  const row = page.getByTestId('continue-watching');
+  const before = await row.getByRole('button', { name: 'Хасах' }).count();
+  const firstName = await row.getByRole('button').first().getAttribute('aria-label');
+
+  await row.getByRole('button', { name: 'Хасах' }).first().click();
+  await expect(
+    page.getByText(`${firstName} нэртэй контентийг сүүлд үзсэн жагсаалтаас хасах уу?`),
+  ).toBeVisible();
+  await shoot('removal question');
+  await page.getByRole('button', { name: 'Тийм', exact: true }).click();
+
+  await expect(row.getByRole('button', { name: 'Хасах' })).toHaveCount(before - 1);
+  await expect(row.getByRole('button', { name: firstName ?? '', exact: true })).toHaveCount(0);
 });

@@ -348,7 +348,7 @@ describe('continue watching', () => {
   ])('%s: the bar is %i %% full', async (_case, percent, duration, stop) => {
     withEntries([entry({ video_duration: duration, stop_time: stop })]);
     const bar = await screen.findByTestId('progress');
-    expect(bar.props.accessibilityValue).toMatchObject({ now: percent });
+    expect(bar.props['aria-valuenow']).toBe(percent);
   });
 
   test.each([

@@ -248,7 +248,7 @@ export function Home({ navigation }: ScreenProps<'Home'>) {
                   <Pressable
                     key={`${type.id ?? 'x'}-${i}`}
                     accessibilityRole="tab"
-                    accessibilityState={{ selected }}
+                    aria-selected={selected}
                     accessibilityLabel={type.name ?? ''}
                     onPress={() => sectionDataProvider.setSelectedType(textForm(type.id))}
                     style={[styles.tab, selected && styles.tabSelected]}
@@ -257,7 +257,7 @@ export function Home({ navigation }: ScreenProps<'Home'>) {
                       text={type.name ?? ''}
                       fontSize={14}
                       color={selected ? Constant.colors.primary : Constant.colors.white}
-                      fontWeight={selected ? '700' : '500'}
+                      fontWeight="600"
                       textAlign="center"
                       maxLines={1}
                       overflow="ellipsis"

@@ -19,7 +19,9 @@ export function HomeProgressBar({ fraction }: { fraction: number }) {
     <View
       testID="progress"
       accessibilityRole="progressbar"
-      accessibilityValue={{ min: 0, max: 100, now: Math.round(fraction * 100) }}
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={Math.round(fraction * 100)}
       style={styles.track}
     >
       <View style={[styles.fill, { width: `${fraction * 100}%` }]} />
