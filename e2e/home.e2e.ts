@@ -17,7 +17,6 @@ async function signIn(page: Page): Promise<void> {
 }
 
 const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
-const body = (page: Page) => page.getByTestId('home-body');
 /** A section: its heading and the row under it. */
 const sectionNamed = (page: Page, title: string): Locator =>
   page.locator('[data-testid^="section-"]').filter({ has: page.getByText(title, { exact: true }) });
