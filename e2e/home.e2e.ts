@@ -178,3 +178,29 @@ test('a continue-watching entry is removed after the question', async ({ page, s
   await expect(row.getByRole('button', { name: 'Хасах' })).toHaveCount(before - 1);
   await expect(row.getByRole('button', { name: firstName ?? '', exact: true })).toHaveCount(0);
 });
+
+test('the banners turn by themselves every 4 seconds, and the red dot follows', async ({ page }) => {
+  await signIn(page);
+  const redDot = page.getByTestId('banner-indicator-current');
+  const offset = () => redDot.evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).m41);
+  const start = await offset();
+  await expect.poll(offset, { timeout: 9000, message: 'the red dot moves on' }).not.toBe(start);
+});
+
+test('the announcement popup shows when the settings enable it, and "Хаах" closes it', async ({
+  page,
+  standIn,
+  shoot,
+}) => {
+  await standIn.setting('popup_enabled', '1');
+  await signIn(page);
+  const popup = page.getByTestId('popup');
+  await expect(popup).toBeVisible();
+  await expect(popup.getByRole('button', { name: 'Хаах' })).toBeVisible();
+  await page.waitForTimeout(800);
+  await shoot('announcement');
+
+  await popup.getByRole('button', { name: 'Хаах' }).click();
+  await expect(popup).toHaveCount(0);
+  await expectScreen(page, screens.home);
+});
