@@ -457,6 +457,15 @@ describe('header', () => {
     );
   });
 
+  test('a page id is encoded into the links, so it cannot change the address', async () => {
+    fakeOutside.openable = new Set([MESSENGER_WEB_PREFIX + 'evil.example%2F%3Fx%3D1%20page']);
+    open({ settings: settings({ page_id: 'evil.example/?x=1 page' }) });
+    fireEvent.press(await screen.findByRole('button', { name: 'Messenger' }));
+    await waitFor(() =>
+      expect(fakeOutside.opened).toEqual([MESSENGER_WEB_PREFIX + 'evil.example%2F%3Fx%3D1%20page']),
+    );
+  });
+
   test.each([
     ['Хайх', '1', 'Search'],
     ['Профайл', '1', 'Subscription'],

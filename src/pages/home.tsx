@@ -139,8 +139,10 @@ export function Home({ navigation }: ScreenProps<'Home'>) {
   // ---- header ----
 
   const openMessenger = async () => {
-    const appLink = MESSENGER_APP_PREFIX + pageId;
-    const webLink = MESSENGER_WEB_PREFIX + pageId;
+    // The page id comes from the service: encoded, it cannot change which address is opened.
+    const page = encodeURIComponent(pageId);
+    const appLink = MESSENGER_APP_PREFIX + page;
+    const webLink = MESSENGER_WEB_PREFIX + page;
     if (await Utils.canOpen(appLink)) await openOutside(appLink);
     else if (await Utils.canOpen(webLink)) await openOutside(webLink);
     else throw new Error('Could not open Messenger');
