@@ -179,12 +179,25 @@ test('a continue-watching entry is removed after the question', async ({ page, s
   await expect(row.getByRole('button', { name: firstName ?? '', exact: true })).toHaveCount(0);
 });
 
-test('the banners turn by themselves every 4 seconds, and the red dot follows', async ({ page }) => {
+test('the banners turn by themselves every 4 seconds, page after page, and the red dot follows', async ({
+  page,
+}) => {
+  test.setTimeout(40_000);
   await signIn(page);
   const redDot = page.getByTestId('banner-indicator-current');
-  const offset = () => redDot.evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).m41);
-  const start = await offset();
-  await expect.poll(offset, { timeout: 9000, message: 'the red dot moves on' }).not.toBe(start);
+  // The dot's place in dot steps (a dot of 7 and a gap of 6).
+  const place = () =>
+    redDot.evaluate((el) => Math.round(new DOMMatrix(getComputedStyle(el).transform).m41 / 13));
+  const seen = new Set<number>();
+  await expect
+    .poll(
+      async () => {
+        seen.add(await place());
+        return seen.size;
+      },
+      { timeout: 14_000, intervals: [250], message: 'the carousel turns past its second page' },
+    )
+    .toBeGreaterThanOrEqual(3);
 });
 
 test('the announcement popup shows when the settings enable it, and "Хаах" closes it', async ({

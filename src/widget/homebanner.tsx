@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { Animated, Easing as RNEasing, Pressable, StyleSheet, View } from 'react-native';
 import { Easing } from 'react-native-reanimated';
 
@@ -98,15 +98,26 @@ export function HomeBanner({
   openDetailPage: OpenTitle;
   setCurrentBanner: (index: number) => void;
 }) {
-  if (banners === undefined || banners.length === 0) return null;
   const { w, h } = bannerSize(screenWidth, screenHeight);
   const inset = (screenWidth - w) / 2;
-  const count = banners.length;
+  // The home body rebuilds on every page change: the carousel gets the same list and page style each
+  // time, so it keeps its page and its timer.
+  const data = useMemo(() => [...(banners ?? [])], [banners]);
+  const itemAnimation = useCallback(
+    (value: number) => {
+      'worklet';
+      const scale = easeOut(Math.min(Math.max(1 - 0.3 * Math.abs(value), 0), 1));
+      return { transform: [{ translateX: value * w + inset }, { scale }] };
+    },
+    [w, inset],
+  );
+  if (data.length === 0) return null;
+  const count = data.length;
 
   return (
     <View testID="home-banner" style={{ width: screenWidth, height: h }}>
       <Carousel
-        data={[...banners]}
+        data={data}
         loop
         autoplay={autoplay}
         autoplayInterval={AUTOPLAY_MS}
@@ -114,11 +125,7 @@ export function HomeBanner({
         snapMode="page"
         itemSize={w}
         style={{ width: screenWidth, height: h }}
-        itemAnimation={(value) => {
-          'worklet';
-          const scale = easeOut(Math.min(Math.max(1 - 0.3 * Math.abs(value), 0), 1));
-          return { transform: [{ translateX: value * w + inset }, { scale }] };
-        }}
+        itemAnimation={itemAnimation}
         onSnapToItem={(index) => setCurrentBanner(((index % count) + count) % count)}
         renderItem={({ item: banner, index }) => (
           <Pressable
