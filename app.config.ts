@@ -30,6 +30,12 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       // Android 13 and later show no notification without it; the push start-up asks for it.
       'android.permission.POST_NOTIFICATIONS',
     ],
+    // The template's defaults the app has no use for: drawing over other apps and shared storage.
+    blockedPermissions: [
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+    ],
     adaptiveIcon: { foregroundImage: './assets/images/applogo.png', backgroundColor: '#000000' },
   },
   web: { bundler: 'metro', output: 'single', favicon: './assets/images/applogo.png' },

@@ -123,16 +123,22 @@ describe('opening a link outside the app', () => {
     expect(lines).toEqual([`deeplink url ===> ${url}`]);
   });
 
-  test.each(['not a link', '', '://no-scheme', 'https:'])(
-    '%j is no link: two error lines are printed and nothing is opened',
-    async (url) => {
-      await expect(Utils.openApp(url)).resolves.toBeUndefined();
-      expect(fakeOutside.opened).toEqual([]);
-      expect(lines).toHaveLength(3);
-      expect(lines.slice(0, 2)).toEqual([`deeplink url ===> ${url}`, '### openApp error ###']);
-      expect(lines[2]).not.toBe('');
-    },
-  );
+  test.each([
+    'not a link',
+    '',
+    '://no-scheme',
+    'https:',
+    'javascript:alert(1)',
+    'JavaScript:void(0)',
+    'data:text/html,x',
+    'file:///etc/hosts',
+  ])('%j is not opened: two error lines are printed and nothing is opened', async (url) => {
+    await expect(Utils.openApp(url)).resolves.toBeUndefined();
+    expect(fakeOutside.opened).toEqual([]);
+    expect(lines).toHaveLength(3);
+    expect(lines.slice(0, 2)).toEqual([`deeplink url ===> ${url}`, '### openApp error ###']);
+    expect(lines[2]).not.toBe('');
+  });
 
   test('a hand-over the device refuses prints the two error lines with its text', async () => {
     fakeOutside.failOpen = new Error('No Activity found to handle Intent');

@@ -8,6 +8,9 @@ import { SharedPre } from './sharedpre';
 import { snackbarColors, snackbarStore } from './snackbar';
 
 const URI_SCHEME = /^[a-zA-Z][a-zA-Z0-9+.-]*:\S+$/;
+// Links come from the service (the popup link among them); these schemes would run script or read
+// local files instead of opening another application.
+const REFUSED_SCHEMES = /^\s*(javascript|vbscript|data|file):/i;
 
 export class Utils {
   /** Sign-out clearing: the stored session goes first, then the in-memory user id. */
@@ -58,6 +61,7 @@ export class Utils {
     debugPrint('deeplink url ===> ', url);
     try {
       if (!URI_SCHEME.test(url)) throw new Error(`not a link: "${url}"`);
+      if (REFUSED_SCHEMES.test(url)) throw new Error(`not opened outside the app: "${url}"`);
       await openOutside(url);
     } catch (error) {
       debugPrint('### openApp error ###');
