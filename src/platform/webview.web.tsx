@@ -1,19 +1,9 @@
-import { useEffect, useImperativeHandle, useRef, type Ref } from 'react';
+import { useEffect, useImperativeHandle, useRef } from 'react';
 
-export interface PlayerWebViewHandle {
-  injectJavaScript(script: string): void;
-  clearCacheAndStorage(): void;
-}
+// Type-only (TypeScript reads the native module; the bundler drops the import), so both share one interface.
+import type { PlayerWebViewHandle, PlayerWebViewProps } from './webview';
 
-export interface PlayerWebViewProps {
-  uri: string;
-  /** A frame's request carries only what the browser sends; the page is on the app's own origin. */
-  headers: Readonly<Record<string, string>>;
-  channel: string;
-  onMessage: (message: string) => void;
-  testID?: string;
-  ref?: Ref<PlayerWebViewHandle>;
-}
+export type { PlayerWebViewHandle, PlayerWebViewProps };
 
 /**
  * The player page in a frame. It can be scripted only when it is on the app's origin (the service
