@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { movies, shows, type Title } from '../devserver/src/catalogue';
 import { expect, test } from './fixtures';
+import { signIn } from './journeys';
 import { expectScreen, screens } from './screens';
 
 /*
@@ -10,17 +11,7 @@ import { expectScreen, screens } from './screens';
  * runs have no web counterpart (a new address is a new page load), so only the start link is tested.
  */
 
-const DEMO = { mobile: '99112233', pin: '1234' };
 const SETTLE_MS = 1500;
-
-async function signIn(page: Page): Promise<void> {
-  await page.goto('/');
-  await expectScreen(page, screens.signIn);
-  await page.getByRole('textbox', { name: 'Утасны дугаар' }).fill(DEMO.mobile);
-  await page.getByLabel('Пин код', { exact: true }).fill(DEMO.pin);
-  await page.getByRole('button', { name: 'Нэвтрэх' }).click();
-  await expectScreen(page, screens.home);
-}
 
 /** The debug lines the app prints, from the moment this is called. */
 function debugLines(page: Page): string[] {

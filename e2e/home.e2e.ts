@@ -1,20 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
+import { signIn } from './journeys';
 import { expectNotScreen, expectScreen, screens } from './screens';
-
-const DEMO = { mobile: '99112233', pin: '1234' };
-
-async function signIn(page: Page): Promise<void> {
-  await page.goto('/');
-  await expectScreen(page, screens.signIn);
-  await page.getByRole('textbox', { name: 'Утасны дугаар' }).fill(DEMO.mobile);
-  await page.getByLabel('Пин код', { exact: true }).fill(DEMO.pin);
-  await page.getByRole('button', { name: 'Нэвтрэх' }).click();
-  await expectScreen(page, screens.home);
-  // The sign-in snackbar would sit over the rows in the pictures.
-  await expect(page.getByText('Амжилттай нэвтэрлээ')).toBeHidden({ timeout: 8000 });
-}
 
 const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
 /** A section: its heading and the row under it. */
@@ -45,7 +33,7 @@ test('the demo account sees tabs, banners, continue watching with progress and t
   page,
   shoot,
 }) => {
-  await signIn(page);
+  await signIn(page, { quiet: true });
 
   await expect(tab(page, 'Нүүр')).toHaveAttribute('aria-selected', 'true');
   for (const name of ['Кино', 'Цуврал', 'Хүүхэд']) {
@@ -85,7 +73,7 @@ test('switching tabs: banners follow the type, the sections stay under the first
   page,
   shoot,
 }) => {
-  await signIn(page);
+  await signIn(page, { quiet: true });
   await expect(sectionNamed(page, 'Шинээр нэмэгдсэн')).toBeVisible();
 
   await tab(page, 'Кино').click();
@@ -107,7 +95,7 @@ test('a row with more titles ends in the arrow tile, which opens the section gri
   page,
   shoot,
 }) => {
-  await signIn(page);
+  await signIn(page, { quiet: true });
   const row = sectionNamed(page, 'Шинээр нэмэгдсэн');
   await scrollBodyTo(page, row);
   await scrollRowToEnd(page, row);
@@ -121,7 +109,7 @@ test('a row with more titles ends in the arrow tile, which opens the section gri
 });
 
 test('the drawer lists the categories, and "Гарах" signs out back to sign-in', async ({ page, shoot }) => {
-  await signIn(page);
+  await signIn(page, { quiet: true });
   await page.getByRole('button', { name: 'Цэс', exact: true }).click();
   await expect(page.getByText('Ангилал', { exact: true })).toBeVisible();
   for (const name of ['Драм', 'Инээдмийн', 'Адал явдал', 'Баримтат']) {
@@ -146,7 +134,7 @@ test('when "section_list_all" answers 500 on a refresh, the rows keep what they 
   standIn,
   shoot,
 }) => {
-  await signIn(page);
+  await signIn(page, { quiet: true });
   await expect(sectionNamed(page, 'Шинээр нэмэгдсэн')).toBeVisible();
   await standIn.fault('section_list_all', '500');
 
@@ -163,7 +151,7 @@ test('when "section_list_all" answers 500 on a refresh, the rows keep what they 
 });
 
 test('a continue-watching entry is removed after the question', async ({ page, shoot }) => {
-  await signIn(page);
+  await signIn(page, { quiet: true });
   const row = page.getByTestId('continue-watching');
   const before = await row.getByRole('button', { name: 'Хасах' }).count();
   const firstName = await row.getByRole('button').first().getAttribute('aria-label');
@@ -183,7 +171,7 @@ test('the banners turn by themselves every 4 seconds, page after page, and the r
   page,
 }) => {
   test.setTimeout(40_000);
-  await signIn(page);
+  await signIn(page, { quiet: true });
   const redDot = page.getByTestId('banner-indicator-current');
   // The dot's place in dot steps (a dot of 7 and a gap of 6).
   const place = () =>
@@ -206,7 +194,7 @@ test('the announcement popup shows when the settings enable it, and "Хаах" c
   shoot,
 }) => {
   await standIn.setting('popup_enabled', '1');
-  await signIn(page);
+  await signIn(page, { quiet: true });
   const popup = page.getByTestId('popup');
   await expect(popup).toBeVisible();
   await expect(popup.getByRole('button', { name: 'Хаах' })).toBeVisible();

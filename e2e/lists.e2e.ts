@@ -1,22 +1,13 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
+import { signIn } from './journeys';
 import { expectScreen, screens } from './screens';
 
-const DEMO = { mobile: '99112233', pin: '1234' };
 /** The home row shows at most this many titles of a section; its grid shows them all. */
 const HOME_ROW_LIMIT = 20;
 /** The category grid holds its progress indicator this much longer than the request takes. */
 const HOLD_MS = 1000;
-
-async function signIn(page: Page): Promise<void> {
-  await page.goto('/');
-  await expectScreen(page, screens.signIn);
-  await page.getByRole('textbox', { name: 'Утасны дугаар' }).fill(DEMO.mobile);
-  await page.getByLabel('Пин код', { exact: true }).fill(DEMO.pin);
-  await page.getByRole('button', { name: 'Нэвтрэх' }).click();
-  await expect(page.getByRole('button', { name: 'Хайх' })).toBeVisible();
-}
 
 const posters = (page: Page) => page.getByTestId('poster');
 const spinner = (page: Page) => page.getByRole('progressbar');

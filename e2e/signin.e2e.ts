@@ -1,27 +1,16 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test, type FaultKind } from './fixtures';
+import { DEMO, fillSignIn, openSignIn } from './journeys';
 import { expectNotScreen, expectScreen, screens } from './screens';
 
-const DEMO = { mobile: '99112233', pin: '1234' };
 const SETTLE_MS = 1500;
-
-async function openSignIn(page: Page): Promise<void> {
-  await page.goto('/');
-  await expectScreen(page, screens.signIn);
-}
-
-async function fill(page: Page, mobile: string, pin: string, pinAgain?: string): Promise<void> {
-  await page.getByRole('textbox', { name: 'Утасны дугаар' }).fill(mobile);
-  await page.getByLabel('Пин код', { exact: true }).fill(pin);
-  if (pinAgain !== undefined) await page.getByLabel('Пин код давтаж оруулах', { exact: true }).fill(pinAgain);
-}
 
 const stored = (page: Page, key: string) => page.evaluate((name) => window.localStorage.getItem(name), key);
 
 test('the demo account signs in, and the next start goes past sign-in', async ({ page, standIn, shoot }) => {
   await openSignIn(page);
-  await fill(page, DEMO.mobile, DEMO.pin);
+  await fillSignIn(page, DEMO.mobile, DEMO.pin);
   await shoot('filled in');
   await page.getByRole('button', { name: 'Нэвтрэх' }).click();
 
@@ -42,7 +31,7 @@ test('the demo account signs in, and the next start goes past sign-in', async ({
 
 test('a stored token the service no longer knows leads back to sign-in', async ({ page, standIn, shoot }) => {
   await openSignIn(page);
-  await fill(page, DEMO.mobile, DEMO.pin);
+  await fillSignIn(page, DEMO.mobile, DEMO.pin);
   await page.getByRole('button', { name: 'Нэвтрэх' }).click();
   await expectNotScreen(page, screens.signIn);
 
@@ -57,7 +46,7 @@ test('a stored token the service no longer knows leads back to sign-in', async (
 test.describe('refusals are shown with the service’s own words', () => {
   test('a wrong PIN', async ({ page, shoot }) => {
     await openSignIn(page);
-    await fill(page, DEMO.mobile, '9999');
+    await fillSignIn(page, DEMO.mobile, '9999');
     await page.getByRole('button', { name: 'Нэвтрэх' }).click();
     await expect(page.getByText('Утасны дугаар эсвэл пин код буруу байна')).toBeVisible();
     await shoot('wrong PIN');
@@ -75,7 +64,7 @@ test.describe('refusals are shown with the service’s own words', () => {
   test('registration with PINs that differ, then with matching ones', async ({ page, shoot }) => {
     await openSignIn(page);
     await page.getByRole('button', { name: 'Бүртгүүлэх' }).click();
-    await fill(page, '95001122', '4321', '4322');
+    await fillSignIn(page, '95001122', '4321', '4322');
     await page.getByRole('button', { name: 'Бүртгүүлэх' }).first().click();
     await expect(page.getByText('Пин кодууд хоорондоо таарахгүй байна')).toBeVisible();
     await shoot('PINs differ');
@@ -87,7 +76,7 @@ test.describe('refusals are shown with the service’s own words', () => {
     await expect(page.getByRole('textbox', { name: 'Утасны дугаар' })).toHaveValue('');
     await shoot('registered');
 
-    await fill(page, '95001122', '4321');
+    await fillSignIn(page, '95001122', '4321');
     await page.getByRole('button', { name: 'Нэвтрэх' }).click();
     await expect(page.getByText('Амжилттай нэвтэрлээ')).toBeVisible();
     await expectScreen(page, screens.home);
@@ -104,7 +93,7 @@ for (const [kind, label] of failures) {
   test(`a sign-in that gets ${label} shows nothing and keeps the form`, async ({ page, standIn, shoot }) => {
     await standIn.fault('login', kind);
     await openSignIn(page);
-    await fill(page, DEMO.mobile, DEMO.pin);
+    await fillSignIn(page, DEMO.mobile, DEMO.pin);
     await page.getByRole('button', { name: 'Нэвтрэх' }).click();
     if (kind === 'hang') await expect.poll(() => standIn.hanging()).toBe(1);
     else await standIn.waitForCall('login');
@@ -124,7 +113,7 @@ test('a sign-in answer whose message is not a text shows no message and still la
 }) => {
   await standIn.fault('login', 'wrongtype');
   await openSignIn(page);
-  await fill(page, DEMO.mobile, DEMO.pin);
+  await fillSignIn(page, DEMO.mobile, DEMO.pin);
   await page.getByRole('button', { name: 'Нэвтрэх' }).click();
   await standIn.waitForCall('login');
   await expect.poll(() => stored(page, 'apiToken')).toMatch(/^[A-Za-z0-9_-]{32}$/);

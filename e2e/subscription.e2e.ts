@@ -1,9 +1,9 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, test, type FaultKind } from './fixtures';
+import { DEMO, signIn } from './journeys';
 import { expectScreen, screens } from './screens';
 
-const DEMO = { id: 1, mobile: '99112233', pin: '1234' };
 const NBSP = '\u00A0';
 const SETTLE_MS = 1500;
 const FADE_MS = 500;
@@ -34,13 +34,7 @@ const valueOf = (scope: Locator, id: string) => scope.getByTestId(id);
 
 /** Signs the demo account in and walks from the home screen's header to the subscription screen. */
 async function openSubscription(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.getByRole('textbox', { name: 'Утасны дугаар' }).fill(DEMO.mobile);
-  await page.getByLabel('Пин код', { exact: true }).fill(DEMO.pin);
-  await page.getByRole('button', { name: 'Нэвтрэх' }).click();
-  await expectScreen(page, screens.home);
-  // The sign-in greeting is let go first, so that the screenshots show this screen alone.
-  await expect(page.getByTestId('snackbar')).toHaveCount(0, { timeout: 10_000 });
+  await signIn(page, { quiet: true });
   await page.getByRole('button', { name: 'Профайл' }).click();
   await expectAccountLine(page);
 }

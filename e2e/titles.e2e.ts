@@ -1,24 +1,14 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
+import { signIn } from './journeys';
 import { expectNotScreen, expectScreen, screens } from './screens';
-
-const DEMO = { mobile: '99112233', pin: '1234' };
 
 /** Seeded titles, as the demo account sees them. */
 const FREE_MOVIE = 'Салхины дуу'; // 101: free, 7+
 const PREMIUM_MOVIE = 'Үүлэнд хүрэх гүүр'; // 110: premium, not bought
 const ADULT_MOVIE = 'Шөнө дундын дуудлага'; // 129: free, 18+
 const PREMIUM_SHOW = 'Хотын эмч нар'; // 502: premium, not bought, 8 episodes
-
-async function signIn(page: Page): Promise<void> {
-  await page.goto('/');
-  await expectScreen(page, screens.signIn);
-  await page.getByRole('textbox', { name: 'Утасны дугаар' }).fill(DEMO.mobile);
-  await page.getByLabel('Пин код', { exact: true }).fill(DEMO.pin);
-  await page.getByRole('button', { name: 'Нэвтрэх' }).click();
-  await expectScreen(page, screens.home);
-}
 
 /** Opens a title from the home screen by its poster, scrolling the page down until a row shows it. */
 async function openFromHome(page: Page, name: string): Promise<void> {
