@@ -17,8 +17,8 @@ function Named({ route }: { route: { name: string; params?: object } }) {
  * A root stack behind the process-wide `navigatorKey`, as code outside any screen (notification
  * clicks, app links) reaches it; every screen stands as its name and parameters.
  */
-export function renderNavigatorStack(initial: (typeof NAMES)[number] = 'Home') {
-  return render(
+export async function renderNavigatorStack(initial: (typeof NAMES)[number] = 'Home') {
+  return await render(
     <NavigationContainer ref={navigatorKey}>
       <Stack.Navigator initialRouteName={initial} screenOptions={{ headerShown: false }}>
         {NAMES.map((name) => (

@@ -27,10 +27,10 @@ const ALL: Name[] = [
 ];
 
 /** Renders a root stack starting at `initial`, with a fresh registry and the snackbar host. */
-export function renderStack(initial: Name, screens: Screens, registry = new ProviderRegistry()) {
+export async function renderStack(initial: Name, screens: Screens, registry = new ProviderRegistry()) {
   const Stack = createNativeStackNavigator<RootStackParamList>();
   const ref = createNavigationContainerRef<RootStackParamList>();
-  const utils = render(
+  const utils = await render(
     <SafeAreaProvider
       initialMetrics={{
         frame: { x: 0, y: 0, width: 412, height: 860 },

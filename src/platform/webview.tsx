@@ -29,7 +29,8 @@ export function channelBridge(channel: string): string {
 }
 
 export function PlayerWebView({ uri, headers, channel, onMessage, testID, ref }: PlayerWebViewProps) {
-  const view = useRef<WebView>(null);
+  // Only the two commands are used: a structural type, because the library's class is generic over its props.
+  const view = useRef<Pick<WebView, 'injectJavaScript' | 'clearCache'>>(null);
 
   useImperativeHandle(ref, () => ({
     injectJavaScript(script) {

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, type ComponentRef } from 'react';
 import { AccessibilityInfo, findNodeHandle, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { Constant } from '@/utils/constant';
@@ -10,7 +10,7 @@ import { MyText } from './mytext';
 /** A screen's top bar: its title centred in red, and a back control that pops the screen. */
 export function MyAppBarWithBack({ title }: { title: string }) {
   const navigation = useNavigation();
-  const back = useRef<View>(null);
+  const back = useRef<ComponentRef<typeof Pressable>>(null);
 
   // The back control takes the focus when the bar is first shown.
   useEffect(() => {
