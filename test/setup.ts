@@ -6,6 +6,8 @@ import { snackbarStore } from '@/utils/snackbar';
 import { resetFakes } from './fakes';
 import { resetFakePlayer } from './fakes_player';
 
+// The animation libraries' own mocks: their real modules reach for the native UI runtime at load.
+jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );

@@ -83,9 +83,9 @@ describe('an app link', () => {
     'velmora://open?video_id=1&video_type=1&video_id=42&video_type=2',
     // A broken escape elsewhere costs nothing.
     'velmora://open?ref=100%&video_id=42&video_type=2',
-  ])('%s opens ShowDetails (42, 2, 0) on top of what is shown', (link) => {
-    renderNavigatorStack('Home');
-    act(() => _handleDeepLink(link));
+  ])('%s opens ShowDetails (42, 2, 0) on top of what is shown', async (link) => {
+    await renderNavigatorStack('Home');
+    await act(() => _handleDeepLink(link));
     expect(navigatorStack()).toEqual([
       home,
       { name: 'ShowDetails', params: { videoId: 42, videoType: 2, typeId: 0 } },
@@ -95,9 +95,9 @@ describe('an app link', () => {
   test.each<[string, number]>([
     ['velmora://open?video_id=101&video_type=1', 101],
     ['velmora://open?video_id=-3&video_type=1&type_id=4', -3],
-  ])('%s opens MovieDetails with type id 0', (link, videoId) => {
-    renderNavigatorStack('Home');
-    act(() => _handleDeepLink(link));
+  ])('%s opens MovieDetails with type id 0', async (link, videoId) => {
+    await renderNavigatorStack('Home');
+    await act(() => _handleDeepLink(link));
     expect(navigatorStack()).toEqual([
       home,
       { name: 'MovieDetails', params: { videoId, videoType: 1, typeId: 0 } },
@@ -120,9 +120,9 @@ describe('an app link', () => {
     'velmora://open',
     'velmora://open#video_id=42&video_type=1',
     '',
-  ])('%j is ignored without a word', (link) => {
-    renderNavigatorStack('Home');
-    act(() => _handleDeepLink(link));
+  ])('%j is ignored without a word', async (link) => {
+    await renderNavigatorStack('Home');
+    await act(() => _handleDeepLink(link));
     expect(navigatorStack()).toEqual([home]);
     expect(lines).toEqual([]);
   });
@@ -135,7 +135,7 @@ describe('an app link', () => {
 
 describe('the link stream', () => {
   test('each link that arrives prints its line and opens its title', async () => {
-    renderNavigatorStack('Home');
+    await renderNavigatorStack('Home');
     initDeepLinks();
     await settle();
     await arrives('velmora://open?video_id=42&video_type=2');
@@ -155,7 +155,7 @@ describe('the link stream', () => {
 
   test('the link the app was started with is handed over first', async () => {
     mockLinks.initial = 'velmora://open?video_id=42&video_type=2';
-    renderNavigatorStack('Home');
+    await renderNavigatorStack('Home');
     initDeepLinks();
     await settle();
     expect(lines).toEqual(['onAppLink: velmora://open?video_id=42&video_type=2']);
@@ -170,7 +170,7 @@ describe('the link stream', () => {
     initDeepLinks();
     await settle();
     expect(lines).toEqual(['onAppLink: velmora://open?video_id=7&video_type=1']);
-    renderNavigatorStack('Splash');
+    await renderNavigatorStack('Splash');
     await arrives('velmora://open?video_id=42&video_type=2');
     expect(navigatorStack()).toEqual([splash]);
     // The splash replaces the page on top with the first real one.
@@ -184,7 +184,7 @@ describe('the link stream', () => {
   });
 
   test('started without a link, nothing is printed or opened', async () => {
-    renderNavigatorStack('Home');
+    await renderNavigatorStack('Home');
     initDeepLinks();
     await settle();
     expect(lines).toEqual([]);
@@ -192,7 +192,7 @@ describe('the link stream', () => {
   });
 
   test('once cancelled, later links are not heard', async () => {
-    renderNavigatorStack('Home');
+    await renderNavigatorStack('Home');
     initDeepLinks().remove();
     await arrives('velmora://open?video_id=42&video_type=2');
     expect(lines).toEqual([]);
@@ -201,8 +201,8 @@ describe('the link stream', () => {
 });
 
 describe('app links and the connectivity gate', () => {
-  const renderApp = () =>
-    render(
+  const renderApp = async () =>
+    await render(
       <ProviderScope registry={new ProviderRegistry()}>
         <MyApp />
       </ProviderScope>,
@@ -210,7 +210,7 @@ describe('app links and the connectivity gate', () => {
 
   test('the start link opens its title once the gate is open and the splash has handed over', async () => {
     mockLinks.initial = 'velmora://open?video_id=42&video_type=2';
-    renderApp();
+    await renderApp();
     await waitFor(() => expect(lines).toEqual(['onAppLink: velmora://open?video_id=42&video_type=2']));
     await settle();
     expect(navigatorStack()).toEqual([splash]);
@@ -228,7 +228,7 @@ describe('app links and the connectivity gate', () => {
   ])('while %s, no link opens anything', async (_, gate) => {
     gate();
     mockLinks.initial = 'velmora://open?video_id=42&video_type=2';
-    renderApp();
+    await renderApp();
     await settle();
     expect(mockLinks.listeners.size).toBe(0);
     await arrives('velmora://open?video_id=7&video_type=1');

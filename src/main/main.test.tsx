@@ -118,7 +118,7 @@ describe('the root', () => {
   test('shows MyApp, with the given registry around it, only once start-up is done', async () => {
     const started = deferred();
     const registry = new ProviderRegistry();
-    render(<AppRoot started={started.promise} registry={registry} />);
+    await render(<AppRoot started={started.promise} registry={registry} />);
     await act(flush);
     expect(screen.queryByTestId('gate-checking')).toBeNull();
     expect(screen.queryByText('Splash')).toBeNull();
@@ -132,7 +132,7 @@ describe('the root', () => {
     expect(registerRootComponent).toHaveBeenCalledTimes(1);
     expect(fakeCloudCore.initialisedWith).toHaveLength(1);
     const Root = jest.mocked(registerRootComponent).mock.calls[0]?.[0] as ComponentType;
-    render(<Root />);
+    await render(<Root />);
     await waitFor(() => expect(screen.getByText('Splash')).toBeOnTheScreen());
     expect(initOneSignal).toHaveBeenCalledTimes(1);
   });

@@ -47,8 +47,8 @@ beforeEach(() => {
 
 afterEach(() => restoreSink());
 
-function renderApp() {
-  return render(
+async function renderApp() {
+  return await render(
     <ProviderScope registry={new ProviderRegistry()}>
       <MyApp />
     </ProviderScope>,
@@ -73,7 +73,7 @@ function expectPage(page: Page) {
 describe('the connectivity gate', () => {
   test('while the check is under way, a cyan progress indicator shows in the centre', async () => {
     fakeConnectivity.pending = { release: () => {} };
-    renderApp();
+    await renderApp();
     await settle();
     expect(screen.getByTestId('gate-checking')).toHaveProp('color', ACCENT);
     expectPage('checking');
@@ -88,7 +88,7 @@ describe('the connectivity gate', () => {
     [[], 'checking'],
   ])('the answer %j shows the %s page', async (results, page) => {
     fakeConnectivity.answers(results);
-    renderApp();
+    await renderApp();
     await settle();
     expect(fakeConnectivity.calls).toBe(1);
     expectPage(page);
@@ -96,10 +96,10 @@ describe('the connectivity gate', () => {
 
   test('the disconnected message is cyan and stays for good: the network is not asked again', async () => {
     fakeConnectivity.answers(['none', 'wifi']);
-    const { rerender } = renderApp();
+    const { rerender } = await renderApp();
     await waitFor(() => expect(screen.getByText(DISCONNECTED)).toHaveStyle({ color: ACCENT }));
     fakeConnectivity.answers(['wifi']);
-    rerender(
+    await rerender(
       <ProviderScope registry={new ProviderRegistry()}>
         <MyApp />
       </ProviderScope>,
@@ -111,7 +111,7 @@ describe('the connectivity gate', () => {
 
   test('a platform exception leaves the gate checking and prints its own text', async () => {
     fakeConnectivity.fails(new PlatformException('connectivity service unavailable'));
-    renderApp();
+    await renderApp();
     await settle();
     expectPage('checking');
     expect(lines).toEqual(['connectivity service unavailable']);
@@ -119,7 +119,7 @@ describe('the connectivity gate', () => {
 
   test('any other error of the check goes to the uncaught-error report and the gate stays checking', async () => {
     fakeConnectivity.fails(new TypeError('the monitor broke'));
-    renderApp();
+    await renderApp();
     await settle();
     expectPage('checking');
     expect(lines).toHaveLength(1);
@@ -127,15 +127,15 @@ describe('the connectivity gate', () => {
   });
 
   test('opening the gate replaces the root page in place: nothing is pushed', async () => {
-    renderApp();
+    await renderApp();
     await waitFor(() => expectPage('splash'));
     expect(navigatorKey.getRootState()?.routes.map((r) => r.name)).toEqual(['Splash']);
   });
 
   test('connectivity is checked once, however often the root re-renders', async () => {
-    const { rerender } = renderApp();
+    const { rerender } = await renderApp();
     await waitFor(() => expectPage('splash'));
-    rerender(
+    await rerender(
       <ProviderScope registry={new ProviderRegistry()}>
         <MyApp />
       </ProviderScope>,
@@ -147,12 +147,12 @@ describe('the connectivity gate', () => {
 
 describe('app links', () => {
   test('are listened for once the gate opens, and no longer once the root is closed', async () => {
-    const { unmount } = renderApp();
+    const { unmount } = await renderApp();
     await waitFor(() => expectPage('splash'));
     expect(initDeepLinks).toHaveBeenCalledTimes(1);
     const subscription = jest.mocked(initDeepLinks).mock.results[0]?.value as { remove: jest.Mock };
     expect(subscription.remove).not.toHaveBeenCalled();
-    unmount();
+    await unmount();
     expect(subscription.remove).toHaveBeenCalledTimes(1);
   });
 
@@ -162,16 +162,16 @@ describe('app links', () => {
     ['a platform exception', () => fakeConnectivity.fails(new PlatformException('no'))],
   ])('are not listened for after %s', async (_, answer) => {
     answer();
-    renderApp();
+    await renderApp();
     await settle();
     expect(initDeepLinks).not.toHaveBeenCalled();
   });
 
   test('are not listened for when the root was closed before the answer came', async () => {
     fakeConnectivity.pending = { release: () => {} };
-    const { unmount } = renderApp();
+    const { unmount } = await renderApp();
     await waitFor(() => expect(fakeConnectivity.calls).toBe(1));
-    unmount();
+    await unmount();
     fakeConnectivity.pending.release();
     await settle();
     expect(initDeepLinks).not.toHaveBeenCalled();
@@ -186,14 +186,14 @@ describe('the start-up restore at the root', () => {
       seenAtCheck = { ...session };
       return ['wifi'];
     });
-    renderApp();
+    await renderApp();
     await waitFor(() => expectPage('splash'));
     expect(seenAtCheck).toEqual({ userId: '5', apiToken: 'tok-5', childLock: '1234' });
   });
 
   test('a stored user id without a token leaves the session as it was', async () => {
     fakeStore.seed({ userid: '5', childLock: '1234' });
-    renderApp();
+    await renderApp();
     await waitFor(() => expectPage('splash'));
     expect(session).toEqual({ userId: undefined, apiToken: '', childLock: '' });
   });

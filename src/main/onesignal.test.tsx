@@ -199,7 +199,7 @@ describe('a tapped notification', () => {
   ])('for %s pushes its route one second after the tap', async (_, data, route, page) => {
     const onClick = await started();
     jest.useFakeTimers();
-    renderNavigatorStack('Home');
+    await renderNavigatorStack('Home');
     expect(onClick(data)).toBeUndefined();
     await act(async () => jest.advanceTimersByTime(CLICK_DELAY_MS - 1));
     expect(pushNamed).not.toHaveBeenCalled();
@@ -213,7 +213,7 @@ describe('a tapped notification', () => {
   test.each([3, 0, 4, -1, 6])('of video type %d opens nothing, without a word', async (videoType) => {
     const onClick = await started();
     jest.useFakeTimers();
-    renderNavigatorStack('Home');
+    await renderNavigatorStack('Home');
     onClick({ id: 42, video_type: videoType, type_id: 3 });
     await act(async () => jest.advanceTimersByTime(CLICK_DELAY_MS));
     expect(pushNamed).not.toHaveBeenCalled();
@@ -237,7 +237,7 @@ describe('a tapped notification', () => {
   ])('with %s opens nothing and ends in the uncaught-error report', async (_, data, message) => {
     const onClick = await started();
     jest.useFakeTimers();
-    renderNavigatorStack('Home');
+    await renderNavigatorStack('Home');
     onClick(data);
     await act(async () => jest.advanceTimersByTime(CLICK_DELAY_MS));
     expect(pushNamed).not.toHaveBeenCalled();
@@ -253,7 +253,7 @@ describe('a tapped notification', () => {
     onClick({ id: 42, video_type: 1, type_id: 3 });
     await act(async () => jest.advanceTimersByTime(CLICK_DELAY_MS));
     expect(pushNamed).not.toHaveBeenCalled();
-    renderNavigatorStack('Splash');
+    await renderNavigatorStack('Splash');
     await flush();
     expect(navigatorStack()).toEqual([{ name: 'Splash', params: undefined }]);
     // The splash replaces the page on top with the first real one.
@@ -269,7 +269,7 @@ describe('a tapped notification', () => {
   test('a bad payload is reported after the second even while the app is still starting', async () => {
     const onClick = await started();
     jest.useFakeTimers();
-    renderNavigatorStack('Splash');
+    await renderNavigatorStack('Splash');
     onClick({ id: '42', video_type: 1, type_id: 3 });
     await act(async () => jest.advanceTimersByTime(CLICK_DELAY_MS));
     expect(lines).toHaveLength(1);
@@ -279,7 +279,7 @@ describe('a tapped notification', () => {
   test('two taps open two titles, each on top of what is shown', async () => {
     const onClick = await started();
     jest.useFakeTimers();
-    renderNavigatorStack('Home');
+    await renderNavigatorStack('Home');
     onClick({ id: 1, video_type: 1, type_id: 2 });
     await act(async () => jest.advanceTimersByTime(CLICK_DELAY_MS / 2));
     onClick({ id: 2, video_type: 2, type_id: 3 });

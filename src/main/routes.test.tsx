@@ -20,9 +20,9 @@ function TitleList({ navigation }: ScreenProps<'Home'>) {
   );
 }
 
-function chooseTitle(ref: TitleRef) {
+async function chooseTitle(ref: TitleRef) {
   offered = ref;
-  fireEvent.press(screen.getByRole('button', { name: 'Home' }));
+  await fireEvent.press(screen.getByRole('button', { name: 'Home' }));
 }
 
 function Named({ route }: { route: { name: string; params?: object } }) {
@@ -30,8 +30,8 @@ function Named({ route }: { route: { name: string; params?: object } }) {
 }
 
 /** The root stack, reachable through navigatorKey, starting at a screen that lists titles. */
-function renderRootStack() {
-  return render(
+async function renderRootStack() {
+  return await render(
     <NavigationContainer ref={navigatorKey}>
       <Stack.Navigator initialRouteName="Home" screenOptions={{ headerShown: false }}>
         <Stack.Screen name="Splash" component={Named} />
@@ -144,32 +144,32 @@ describe('pushing a named route on the root stack', () => {
     ],
     ['/live?video_id=9&video_type=5', { name: 'LoginRegisterScreen', params: undefined }],
     ['/live', { name: 'LoginRegisterScreen', params: undefined }],
-  ])('%s goes on top of the stack as %j', (routeName, page) => {
-    renderRootStack();
-    act(() => pushNamed(routeName));
+  ])('%s goes on top of the stack as %j', async (routeName, page) => {
+    await renderRootStack();
+    await act(() => pushNamed(routeName));
     expect(stack()).toEqual([home, page]);
     expect(screen.getByText(`${page.name} ${JSON.stringify(page.params ?? null)}`)).toBeOnTheScreen();
   });
 
-  test('the same route pushed twice stands twice on the stack', () => {
-    renderRootStack();
-    act(() => pushNamed('/moviedetail?video_id=12&video_type=1'));
-    act(() => pushNamed('/moviedetail?video_id=12&video_type=1'));
+  test('the same route pushed twice stands twice on the stack', async () => {
+    await renderRootStack();
+    await act(() => pushNamed('/moviedetail?video_id=12&video_type=1'));
+    await act(() => pushNamed('/moviedetail?video_id=12&video_type=1'));
     expect(stack().map((r) => r.name)).toEqual(['Home', 'MovieDetails', 'MovieDetails']);
   });
 
-  test('a value that is not a number throws and pushes nothing', () => {
-    renderRootStack();
-    expect(() => act(() => pushNamed('/moviedetail?video_id=twelve&video_type=1'))).toThrow();
+  test('a value that is not a number throws and pushes nothing', async () => {
+    await renderRootStack();
+    await expect(act(() => pushNamed('/moviedetail?video_id=twelve&video_type=1'))).rejects.toThrow();
     expect(stack()).toEqual([home]);
   });
 
   test.each(['/moviedetail?video_id=12&video_type=1', '/moviedetail?video_id=twelve&video_type=1'])(
     'while the root stack does not exist, %s does nothing',
-    (routeName) => {
+    async (routeName) => {
       expect(navigatorKey.isReady()).toBe(false);
       expect(() => pushNamed(routeName)).not.toThrow();
-      renderRootStack();
+      await renderRootStack();
       expect(stack()).toEqual([home]);
     },
   );
@@ -190,15 +190,15 @@ describe('the title-opening rule', () => {
     ['video type 3 opens nothing', { videoId: 9, videoType: 3, typeId: 1 }, undefined],
     ['video type 5 opens nothing', { videoId: 9, videoType: 5, typeId: 1 }, undefined],
     ['video type 0 opens nothing', { videoId: 9, videoType: 0, typeId: 0 }, undefined],
-  ])('%s', (_, ref, page) => {
-    renderRootStack();
-    chooseTitle(ref);
+  ])('%s', async (_, ref, page) => {
+    await renderRootStack();
+    await chooseTitle(ref);
     expect(stack()).toEqual(page ? [home, page] : [home]);
   });
 
-  test('the details screen gets exactly the three numbers of the title reference', () => {
-    renderRootStack();
-    chooseTitle({ videoId: 3, videoType: 1, typeId: 2, name: 'Title', landscape: 'x.jpg' } as TitleRef);
+  test('the details screen gets exactly the three numbers of the title reference', async () => {
+    await renderRootStack();
+    await chooseTitle({ videoId: 3, videoType: 1, typeId: 2, name: 'Title', landscape: 'x.jpg' } as TitleRef);
     expect(stack()[1]?.params).toStrictEqual({ videoId: 3, videoType: 1, typeId: 2 });
   });
 });

@@ -102,8 +102,8 @@ describe('looking holders up from views', () => {
     seen = {};
   });
 
-  function renderBoth(registry: ProviderRegistry) {
-    return render(
+  async function renderBoth(registry: ProviderRegistry) {
+    return await render(
       <ProviderScope registry={registry}>
         <Watching />
         <Calling />
@@ -111,31 +111,31 @@ describe('looking holders up from views', () => {
     );
   }
 
-  test('both hooks give the one instance of the registry in scope', () => {
+  test('both hooks give the one instance of the registry in scope', async () => {
     const registry = new ProviderRegistry();
-    renderBoth(registry);
+    await renderBoth(registry);
     expect(seen.watching).toBe(registry.get(PaymentProvider));
     expect(seen.calling).toBe(registry.get(PaymentProvider));
   });
 
-  test('useWatch re-renders on each notification, useProvider does not', () => {
+  test('useWatch re-renders on each notification, useProvider does not', async () => {
     const registry = new ProviderRegistry();
-    renderBoth(registry);
+    await renderBoth(registry);
     const holder = registry.get(PaymentProvider);
     const before = { ...renders };
-    act(() => holder.notifyListeners());
+    await act(() => holder.notifyListeners());
     expect(renders).toEqual({ watching: before.watching + 1, calling: before.calling });
-    act(() => holder.notifyListeners());
+    await act(() => holder.notifyListeners());
     expect(renders).toEqual({ watching: before.watching + 2, calling: before.calling });
   });
 
-  test('a view that is gone no longer listens', () => {
+  test('a view that is gone no longer listens', async () => {
     const registry = new ProviderRegistry();
     const holder = registry.get(PaymentProvider);
     const added = jest.spyOn(holder, 'addListener');
     const removed = jest.spyOn(holder, 'removeListener');
-    const { unmount } = renderBoth(registry);
-    unmount();
+    const { unmount } = await renderBoth(registry);
+    await unmount();
     const stillListening = added.mock.calls.filter(([l]) => !removed.mock.calls.some(([r]) => r === l));
     expect(added).toHaveBeenCalled();
     expect(stillListening).toEqual([]);

@@ -12,9 +12,9 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 const Below = () => <Text>Home</Text>;
 const WithBar = () => <MyAppBarWithBack title="Ангилал" />;
 
-function renderWithBar() {
+async function renderWithBar() {
   const ref = createNavigationContainerRef<RootStackParamList>();
-  render(
+  await render(
     <NavigationContainer ref={ref}>
       <Stack.Navigator initialRouteName="Home" screenOptions={{ headerShown: false }}>
         <Stack.Screen name="Home" component={Below} />
@@ -23,32 +23,32 @@ function renderWithBar() {
       </Stack.Navigator>
     </NavigationContainer>,
   );
-  act(() => ref.navigate('ShowDetails', { videoId: 2, videoType: 2, typeId: 0 }));
-  act(() => ref.navigate('MovieDetails', { videoId: 1, videoType: 1, typeId: 0 }));
+  await act(() => ref.navigate('ShowDetails', { videoId: 2, videoType: 2, typeId: 0 }));
+  await act(() => ref.navigate('MovieDetails', { videoId: 1, videoType: 1, typeId: 0 }));
   return ref;
 }
 
 describe('the top bar with a back control', () => {
-  test('shows its title centred in the primary red', () => {
-    renderWithBar();
+  test('shows its title centred in the primary red', async () => {
+    await renderWithBar();
     expect(screen.getByText('Ангилал')).toHaveStyle({ color: '#CF0000', textAlign: 'center' });
   });
 
-  test('has a back control drawn as back.png tinted white', () => {
-    renderWithBar();
+  test('has a back control drawn as back.png tinted white', async () => {
+    await renderWithBar();
     const back = screen.getByRole('button', { name: 'Буцах' });
     expect(back).toContainElement(screen.getByTestId('myimage-back.png'));
     expect(screen.getByTestId('myimage-back.png')).toHaveStyle({ tintColor: '#FFFFFF' });
   });
 
-  test('the back control pops the screen it belongs to', () => {
-    const ref = renderWithBar();
+  test('the back control pops the screen it belongs to', async () => {
+    const ref = await renderWithBar();
     expect((ref.getRootState()?.routes ?? []).map((r) => r.name)).toEqual([
       'Home',
       'ShowDetails',
       'MovieDetails',
     ]);
-    fireEvent.press(screen.getByRole('button', { name: 'Буцах' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Буцах' }));
     expect((ref.getRootState()?.routes ?? []).map((r) => r.name)).toEqual(['Home', 'ShowDetails']);
   });
 });

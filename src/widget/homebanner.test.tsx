@@ -14,11 +14,14 @@ describe('bannerSize', () => {
   });
 });
 
-test.each([1, 3])('the indicator has one grey dot per banner (%i) and one red dot over them', (count) => {
-  render(<BannerIndicator count={count} current={0} />);
-  const indicator = screen.getByTestId('banner-indicator');
-  expect(indicator.props.pointerEvents).toBe('none');
-  // The grey dots, then the red one drawn over its place.
-  expect(indicator.children).toHaveLength(count + 1);
-  expect(screen.getByTestId('banner-indicator-current')).toBeOnTheScreen();
-});
+test.each([1, 3])(
+  'the indicator has one grey dot per banner (%i) and one red dot over them',
+  async (count) => {
+    await render(<BannerIndicator count={count} current={0} />);
+    const indicator = screen.getByTestId('banner-indicator');
+    expect(indicator.props.pointerEvents).toBe('none');
+    // The grey dots, then the red one drawn over its place.
+    expect(indicator.children).toHaveLength(count + 1);
+    expect(screen.getByTestId('banner-indicator-current')).toBeOnTheScreen();
+  },
+);

@@ -1,10 +1,10 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import type { TestInstance } from 'test-renderer';
 
 import { MyImage, type Fit } from './myimage';
 
 /** The asset file an image shows, as its path under the app's folder. */
-function fileOf(image: ReactTestInstance): string {
+function fileOf(image: TestInstance): string {
   const source = image.props.source as { testUri?: string } | undefined;
   return source?.testUri?.replace(/^.*assets\/images\//, 'assets/images/') ?? '';
 }
@@ -15,23 +15,23 @@ describe('MyImage', () => {
     ['cover', 'cover'],
     ['fill', 'stretch'],
     [undefined, undefined],
-  ])('shows the named asset with its size, tint and fit %j', (fit, resizeMode) => {
-    render(<MyImage imagePath="back.png" width={22} height={24} color="#FFFFFF" fit={fit} />);
+  ])('shows the named asset with its size, tint and fit %j', async (fit, resizeMode) => {
+    await render(<MyImage imagePath="back.png" width={22} height={24} color="#FFFFFF" fit={fit} />);
     const image = screen.getByTestId('myimage-back.png');
     expect(fileOf(image)).toBe('assets/images/back.png');
     expect(image).toHaveStyle({ width: 22, height: 24, tintColor: '#FFFFFF' });
     expect(image.props.resizeMode).toBe(resizeMode);
   });
 
-  test('has no tint unless given one', () => {
-    render(<MyImage imagePath="applogo.png" />);
+  test('has no tint unless given one', async () => {
+    await render(<MyImage imagePath="applogo.png" />);
     expect(screen.getByTestId('myimage-applogo.png').props.style.tintColor).toBeUndefined();
   });
 
   test.each(['missing.png', '', 'assets/images/back.png', 'BACK.PNG'])(
     'an image path %j that names no asset shows no_image_port.png at the requested size, covering, untinted',
-    (imagePath) => {
-      render(<MyImage imagePath={imagePath} width={120} height={180} color="#FFFFFF" fit="contain" />);
+    async (imagePath) => {
+      await render(<MyImage imagePath={imagePath} width={120} height={180} color="#FFFFFF" fit="contain" />);
       const image = screen.getByTestId('myimage-no_image_port.png');
       expect(fileOf(image)).toBe('assets/images/no_image_port.png');
       expect(image).toHaveStyle({ width: 120, height: 180 });
@@ -40,13 +40,11 @@ describe('MyImage', () => {
     },
   );
 
-  test('an asset that fails to load gives way to no_image_port.png at the same size', () => {
-    render(<MyImage imagePath="ic_play.png" width={40} height={40} color="#CF0000" fit="contain" />);
-    act(() =>
-      fireEvent(screen.getByTestId('myimage-ic_play.png'), 'error', {
-        nativeEvent: { error: 'decode failed' },
-      }),
-    );
+  test('an asset that fails to load gives way to no_image_port.png at the same size', async () => {
+    await render(<MyImage imagePath="ic_play.png" width={40} height={40} color="#CF0000" fit="contain" />);
+    await fireEvent(screen.getByTestId('myimage-ic_play.png'), 'error', {
+      nativeEvent: { error: 'decode failed' },
+    });
     const image = screen.getByTestId('myimage-no_image_port.png');
     expect(fileOf(image)).toBe('assets/images/no_image_port.png');
     expect(image).toHaveStyle({ width: 40, height: 40 });
@@ -54,14 +52,12 @@ describe('MyImage', () => {
     expect(screen.queryByTestId('myimage-ic_play.png')).toBeNull();
   });
 
-  test('a new image path after a failed one is shown again', () => {
-    const { rerender } = render(<MyImage imagePath="ic_play.png" width={40} height={40} />);
-    act(() =>
-      fireEvent(screen.getByTestId('myimage-ic_play.png'), 'error', {
-        nativeEvent: { error: 'decode failed' },
-      }),
-    );
-    rerender(<MyImage imagePath="ic_close.png" width={40} height={40} />);
+  test('a new image path after a failed one is shown again', async () => {
+    const { rerender } = await render(<MyImage imagePath="ic_play.png" width={40} height={40} />);
+    await fireEvent(screen.getByTestId('myimage-ic_play.png'), 'error', {
+      nativeEvent: { error: 'decode failed' },
+    });
+    await rerender(<MyImage imagePath="ic_close.png" width={40} height={40} />);
     expect(fileOf(screen.getByTestId('myimage-ic_close.png'))).toBe('assets/images/ic_close.png');
   });
 });

@@ -1,19 +1,27 @@
-import { act, render, screen } from '@testing-library/react-native';
-import { Image } from 'expo-image';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Animated, Easing } from 'react-native';
 
 import { MyNetworkImage } from './mynetworkimg';
 
 const POSTER = 'https://api.velmora.test/images/video/poster-12.jpg';
 
-/** The network image cache's view inside the box. */
-const cacheImage = () => screen.UNSAFE_getByType(Image);
+/** The native view that expo-image's cached Image draws. */
+const CACHE_IMAGE_VIEW = 'ViewManagerAdapter_ExpoImage';
+
+/** The network image cache's view inside the box: the one such view on the screen. */
+function cacheImage() {
+  const found = screen.getByTestId('mynetworkimg').queryAll((node) => node.type === CACHE_IMAGE_VIEW);
+  expect(found).toHaveLength(1);
+  return found[0]!;
+}
 
 const opacityOfLoading = () => screen.getByTestId('mynetworkimg-loading').props.style.opacity as number;
 
 describe('MyNetworkImage', () => {
-  test('while the picture loads, the box of the given size is translucent violet and holds nothing else', () => {
-    render(<MyNetworkImage imageUrl={POSTER} errorImage="no_image_port.png" width={100} height={150} />);
+  test('while the picture loads, the box of the given size is translucent violet and holds nothing else', async () => {
+    await render(
+      <MyNetworkImage imageUrl={POSTER} errorImage="no_image_port.png" width={100} height={150} />,
+    );
     expect(screen.getByTestId('mynetworkimg')).toHaveStyle({ width: 100, height: 150 });
     expect(screen.getByTestId('mynetworkimg-loading')).toHaveStyle({
       backgroundColor: 'rgba(156, 39, 176, 0.35)',
@@ -22,23 +30,26 @@ describe('MyNetworkImage', () => {
     expect(screen.queryByTestId(/^myimage-/)).toBeNull();
   });
 
-  test('fetches the address through the cache, covering the box from its centre', () => {
-    render(<MyNetworkImage imageUrl={POSTER} errorImage="no_image_port.png" />);
+  test('fetches the address through the cache, covering the box from its centre', async () => {
+    await render(<MyNetworkImage imageUrl={POSTER} errorImage="no_image_port.png" />);
+    // The native view gets the address as a list of sources, and "center" as its offsets.
     expect(cacheImage().props).toMatchObject({
-      source: { uri: POSTER },
+      source: [{ uri: POSTER }],
       contentFit: 'cover',
-      contentPosition: 'center',
+      contentPosition: { top: '50%', left: '50%' },
       cachePolicy: 'memory-disk',
       transition: { duration: 500, timing: 'ease-in' },
     });
   });
 
-  test('once loaded, the violet fades out over 1 second on an ease-out curve, and not before', () => {
+  test('once loaded, the violet fades out over 1 second on an ease-out curve, and not before', async () => {
     const timing = jest.spyOn(Animated, 'timing');
     try {
-      render(<MyNetworkImage imageUrl={POSTER} errorImage="no_image_port.png" />);
+      await render(<MyNetworkImage imageUrl={POSTER} errorImage="no_image_port.png" />);
       expect(timing).not.toHaveBeenCalled();
-      act(() => cacheImage().props.onLoad?.({ source: { url: POSTER, width: 300, height: 450 } }));
+      await fireEvent(cacheImage(), 'load', {
+        nativeEvent: { source: { url: POSTER, width: 300, height: 450 } },
+      });
       expect(timing).toHaveBeenCalledTimes(1);
       const [value, config] = timing.mock.calls[0] ?? [];
       expect(value).toBeInstanceOf(Animated.Value);
@@ -53,24 +64,24 @@ describe('MyNetworkImage', () => {
   test.each<[string, string]>([
     ['ic_play.png', 'myimage-ic_play.png'],
     ['missing.png', 'myimage-no_image_port.png'],
-  ])('an empty address shows the error image %s at once, at the box size', (errorImage, shown) => {
-    render(<MyNetworkImage imageUrl="" errorImage={errorImage} width={100} height={150} />);
+  ])('an empty address shows the error image %s at once, at the box size', async (errorImage, shown) => {
+    await render(<MyNetworkImage imageUrl="" errorImage={errorImage} width={100} height={150} />);
     expect(screen.getByTestId(shown)).toHaveStyle({ width: 100, height: 150 });
     expect(screen.getByTestId(shown).props.resizeMode).toBe('cover');
     expect(screen.queryByTestId('mynetworkimg-loading')).toBeNull();
   });
 
-  test('a picture that fails to load gives way to the error image at the box size', () => {
-    render(<MyNetworkImage imageUrl={POSTER} errorImage="no_image_port.png" width={80} height={120} />);
-    act(() => cacheImage().props.onError?.({ error: 'HTTP 404' }));
+  test('a picture that fails to load gives way to the error image at the box size', async () => {
+    await render(<MyNetworkImage imageUrl={POSTER} errorImage="no_image_port.png" width={80} height={120} />);
+    await fireEvent(cacheImage(), 'error', { nativeEvent: { error: 'HTTP 404' } });
     expect(screen.getByTestId('myimage-no_image_port.png')).toHaveStyle({ width: 80, height: 120 });
     expect(screen.queryByTestId('mynetworkimg-loading')).toBeNull();
   });
 
-  test('a new address after a failure starts loading again', () => {
-    const { rerender } = render(<MyNetworkImage imageUrl="" errorImage="no_image_port.png" />);
+  test('a new address after a failure starts loading again', async () => {
+    const { rerender } = await render(<MyNetworkImage imageUrl="" errorImage="no_image_port.png" />);
     expect(screen.getByTestId('myimage-no_image_port.png')).toBeOnTheScreen();
-    rerender(<MyNetworkImage imageUrl={POSTER} errorImage="no_image_port.png" />);
+    await rerender(<MyNetworkImage imageUrl={POSTER} errorImage="no_image_port.png" />);
     expect(screen.getByTestId('mynetworkimg-loading')).toBeOnTheScreen();
     expect(screen.queryByTestId('myimage-no_image_port.png')).toBeNull();
   });

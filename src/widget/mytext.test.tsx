@@ -4,18 +4,18 @@ import type { TextStyle } from 'react-native';
 import { MyText } from './mytext';
 
 describe('MyText', () => {
-  test.each([10, 14, 16.5, 22])('size %d is drawn 1.2 times as large', (fontSize) => {
-    render(<MyText text="Кино" fontSize={fontSize} color="#FFFFFF" />);
+  test.each([10, 14, 16.5, 22])('size %d is drawn 1.2 times as large', async (fontSize) => {
+    await render(<MyText text="Кино" fontSize={fontSize} color="#FFFFFF" />);
     expect(screen.getByText('Кино')).toHaveStyle({ fontSize: fontSize * 1.2 });
   });
 
-  test('ignores the text size the device asks for', () => {
-    render(<MyText text="Кино" fontSize={14} color="#FFFFFF" />);
+  test('ignores the text size the device asks for', async () => {
+    await render(<MyText text="Кино" fontSize={14} color="#FFFFFF" />);
     expect(screen.getByText('Кино')).toHaveProp('allowFontScaling', false);
   });
 
-  test('draws the style and layout it is given', () => {
-    render(
+  test('draws the style and layout it is given', async () => {
+    await render(
       <MyText
         text="Шинэ"
         fontSize={12}
@@ -42,13 +42,13 @@ describe('MyText', () => {
     [undefined, 'left'],
     ['start', 'left'],
     ['left', 'left'],
-  ])('alignment %j starts at the line start', (textAlign, drawn) => {
-    render(<MyText text="Кино" fontSize={14} color="#FFFFFF" textAlign={textAlign} />);
+  ])('alignment %j starts at the line start', async (textAlign, drawn) => {
+    await render(<MyText text="Кино" fontSize={14} color="#FFFFFF" textAlign={textAlign} />);
     expect(screen.getByText('Кино')).toHaveStyle({ textAlign: drawn });
   });
 
-  test('has no line limit unless given one', () => {
-    render(<MyText text="Кино" fontSize={14} color="#FFFFFF" />);
+  test('has no line limit unless given one', async () => {
+    await render(<MyText text="Кино" fontSize={14} color="#FFFFFF" />);
     expect(screen.getByText('Кино').props.numberOfLines).toBeUndefined();
   });
 });

@@ -1,29 +1,27 @@
 import { render, screen } from '@testing-library/react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
 import { Dimensions, ScrollView } from 'react-native';
+import type { TestInstance } from 'test-renderer';
 
 import { NoData } from './nodata';
 
 const MESSAGE = 'Одоогоор энд мэдээлэл байхгүй байна';
 
-/** The nearest view drawn by the platform that holds the element. */
-function hostParent(element: ReactTestInstance): ReactTestInstance | null {
-  let node = element.parent;
-  while (node && typeof node.type !== 'string') node = node.parent;
-  return node;
+/** The nearest view drawn by the platform that holds the element (the tree holds host views only). */
+function hostParent(element: TestInstance): TestInstance | null {
+  return element.parent;
 }
 
 describe('NoData', () => {
-  test('shows its message in the accent cyan, centred, at most 5 lines with an ellipsis', () => {
-    render(<NoData />);
+  test('shows its message in the accent cyan, centred, at most 5 lines with an ellipsis', async () => {
+    await render(<NoData />);
     const text = screen.getByText(MESSAGE);
     expect(text).toHaveStyle({ color: '#00CFCF', textAlign: 'center' });
     expect(text).toHaveProp('numberOfLines', 5);
     expect(text).toHaveProp('ellipsizeMode', 'tail');
   });
 
-  test('in a scrolling list it takes the full screen height, with the message in its middle', () => {
-    render(
+  test('in a scrolling list it takes the full screen height, with the message in its middle', async () => {
+    await render(
       <ScrollView>
         <NoData />
       </ScrollView>,

@@ -15,10 +15,10 @@ test.each([
   expect(gridColumns(width)).toBe(columns);
 });
 
-test('the columns fill the screen width with 12 between them; each poster is 0.66 as wide as high', () => {
+test('the columns fill the screen width with 12 between them; each poster is 0.66 as wide as high', async () => {
   const onPress = jest.fn();
   const tiles = ['Нар', 'Сар', ''].map((name, i) => ({ key: String(i), name, thumbnail: '', onPress }));
-  render(<PosterGrid tiles={tiles} columns={4} />);
+  await render(<PosterGrid tiles={tiles} columns={4} />);
 
   const cell = StyleSheet.flatten(screen.getAllByTestId('poster')[0]!.props.style) as {
     width: number;
@@ -32,6 +32,6 @@ test('the columns fill the screen width with 12 between them; each poster is 0.6
   // Each poster is a button named after its title; without an address it shows the error image.
   expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(['Нар', 'Сар', '']);
   expect(screen.getAllByTestId('myimage-no_image_port.png')).toHaveLength(3);
-  fireEvent.press(screen.getByRole('button', { name: 'Сар' }));
+  await fireEvent.press(screen.getByRole('button', { name: 'Сар' }));
   expect(onPress).toHaveBeenCalledTimes(1);
 });

@@ -21,8 +21,8 @@ function renderHost() {
 
 beforeEach(() => jest.useFakeTimers());
 
-afterEach(() => {
-  act(() => snackbarStore.dismiss());
+afterEach(async () => {
+  await act(() => snackbarStore.dismiss());
   jest.useRealTimers();
 });
 
@@ -34,17 +34,17 @@ describe('snackbars', () => {
     ['warning', '#E11A37', '#FFFFFF'],
     ['', '#E11A37', '#FFFFFF'],
     ['Success', '#E11A37', '#FFFFFF'],
-  ])('of the kind %j are %s with %s text', (kind, background, text) => {
-    renderHost();
-    act(() => Utils.showSnackbar(kind, 'Амжилттай хадгаллаа'));
+  ])('of the kind %j are %s with %s text', async (kind, background, text) => {
+    await renderHost();
+    await act(() => Utils.showSnackbar(kind, 'Амжилттай хадгаллаа'));
     expect(screen.getByTestId('snackbar')).toHaveStyle({ backgroundColor: background });
     expect(screen.getByText('Амжилттай хадгаллаа')).toHaveStyle({ color: text });
   });
 
-  test('show the message unchanged in a text of size 14 at the fixed scale, weight 500, centred', () => {
-    renderHost();
+  test('show the message unchanged in a text of size 14 at the fixed scale, weight 500, centred', async () => {
+    await renderHost();
     const message = '  <b>Алдаа</b> 100%  ';
-    act(() => Utils.showSnackbar('info', message));
+    await act(() => Utils.showSnackbar('info', message));
     const text = screen.getByText(message, { normalizer: (t) => t });
     expect(text).toHaveStyle({
       fontSize: 14 * 1.2,
@@ -55,33 +55,33 @@ describe('snackbars', () => {
     expect(text).toHaveProp('allowFontScaling', false);
   });
 
-  test('go away after 1 second', () => {
-    renderHost();
-    act(() => Utils.showSnackbar('success', 'Done'));
-    act(() => jest.advanceTimersByTime(999));
+  test('go away after 1 second', async () => {
+    await renderHost();
+    await act(() => Utils.showSnackbar('success', 'Done'));
+    await act(() => jest.advanceTimersByTime(999));
     expect(screen.getByText('Done')).toBeOnTheScreen();
-    act(() => jest.advanceTimersByTime(1));
+    await act(() => jest.advanceTimersByTime(1));
     expect(screen.queryByTestId('snackbar')).toBeNull();
   });
 
-  test('stay for a duration given to the host', () => {
-    renderHost();
-    act(() => snackbarStore.show('Longer', { background: '#123456', text: '#FFFFFF' }, 4000));
-    act(() => jest.advanceTimersByTime(3999));
+  test('stay for a duration given to the host', async () => {
+    await renderHost();
+    await act(() => snackbarStore.show('Longer', { background: '#123456', text: '#FFFFFF' }, 4000));
+    await act(() => jest.advanceTimersByTime(3999));
     expect(screen.getByTestId('snackbar')).toHaveStyle({ backgroundColor: '#123456' });
-    act(() => jest.advanceTimersByTime(1));
+    await act(() => jest.advanceTimersByTime(1));
     expect(screen.queryByTestId('snackbar')).toBeNull();
   });
 
-  test('a newer one takes the place of the one shown and keeps its own full second', () => {
-    renderHost();
-    act(() => Utils.showSnackbar('fail', 'First'));
-    act(() => jest.advanceTimersByTime(600));
-    act(() => Utils.showSnackbar('info', 'Second'));
+  test('a newer one takes the place of the one shown and keeps its own full second', async () => {
+    await renderHost();
+    await act(() => Utils.showSnackbar('fail', 'First'));
+    await act(() => jest.advanceTimersByTime(600));
+    await act(() => Utils.showSnackbar('info', 'Second'));
     expect(screen.queryByText('First')).toBeNull();
-    act(() => jest.advanceTimersByTime(999));
+    await act(() => jest.advanceTimersByTime(999));
     expect(screen.getByText('Second')).toBeOnTheScreen();
-    act(() => jest.advanceTimersByTime(1));
+    await act(() => jest.advanceTimersByTime(1));
     expect(screen.queryByTestId('snackbar')).toBeNull();
   });
 });
