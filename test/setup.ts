@@ -1,12 +1,14 @@
 import 'react-native-gesture-handler/jestSetup';
 
+import { act } from '@testing-library/react-native';
+
 import { setLogSink } from '@/utils/log';
 import { snackbarStore } from '@/utils/snackbar';
 
 import { resetFakes } from './fakes';
 import { resetFakePlayer } from './fakes_player';
 
-// The animation libraries' own mocks: their real modules reach for the native UI runtime at load.
+// The worklets library's own mock: the real one reaches for the native UI runtime at load.
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
@@ -29,4 +31,9 @@ beforeEach(() => {
   // Debug lines stay quiet unless a test captures them.
   setLogSink(() => {});
   snackbarStore.dismiss();
+});
+
+// A snackbar still showing would keep its hide timer, and with it the test process, alive.
+afterEach(async () => {
+  await act(() => snackbarStore.dismiss());
 });

@@ -125,12 +125,12 @@ function prime(catalogue: Catalogue = {}) {
   mockApi.removeContinueWatching.mockResolvedValue(SuccessModel.fromJson({ status: 200, message: 'ok' }));
 }
 
-function open(catalogue: Catalogue = {}) {
+async function open(catalogue: Catalogue = {}) {
   prime(catalogue);
-  return renderStack('Home', { Home });
+  return await renderStack('Home', { Home });
 }
 
-const lastRoute = (ref: ReturnType<typeof open>['ref']) => {
+const lastRoute = (ref: Awaited<ReturnType<typeof open>>['ref']) => {
   const routes = ref.getRootState()?.routes ?? [];
   return routes[routes.length - 1];
 };
@@ -157,7 +157,7 @@ describe('first load', () => {
         return new Promise(() => {});
       });
     }
-    renderStack('Home', { Home });
+    await renderStack('Home', { Home });
     await waitFor(() =>
       expect(calls).toEqual([
         'genaralSetting',
@@ -173,7 +173,7 @@ describe('first load', () => {
 
   test('a signed-out viewer is not asked for a profile', async () => {
     session.userId = undefined;
-    open();
+    await open();
     await screen.findByRole('tab', { name: 'Нүүр' });
     expect(mockApi.profile).not.toHaveBeenCalled();
   });
@@ -182,7 +182,7 @@ describe('first load', () => {
     prime();
     mockApi.sectionType.mockReturnValue(new Promise(() => {}));
     mockApi.sectionList.mockReturnValue(new Promise(() => {}));
-    renderStack('Home', { Home });
+    await renderStack('Home', { Home });
     for (const label of ['VelmoraVaru', 'Хайх', 'Профайл', 'Цэс']) {
       expect(screen.getByRole('button', { name: label })).toBeOnTheScreen();
     }
@@ -194,7 +194,7 @@ describe('first load', () => {
 
 describe('tabs', () => {
   test('the first type is selected at start; the sections show only under type 1', async () => {
-    const { registry } = open({
+    const { registry } = await open({
       types: types([
         [4, 'Кино'],
         [1, 'Нүүр'],
@@ -208,7 +208,7 @@ describe('tabs', () => {
     await waitFor(() => expect(screen.getAllByRole('button', { name: /^Баннер/ })).toHaveLength(1));
     expect(screen.getByRole('button', { name: 'Баннер 1' })).toBeOnTheScreen();
 
-    fireEvent.press(screen.getByRole('tab', { name: 'Нүүр' }));
+    await fireEvent.press(screen.getByRole('tab', { name: 'Нүүр' }));
 
     expect(registry.get(SectionDataProvider).selectedType).toBe('1');
     expect(screen.getByText('Шинэ')).toBeOnTheScreen();
@@ -219,7 +219,7 @@ describe('tabs', () => {
   });
 
   test('an empty type list selects "1": no tabs, but the sections show', async () => {
-    const { registry } = open({ types: types([]) });
+    const { registry } = await open({ types: types([]) });
     await waitFor(() => expect(registry.get(SectionDataProvider).selectedType).toBe('1'));
     expect(await screen.findByText('Шинэ')).toBeOnTheScreen();
     expect(screen.getByTestId('tabs')).toBeOnTheScreen();
@@ -230,7 +230,7 @@ describe('tabs', () => {
     const { lines, restore } = captureLines();
     prime({ sections: sectionList([section(1, 'Шинэ', 2)], [entry({})]) });
     mockApi.sectionType.mockRejectedValue(new Error('status 500'));
-    renderStack('Home', { Home });
+    await renderStack('Home', { Home });
 
     expect(await screen.findByText('Үргэлжлүүлэн үзэх')).toBeOnTheScreen();
     restore();
@@ -248,11 +248,13 @@ async function tilesOf(index: number): Promise<string[]> {
   const row = within(screen.getByTestId(`section-${index}`)).getByTestId('section-row');
   const layoutMeasurement = { width: 412, height: 165 };
   const contentSize = { width: 123 * 20, height: 165 };
-  fireEvent(row, 'layout', { nativeEvent: { layout: { x: 0, y: 0, ...layoutMeasurement } } });
-  fireEvent(row, 'contentSizeChange', contentSize.width, contentSize.height);
+  await fireEvent(row, 'layout', { nativeEvent: { layout: { x: 0, y: 0, ...layoutMeasurement } } });
+  await fireEvent(row, 'contentSizeChange', contentSize.width, contentSize.height);
   const seen: string[] = [];
   for (let x = 0; x <= contentSize.width; x += 300) {
-    fireEvent.scroll(row, { nativeEvent: { contentOffset: { x, y: 0 }, contentSize, layoutMeasurement } });
+    await fireEvent.scroll(row, {
+      nativeEvent: { contentOffset: { x, y: 0 }, contentSize, layoutMeasurement },
+    });
     // The list brings new tiles in batches, a moment after the scroll.
     await act(() => new Promise((resolve) => setTimeout(resolve, 60)));
     for (const tile of within(screen.getByTestId(`section-${index}`)).getAllByRole('button')) {
@@ -268,7 +270,7 @@ describe('section rows', () => {
     [14, 14, false],
     [15, 15, true],
   ])('%i titles give %i posters, arrow tile: %s', async (count, posters, arrow) => {
-    open({ sections: sectionList([section(9, 'Шинэ', count)]) });
+    await open({ sections: sectionList([section(9, 'Шинэ', count)]) });
     await screen.findByTestId('section-0');
     const tiles = await tilesOf(0);
     expect(tiles.filter((label) => /^Кино \d+$/.test(label))).toHaveLength(posters);
@@ -277,10 +279,10 @@ describe('section rows', () => {
   });
 
   test('the arrow tile opens the section grid with that section', async () => {
-    const { ref } = open({ sections: sectionList([section(9, 'Шинэ', 15)]) });
+    const { ref } = await open({ sections: sectionList([section(9, 'Шинэ', 15)]) });
     await screen.findByTestId('section-0');
     await tilesOf(0);
-    fireEvent.press(screen.getByRole('button', { name: 'Бүгдийг харах' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Бүгдийг харах' }));
     await waitFor(() => expect(lastRoute(ref)?.name).toBe('MovieGrid'));
     const params = lastRoute(ref)?.params as { section: SectionListModel.Result };
     expect(params.section.id).toBe(9);
@@ -288,7 +290,9 @@ describe('section rows', () => {
   });
 
   test('a section without titles has no heading; one without a title has an empty heading', async () => {
-    open({ sections: sectionList([section(1, 'Хоосон', 0), section(2, null, 2), section(3, 'Хит', 1, 20)]) });
+    await open({
+      sections: sectionList([section(1, 'Хоосон', 0), section(2, null, 2), section(3, 'Хит', 1, 20)]),
+    });
     expect(await screen.findByText('Хит')).toBeOnTheScreen();
     expect(screen.queryByText('Хоосон')).toBeNull();
     expect(screen.queryByTestId('section-0')).toBeNull();
@@ -297,7 +301,7 @@ describe('section rows', () => {
 
   test('the fourth poster logs its index and opens the movie; an unnamed title has an empty label', async () => {
     const { lines, restore } = captureLines();
-    const { ref } = open({
+    const { ref } = await open({
       sections: sectionList([
         {
           ...section(1, 'Шинэ', 4),
@@ -309,7 +313,7 @@ describe('section rows', () => {
     const fourth = row.getAllByRole('button')[3]!;
     expect(fourth.props.accessibilityLabel).toBe('');
 
-    fireEvent.press(fourth);
+    await fireEvent.press(fourth);
     restore();
 
     expect(lines).toContain('Clicked on index ==> 3');
@@ -321,21 +325,21 @@ describe('section rows', () => {
     [2, 'ShowDetails'],
     [3, 'Home'],
   ])('a title of video type %i opens %s', async (videoType, screenName) => {
-    const { ref } = open({
+    const { ref } = await open({
       sections: sectionList([{ ...section(1, 'Шинэ', 1), data: [title(8, videoType)] }]),
     });
-    fireEvent.press(await screen.findByRole('button', { name: 'Кино 8' }));
+    await fireEvent.press(await screen.findByRole('button', { name: 'Кино 8' }));
     await act(() => Promise.resolve());
     expect(lastRoute(ref)?.name).toBe(screenName);
   });
 });
 
 describe('continue watching', () => {
-  const withEntries = (entries: unknown[]) =>
-    open({ sections: sectionList([section(1, 'Шинэ', 2)], entries) });
+  const withEntries = async (entries: unknown[]) =>
+    await open({ sections: sectionList([section(1, 'Шинэ', 2)], entries) });
 
   test('an empty list shows neither the row nor its heading', async () => {
-    withEntries([]);
+    await withEntries([]);
     expect(await screen.findByText('Шинэ')).toBeOnTheScreen();
     expect(screen.queryByText('Үргэлжлүүлэн үзэх')).toBeNull();
   });
@@ -346,7 +350,7 @@ describe('continue watching', () => {
     ['stopped past the end', 100, 100, 250],
     ['nothing known', 0, null, null],
   ])('%s: the bar is %i %% full', async (_case, percent, duration, stop) => {
-    withEntries([entry({ video_duration: duration, stop_time: stop })]);
+    await withEntries([entry({ video_duration: duration, stop_time: stop })]);
     const bar = await screen.findByTestId('progress');
     expect(bar.props['aria-valuenow']).toBe(percent);
   });
@@ -360,15 +364,15 @@ describe('continue watching', () => {
       50,
     ],
   ])('%s', async (_case, fields, screenName, videoId) => {
-    const { ref } = withEntries([entry(fields)]);
-    fireEvent.press(await screen.findByRole('button', { name: 'Говийн од' }));
+    const { ref } = await withEntries([entry(fields)]);
+    await fireEvent.press(await screen.findByRole('button', { name: 'Говийн од' }));
     await waitFor(() => expect(lastRoute(ref)?.name).toBe(screenName));
     expect(lastRoute(ref)?.params).toEqual({ videoId, videoType: fields.video_type, typeId: 3 });
   });
 
   test('"Тийм" removes the entry by its own id and type, covers the row meanwhile, then reloads', async () => {
-    withEntries([entry({ video_type: 2, id: 50, show_id: 7 })]);
-    fireEvent.press(await screen.findByRole('button', { name: 'Хасах' }));
+    await withEntries([entry({ video_type: 2, id: 50, show_id: 7 })]);
+    await fireEvent.press(await screen.findByRole('button', { name: 'Хасах' }));
     expect(
       screen.getByText('Говийн од нэртэй контентийг сүүлд үзсэн жагсаалтаас хасах уу?'),
     ).toBeOnTheScreen();
@@ -376,7 +380,7 @@ describe('continue watching', () => {
     mockApi.removeContinueWatching.mockReturnValue(new Promise((resolve) => (answer = resolve)));
     mockApi.sectionList.mockResolvedValue(sectionList([section(1, 'Шинэ', 2)], []));
 
-    fireEvent.press(screen.getByText('Тийм'));
+    await fireEvent.press(screen.getByText('Тийм'));
 
     expect(screen.queryByText('Тийм')).toBeNull();
     expect(screen.getByTestId('continue-watching-busy')).toBeOnTheScreen();
@@ -390,35 +394,37 @@ describe('continue watching', () => {
     ['the removal', 'removeContinueWatching'],
     ['the reload', 'sectionList'],
   ] as const)('when %s fails, the layer ends and the row stays as it was', async (_case, failing) => {
-    withEntries([entry({})]);
-    fireEvent.press(await screen.findByRole('button', { name: 'Хасах' }));
+    await withEntries([entry({})]);
+    await fireEvent.press(await screen.findByRole('button', { name: 'Хасах' }));
     mockApi[failing].mockRejectedValue(new Error('status 500'));
 
-    fireEvent.press(screen.getByText('Тийм'));
+    await fireEvent.press(screen.getByText('Тийм'));
 
     await waitFor(() => expect(screen.queryByTestId('continue-watching-busy')).toBeNull());
     expect(screen.getByRole('button', { name: 'Говийн од' })).toBeOnTheScreen();
   });
 
   test.each([
-    ['"Болих"', () => fireEvent.press(screen.getByText('Болих'))],
+    ['"Болих"', async () => await fireEvent.press(screen.getByText('Болих'))],
     [
       'the close button',
-      () =>
-        fireEvent.press(within(screen.getByTestId('remove-dialog')).getByRole('button', { name: 'Хаах' })),
+      async () =>
+        await fireEvent.press(
+          within(screen.getByTestId('remove-dialog')).getByRole('button', { name: 'Хаах' }),
+        ),
     ],
-    ['a tap beside the dialog', () => fireEvent.press(screen.getByTestId('remove-backdrop'))],
+    ['a tap beside the dialog', async () => await fireEvent.press(screen.getByTestId('remove-backdrop'))],
   ])('%s closes the question without removing', async (_case, close) => {
-    withEntries([entry({})]);
-    fireEvent.press(await screen.findByRole('button', { name: 'Хасах' }));
-    close();
+    await withEntries([entry({})]);
+    await fireEvent.press(await screen.findByRole('button', { name: 'Хасах' }));
+    await close();
     expect(screen.queryByText('Тийм')).toBeNull();
     expect(mockApi.removeContinueWatching).not.toHaveBeenCalled();
   });
 
   test('an entry without a name is asked about in words that need none', async () => {
-    withEntries([entry({ name: null })]);
-    fireEvent.press(await screen.findByRole('button', { name: 'Хасах' }));
+    await withEntries([entry({ name: null })]);
+    await fireEvent.press(await screen.findByRole('button', { name: 'Хасах' }));
     expect(screen.getByText('Энэ контентийг сүүлд үзсэн жагсаалтаас хасах уу?')).toBeOnTheScreen();
   });
 });
@@ -429,7 +435,7 @@ describe('header', () => {
     ['12 characters', '123456789012', false],
     ['the empty text', '', false],
   ])('a page id of %s shows the chat button: %s', async (_case, pageId, shown) => {
-    open({ settings: settings({ page_id: pageId }) });
+    await open({ settings: settings({ page_id: pageId }) });
     await waitFor(() => expect(mockApi.genaralSetting).toHaveBeenCalled());
     await act(() => Promise.resolve());
     expect(screen.queryByRole('button', { name: 'Messenger' }) !== null).toBe(shown);
@@ -447,8 +453,8 @@ describe('header', () => {
   ])('the chat button opens %s', async (_case, openable, opened) => {
     fakeOutside.openable = new Set(openable);
     const { lines, restore } = captureLines();
-    open({ settings: settings({ page_id: PAGE }) });
-    fireEvent.press(await screen.findByRole('button', { name: 'Messenger' }));
+    await open({ settings: settings({ page_id: PAGE }) });
+    await fireEvent.press(await screen.findByRole('button', { name: 'Messenger' }));
     await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
     restore();
     expect(fakeOutside.opened).toEqual(opened);
@@ -459,8 +465,8 @@ describe('header', () => {
 
   test('a page id is encoded into the links, so it cannot change the address', async () => {
     fakeOutside.openable = new Set([MESSENGER_WEB_PREFIX + 'evil.example%2F%3Fx%3D1%20page']);
-    open({ settings: settings({ page_id: 'evil.example/?x=1 page' }) });
-    fireEvent.press(await screen.findByRole('button', { name: 'Messenger' }));
+    await open({ settings: settings({ page_id: 'evil.example/?x=1 page' }) });
+    await fireEvent.press(await screen.findByRole('button', { name: 'Messenger' }));
     await waitFor(() =>
       expect(fakeOutside.opened).toEqual([MESSENGER_WEB_PREFIX + 'evil.example%2F%3Fx%3D1%20page']),
     );
@@ -471,16 +477,16 @@ describe('header', () => {
     ['Профайл', '1', 'Subscription'],
     ['Профайл', undefined, 'Home'],
   ])('"%s" with user id %s leads to %s', async (label, userId, screenName) => {
-    const { ref } = open();
+    const { ref } = await open();
     await screen.findByRole('tab', { name: 'Нүүр' });
     session.userId = userId;
-    fireEvent.press(screen.getByRole('button', { name: label }));
+    await fireEvent.press(screen.getByRole('button', { name: label }));
     await act(() => Promise.resolve());
     expect(lastRoute(ref)?.name).toBe(screenName);
   });
 
   test('the product name reloads banners, sections and packages in this order, not the rest', async () => {
-    open();
+    await open();
     await screen.findByText('Шинэ');
     jest.clearAllMocks();
     const calls: string[] = [];
@@ -492,7 +498,7 @@ describe('header', () => {
       async () => (calls.push('packages'), new SubscriptionModel()),
     );
 
-    fireEvent.press(screen.getByRole('button', { name: 'VelmoraVaru' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'VelmoraVaru' }));
 
     expect(await screen.findByText('Шинэчлэгдсэн')).toBeOnTheScreen();
     await waitFor(() => expect(calls).toEqual(['banners', 'sections', 'packages']));
@@ -502,12 +508,12 @@ describe('header', () => {
   });
 
   test('a refresh whose banners fail reloads neither sections nor packages', async () => {
-    open();
+    await open();
     await screen.findByText('Шинэ');
     jest.clearAllMocks();
     mockApi.sectionBanner.mockRejectedValue(new Error('status 500'));
 
-    fireEvent.press(screen.getByRole('button', { name: 'VelmoraVaru' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'VelmoraVaru' }));
 
     await waitFor(() => expect(mockApi.sectionBanner).toHaveBeenCalled());
     await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
@@ -517,10 +523,10 @@ describe('header', () => {
   });
 
   test('a failed section list keeps the rows on screen', async () => {
-    open();
+    await open();
     await screen.findByText('Шинэ');
     mockApi.sectionList.mockRejectedValue(new Error('status 500'));
-    fireEvent.press(screen.getByRole('button', { name: 'VelmoraVaru' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'VelmoraVaru' }));
     await waitFor(() => expect(mockApi.sectionList).toHaveBeenCalledTimes(2));
     expect(screen.getByText('Шинэ')).toBeOnTheScreen();
   });
@@ -536,28 +542,28 @@ describe('announcement popup', () => {
   ])(
     'its picture hands %s to the outside and the popup stays; "Хаах" closes it',
     async (_case, link, opened) => {
-      open({ settings: popupOn(link) });
+      await open({ settings: popupOn(link) });
       const picture = await screen.findByRole('button', { name: 'Зар' });
-      fireEvent.press(picture);
+      await fireEvent.press(picture);
       await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
       expect(fakeOutside.opened).toEqual(opened);
       expect(screen.getByTestId('popup')).toBeOnTheScreen();
 
-      fireEvent.press(screen.getByText('Хаах'));
+      await fireEvent.press(screen.getByText('Хаах'));
       expect(screen.queryByTestId('popup')).toBeNull();
     },
   );
 
   test('the banners stand still while the popup is open', async () => {
-    open({ settings: popupOn(''), banners: banners([banner(1, 1)]) });
+    await open({ settings: popupOn(''), banners: banners([banner(1, 1)]) });
     await screen.findByTestId('popup');
     await waitFor(() => expect(mockCarousel.props?.autoplay).toBe(false));
-    fireEvent.press(screen.getByText('Хаах'));
+    await fireEvent.press(screen.getByText('Хаах'));
     expect(mockCarousel.props?.autoplay).toBe(true);
   });
 
   test('no popup when the settings do not enable it', async () => {
-    open({ settings: settings({ popup_enabled: '0', popup_image: 'x.png' }) });
+    await open({ settings: settings({ popup_enabled: '0', popup_image: 'x.png' }) });
     await screen.findByText('Шинэ');
     await act(() => Promise.resolve());
     expect(screen.queryByTestId('popup')).toBeNull();
@@ -566,28 +572,28 @@ describe('announcement popup', () => {
 
 describe('banners', () => {
   test('the carousel turns every 4 seconds, endlessly, and only while the home screen is on top', async () => {
-    const { ref } = open({ banners: banners([banner(1, 1), banner(2, 1)]) });
+    const { ref } = await open({ banners: banners([banner(1, 1), banner(2, 1)]) });
     await waitFor(() => expect(mockCarousel.props?.data).toHaveLength(2));
     expect(mockCarousel.props).toMatchObject({ autoplay: true, autoplayInterval: 4000, loop: true });
 
-    fireEvent.press(screen.getByRole('button', { name: 'Хайх' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Хайх' }));
 
     await waitFor(() => expect(lastRoute(ref)?.name).toBe('Search'));
     await waitFor(() => expect(mockCarousel.props?.autoplay).toBe(false));
   });
 
   test('a page change moves the red dot; a new banner load brings it back to the first', async () => {
-    const { registry } = open({ banners: banners([banner(1, 1), banner(2, 1), banner(3, 1)]) });
+    const { registry } = await open({ banners: banners([banner(1, 1), banner(2, 1), banner(3, 1)]) });
     await waitFor(() => expect(mockCarousel.props?.data).toHaveLength(3));
     const provider = registry.get(SectionDataProvider);
 
-    act(() => mockCarousel.props?.onSnapToItem?.(2));
+    await act(() => mockCarousel.props?.onSnapToItem?.(2));
     expect(provider.currentBanner).toBe(2);
     // A looping carousel may count past the end: the page is still one of the list.
-    act(() => mockCarousel.props?.onSnapToItem?.(3));
+    await act(() => mockCarousel.props?.onSnapToItem?.(3));
     expect(provider.currentBanner).toBe(0);
 
-    act(() => mockCarousel.props?.onSnapToItem?.(1));
+    await act(() => mockCarousel.props?.onSnapToItem?.(1));
     await act(() => provider.getSectionBanner());
     expect(provider.currentBanner).toBe(0);
   });
@@ -598,8 +604,8 @@ describe('banners', () => {
     ['a banner of video type 5 opens nothing', 5, 'Home'],
   ])('%s, after logging its index', async (_case, videoType, screenName) => {
     const { lines, restore } = captureLines();
-    const { ref } = open({ banners: banners([banner(1, 1), banner(2, 1, videoType)]) });
-    fireEvent.press(await screen.findByRole('button', { name: 'Баннер 2' }));
+    const { ref } = await open({ banners: banners([banner(1, 1), banner(2, 1, videoType)]) });
+    await fireEvent.press(await screen.findByRole('button', { name: 'Баннер 2' }));
     restore();
     await act(() => Promise.resolve());
     expect(lines).toContain('Clicked on index ==> 1');
@@ -608,7 +614,7 @@ describe('banners', () => {
   });
 
   test('no banners for the type: no carousel and no dots', async () => {
-    open({ banners: banners([banner(1, 2)]) });
+    await open({ banners: banners([banner(1, 2)]) });
     await screen.findByText('Шинэ');
     expect(screen.queryByTestId('carousel')).toBeNull();
     expect(screen.queryByTestId('banner-indicator')).toBeNull();
@@ -625,30 +631,32 @@ describe('drawer', () => {
     let answer: (value: GenresModel) => void = () => {};
     prime();
     mockApi.genres.mockReturnValue(new Promise((resolve) => (answer = resolve)));
-    const { ref } = renderStack('Home', { Home });
+    const { ref } = await renderStack('Home', { Home });
 
-    fireEvent.press(await screen.findByRole('button', { name: 'Цэс' }));
+    await fireEvent.press(await screen.findByRole('button', { name: 'Цэс' }));
     expect(screen.getByText('Ангилал', panel)).toBeOnTheScreen();
     expect(screen.queryByText('Драм', panel)).toBeNull();
     await act(async () => answer(genres([{ id: 3, name: 'Драм' }, { name: 'Нэргүй ангилал' }, { id: 5 }])));
     // Categories that arrive while the drawer is open wait for the next opening.
     expect(screen.queryByText('Драм', panel)).toBeNull();
-    fireEvent.press(screen.getByLabelText('Буцах', panel));
-    fireEvent.press(screen.getByRole('button', { name: 'Цэс' }));
+    await fireEvent.press(screen.getByLabelText('Буцах', panel));
+    await fireEvent.press(screen.getByRole('button', { name: 'Цэс' }));
     expect(screen.getByText('Драм', panel)).toBeOnTheScreen();
 
-    fireEvent.press(screen.getByText('Нэргүй ангилал', panel));
+    await fireEvent.press(screen.getByText('Нэргүй ангилал', panel));
     await waitFor(() => expect(lastRoute(ref)?.name).toBe('VideosByID'));
     expect(lastRoute(ref)?.params).toEqual({ title: 'Нэргүй ангилал', categoryId: 0 });
   });
 
   test('"Гарах" clears the sections, removes the stored session and leaves sign-in as the only page', async () => {
     fakeStore.seed({ userid: '1', apiToken: 'tok', mobile: '99112233', childLock: '1234' });
-    const { registry, routeNames } = open({ sections: sectionList([section(1, 'Шинэ', 2)], [entry({})]) });
+    const { registry, routeNames } = await open({
+      sections: sectionList([section(1, 'Шинэ', 2)], [entry({})]),
+    });
     await screen.findByText('Шинэ');
 
-    fireEvent.press(screen.getByRole('button', { name: 'Цэс' }));
-    fireEvent.press(screen.getByLabelText('Гарах', panel));
+    await fireEvent.press(screen.getByRole('button', { name: 'Цэс' }));
+    await fireEvent.press(screen.getByLabelText('Гарах', panel));
 
     await waitFor(() => expect(routeNames()).toEqual(['LoginRegisterScreen']));
     expect(session.userId).toBeUndefined();

@@ -21,11 +21,11 @@ const signedIn = (message: unknown) => ({
   result: { user: { id: 42, mobile: '99112233', status: 1, type: 1 }, api_token: 'Secret-Token-42' },
 });
 
-function open() {
+async function open() {
   mockApi.genaralSetting.mockResolvedValue(
     GeneralSettingModel.fromJson({ status: 200, result: [{ key: 'currency', value: '₮' }] }),
   );
-  return renderStack('LoginRegisterScreen', { LoginRegisterScreen });
+  return await renderStack('LoginRegisterScreen', { LoginRegisterScreen });
 }
 
 const snackbar = () => screen.queryByTestId('snackbar');
@@ -33,7 +33,8 @@ const snackbarColour = () =>
   (screen.getByTestId('snackbar').props.style as object[]).find((s) => s && 'backgroundColor' in s);
 
 async function fill(fields: Partial<Record<'mobile' | 'pincode' | 'pincode2', string>>) {
-  for (const [testID, text] of Object.entries(fields)) fireEvent.changeText(screen.getByTestId(testID), text);
+  for (const [testID, text] of Object.entries(fields))
+    await fireEvent.changeText(screen.getByTestId(testID), text);
 }
 
 beforeEach(() => {
@@ -42,7 +43,7 @@ beforeEach(() => {
 });
 
 test('the settings load when the screen is first shown', async () => {
-  open();
+  await open();
   await waitFor(() => expect(fakeStore.values.get('currency')).toBe('₮'));
 });
 
@@ -51,18 +52,18 @@ describe('sign-in', () => {
     ['no phone number', { pincode: '1234' }],
     ['no PIN', { mobile: '99112233' }],
   ])('%s: the fill-in snackbar and no request', async (_case, fields) => {
-    open();
+    await open();
     await fill(fields);
-    fireEvent.press(screen.getByText('Нэвтрэх'));
+    await fireEvent.press(screen.getByText('Нэвтрэх'));
     expect(await screen.findByText('Утасны дугаар болон пин кодыг бөглөнө үү')).toBeOnTheScreen();
     expect(mockApi.login).not.toHaveBeenCalled();
   });
 
   test('a PIN of three digits is sent as typed', async () => {
     mockApi.login.mockResolvedValue({ status: 401, message: 'Пин код буруу' });
-    open();
+    await open();
     await fill({ mobile: '99112233', pincode: '123' });
-    fireEvent.press(screen.getByText('Нэвтрэх'));
+    await fireEvent.press(screen.getByText('Нэвтрэх'));
     await waitFor(() => expect(mockApi.login).toHaveBeenCalledWith('99112233', '123'));
   });
 
@@ -70,10 +71,10 @@ describe('sign-in', () => {
     mockApi.login.mockResolvedValue(signedIn('Амжилттай нэвтэрлээ'));
     const lines: string[] = [];
     const restore = setLogSink((line) => lines.push(line));
-    const { routeNames } = open();
+    const { routeNames } = await open();
     await fill({ mobile: '99112233', pincode: '1234' });
 
-    fireEvent.press(screen.getByText('Нэвтрэх'));
+    await fireEvent.press(screen.getByText('Нэвтрэх'));
 
     await waitFor(() => expect(routeNames()).toEqual(['Home']));
     restore();
@@ -88,10 +89,10 @@ describe('sign-in', () => {
 
   test('a refusal shows the service message in red and keeps the fields', async () => {
     mockApi.login.mockResolvedValue({ status: 401, message: 'Утасны дугаар эсвэл пин код буруу байна' });
-    const { routeNames } = open();
+    const { routeNames } = await open();
     await fill({ mobile: '99112233', pincode: '9999' });
 
-    fireEvent.press(screen.getByText('Нэвтрэх'));
+    await fireEvent.press(screen.getByText('Нэвтрэх'));
 
     expect(await screen.findByText('Утасны дугаар эсвэл пин код буруу байна')).toBeOnTheScreen();
     expect(snackbarColour()).toMatchObject({ backgroundColor: RED });
@@ -103,10 +104,10 @@ describe('sign-in', () => {
 
   test('a success whose message is not a text still signs in and goes Home, with no snackbar', async () => {
     mockApi.login.mockResolvedValue(signedIn(42));
-    const { routeNames } = open();
+    const { routeNames } = await open();
     await fill({ mobile: '99112233', pincode: '1234' });
 
-    fireEvent.press(screen.getByText('Нэвтрэх'));
+    await fireEvent.press(screen.getByText('Нэвтрэх'));
 
     await waitFor(() => expect(routeNames()).toEqual(['Home']));
     expect(session.userId).toBe('42');
@@ -115,39 +116,39 @@ describe('sign-in', () => {
 
   test('every press sends its own request, even while one is under way', async () => {
     mockApi.login.mockReturnValue(new Promise(() => {}));
-    open();
+    await open();
     await fill({ mobile: '99112233', pincode: '1234' });
 
-    fireEvent.press(screen.getByText('Нэвтрэх'));
-    fireEvent.press(screen.getByText('Нэвтрэх'));
+    await fireEvent.press(screen.getByText('Нэвтрэх'));
+    await fireEvent.press(screen.getByText('Нэвтрэх'));
 
     await waitFor(() => expect(mockApi.login).toHaveBeenCalledTimes(2));
   });
 
   test('the phone field stops at eight characters', async () => {
     const user = userEvent.setup();
-    open();
+    await open();
     await user.type(screen.getByTestId('mobile'), '991122334');
     expect(screen.getByTestId('mobile').props.value).toBe('99112233');
   });
 });
 
 describe('registration', () => {
-  const toRegistration = () => fireEvent.press(screen.getByText('Бүртгүүлэх'));
+  const toRegistration = async () => await fireEvent.press(screen.getByText('Бүртгүүлэх'));
 
   test('switching modes empties both PIN fields and keeps the phone number', async () => {
-    open();
+    await open();
     await fill({ mobile: '99112233', pincode: '1234' });
-    toRegistration();
+    await toRegistration();
     expect(screen.getByText('Пин код давтаж оруулах')).toBeOnTheScreen();
     await fill({ pincode: '1111', pincode2: '2222' });
 
-    fireEvent.press(screen.getByText('Бүртгүүлсэн бол нэвтрэх'));
+    await fireEvent.press(screen.getByText('Бүртгүүлсэн бол нэвтрэх'));
 
     expect(screen.queryByTestId('pincode2')).toBeNull();
     expect(screen.getByTestId('mobile').props.value).toBe('99112233');
     expect(screen.getByTestId('pincode').props.value).toBe('');
-    toRegistration();
+    await toRegistration();
     expect(screen.getByTestId('pincode2').props.value).toBe('');
   });
 
@@ -156,10 +157,10 @@ describe('registration', () => {
     ['no PIN', { mobile: '99112233', pincode2: '1234' }],
     ['no repeated PIN', { mobile: '99112233', pincode: '1234' }],
   ])('%s: the fill-in-all snackbar and no request', async (_case, fields) => {
-    open();
-    toRegistration();
+    await open();
+    await toRegistration();
     await fill(fields);
-    fireEvent.press(screen.getAllByText('Бүртгүүлэх')[0]!);
+    await fireEvent.press(screen.getAllByText('Бүртгүүлэх')[0]!);
     expect(await screen.findByText('Бүх талбарыг бөглөнө үү')).toBeOnTheScreen();
     expect(mockApi.register).not.toHaveBeenCalled();
   });
@@ -168,11 +169,11 @@ describe('registration', () => {
     mockApi.register.mockResolvedValue({ status: 200, message: 'Бүртгэл амжилттай' });
     const lines: string[] = [];
     const restore = setLogSink((line) => lines.push(line));
-    const { routeNames } = open();
-    toRegistration();
+    const { routeNames } = await open();
+    await toRegistration();
     await fill({ mobile: '88001122', pincode: '1234', pincode2: '4321' });
 
-    fireEvent.press(screen.getAllByText('Бүртгүүлэх')[0]!);
+    await fireEvent.press(screen.getAllByText('Бүртгүүлэх')[0]!);
 
     expect(await screen.findByText('Бүртгэл амжилттай')).toBeOnTheScreen();
     restore();
@@ -190,11 +191,11 @@ describe('registration', () => {
 
   test('a refusal shows the message in red and keeps every field', async () => {
     mockApi.register.mockResolvedValue({ status: 409, message: 'Энэ дугаар бүртгэлтэй байна' });
-    open();
-    toRegistration();
+    await open();
+    await toRegistration();
     await fill({ mobile: '88001122', pincode: '1234', pincode2: '1234' });
 
-    fireEvent.press(screen.getAllByText('Бүртгүүлэх')[0]!);
+    await fireEvent.press(screen.getAllByText('Бүртгүүлэх')[0]!);
 
     expect(await screen.findByText('Энэ дугаар бүртгэлтэй байна')).toBeOnTheScreen();
     expect(snackbarColour()).toMatchObject({ backgroundColor: RED });

@@ -1,6 +1,7 @@
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
+import type { TestInstance } from 'test-renderer';
 
 import { SectionListModel } from '@/model/sectionlistmodel';
 import { Constant } from '@/utils/constant';
@@ -26,9 +27,9 @@ const item = (id: number, fields: object = {}) => ({
 const range = (count: number) => Array.from({ length: count }, (_, i) => i + 1);
 
 /** Opens the grid on top of a home screen, as the section row's arrow tile does. */
-function open(section: SectionListModel.Result) {
-  const rendered = renderStack('Home', { MovieGrid });
-  act(() => rendered.ref.dispatch(StackActions.push('MovieGrid', { section })));
+async function open(section: SectionListModel.Result) {
+  const rendered = await renderStack('Home', { MovieGrid });
+  await act(() => rendered.ref.dispatch(StackActions.push('MovieGrid', { section })));
   return rendered;
 }
 
@@ -38,15 +39,17 @@ const section = (
 ) => new SectionListModel.Result(fields.id, fields.title, '1', data);
 
 const posters = () => screen.queryAllByTestId('poster');
+/** The addresses the pictures on screen load, in screen order; a host image holds its sources as a list. */
 const addresses = () =>
-  screen.UNSAFE_root.findAll((node) => typeof node.props.source?.uri === 'string').map(
-    (n) => n.props.source.uri,
-  );
+  screen.container
+    .queryAll((node: TestInstance) => node.props.source != null)
+    .flatMap((node) => [node.props.source].flat() as ({ uri?: unknown } | null)[])
+    .flatMap((source) => (typeof source?.uri === 'string' ? [source.uri] : []));
 
 test("the home screen's titles show at once; the full list replaces them when it arrives", async () => {
   let answer: (items: unknown[]) => void = () => {};
   mockApi.sectionById.mockReturnValue(new Promise((resolve) => (answer = resolve)));
-  open(section(range(10).map(homeTitle)));
+  await open(section(range(10).map(homeTitle)));
 
   expect(screen.getByText('Шинэ')).toBeOnTheScreen();
   expect(posters()).toHaveLength(10);
@@ -64,7 +67,7 @@ test("the home screen's titles show at once; the full list replaces them when it
 
 test('the grid shows exactly the service list, an empty one too', async () => {
   mockApi.sectionById.mockResolvedValue([]);
-  open(section(range(5).map(homeTitle)));
+  await open(section(range(5).map(homeTitle)));
   await waitFor(() => expect(posters()).toHaveLength(0));
   expect(screen.queryByText('Одоогоор энд мэдээлэл байхгүй байна')).toBeNull();
 });
@@ -78,7 +81,7 @@ describe('a failed load leaves the home titles and reaches only the debug log', 
     const lines: string[] = [];
     const restore = setLogSink((line) => lines.push(line));
     mockApi.sectionById.mockImplementation(answer);
-    open(section([homeTitle(1), homeTitle(2), homeTitle(3)]));
+    await open(section([homeTitle(1), homeTitle(2), homeTitle(3)]));
 
     await waitFor(() => expect(lines.some((l) => l.startsWith('Uncaught error: '))).toBe(true));
     restore();
@@ -87,16 +90,16 @@ describe('a failed load leaves the home titles and reaches only the debug log', 
   });
 });
 
-test('a section without an id keeps its titles and asks nothing', () => {
-  open(section([homeTitle(1)], { title: 'Шинэ' }));
+test('a section without an id keeps its titles and asks nothing', async () => {
+  await open(section([homeTitle(1)], { title: 'Шинэ' }));
   expect(posters()).toHaveLength(1);
   expect(mockApi.sectionById).not.toHaveBeenCalled();
 });
 
 test('a section without a title still gets its bar and back control', async () => {
   mockApi.sectionById.mockResolvedValue([]);
-  const { routeNames } = open(section([], { id: 7 }));
-  fireEvent.press(screen.getByRole('button', { name: 'Буцах' }));
+  const { routeNames } = await open(section([], { id: 7 }));
+  await fireEvent.press(screen.getByRole('button', { name: 'Буцах' }));
   await waitFor(() => expect(routeNames()).toEqual(['Home']));
 });
 
@@ -120,10 +123,10 @@ describe('a tap on a poster opens the title by its video type', () => {
     ],
   ])('%j', async (fields, stack, params) => {
     mockApi.sectionById.mockResolvedValue([{ ...item(0), id: undefined, ...fields }]);
-    const { routeNames, ref } = open(section([homeTitle(99)]));
+    const { routeNames, ref } = await open(section([homeTitle(99)]));
     await waitFor(() => expect(screen.queryByRole('button', { name: 'Кино 0' })).toBeOnTheScreen());
 
-    fireEvent.press(screen.getByRole('button', { name: 'Кино 0' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Кино 0' }));
 
     expect(routeNames()).toEqual(stack);
     if (params) expect(ref.getCurrentRoute()?.params).toEqual(params);
@@ -134,9 +137,9 @@ test('the back arrow pops the grid, and an answer after that changes nothing', a
   let answer: (items: unknown[]) => void = () => {};
   mockApi.sectionById.mockReturnValue(new Promise((resolve) => (answer = resolve)));
   const errors = jest.spyOn(console, 'error');
-  const { routeNames } = open(section([homeTitle(1)]));
+  const { routeNames } = await open(section([homeTitle(1)]));
 
-  fireEvent.press(screen.getByRole('button', { name: 'Буцах' }));
+  await fireEvent.press(screen.getByRole('button', { name: 'Буцах' }));
   await waitFor(() => expect(routeNames()).toEqual(['Home']));
   await act(async () => answer([item(1)]));
 
@@ -144,8 +147,8 @@ test('the back arrow pops the grid, and an answer after that changes nothing', a
   expect(errors).not.toHaveBeenCalled();
 });
 
-test('the grid has as many columns as the screen width holds', () => {
-  open(section([homeTitle(1)], { title: 'Шинэ' }));
+test('the grid has as many columns as the screen width holds', async () => {
+  await open(section([homeTitle(1)], { title: 'Шинэ' }));
   const { width } = Dimensions.get('window');
   const columns = gridColumns(width);
   expect(columns).toBeGreaterThan(3);

@@ -36,29 +36,29 @@ function pendingSearches() {
   };
 }
 
-function open() {
-  const rendered = renderStack('Home', { Search });
-  act(() => rendered.ref.dispatch(StackActions.push('Search')));
+async function open() {
+  const rendered = await renderStack('Home', { Search });
+  await act(() => rendered.ref.dispatch(StackActions.push('Search')));
   return rendered;
 }
 
 const box = () => screen.getByPlaceholderText('Хайх...');
-const type = (text: string) => fireEvent.changeText(box(), text);
+const type = async (text: string) => await fireEvent.changeText(box(), text);
 const sent = () => mockApi.searchVideo.mock.calls.map(([text]) => text as string);
 const posters = () => screen.queryAllByTestId('poster');
 const spinner = () => screen.queryByTestId('loading');
 
 test('one letter sends nothing; the second sends the two-letter text at once, as typed', async () => {
   const { answer } = pendingSearches();
-  open();
+  await open();
   expect(box().props.value).toBe('');
 
-  type('Т');
+  await type('Т');
   expect(sent()).toEqual([]);
   expect(spinner()).toBeNull();
   expect(posters()).toHaveLength(0);
 
-  type('Та ');
+  await type('Та ');
   expect(sent()).toEqual(['Та ']);
   expect(spinner()).toBeOnTheScreen();
 
@@ -70,12 +70,12 @@ test('one letter sends nothing; the second sends the two-letter text at once, as
 
 test('deleting three letters back to one sends the two-letter text only, and its results stay', async () => {
   const { answer } = pendingSearches();
-  open();
-  type('Тал');
+  await open();
+  await type('Тал');
   await answer('Тал', found([hit(1), hit(2), hit(3)]));
-  type('Та');
+  await type('Та');
   await answer('Та', found([hit(1), hit(2)]));
-  type('Т');
+  await type('Т');
 
   expect(sent()).toEqual(['Тал', 'Та']);
   expect(posters()).toHaveLength(2);
@@ -94,8 +94,8 @@ describe('what the results area shows for an answer', () => {
     ['status 200 and two movies', found([hit(1), hit(2)]), undefined, 2],
   ])('%s', async (_case, model, text, count) => {
     const { answer } = pendingSearches();
-    open();
-    type('ab');
+    await open();
+    await type('ab');
     await answer('ab', model);
     expect(spinner()).toBeNull();
     expect(screen.queryByText(NOT_FOUND)).toEqual(text === undefined ? null : expect.anything());
@@ -106,12 +106,12 @@ describe('what the results area shows for an answer', () => {
 describe('clearing', () => {
   test('the clear control is absent while the box is empty, and blanks the area', async () => {
     const { answer } = pendingSearches();
-    open();
+    await open();
     expect(screen.queryByRole('button', { name: 'Арилгах' })).toBeNull();
-    type('ab');
+    await type('ab');
     await answer('ab', found([hit(1)]));
 
-    fireEvent.press(screen.getByRole('button', { name: 'Арилгах' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Арилгах' }));
 
     expect(box().props.value).toBe('');
     expect(posters()).toHaveLength(0);
@@ -120,9 +120,9 @@ describe('clearing', () => {
 
   test('while a search is on its way, the indicator stays until its answer fills the area', async () => {
     const { answer } = pendingSearches();
-    open();
-    type('ab');
-    fireEvent.press(screen.getByRole('button', { name: 'Арилгах' }));
+    await open();
+    await type('ab');
+    await fireEvent.press(screen.getByRole('button', { name: 'Арилгах' }));
     expect(spinner()).toBeOnTheScreen();
 
     await answer('ab', found([hit(1)]));
@@ -135,17 +135,17 @@ test('a failed search keeps the indicator and the debug log has it, until a late
   const lines: string[] = [];
   const restore = setLogSink((line) => lines.push(line));
   const { answer, fail } = pendingSearches();
-  open();
-  type('ab');
+  await open();
+  await type('ab');
   await answer('ab', found([hit(1)]));
-  type('abc');
+  await type('abc');
   await fail('abc');
 
   expect(spinner()).toBeOnTheScreen();
   expect(lines.some((l) => l.startsWith('Uncaught error: search_video'))).toBe(true);
   restore();
 
-  type('abcd');
+  await type('abcd');
   await answer('abcd', found([]));
   expect(spinner()).toBeNull();
   expect(screen.getByText(NOT_FOUND)).toBeOnTheScreen();
@@ -153,9 +153,9 @@ test('a failed search keeps the indicator and the debug log has it, until a late
 
 test('an answer to an older text never replaces the answer to the text sent last', async () => {
   const { answer } = pendingSearches();
-  open();
-  type('ab');
-  type('abc');
+  await open();
+  await type('ab');
+  await type('abc');
   await answer('abc', found([hit(1)]));
   await answer('ab', found([hit(1), hit(2), hit(3)]));
 
@@ -184,11 +184,11 @@ describe('a tap on a hit opens it by its video type', () => {
     [{ video_type: null }, ['Home', 'Search', 'ShowDetails'], { videoId: 7, videoType: 0, typeId: 1 }],
   ])('%j', async (fields, stack, params) => {
     const { answer } = pendingSearches();
-    const { routeNames, ref } = open();
-    type('ab');
+    const { routeNames, ref } = await open();
+    await type('ab');
     await answer('ab', found([hit(7, fields)]));
 
-    fireEvent.press(posters()[0]!);
+    await fireEvent.press(posters()[0]!);
 
     expect(routeNames()).toEqual(stack);
     if (params) expect(ref.getCurrentRoute()?.params).toEqual(params);
@@ -197,11 +197,11 @@ describe('a tap on a hit opens it by its video type', () => {
 
 test('coming back from a title shows the search as it was left', async () => {
   const { answer } = pendingSearches();
-  const { ref } = open();
-  type('ab');
+  const { ref } = await open();
+  await type('ab');
   await answer('ab', found([hit(7), hit(8)]));
-  fireEvent.press(posters()[0]!);
-  act(() => ref.goBack());
+  await fireEvent.press(posters()[0]!);
+  await act(() => ref.goBack());
 
   expect(box().props.value).toBe('ab');
   expect(posters()).toHaveLength(2);
@@ -210,27 +210,27 @@ test('coming back from a title shows the search as it was left', async () => {
 test('the back arrow pops the search, and an answer after that is dropped', async () => {
   const errors = jest.spyOn(console, 'error');
   const { answer } = pendingSearches();
-  const { routeNames } = open();
-  type('ab');
+  const { routeNames } = await open();
+  await type('ab');
 
-  fireEvent.press(screen.getByRole('button', { name: 'Буцах' }));
+  await fireEvent.press(screen.getByRole('button', { name: 'Буцах' }));
   await answer('ab', found([hit(1)]));
 
   expect(routeNames()).toEqual(['Home']);
   expect(errors).not.toHaveBeenCalled();
 });
 
-test('the done key starts no search', () => {
+test('the done key starts no search', async () => {
   pendingSearches();
-  open();
-  fireEvent(box(), 'submitEditing', { nativeEvent: { text: 'Т' } });
+  await open();
+  await fireEvent(box(), 'submitEditing', { nativeEvent: { text: 'Т' } });
   expect(sent()).toEqual([]);
 });
 
 test('hits are laid out in 3 columns whatever the screen width', async () => {
   const { answer } = pendingSearches();
-  open();
-  type('ab');
+  await open();
+  await type('ab');
   await answer('ab', found([hit(1)]));
   const { width } = Dimensions.get('window');
   const cell = StyleSheet.flatten(posters()[0]!.props.style) as { width: number };

@@ -23,7 +23,7 @@ beforeEach(() => {
 test('an outdated build sees the update prompt, and the session is not examined', async () => {
   mockApi.versionCheck.mockResolvedValue(false);
   fakeStore.seed({ userid: '5', apiToken: 'tok' });
-  const { routeNames } = renderStack('Splash', { Splash });
+  const { routeNames } = await renderStack('Splash', { Splash });
 
   expect(await screen.findByText(PROMPT)).toBeOnTheScreen();
   for (const text of [
@@ -38,7 +38,7 @@ test('an outdated build sees the update prompt, and the session is not examined'
   expect(session.userId).toBeUndefined();
   expect(routeNames()).toEqual(['Splash']);
 
-  fireEvent.press(screen.getByText('Шинэчлэх'));
+  await fireEvent.press(screen.getByText('Шинэчлэх'));
   await waitFor(() => expect(fakeOutside.opened).toEqual([Constant.apkUrl]));
   expect(Constant.apkUrl).toBe('https://api.velmora.test/apk/velmora.apk');
 });
@@ -47,7 +47,7 @@ test('a stored token with a valid profile replaces the splash with Home', async 
   mockApi.versionCheck.mockResolvedValue(true);
   mockApi.profile.mockResolvedValue(ProfileModel.fromJson({ id: 5, mobile: '99112233' }));
   fakeStore.seed({ userid: '5', apiToken: 'tok' });
-  const { routeNames } = renderStack('Splash', { Splash });
+  const { routeNames } = await renderStack('Splash', { Splash });
 
   await waitFor(() => expect(routeNames()).toEqual(['Home']));
   expect(screen.queryByText(PROMPT)).toBeNull();
@@ -57,7 +57,7 @@ test('a stored token whose profile lacks an id signs out and opens sign-in', asy
   mockApi.versionCheck.mockResolvedValue(true);
   mockApi.profile.mockResolvedValue(undefined);
   fakeStore.seed({ userid: '5', apiToken: 'tok', mobile: '99112233' });
-  const { routeNames } = renderStack('Splash', { Splash });
+  const { routeNames } = await renderStack('Splash', { Splash });
 
   await waitFor(() => expect(routeNames()).toEqual(['LoginRegisterScreen']));
   expect(session.userId).toBeUndefined();
@@ -74,7 +74,7 @@ test.each([
   session.childLock = '1234';
   const lines: string[] = [];
   const restore = setLogSink((line) => lines.push(line));
-  const { routeNames } = renderStack('Splash', { Splash });
+  const { routeNames } = await renderStack('Splash', { Splash });
 
   await waitFor(() => expect(routeNames()).toEqual(['LoginRegisterScreen']));
   restore();
@@ -93,7 +93,7 @@ test('a failed version check keeps the logo alone on screen and reports the erro
   mockApi.versionCheck.mockRejectedValue(new Error('request timed out'));
   const lines: string[] = [];
   const restore = setLogSink((line) => lines.push(line));
-  const { routeNames } = renderStack('Splash', { Splash });
+  const { routeNames } = await renderStack('Splash', { Splash });
 
   await waitFor(() => expect(lines.some((l) => l.includes('request timed out'))).toBe(true));
   restore();

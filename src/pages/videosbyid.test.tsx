@@ -24,9 +24,9 @@ const item = (id: number, fields: object = {}) => ({
 const listing = (json: object) => VideoByIdModel.fromJson(json);
 
 /** Opens the grid on top of a home screen, as the categories panel does. */
-function open(title = 'Драм', categoryId = 1) {
-  const rendered = renderStack('Home', { VideosByID });
-  act(() => rendered.ref.dispatch(StackActions.push('VideosByID', { title, categoryId })));
+async function open(title = 'Драм', categoryId = 1) {
+  const rendered = await renderStack('Home', { VideosByID });
+  await act(() => rendered.ref.dispatch(StackActions.push('VideosByID', { title, categoryId })));
   return rendered;
 }
 
@@ -45,7 +45,7 @@ test('posters show only a second after the answer, in the order received, under 
   mockApi.videoByCategory.mockResolvedValue(
     listing({ status: 200, result: [3, 1, 4, 5, 9].map((id) => item(id)) }),
   );
-  open('Драм', 6);
+  await open('Драм', 6);
 
   expect(mockApi.videoByCategory).toHaveBeenCalledWith(6);
   expect(screen.getByText('Драм')).toBeOnTheScreen();
@@ -72,7 +72,7 @@ describe('an answer with nothing to show gives the empty-state view', () => {
     ['no status', { result: [item(1)] }],
   ])('%s', async (_case, json) => {
     mockApi.videoByCategory.mockResolvedValue(listing(json));
-    open();
+    await open();
     await settle(HOLD_MS);
     expect(screen.getByText(NO_DATA)).toBeOnTheScreen();
     expect(posters()).toHaveLength(0);
@@ -83,7 +83,7 @@ test('a failed request keeps the progress indicator, reports the error, and the 
   const lines: string[] = [];
   const restore = setLogSink((line) => lines.push(line));
   mockApi.videoByCategory.mockRejectedValue(new Error('video_by_category: the service answered 500'));
-  const { routeNames } = open();
+  const { routeNames } = await open();
 
   await settle(10 * HOLD_MS);
   restore();
@@ -91,14 +91,14 @@ test('a failed request keeps the progress indicator, reports the error, and the 
   expect(screen.queryByText(NO_DATA)).toBeNull();
   expect(lines.some((l) => l.startsWith('Uncaught error: video_by_category'))).toBe(true);
 
-  fireEvent.press(screen.getByRole('button', { name: 'Буцах' }));
+  await fireEvent.press(screen.getByRole('button', { name: 'Буцах' }));
   await act(async () => jest.runOnlyPendingTimers());
   expect(routeNames()).toEqual(['Home']);
 });
 
 test('a poster without a thumbnail shows the error image', async () => {
   mockApi.videoByCategory.mockResolvedValue(listing({ status: 200, result: [item(1, { thumbnail: null })] }));
-  open();
+  await open();
   await settle(HOLD_MS);
   expect(screen.getByTestId('myimage-no_image_port.png')).toBeOnTheScreen();
 });
@@ -124,10 +124,10 @@ describe('a tap on a poster opens the title by its video type', () => {
     ],
   ])('%j', async (fields, stack, params) => {
     mockApi.videoByCategory.mockResolvedValue(listing({ status: 200, result: [item(2, fields)] }));
-    const { routeNames, ref } = open();
+    const { routeNames, ref } = await open();
     await settle(HOLD_MS);
 
-    fireEvent.press(screen.getByRole('button', { name: 'Драм 2' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Драм 2' }));
 
     expect(routeNames()).toEqual(stack);
     if (params) expect(ref.getCurrentRoute()?.params).toEqual(params);
@@ -137,10 +137,10 @@ describe('a tap on a poster opens the title by its video type', () => {
 test('leaving within the second of waiting does nothing more', async () => {
   const errors = jest.spyOn(console, 'error');
   mockApi.videoByCategory.mockResolvedValue(listing({ status: 200, result: [item(1)] }));
-  const { routeNames } = open();
+  const { routeNames } = await open();
   await settle(HOLD_MS / 2);
 
-  fireEvent.press(screen.getByRole('button', { name: 'Буцах' }));
+  await fireEvent.press(screen.getByRole('button', { name: 'Буцах' }));
   await act(async () => jest.advanceTimersByTime(2 * HOLD_MS));
 
   expect(routeNames()).toEqual(['Home']);
@@ -149,7 +149,7 @@ test('leaving within the second of waiting does nothing more', async () => {
 
 test('the grid has as many columns as the screen width holds', async () => {
   mockApi.videoByCategory.mockResolvedValue(listing({ status: 200, result: [item(1)] }));
-  open();
+  await open();
   await settle(HOLD_MS);
   const { width } = Dimensions.get('window');
   const columns = gridColumns(width);
