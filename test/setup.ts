@@ -25,6 +25,9 @@ jest.mock('@/platform/orientation', () => require('./fakes_player').fakeOrientat
 jest.mock('@/platform/systembars', () => require('./fakes_player').fakeSystemBarsModule);
 jest.mock('@/platform/clipboard', () => require('./fakes').fakeClipboardModule);
 
+// Quiet from the start too: a test table built at load may already print.
+setLogSink(() => {});
+
 beforeEach(() => {
   resetFakes();
   resetFakePlayer();

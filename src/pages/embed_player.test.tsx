@@ -11,10 +11,10 @@ import { CLICK_SCRIPT, EmbedPlayer, pageAddress, playerHeaders } from './embed_p
 
 const PAGE = 'http://api.velmora.test/player/video/101';
 
-function open(params: Partial<RootStackParamList['EmbedPlayer']> = {}) {
+async function open(params: Partial<RootStackParamList['EmbedPlayer']> = {}) {
   const back = jest.spyOn(BackHandler, 'addEventListener');
-  const stack = renderStack('MovieDetails', { EmbedPlayer });
-  act(() =>
+  const stack = await renderStack('MovieDetails', { EmbedPlayer });
+  await act(() =>
     stack.ref.dispatch(
       StackActions.push('EmbedPlayer', {
         ageRestriction: 0,
@@ -25,12 +25,12 @@ function open(params: Partial<RootStackParamList['EmbedPlayer']> = {}) {
     ),
   );
   /** The system back, as the player's own listener hears it. */
-  const pressBack = () => {
+  const pressBack = async () => {
     const listener = back.mock.calls.at(-1)?.[1];
     if (!listener) throw new Error('nobody listens for back');
     let handled: boolean | null | undefined;
-    act(() => {
-      handled = listener();
+    await act(() => {
+      handled = listener({ type: 'hardwareBackPress', timeStamp: 0 });
     });
     return handled;
   };
@@ -44,18 +44,18 @@ beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 describe('starting', () => {
-  test('awake, locked, bars hidden; the page requested with its headers; shown a second later', () => {
-    open();
+  test('awake, locked, bars hidden; the page requested with its headers; shown a second later', async () => {
+    await open();
     expect(fakePlayer.log).toEqual(['keepAwake on', 'orientation landscape', 'bars hidden']);
     expect(fakePlayer.requests).toEqual([]);
-    advance(0);
+    await advance(0);
     expect(fakePlayer.requests).toEqual([{ uri: PAGE, headers: playerHeaders(), channel: 'PlayerChannel' }]);
     expect(screen.getByTestId('player-loading')).toBeOnTheScreen();
     expect(fakePlayer.injected).toEqual([]);
 
-    advance(999);
+    await advance(999);
     expect(screen.getByTestId('player-loading')).toBeOnTheScreen();
-    advance(1);
+    await advance(1);
     expect(screen.queryByTestId('player-loading')).toBeNull();
     expect(closeControl()).toBeOnTheScreen();
     expect(fakePlayer.injected).toEqual([CLICK_SCRIPT]);
@@ -76,8 +76,8 @@ describe('starting', () => {
     ['Portrait', 'landscape'],
     ['landscape', 'landscape'],
     ['', 'landscape'],
-  ])('player orientation "%s" locks to %s', (playerOrientation, locked) => {
-    open({ playerOrientation });
+  ])('player orientation "%s" locks to %s', async (playerOrientation, locked) => {
+    await open({ playerOrientation });
     expect(fakePlayer.log).toContain(`orientation ${locked}`);
   });
 
@@ -85,9 +85,9 @@ describe('starting', () => {
     [17, null],
     [18, '+18'],
     [21, '+21'],
-  ])('age %i: badge %p', (ageRestriction, badge) => {
-    open({ ageRestriction });
-    advance(1000);
+  ])('age %i: badge %p', async (ageRestriction, badge) => {
+    await open({ ageRestriction });
+    await advance(1000);
     if (badge) expect(screen.getByText(badge)).toBeOnTheScreen();
     else expect(screen.queryByTestId('player-age')).toBeNull();
   });
@@ -98,43 +98,43 @@ describe('starting', () => {
     ['an address without scheme', 'api.velmora.test/player/video/101'],
     ['a script address', 'javascript:alert(1)'],
     ['a file address', 'file:///data/data/app/shared_prefs.xml'],
-  ])('%s: nothing is requested and the indicator stays', (_case, videoUrl) => {
+  ])('%s: nothing is requested and the indicator stays', async (_case, videoUrl) => {
     expect(pageAddress(videoUrl ?? '')).toBeUndefined();
-    open({ videoUrl });
-    advance(5000);
+    await open({ videoUrl });
+    await advance(5000);
     expect(fakePlayer.requests).toEqual([]);
     expect(screen.getByTestId('player-loading')).toBeOnTheScreen();
   });
 });
 
 describe('the close control and the page messages', () => {
-  test('the first message hides the control; the next shows it for three seconds', () => {
+  test('the first message hides the control; the next shows it for three seconds', async () => {
     const lines: string[] = [];
     setLogSink((line) => lines.push(line));
-    open();
-    advance(1000);
-    act(() => fakePlayer.deliver('player-click'));
+    await open();
+    await advance(1000);
+    await act(() => fakePlayer.deliver('player-click'));
     expect(closeControl()).toBeNull();
     expect(lines).toContain('onMessageReceived player-click');
 
-    act(() => fakePlayer.deliver('anything at all'));
+    await act(() => fakePlayer.deliver('anything at all'));
     expect(closeControl()).toBeOnTheScreen();
-    advance(2999);
+    await advance(2999);
     expect(closeControl()).toBeOnTheScreen();
-    advance(1);
+    await advance(1);
     expect(closeControl()).toBeNull();
   });
 
-  test('a tap that hides does not cancel the earlier showing’s hide, which then finds it hidden', () => {
-    open();
-    advance(1000);
-    act(() => fakePlayer.deliver('player-click'));
-    act(() => fakePlayer.deliver('player-click'));
+  test('a tap that hides does not cancel the earlier showing’s hide, which then finds it hidden', async () => {
+    await open();
+    await advance(1000);
+    await act(() => fakePlayer.deliver('player-click'));
+    await act(() => fakePlayer.deliver('player-click'));
     expect(closeControl()).toBeOnTheScreen();
-    advance(1000);
-    act(() => fakePlayer.deliver('player-click'));
+    await advance(1000);
+    await act(() => fakePlayer.deliver('player-click'));
     expect(closeControl()).toBeNull();
-    advance(2000);
+    await advance(2000);
     expect(closeControl()).toBeNull();
   });
 });
@@ -143,45 +143,48 @@ describe('leaving', () => {
   const RESTORED = ['bars status only', 'orientation portrait'];
   const CLOSED = ['keepAwake off', 'orientation portrait', 'bars status only'];
 
-  test('the close control restores the status bar and portrait, closes once, and clears the page', () => {
-    const stack = open();
-    advance(1000);
+  test('the close control restores the status bar and portrait, closes once, and clears the page', async () => {
+    const stack = await open();
+    await advance(1000);
     fakePlayer.log = [];
     const close = closeControl();
     if (!close) throw new Error('no close control');
-    fireEvent.press(close);
-    fireEvent.press(close);
-    advance(1000);
+    // Both taps land before the screen has reacted to the first, as a second tap does while it leaves.
+    await act(async () => {
+      await fireEvent.press(close);
+      await fireEvent.press(close);
+    });
+    await advance(1000);
     expect(stack.routeNames()).toEqual(['MovieDetails']);
     expect(fakePlayer.log).toEqual([...RESTORED, ...CLOSED]);
     expect(fakePlayer.cleared).toBe(1);
   });
 
-  test('the system back does the same and counts as handled', () => {
-    const stack = open();
-    advance(1000);
+  test('the system back does the same and counts as handled', async () => {
+    const stack = await open();
+    await advance(1000);
     fakePlayer.log = [];
-    expect(stack.pressBack()).toBe(true);
-    advance(1000);
+    expect(await stack.pressBack()).toBe(true);
+    await advance(1000);
     expect(stack.routeNames()).toEqual(['MovieDetails']);
     expect(fakePlayer.log).toEqual([...RESTORED, ...CLOSED]);
   });
 
-  test('with an empty address back still leaves and restores; there is no page to clear', () => {
-    const stack = open({ videoUrl: '' });
-    advance(2000);
-    expect(stack.pressBack()).toBe(true);
-    advance(1000);
+  test('with an empty address back still leaves and restores; there is no page to clear', async () => {
+    const stack = await open({ videoUrl: '' });
+    await advance(2000);
+    expect(await stack.pressBack()).toBe(true);
+    await advance(1000);
     expect(stack.routeNames()).toEqual(['MovieDetails']);
     expect(fakePlayer.log.slice(-3)).toEqual(CLOSED);
     expect(fakePlayer.cleared).toBe(0);
   });
 
-  test('leaving during the first second: the page is never shown nor scripted', () => {
-    const stack = open();
-    advance(500);
-    stack.pressBack();
-    advance(2000);
+  test('leaving during the first second: the page is never shown nor scripted', async () => {
+    const stack = await open();
+    await advance(500);
+    await stack.pressBack();
+    await advance(2000);
     expect(fakePlayer.injected).toEqual([]);
     expect(fakePlayer.cleared).toBe(1);
   });

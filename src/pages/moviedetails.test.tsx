@@ -42,8 +42,8 @@ const movie = (fields: Record<string, unknown> = {}, status = 200) =>
 /** The details screen pushed over a home stand-in, as a poster tap pushes it. */
 async function open(answer: SectionDetailModel | Promise<SectionDetailModel> = movie()) {
   mockApi.sectionDetails.mockReturnValue(Promise.resolve(answer));
-  const stack = renderStack('Home', { MovieDetails });
-  act(() => stack.ref.dispatch(StackActions.push('MovieDetails', REF)));
+  const stack = await renderStack('Home', { MovieDetails });
+  await act(() => stack.ref.dispatch(StackActions.push('MovieDetails', REF)));
   await waitFor(() => expect(mockApi.sectionDetails).toHaveBeenCalledWith(2, 1, 101));
   return stack;
 }
@@ -127,7 +127,7 @@ describe('ҮЗЭХ', () => {
   ])('%s opens the player, after clearing the temporary directory', async (_case, fields, params) => {
     const stack = await open(movie(fields));
     await screen.findByText('Салхины дуу');
-    play();
+    await play();
     await waitFor(() => expect(stack.routeNames()).toEqual(['Home', 'MovieDetails', 'EmbedPlayer']));
     expect(player(stack)?.params).toMatchObject(params);
     expect(fakeTempDir.deletions).toBe(1);
@@ -136,19 +136,19 @@ describe('ҮЗЭХ', () => {
   test('a premium title not bought pushes the subscription screen; back from it plays nothing', async () => {
     const stack = await open(movie({ is_premium: 1, is_buy: 0 }));
     await screen.findByText('Салхины дуу');
-    play();
+    await play();
     await waitFor(() => expect(stack.routeNames()).toEqual(['Home', 'MovieDetails', 'Subscription']));
-    act(() => stack.ref.goBack());
+    await act(() => stack.ref.goBack());
     await waitFor(() => expect(stack.routeNames()).toEqual(['Home', 'MovieDetails']));
     // Not reloaded: the next tap asks again.
-    play();
+    await play();
     await waitFor(() => expect(stack.routeNames()).toEqual(['Home', 'MovieDetails', 'Subscription']));
     expect(mockApi.sectionDetails).toHaveBeenCalledTimes(1);
   });
 
   test('before the load completes it acts on the empty title: the player with an empty address', async () => {
     const stack = await open(new Promise<SectionDetailModel>(() => {}));
-    play();
+    await play();
     await waitFor(() => expect(stack.routeNames()).toEqual(['Home', 'MovieDetails', 'EmbedPlayer']));
     expect(player(stack)?.params).toEqual({
       ageRestriction: 0,
@@ -161,14 +161,14 @@ describe('ҮЗЭХ', () => {
     session.userId = undefined;
     const stack = await open(movie());
     await screen.findByText('Салхины дуу');
-    play();
-    fireEvent.press(screen.getByRole('button', { name: 'Хадгалах' }));
+    await play();
+    await fireEvent.press(screen.getByRole('button', { name: 'Хадгалах' }));
     await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
     expect(stack.routeNames()).toEqual(['Home', 'MovieDetails']);
     expect(mockApi.addRemoveBookmark).not.toHaveBeenCalled();
 
     session.userId = '';
-    play();
+    await play();
     await waitFor(() => expect(stack.routeNames()).toEqual(['Home', 'MovieDetails', 'EmbedPlayer']));
   });
 
@@ -180,7 +180,7 @@ describe('ҮЗЭХ', () => {
     ])('age %i: dialog %s', async (age, asks) => {
       const stack = await open(movie({ age_restriction: age }));
       await screen.findByText('Салхины дуу');
-      play();
+      await play();
       if (asks) {
         expect(await screen.findByText('Анхаар!')).toBeOnTheScreen();
         expect(
@@ -200,9 +200,9 @@ describe('ҮЗЭХ', () => {
     ])('%s closes the dialog and plays nothing', async (_case, dismiss) => {
       const stack = await open(movie({ age_restriction: 18 }));
       await screen.findByText('Салхины дуу');
-      play();
+      await play();
       await screen.findByText('Анхаар!');
-      dismiss();
+      await dismiss();
       await waitFor(() => expect(screen.queryByText('Анхаар!')).toBeNull());
       expect(stack.routeNames()).toEqual(['Home', 'MovieDetails']);
       expect(fakeTempDir.deletions).toBe(0);
@@ -211,8 +211,8 @@ describe('ҮЗЭХ', () => {
     test('"Би 18 нас хүрсэн" goes on to the rights check and the player, with the age', async () => {
       const stack = await open(movie({ age_restriction: 18, is_premium: 1, is_buy: 1 }));
       await screen.findByText('Салхины дуу');
-      play();
-      fireEvent.press(await screen.findByRole('button', { name: 'Би 18 нас хүрсэн' }));
+      await play();
+      await fireEvent.press(await screen.findByRole('button', { name: 'Би 18 нас хүрсэн' }));
       await waitFor(() => expect(stack.routeNames()).toEqual(['Home', 'MovieDetails', 'EmbedPlayer']));
       expect(player(stack)?.params).toMatchObject({ ageRestriction: 18 });
       expect(screen.queryByText('Анхаар!')).toBeNull();
@@ -224,12 +224,12 @@ describe('bookmark and closing', () => {
   test('a tap flips the heart at once, shows the message, and sends the toggle', async () => {
     await open(movie({ is_bookmark: 0 }));
     await screen.findByText('Салхины дуу');
-    fireEvent.press(screen.getByRole('button', { name: 'Хадгалах' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Хадгалах' }));
     expect(await screen.findByRole('button', { name: 'Хадгалсан' })).toBeOnTheScreen();
     expect(screen.getByText('addwatchlistmessage')).toBeOnTheScreen();
     expect(mockApi.addRemoveBookmark).toHaveBeenCalledWith(2, 1, 101);
 
-    fireEvent.press(screen.getByRole('button', { name: 'Хадгалсан' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Хадгалсан' }));
     expect(await screen.findByRole('button', { name: 'Хадгалах' })).toBeOnTheScreen();
     expect(screen.getByText('removewatchlistmessage')).toBeOnTheScreen();
   });
@@ -239,7 +239,7 @@ describe('bookmark and closing', () => {
     await screen.findByText('Салхины дуу');
     const held = stack.registry.get(VideoDetailsProvider);
     expect(held.sectionDetailModel.result?.name).toBe('Салхины дуу');
-    fireEvent.press(screen.getByRole('button', { name: 'Хаах' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Хаах' }));
     await waitFor(() => expect(stack.routeNames()).toEqual(['Home']));
     expect(held.sectionDetailModel.result).toBeUndefined();
   });

@@ -45,8 +45,10 @@ const episodes = (count: number, fields: Record<string, unknown> = {}) =>
 async function open(details = show(), list = episodes(5)) {
   mockApi.sectionDetails.mockResolvedValue(details);
   mockApi.episodeBySeason.mockResolvedValue(list);
-  const stack = renderStack('Home', { ShowDetails });
-  act(() => stack.ref.dispatch(StackActions.push('ShowDetails', { videoId: 502, videoType: 2, typeId: 3 })));
+  const stack = await renderStack('Home', { ShowDetails });
+  await act(() =>
+    stack.ref.dispatch(StackActions.push('ShowDetails', { videoId: 502, videoType: 2, typeId: 3 })),
+  );
   return stack;
 }
 
@@ -59,8 +61,8 @@ beforeEach(() => {
 describe('the show', () => {
   test('only a progress indicator until the details arrive', async () => {
     mockApi.sectionDetails.mockReturnValue(new Promise(() => {}));
-    const stack = renderStack('Home', { ShowDetails });
-    act(() =>
+    const stack = await renderStack('Home', { ShowDetails });
+    await act(() =>
       stack.ref.dispatch(StackActions.push('ShowDetails', { videoId: 502, videoType: 2, typeId: 3 })),
     );
     expect(await screen.findByTestId('show-loading')).toBeOnTheScreen();
@@ -84,6 +86,8 @@ describe('the show', () => {
   test('an answer whose status is not 200 is shown like a good one', async () => {
     await open(show({ name: 'Хагас хариу' }, 404));
     expect(await screen.findByText('Хагас хариу')).toBeOnTheScreen();
+    // The episode list settles too, so that its last update does not land after the test.
+    await waitFor(() => expect(screen.queryByTestId('episodes-loading')).toBeNull());
   });
 
   test('an empty episode list: the heading and no rows', async () => {
@@ -96,8 +100,8 @@ describe('the show', () => {
   test('a failed episode request leaves the list on its indicator', async () => {
     mockApi.sectionDetails.mockResolvedValue(show());
     mockApi.episodeBySeason.mockRejectedValue(new Error('500'));
-    const stack = renderStack('Home', { ShowDetails });
-    act(() =>
+    const stack = await renderStack('Home', { ShowDetails });
+    await act(() =>
       stack.ref.dispatch(StackActions.push('ShowDetails', { videoId: 502, videoType: 2, typeId: 3 })),
     );
     await screen.findByText('Хотын эмч нар');
@@ -108,7 +112,7 @@ describe('the show', () => {
   test('the close control pops the screen', async () => {
     const stack = await open();
     await screen.findByText('Хотын эмч нар');
-    fireEvent.press(screen.getByRole('button', { name: 'Хаах' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Хаах' }));
     await waitFor(() => expect(stack.routeNames()).toEqual(['Home']));
   });
 });
@@ -127,7 +131,7 @@ describe('episodes', () => {
   ])('%s', async (_case, fields, name, pushed) => {
     const stack = await open(show(fields));
     await screen.findByText(name);
-    fireEvent.press(episode(name));
+    await fireEvent.press(episode(name));
     await waitFor(() => expect(stack.routeNames()).toEqual(['Home', 'ShowDetails', pushed]));
     if (pushed === 'EmbedPlayer') {
       const n = Number(name[0]);
@@ -142,11 +146,11 @@ describe('episodes', () => {
   test('back from the subscription screen plays nothing and the next tap asks again', async () => {
     const stack = await open();
     await screen.findByText('4-р анги');
-    fireEvent.press(episode('4-р анги'));
+    await fireEvent.press(episode('4-р анги'));
     await waitFor(() => expect(stack.routeNames()).toEqual(['Home', 'ShowDetails', 'Subscription']));
-    act(() => stack.ref.goBack());
+    await act(() => stack.ref.goBack());
     await waitFor(() => expect(stack.routeNames()).toEqual(['Home', 'ShowDetails']));
-    fireEvent.press(episode('4-р анги'));
+    await fireEvent.press(episode('4-р анги'));
     await waitFor(() => expect(stack.routeNames()).toEqual(['Home', 'ShowDetails', 'Subscription']));
   });
 
@@ -156,7 +160,7 @@ describe('episodes', () => {
     const restore = setLogSink((line) => lines.push(line));
     const stack = await open(show(), episodes(3, { video_url: null }));
     await screen.findByText('1-р анги');
-    fireEvent.press(episode('1-р анги'));
+    await fireEvent.press(episode('1-р анги'));
     await waitFor(() => expect(stack.routeNames()).toEqual(['Home', 'ShowDetails', 'EmbedPlayer']));
     restore();
     expect(stack.ref.getCurrentRoute()?.params).toMatchObject({ videoUrl: '' });
@@ -173,7 +177,7 @@ describe('bookmark', () => {
     let answer: (value: SuccessModel) => void = () => {};
     mockApi.addRemoveBookmark.mockReturnValue(new Promise((resolve) => (answer = resolve)));
     await open(show({ is_bookmark: flag }));
-    fireEvent.press(await screen.findByRole('button', { name: before }));
+    await fireEvent.press(await screen.findByRole('button', { name: before }));
     expect(mockApi.addRemoveBookmark).toHaveBeenCalledWith(3, 2, 502);
     expect(screen.getByRole('button', { name: before })).toBeOnTheScreen();
     await act(async () => answer(new SuccessModel(200, 'ok')));
@@ -191,7 +195,7 @@ describe('bookmark', () => {
   ])('%s leaves the heart as it was', async (_case, reply, message) => {
     mockApi.addRemoveBookmark.mockImplementation(reply);
     await open(show({ is_bookmark: 0 }));
-    fireEvent.press(await screen.findByRole('button', { name: 'Хадгалах' }));
+    await fireEvent.press(await screen.findByRole('button', { name: 'Хадгалах' }));
     await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
     expect(screen.getByRole('button', { name: 'Хадгалах' })).toBeOnTheScreen();
     if (message) expect(screen.getByText(message)).toBeOnTheScreen();

@@ -1,6 +1,6 @@
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { Modal } from 'react-native';
+import type { TestInstance } from 'test-renderer';
 
 import { ProfileModel } from '@/model/profilemodel';
 import { SubscriptionModel } from '@/model/subscriptionmodel';
@@ -50,19 +50,19 @@ function packageList(overrides: Record<string, unknown> = {}) {
 
 const VIEWER = { id: 1, mobile: '99112233', status: 1, type: 1 };
 
-function open({
+async function open({
   profile = VIEWER as Record<string, unknown> | null,
   registry = new ProviderRegistry(),
 } = {}) {
   // null: the profile load found nobody.
   registry.get(ProfileProvider).profileModel = profile ? ProfileModel.fromJson(profile) : undefined;
-  return renderStack('Subscription', { Subscription }, registry);
+  return await renderStack('Subscription', { Subscription }, registry);
 }
 
 /** Lets the pending answers arrive and the progress indicator's hold run out. */
 const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 const opened = async (options?: Parameters<typeof open>[0]) => {
-  const rendered = open(options);
+  const rendered = await open(options);
   // The first frame, then the load and its hold.
   await advance(0);
   await advance(1000);
@@ -73,10 +73,17 @@ const spinner = () => screen.queryByTestId('packages-loading');
 const paymentDialog = () => screen.queryByTestId('payment-dialog');
 const messages = () =>
   screen.queryAllByTestId('message-dialog').map((d) => within(d).getAllByText(/./)[0]?.props.children);
+/** The modal holding a dialog: the device's back key reaches a dialog as the modal's close request. */
+function modalOf(element: TestInstance): TestInstance {
+  let node: TestInstance | null = element;
+  while (node && node.type !== 'Modal') node = node.parent;
+  if (!node) throw new Error('not inside a modal');
+  return node;
+}
 const card = (name: string) => screen.getByRole('button', { name: new RegExp(`^${name},`) });
 
 async function openTransfer(name = '3 сар') {
-  fireEvent.press(card(name));
+  await fireEvent.press(card(name));
   return screen.getByTestId('payment-dialog');
 }
 
@@ -128,7 +135,7 @@ describe('opening the screen', () => {
   });
 
   test('the progress indicator stays one second after the packages arrived', async () => {
-    open();
+    await open();
     await advance(0);
     expect(mockApi.subscriptionPackage).toHaveBeenCalled();
     expect(spinner()).toBeOnTheScreen();
@@ -171,10 +178,10 @@ describe('opening the screen', () => {
   });
 
   test('the back control pops the screen', async () => {
-    const { ref, routeNames } = renderStack('Home', { Subscription });
-    act(() => ref.dispatch(StackActions.push('Subscription')));
+    const { ref, routeNames } = await renderStack('Home', { Subscription });
+    await act(() => ref.dispatch(StackActions.push('Subscription')));
     await advance(1000);
-    fireEvent.press(screen.getByRole('button', { name: 'Буцах' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Буцах' }));
     await advance(0);
     expect(routeNames()).toEqual(['Home']);
   });
@@ -186,7 +193,7 @@ describe('package cards', () => {
     const own = card('1 жил');
     expect(own).toHaveStyle({ backgroundColor: CYAN });
     for (const text of within(own).getAllByText(/./)) expect(text).toHaveStyle({ color: BLACK });
-    fireEvent.press(own);
+    await fireEvent.press(own);
     expect(paymentDialog()).toBeNull();
   });
 
@@ -273,7 +280,7 @@ describe('the transfer dialog', () => {
   ])('a copy control puts %s on the clipboard, without any notice', async (_case, control, text) => {
     await opened();
     await openTransfer('3 сар');
-    fireEvent.press(screen.getByTestId(control));
+    await fireEvent.press(screen.getByTestId(control));
     await advance(0);
     expect(fakeClipboard.copies).toEqual([text]);
     expect(screen.queryByTestId('snackbar')).toBeNull();
@@ -288,7 +295,7 @@ describe('the transfer dialog', () => {
     await opened();
     const dialog = within(await openTransfer('Үнэгүй'));
     expect(dialog.getByText(`₮${NBSP}0.00`)).toBeOnTheScreen();
-    fireEvent.press(dialog.getByTestId('transfer-price-copy'));
+    await fireEvent.press(dialog.getByTestId('transfer-price-copy'));
     await advance(0);
     expect(fakeClipboard.text).toBe('0');
   });
@@ -297,7 +304,7 @@ describe('the transfer dialog', () => {
     fakeClipboard.failCopy = new Error('clipboard refused');
     await opened();
     await openTransfer();
-    fireEvent.press(screen.getByTestId('transfer-reference-copy'));
+    await fireEvent.press(screen.getByTestId('transfer-reference-copy'));
     await advance(0);
     expect(paymentDialog()).toBeOnTheScreen();
     expect(lines.some((l) => l.startsWith('Uncaught error: clipboard refused'))).toBe(true);
@@ -306,11 +313,11 @@ describe('the transfer dialog', () => {
   test.each([
     ['"Буцах"', () => fireEvent.press(within(screen.getByTestId('payment-dialog')).getByText('Буцах'))],
     ['a tap outside', () => fireEvent.press(screen.getByTestId('payment-dialog-outside'))],
-    ['the back key', () => act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose())],
+    ['the back key', () => fireEvent(modalOf(screen.getByTestId('payment-dialog')), 'requestClose')],
   ])('%s closes the dialog and keeps the screen', async (_case, close) => {
     const { routeNames } = await opened();
     await openTransfer();
-    close();
+    await close();
     expect(paymentDialog()).toBeNull();
     expect(routeNames()).toEqual(['Subscription']);
     expect(mockApi.paymentCheck).not.toHaveBeenCalled();
@@ -325,7 +332,7 @@ describe('the transfer dialog', () => {
   ])('no transfer details when %s: a message instead', async (_case, options, record) => {
     mockApi.subscriptionPackage.mockResolvedValue(packageList(record));
     await opened(options);
-    fireEvent.press(card('3 сар'));
+    await fireEvent.press(card('3 сар'));
     expect(paymentDialog()).toBeNull();
     expect(messages()).toEqual([NO_REFERENCE]);
   });
@@ -347,7 +354,7 @@ describe('checking the payment', () => {
     );
     mockApi.paymentCheck.mockResolvedValue({ is_paid: true });
 
-    check();
+    await check();
     await advance(0);
 
     expect(mockApi.paymentCheck).toHaveBeenCalledWith('3-12-99112233');
@@ -362,7 +369,7 @@ describe('checking the payment', () => {
     expect(screen.getByText('Идэвхтэй хоног: 90')).toBeOnTheScreen();
     expect(card('3 сар')).toHaveStyle({ backgroundColor: CYAN });
 
-    fireEvent.press(within(screen.getByTestId('message-dialog')).getByText('хаах'));
+    await fireEvent.press(within(screen.getByTestId('message-dialog')).getByText('хаах'));
     expect(messages()).toEqual([]);
   });
 
@@ -375,7 +382,7 @@ describe('checking the payment', () => {
     await opened();
     await openTransfer();
     mockApi.paymentCheck.mockResolvedValue(answer);
-    check();
+    await check();
     await advance(0);
     expect(messages()).toEqual([NOT_PAID]);
     expect(paymentDialog()).toBeOnTheScreen();
@@ -387,14 +394,14 @@ describe('checking the payment', () => {
     await opened();
     await openTransfer();
     mockApi.paymentCheck.mockRejectedValueOnce(new Error('timeout'));
-    check();
+    await check();
     await advance(0);
     expect(messages()).toEqual([]);
     expect(paymentDialog()).toBeOnTheScreen();
     expect(mockApi.subscriptionPackage).toHaveBeenCalledTimes(1);
     expect(lines.some((l) => l.startsWith('Uncaught error: timeout'))).toBe(true);
 
-    check();
+    await check();
     await advance(0);
     expect(messages()).toEqual([NOT_PAID]);
   });
@@ -402,15 +409,18 @@ describe('checking the payment', () => {
   test('two quick presses give two messages; "хаах" and a tap outside each close one', async () => {
     await opened();
     await openTransfer();
-    check();
-    check();
+    // Both presses land before the screen has shown anything of the first.
+    await act(async () => {
+      await check();
+      await check();
+    });
     await advance(0);
     expect(mockApi.paymentCheck).toHaveBeenCalledTimes(2);
     expect(messages()).toEqual([NOT_PAID, NOT_PAID]);
 
-    fireEvent.press(within(screen.getAllByTestId('message-dialog')[1]!).getByText('хаах'));
+    await fireEvent.press(within(screen.getAllByTestId('message-dialog')[1]!).getByText('хаах'));
     expect(messages()).toEqual([NOT_PAID]);
-    fireEvent.press(screen.getByTestId('message-dialog-outside'));
+    await fireEvent.press(screen.getByTestId('message-dialog-outside'));
     expect(messages()).toEqual([]);
     expect(paymentDialog()).toBeOnTheScreen();
   });
@@ -418,9 +428,9 @@ describe('checking the payment', () => {
   test('an earlier reload ending does not cut short the hold of a later one', async () => {
     await opened();
     await openTransfer();
-    check();
+    await check();
     await advance(600);
-    check();
+    await check();
     await advance(500);
     // The first reload's second is over; the second's is not.
     expect(spinner()).toBeOnTheScreen();
@@ -433,8 +443,8 @@ describe('checking the payment', () => {
     await openTransfer('3 сар');
     let answer: (value: object) => void = () => {};
     mockApi.paymentCheck.mockReturnValue(new Promise((resolve) => (answer = resolve)));
-    check();
-    fireEvent.press(within(screen.getByTestId('payment-dialog')).getByText('Буцах'));
+    await check();
+    await fireEvent.press(within(screen.getByTestId('payment-dialog')).getByText('Буцах'));
     await openTransfer('7 хоног');
 
     await act(async () => answer({ is_paid: true }));
@@ -456,7 +466,7 @@ test('the package state is read on the screen’s own schedule, not on its notif
   const registry = new ProviderRegistry();
   await opened({ registry });
   const holder = registry.get(SubscriptionProvider);
-  act(() => {
+  await act(() => {
     holder.subscriptionModel = packageList({ days_left: 44 });
     holder.notifyListeners();
   });
