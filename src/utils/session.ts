@@ -17,3 +17,17 @@ export function isSignedIn(): boolean {
 export function childLockFlag(): boolean {
   return session.childLock.length === 4;
 }
+
+let generation = 0;
+
+/**
+ * The session's generation: it moves on at sign-in and sign-out. A load captures it before its request
+ * and drops the answer if it has moved on, so one viewer's answer never lands in the next one's state.
+ */
+export function sessionGeneration(): number {
+  return generation;
+}
+
+export function nextSessionGeneration(): void {
+  generation += 1;
+}
