@@ -14,6 +14,11 @@ export interface MyNetworkImageProps {
   height?: number;
   /** The picture always covers its box; the parameter is kept for callers that name it. */
   fit?: 'cover';
+  /**
+   * In a browser, "eager" fetches the picture at once instead of when it nears the screen: for lists
+   * that mount only what is near the screen themselves.
+   */
+  loading?: 'eager' | 'lazy';
 }
 
 /**
@@ -25,7 +30,7 @@ export function MyNetworkImage(props: MyNetworkImageProps) {
   return <NetworkPicture key={props.imageUrl} {...props} />;
 }
 
-function NetworkPicture({ imageUrl, errorImage, width, height }: MyNetworkImageProps) {
+function NetworkPicture({ imageUrl, errorImage, width, height, loading }: MyNetworkImageProps) {
   const [failed, setFailed] = useState(imageUrl.length === 0);
   const [placeholder] = useState(() => new Animated.Value(1));
 
@@ -47,6 +52,7 @@ function NetworkPicture({ imageUrl, errorImage, width, height }: MyNetworkImageP
         contentFit="cover"
         contentPosition="center"
         cachePolicy="memory-disk"
+        loading={loading}
         transition={{ duration: 500, timing: 'ease-in', effect: 'cross-dissolve' }}
         onLoad={fadeOutPlaceholder}
         onError={() => setFailed(true)}
