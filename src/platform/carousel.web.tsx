@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState, type ReactElement } from 'react';
+import { useEffect, useMemo, useRef, useState, type ComponentRef, type ReactElement } from 'react';
 import {
   Animated,
   PanResponder,
@@ -42,6 +42,8 @@ class PageTurner {
   private fingers = 0;
   private dragging = false;
   private dragStart = 0;
+  /** Set by a drag, until the next press begins: the click that ends a mouse drag opens nothing. */
+  private dragged = false;
 
   constructor() {
     this.position.addListener(({ value }) => {
@@ -109,8 +111,20 @@ class PageTurner {
     if (!this.dragging) this.schedule();
   }
 
+  pressBegins(): void {
+    this.dragged = false;
+  }
+
+  /** Whether a click ends a drag (and so is no tap); asks once per drag. */
+  takeDragClick(): boolean {
+    const dragged = this.dragged;
+    this.dragged = false;
+    return dragged;
+  }
+
   dragBegin(): void {
     this.dragging = true;
+    this.dragged = true;
     clearTimeout(this.timer);
     this.timer = undefined;
     this.position.stopAnimation((value) => {
@@ -184,12 +198,34 @@ export function Carousel<Item>({
   });
   useEffect(() => () => turner.stop(), [turner]);
 
+  // A mouse drag ends in a click on the page under the pointer; it is swallowed on its way down, so
+  // the page does not open. (Touches that moved give no click.)
+  const area = useRef<ComponentRef<typeof View>>(null);
+  useEffect(() => {
+    const node = area.current as unknown as EventTarget | null;
+    if (node === null || typeof node.addEventListener !== 'function') return;
+    const swallow = (event: Event) => {
+      if (!turner.takeDragClick()) return;
+      event.stopPropagation();
+      event.preventDefault();
+    };
+    node.addEventListener('click', swallow, true);
+    return () => node.removeEventListener('click', swallow, true);
+  }, [turner]);
+
   const [responder] = useState(() => {
     const sideways = (g: PanResponderGestureState) =>
       Math.abs(g.dx) > SWIPE_START && Math.abs(g.dx) > Math.abs(g.dy);
     return PanResponder.create({
+      onStartShouldSetPanResponderCapture: () => {
+        turner.pressBegins();
+        return false;
+      },
       onMoveShouldSetPanResponderCapture: (_e, g) => sideways(g),
       onPanResponderGrant: () => turner.dragBegin(),
+      // Once the pages follow the finger they keep it: neither a text selection nor the page's scroll
+      // takes the drag over.
+      onPanResponderTerminationRequest: () => false,
       onPanResponderMove: (_e, g) => turner.dragMove(g),
       onPanResponderRelease: (_e, g) => turner.dragEnd(g),
       onPanResponderTerminate: (_e, g) => turner.dragEnd(g),
@@ -230,6 +266,7 @@ export function Carousel<Item>({
 
   return (
     <View
+      ref={area}
       {...responder.panHandlers}
       onTouchStart={() => turner.fingerDown()}
       onTouchEnd={() => turner.fingerUp()}
@@ -260,6 +297,6 @@ export function Carousel<Item>({
 const panY = { touchAction: 'pan-y' } as ViewStyle;
 
 const styles = StyleSheet.create({
-  area: { overflow: 'hidden', ...panY },
+  area: { overflow: 'hidden', userSelect: 'none', ...panY },
   slot: { position: 'absolute', left: 0, top: 0 },
 });

@@ -104,13 +104,16 @@ const BannerPage = memo(function BannerPage({
       }}
       style={[styles.page, { width: w, height: h }]}
     >
-      <MyNetworkImage
-        imageUrl={banner.poster}
-        errorImage="no_image_port.png"
-        width={w}
-        height={h}
-        fit="cover"
-      />
+      {/* The picture takes no pointer of its own: a mouse dragging it moves the pages, not the image. */}
+      <View pointerEvents="none">
+        <MyNetworkImage
+          imageUrl={banner.poster}
+          errorImage="no_image_port.png"
+          width={w}
+          height={h}
+          fit="cover"
+        />
+      </View>
       <Fade height={h / 4} alpha={shade} />
     </Pressable>
   );
