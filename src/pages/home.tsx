@@ -14,7 +14,7 @@ import { openOutside } from '@/platform/outside';
 import { GeneralProvider } from '@/provider/generalprovider';
 import { HomeProvider } from '@/provider/homeprovider';
 import { ProfileProvider } from '@/provider/profileprovider';
-import { useProvider, useWatch } from '@/provider/registry';
+import { useProvider } from '@/provider/registry';
 import { SectionDataProvider } from '@/provider/sectiondataprovider';
 import { SubscriptionProvider } from '@/provider/subscriptionprovider';
 import { Constant } from '@/utils/constant';
@@ -41,7 +41,8 @@ type Entry = SectionListModel.ContinueWatching;
 /** The signed-in viewer's main screen: tabs, banners, continue watching, section rows, and the drawer. */
 export function Home({ navigation }: ScreenProps<'Home'>) {
   const homeProvider = useProvider(HomeProvider);
-  const sectionDataProvider = useWatch(SectionDataProvider);
+  // The body watches the sections itself: the header and the drawer do not render with every load.
+  const sectionDataProvider = useProvider(SectionDataProvider);
   const generalProvider = useProvider(GeneralProvider);
   const subscriptionProvider = useProvider(SubscriptionProvider);
   const profileProvider = useProvider(ProfileProvider);
@@ -181,7 +182,6 @@ export function Home({ navigation }: ScreenProps<'Home'>) {
     (type: string) => sectionDataProvider.setSelectedType(type),
     [sectionDataProvider],
   );
-  const { selectedType } = sectionDataProvider;
 
   return (
     <Drawer
@@ -207,16 +207,10 @@ export function Home({ navigation }: ScreenProps<'Home'>) {
       <SafeAreaView style={styles.page} edges={['top', 'left', 'right']}>
         <HomeBody
           types={homeProvider.sectionTypeModel.result}
-          selectedType={selectedType}
           onSelectType={onSelectType}
-          loading={sectionDataProvider.loading}
-          banners={sectionDataProvider._bannerMap.get(selectedType)}
-          bannerLoad={sectionDataProvider._bannerMap}
           autoplay={isFocused && popup === undefined && removal === undefined}
-          entries={sectionDataProvider.sectionListModel.continueWatching}
           isLoading={isLoading}
           removeFromContinue={removeFromContinue}
-          sections={sectionDataProvider._sectionMap.get(selectedType)}
           openDetailPage={openDetailPage}
           onSeeAll={openSection}
           width={width}

@@ -5,6 +5,8 @@ import { textForm } from '@/model/json';
 import type { SectionBannerModel } from '@/model/sectionbannermodel';
 import type { SectionListModel } from '@/model/sectionlistmodel';
 import type { SectionTypeModel } from '@/model/sectiontypemodel';
+import { useWatch } from '@/provider/registry';
+import { SectionDataProvider } from '@/provider/sectiondataprovider';
 import { Constant } from '@/utils/constant';
 
 import { BannerAutoplay, bannerSize, HomeBanner } from './homebanner';
@@ -81,19 +83,12 @@ const rowKey = (row: BodyRow) => row.key;
 export interface HomeBodyProps {
   /** The section types, once loaded; the tabs show only then. */
   types: readonly SectionTypeModel.Result[] | undefined;
-  selectedType: string;
   onSelectType: (type: string) => void;
-  /** True until a type is selected: a spinner holds the banners' place. */
-  loading: boolean;
-  banners: readonly SectionBannerModel.Result[] | undefined;
-  /** A new value with every banner load. */
-  bannerLoad: unknown;
   /** Only while the home screen is the top page. */
   autoplay: boolean;
-  entries: readonly Entry[] | undefined;
+  /** True while a continue-watching entry is being removed. */
   isLoading: boolean;
   removeFromContinue: (entry: Entry) => void;
-  sections: readonly SectionListModel.Result[] | undefined;
   openDetailPage: OpenTitle;
   onSeeAll: OpenSection;
   width: number;
@@ -107,21 +102,23 @@ export interface HomeBodyProps {
  */
 export function HomeBody({
   types,
-  selectedType,
   onSelectType,
-  loading,
-  banners,
-  bannerLoad,
   autoplay,
-  entries,
   isLoading,
   removeFromContinue,
-  sections,
   openDetailPage,
   onSeeAll,
   width,
   height,
 }: HomeBodyProps) {
+  // The body is rebuilt whenever the sections, banners or selected type change.
+  const sectionData = useWatch(SectionDataProvider);
+  const { selectedType, loading } = sectionData;
+  const banners = sectionData._bannerMap.get(selectedType);
+  /** A new map with every banner load: the dots go back to the first then. */
+  const bannerLoad = sectionData._bannerMap;
+  const entries = sectionData.sectionListModel.continueWatching;
+  const sections = sectionData._sectionMap.get(selectedType);
   const bannerHeight = bannerSize(width, height).h;
   // Banners are known once a load has answered since this screen came, or when some are held already.
   const [loadAtStart] = useState(bannerLoad);

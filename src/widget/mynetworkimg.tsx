@@ -1,6 +1,8 @@
 import { Image } from 'expo-image';
 import { useState } from 'react';
-import { Animated, Easing, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+
+import { FadeOut } from '@/platform/fadeout';
 
 import { MyImage } from './myimage';
 
@@ -32,15 +34,7 @@ export function MyNetworkImage(props: MyNetworkImageProps) {
 
 function NetworkPicture({ imageUrl, errorImage, width, height, loading }: MyNetworkImageProps) {
   const [failed, setFailed] = useState(imageUrl.length === 0);
-  const [placeholder] = useState(() => new Animated.Value(1));
-
-  const fadeOutPlaceholder = () =>
-    Animated.timing(placeholder, {
-      toValue: 0,
-      duration: 1000,
-      easing: Easing.out(Easing.ease),
-      useNativeDriver: true,
-    }).start();
+  const [loaded, setLoaded] = useState(false);
 
   if (failed) return <MyImage imagePath={errorImage} width={width} height={height} fit="cover" />;
 
@@ -54,13 +48,14 @@ function NetworkPicture({ imageUrl, errorImage, width, height, loading }: MyNetw
         cachePolicy="memory-disk"
         loading={loading}
         transition={{ duration: 500, timing: 'ease-in', effect: 'cross-dissolve' }}
-        onLoad={fadeOutPlaceholder}
+        onLoad={() => setLoaded(true)}
         onError={() => setFailed(true)}
       />
-      <Animated.View
+      <FadeOut
         testID="mynetworkimg-loading"
-        pointerEvents="none"
-        style={[StyleSheet.absoluteFill, { backgroundColor: LOADING_TINT, opacity: placeholder }]}
+        gone={loaded}
+        duration={1000}
+        style={[StyleSheet.absoluteFill, { backgroundColor: LOADING_TINT }]}
       />
     </View>
   );
