@@ -129,7 +129,17 @@ function prime(catalogue: Catalogue = {}) {
 
 async function open(catalogue: Catalogue = {}) {
   prime(catalogue);
-  return await renderStack('Home', { Home });
+  const rendered = await renderStack('Home', { Home });
+  await settle();
+  return rendered;
+}
+
+/**
+ * The answers land, and the body's list brings its rows in batches a moment after each change: wait
+ * for those inside act, so no batch lands while a test is between its steps.
+ */
+async function settle() {
+  await act(() => new Promise((resolve) => setTimeout(resolve, 60)));
 }
 
 const lastRoute = (ref: Awaited<ReturnType<typeof open>>['ref']) => {
@@ -142,6 +152,10 @@ function captureLines() {
   const restore = setLogSink((line) => lines.push(line));
   return { lines, restore };
 }
+
+afterEach(async () => {
+  await settle();
+});
 
 beforeEach(() => {
   session.userId = '1';

@@ -1,4 +1,4 @@
-import { memo, useCallback, useMemo, useState } from 'react';
+import { createContext, memo, useCallback, useContext, useMemo, useState, type ComponentProps } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { textForm } from '@/model/json';
@@ -60,6 +60,14 @@ export const HomeTabs = memo(function HomeTabs({
   );
 });
 
+/** True while a continue-watching entry is being removed; handed down around the list, like autoplay. */
+const RemovalRunning = createContext(false);
+
+/** The continue-watching row, covered while a removal runs. */
+function ContinueRow(props: Omit<ComponentProps<typeof HomeContinueWatching>, 'isLoading'>) {
+  return <HomeContinueWatching {...props} isLoading={useContext(RemovalRunning)} />;
+}
+
 /**
  * The rows of the home body, top to bottom. Each row carries what it shows, so a row whose inputs
  * stay the same stays the same object, and its memoised view does not render again.
@@ -74,7 +82,7 @@ type BodyRow =
       banners: readonly SectionBannerModel.Result[] | undefined;
       bannerLoad: unknown;
     }
-  | { type: 'continue'; key: string; entries: readonly Entry[]; isLoading: boolean }
+  | { type: 'continue'; key: string; entries: readonly Entry[] }
   | { type: 'section'; key: string; section: SectionListModel.Result; index: number }
   | { type: 'none'; key: string };
 
@@ -136,8 +144,8 @@ export function HomeBody({
     () =>
       entries === undefined || entries.length === 0
         ? undefined
-        : { type: 'continue', key: 'continue', entries, isLoading },
-    [entries, isLoading],
+        : { type: 'continue', key: 'continue', entries },
+    [entries],
   );
   const sectionRows = useMemo<BodyRow[]>(() => {
     const list = sections ?? [];
@@ -220,9 +228,8 @@ export function HomeBody({
           );
         case 'continue':
           return (
-            <HomeContinueWatching
+            <ContinueRow
               entries={row.entries}
-              isLoading={row.isLoading}
               openDetailPage={openDetailPage}
               removeFromContinue={removeFromContinue}
             />
@@ -251,19 +258,21 @@ export function HomeBody({
 
   return (
     <BannerAutoplay.Provider value={autoplay}>
-      <FlatList
-        testID="home-body"
-        style={styles.page}
-        contentContainerStyle={contentStyle}
-        data={rows}
-        keyExtractor={rowKey}
-        renderItem={renderItem}
-        getItemLayout={getItemLayout}
-        // Beyond the first rows, only the sections on the screen or within a fifth of it are mounted.
-        initialNumToRender={Math.max(leadingRows, 1)}
-        windowSize={1.4}
-        maxToRenderPerBatch={2}
-      />
+      <RemovalRunning.Provider value={isLoading}>
+        <FlatList
+          testID="home-body"
+          style={styles.page}
+          contentContainerStyle={contentStyle}
+          data={rows}
+          keyExtractor={rowKey}
+          renderItem={renderItem}
+          getItemLayout={getItemLayout}
+          // Beyond the first rows, only the sections on the screen or within a fifth of it are mounted.
+          initialNumToRender={Math.max(leadingRows, 1)}
+          windowSize={1.4}
+          maxToRenderPerBatch={2}
+        />
+      </RemovalRunning.Provider>
     </BannerAutoplay.Provider>
   );
 }
