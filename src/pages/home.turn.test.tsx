@@ -154,9 +154,10 @@ test('a turn of the banners moves the red dot and renders no row and no poster t
   });
   await fireEvent(screen.getByTestId('home-body'), 'contentSizeChange', 412, 2000);
   await screen.findByTestId('home-banner');
-  // Let the first pictures and batches settle before counting.
+  // Let the pictures, the list's batches and the banner pages out of sight come before counting; the
+  // first turn is due 4 s after the banners came.
   await act(async () => {
-    jest.advanceTimersByTime(1000);
+    jest.advanceTimersByTime(2500);
   });
   expect(dotPlace()).toBe(0);
   expect(mockPosterRenders.length).toBeGreaterThan(0);

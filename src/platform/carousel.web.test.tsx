@@ -102,11 +102,24 @@ describe('the web carousel', () => {
   test('after the last page comes the first again, and turning renders no page', async () => {
     const onSnapToItem = jest.fn();
     await show({ onSnapToItem });
+    // The pages out of sight come within the first wait.
+    await wait(2100);
     const rendersAtStart = pageRenders;
-    for (let turn = 0; turn < 3; turn++) await wait(4800 + 50);
+    await wait(4800 + 50 - 2100);
+    for (let turn = 1; turn < 3; turn++) await wait(4800 + 50);
     expect(onSnapToItem.mock.calls.map(([index]) => index)).toEqual([1, 2, 0]);
     expect(inFront('A')).toBe(true);
     expect(pageRenders).toBe(rendersAtStart);
+  });
+
+  test('the pages in sight come at once, those further round the ring before the first turn', async () => {
+    await show();
+    // Three pages make a ring of six slots: at first only the page in front and its neighbours.
+    expect(['A', 'B', 'C'].map((label) => screen.getAllByText(label).length)).toEqual([1, 1, 1]);
+    await wait(1990);
+    expect(screen.getAllByText('A')).toHaveLength(1);
+    await wait(10);
+    expect(['A', 'B', 'C'].map((label) => screen.getAllByText(label).length)).toEqual([2, 2, 2]);
   });
 
   test('one page still turns, onto a copy of itself', async () => {

@@ -1,4 +1,12 @@
-import { useEffect, useMemo, useRef, useState, type ComponentRef, type ReactElement } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ComponentRef,
+  type ReactElement,
+} from 'react';
 import {
   Animated,
   PanResponder,
@@ -36,6 +44,8 @@ interface TurnerSettings {
  */
 class PageTurner {
   readonly position = new Animated.Value(0);
+  /** Told when a finger takes the pages: they may all be wanted at once. */
+  private onDragBegin: () => void = () => {};
   private settings: TurnerSettings | undefined;
   private now = 0;
   private timer: ReturnType<typeof setTimeout> | undefined;
@@ -122,7 +132,17 @@ class PageTurner {
     return dragged;
   }
 
+  whenDragged(listener: () => void): void {
+    this.onDragBegin = listener;
+  }
+
+  /** The page in front, in pages (fractional while moving). */
+  get front(): number {
+    return this.now;
+  }
+
   dragBegin(): void {
+    this.onDragBegin();
     this.dragging = true;
     this.dragged = true;
     clearTimeout(this.timer);
@@ -254,15 +274,37 @@ export function Carousel<Item>({
     });
   }, [ring, itemWidth, inset, pageScale, turner]);
 
-  // The pages themselves are made once per list: a turn or a new parent render does not remake them.
-  const pages = useMemo(
-    () =>
-      Array.from({ length: ring }, (_, slot) => {
-        const index = slot % Math.max(count, 1);
-        return renderItem({ item: data[index] as Item, index });
-      }),
-    [ring, count, data, renderItem],
+  // The pages in sight come at once; those further round the ring (out of sight until a turn or a
+  // drag) come a moment later, so the first screen has fewer pictures to wait for.
+  const [allPages, setAllPages] = useState(false);
+  useEffect(() => {
+    turner.whenDragged(() => setAllPages(true));
+    const later = setTimeout(() => setAllPages(true), autoplayInterval / 2);
+    return () => clearTimeout(later);
+  }, [turner, autoplayInterval]);
+
+  // The pages themselves are made once per list: a turn or a new parent render does not remake them,
+  // and the far ones coming later do not remake the near ones.
+  const near = useMemo(() => {
+    const front = turner.front;
+    return Array.from(
+      { length: ring },
+      (_, slot) => Math.abs(mod(slot - front + ring / 2, ring) - ring / 2) <= 1.5,
+    );
+  }, [ring, turner]);
+  const page = useCallback(
+    (slot: number) => {
+      const index = slot % Math.max(count, 1);
+      return renderItem({ item: data[index] as Item, index });
+    },
+    [count, data, renderItem],
   );
+  const nearPages = useMemo(() => near.map((isNear, slot) => (isNear ? page(slot) : null)), [near, page]);
+  const farPages = useMemo(
+    () => near.map((isNear, slot) => (allPages && !isNear ? page(slot) : null)),
+    [near, page, allPages],
+  );
+  const pages = nearPages.map((nearPage, slot) => nearPage ?? farPages[slot] ?? null);
 
   return (
     <View
