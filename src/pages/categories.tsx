@@ -6,11 +6,10 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import type { RootStackParamList } from '@/main/navigation';
 import type { GenresModel } from '@/model/genresmodel';
 import { HomeProvider } from '@/provider/homeprovider';
-import { useProvider } from '@/provider/registry';
-import { SectionDataProvider } from '@/provider/sectiondataprovider';
+import { useProvider, useRegistry } from '@/provider/registry';
+import { signOut } from '@/provider/signout';
 import { Constant } from '@/utils/constant';
 import { reportUncaught } from '@/utils/log';
-import { Utils } from '@/utils/utils';
 import { LogoutIcon } from '@/widget/homeicons';
 import { MyImage } from '@/widget/myimage';
 import { MyText } from '@/widget/mytext';
@@ -21,8 +20,8 @@ import { MyText } from '@/widget/mytext';
  */
 export function Categories({ closeDrawer }: { closeDrawer: () => void }) {
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
+  const registry = useRegistry();
   const homeProvider = useProvider(HomeProvider);
-  const sectionDataProvider = useProvider(SectionDataProvider);
   const [genresModel] = useState<GenresModel>(() => homeProvider.genresModel);
   const shown = useRef(true);
   useEffect(() => {
@@ -40,8 +39,8 @@ export function Categories({ closeDrawer }: { closeDrawer: () => void }) {
   };
 
   const logout = async () => {
-    sectionDataProvider.clearProvider();
-    await Utils.setUserId();
+    // The sections, the stored and in-memory session, the profile and the packages; late answers dropped.
+    await signOut(registry);
     if (shown.current) closeDrawer();
     if (shown.current) navigation.dispatch(StackActions.replace('LoginRegisterScreen'));
   };
