@@ -24,7 +24,7 @@ const UPDATE_STEPS = [
 type Next = Extract<keyof RootStackParamList, 'Home' | 'LoginRegisterScreen'>;
 
 /** The pause before try number `failures + 1`: 2, 4, 8 … seconds, never more than 30. */
-export function retryDelayMs(failures: number): number {
+function retryDelayMs(failures: number): number {
   return Math.min(2 ** failures, 30) * 1000;
 }
 

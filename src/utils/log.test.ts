@@ -1,3 +1,7 @@
+import { EpisodeBySeasonModel } from '@/model/episodebyseasonmodel';
+import { SectionBannerModel } from '@/model/sectionbannermodel';
+import { SubscriptionModel } from '@/model/subscriptionmodel';
+
 import { Constant } from './constant';
 import {
   debugPrint,
@@ -220,6 +224,69 @@ describe('in a release build', () => {
   test('the uncaught-error report prints nothing either, and still keeps the rejection handled', async () => {
     reportUncaught(Promise.reject(new Error('status 500')));
     await flush();
+    expect(lines).toEqual([]);
+  });
+});
+
+describe("the records' own debug lines", () => {
+  const TOKEN = 'Record-Line-Token-5';
+  const saved = { ...session };
+  let lines: string[];
+  let restoreSink: () => void;
+
+  beforeEach(() => {
+    lines = [];
+    restoreSink = setLogSink((line) => lines.push(line));
+    session.apiToken = TOKEN;
+  });
+
+  afterEach(() => {
+    restoreSink();
+    Object.assign(session, saved);
+    (globalThis as { __DEV__?: boolean }).__DEV__ = true;
+  });
+
+  const parses: [string, () => unknown][] = [
+    [
+      'a banner answer',
+      () =>
+        SectionBannerModel.fromJson({
+          status: 200,
+          result: [
+            { id: 1, video_type: 1, type_id: 1, poster: 'b.jpg', name: TOKEN, access_token: 'Unseen-1' },
+          ],
+        }),
+    ],
+    [
+      'an episode answer',
+      () =>
+        EpisodeBySeasonModel.fromJson({
+          status: 200,
+          result: [
+            { id: 1, show_id: 7, video_url: `https://host/player/1?t=${TOKEN}`, user_token: 'Unseen-1' },
+          ],
+        }),
+    ],
+    [
+      'a package answer',
+      () =>
+        SubscriptionModel.fromJson({
+          status: 200,
+          result: [{ id: 3, name: TOKEN, price: 12500, token: 'Unseen-1' }],
+          bank: [],
+        }),
+    ],
+  ];
+
+  test.each(parses)('%s prints through the same redaction', (_, parse) => {
+    parse();
+    expect(lines.length).toBeGreaterThan(0);
+    expect(lines.join('\n')).not.toMatch(new RegExp(`${TOKEN}|Unseen-1`));
+  });
+
+  test.each(parses)('%s prints nothing in a release build', (_, parse) => {
+    (globalThis as { __DEV__?: boolean }).__DEV__ = false;
+    parse();
     expect(lines).toEqual([]);
   });
 });
