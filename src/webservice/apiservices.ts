@@ -21,7 +21,7 @@ import { SubscriptionModel } from '@/model/subscriptionmodel';
 import { SuccessModel } from '@/model/successmodel';
 import { VideoByIdModel } from '@/model/videobyidmodel';
 import { Constant } from '@/utils/constant';
-import { debugPrint, describe } from '@/utils/log';
+import { debugPrint, describe, rememberSecret } from '@/utils/log';
 import { childLockFlag, session } from '@/utils/session';
 import { Utils } from '@/utils/utils';
 
@@ -319,6 +319,7 @@ export class ApiService {
 
   /** The answer as decoded; the sign-in screen reads it. */
   async register(form: RegisterForm): Promise<JsonObject> {
+    rememberSecret(form.pincode, form.pincode2);
     const answer = await this.post('register', this.clientHeaders, {
       mobile: form.mobile ?? '',
       pincode: form.pincode ?? '',
@@ -330,7 +331,10 @@ export class ApiService {
 
   /** The answer as decoded; the sign-in screen reads it. */
   async login(mobile: string, pincode: string): Promise<JsonObject> {
+    rememberSecret(pincode);
     const answer = await this.post('login', this.clientHeaders, { mobile, pincode });
+    // The new token is secret from its first line on, whatever key of the answer repeats it.
+    if (isJsonObject(answer['result'])) rememberSecret(answer['result']['api_token']);
     debugPrint('login response: ', printable(answer));
     return answer;
   }
