@@ -182,11 +182,7 @@ const operations: Record<Operation, OperationDef> = {
   },
 };
 
-/**
- * A token the service does not know gets an answer without "id" rather than a refusal: the app takes
- * only that as "signed out" and goes back to sign-in, whereas a refused status would leave the splash
- * screen waiting for good after every restart of the stand-in (tokens live in memory).
- */
+/** The profile of nobody (an empty token): an answer without "id". An unknown token is refused with 401. */
 function expiredProfile(): JsonRecord {
   return { status: 401, message: 'Нэвтрэх хугацаа дууссан байна. Дахин нэвтэрнэ үү.' };
 }
@@ -246,9 +242,7 @@ function checkCredential(request: FastifyRequest, set: HeaderSet, standIn: Stand
   if (token === '') return { ok: true, user: undefined };
   const user = standIn.state.userFromToken(token);
   if (user) return { ok: true, user };
-  return set === 'profile'
-    ? { ok: true, user: undefined }
-    : { ok: false, message: 'Нэвтрэх эрх хүчингүй байна' };
+  return { ok: false, message: 'Нэвтрэх эрх хүчингүй байна' };
 }
 
 async function serve(

@@ -82,12 +82,14 @@ describe('the profile', () => {
     expect(response.json()).toEqual({ id: Number(session.userId), mobile: '99112233', status: 1, type: 1 });
   });
 
-  // The app goes back to sign-in only on an answer without "id"; a refusal would leave it waiting.
-  test.each([
-    ['an unknown token', 'stale-token'],
-    ['an empty token', ''],
-  ])('answers no "id" for %s', async (_label, token) => {
-    const response = await call(server, 'user', { userId: session.userId, token });
+  test('refuses a token it does not know with 401, as a real service does', async () => {
+    const response = await call(server, 'user', { userId: session.userId, token: 'stale-token' });
+    expect(response.statusCode).toBe(401);
+    expect(response.json()).not.toHaveProperty('id');
+  });
+
+  test('answers no "id" for an empty token: nobody is signed in', async () => {
+    const response = await call(server, 'user', { userId: session.userId, token: '' });
     expect(response.statusCode).toBe(200);
     expect(response.json()).not.toHaveProperty('id');
   });
