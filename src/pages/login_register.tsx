@@ -176,7 +176,8 @@ export function LoginRegisterScreen({ navigation }: ScreenProps<'LoginRegisterSc
 
           <Pressable
             accessibilityRole="button"
-            accessibilityState={{ busy, disabled: busy }}
+            aria-busy={busy}
+            aria-disabled={busy}
             disabled={busy}
             onPress={submit}
             style={({ pressed }) => [styles.action, pressed && styles.pressed, busy && styles.busy]}
