@@ -76,7 +76,16 @@ export function describe(value: unknown): string {
   try {
     return JSON.stringify(value) ?? String(value);
   } catch {
+    return unprintable(value);
+  }
+}
+
+/** A value JSON cannot write (cycles, or nested too deep): its plain text, or a word when even that throws. */
+function unprintable(value: unknown): string {
+  try {
     return String(value);
+  } catch {
+    return '[unprintable]';
   }
 }
 

@@ -21,7 +21,7 @@ import { SubscriptionModel } from '@/model/subscriptionmodel';
 import { SuccessModel } from '@/model/successmodel';
 import { VideoByIdModel } from '@/model/videobyidmodel';
 import { Constant } from '@/utils/constant';
-import { debugPrint, describe, rememberSecret } from '@/utils/log';
+import { debugPrint, describe, LINE_LIMIT, rememberSecret } from '@/utils/log';
 import { childLockFlag, session } from '@/utils/session';
 import { Utils } from '@/utils/utils';
 
@@ -100,7 +100,8 @@ export interface RegisterForm {
 const SECRET_KEYS = new Set(['api_token', 'token', 'auth_token', 'pincode', 'pincode2']);
 
 /** How much of an answer a debug line shows, in characters of JSON text; "…" marks the rest left out. */
-export const ANSWER_LINE_LIMIT = 4096;
+// Below the log's own cut, with room for the line's prefix: the cut between whole values is the one seen.
+export const ANSWER_LINE_LIMIT = LINE_LIMIT - 128;
 
 /**
  * An answer as a debug line shows it: JSON text without the secret keys, wherever they sit, and only
