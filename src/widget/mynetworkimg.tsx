@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import { useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
-import { MyImage } from './myimage';
+import { imageAccessibility, MyImage } from './myimage';
 
 /** What the box shows while the picture is on its way. */
 export const LOADING_TINT = 'rgba(156, 39, 176, 0.35)';
@@ -14,6 +14,11 @@ export interface MyNetworkImageProps {
   height?: number;
   /** The picture always covers its box; the parameter is kept for callers that name it. */
   fit?: 'cover';
+  /**
+   * What the picture shows (a poster: its title's name), for a screen reader. Without one the picture
+   * is decoration, as inside a tile that is named already.
+   */
+  accessibilityLabel?: string;
 }
 
 /**
@@ -25,7 +30,7 @@ export function MyNetworkImage(props: MyNetworkImageProps) {
   return <NetworkPicture key={props.imageUrl} {...props} />;
 }
 
-function NetworkPicture({ imageUrl, errorImage, width, height }: MyNetworkImageProps) {
+function NetworkPicture({ imageUrl, errorImage, width, height, accessibilityLabel }: MyNetworkImageProps) {
   const [failed, setFailed] = useState(imageUrl.length === 0);
   const [placeholder] = useState(() => new Animated.Value(1));
 
@@ -37,13 +42,30 @@ function NetworkPicture({ imageUrl, errorImage, width, height }: MyNetworkImageP
       useNativeDriver: true,
     }).start();
 
-  if (failed) return <MyImage imagePath={errorImage} width={width} height={height} fit="cover" />;
+  if (failed)
+    return (
+      <MyImage
+        imagePath={errorImage}
+        width={width}
+        height={height}
+        fit="cover"
+        accessibilityLabel={accessibilityLabel}
+      />
+    );
 
   return (
-    <View testID="mynetworkimg" style={[styles.box, { width, height }]}>
+    // The box carries the name whatever it shows: the violet, the picture, then the error image.
+    <View
+      testID="mynetworkimg"
+      {...imageAccessibility(accessibilityLabel)}
+      style={[styles.box, { width, height }]}
+    >
       <Image
         style={StyleSheet.absoluteFill}
         source={{ uri: imageUrl }}
+        // The picture itself is never announced: the box is (or is not). On the web this is its empty alt.
+        accessible={false}
+        accessibilityLabel=""
         contentFit="cover"
         contentPosition="center"
         cachePolicy="memory-disk"
