@@ -12,7 +12,8 @@ const darkness = (k: number) => (k / STEPS) ** 1.5;
  */
 export function Shade({ from = 0 }: { from?: number }) {
   return (
-    <View pointerEvents="none" style={StyleSheet.absoluteFill}>
+    // Nothing in it to read or touch: hidden from assistive technology.
+    <View pointerEvents="none" aria-hidden style={StyleSheet.absoluteFill}>
       {Array.from({ length: STEPS }, (_, i) => {
         const k = i + 1;
         // The layer's own alpha that brings the stack from darkness(k - 1) to darkness(k).
