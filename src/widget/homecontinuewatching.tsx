@@ -14,11 +14,13 @@ type Entry = SectionListModel.ContinueWatching;
 export const CONTINUE_HEIGHT = 170;
 
 /** A thin bar: white track, the watched part in the primary red. */
-export function HomeProgressBar({ fraction }: { fraction: number }) {
+export function HomeProgressBar({ fraction, name }: { fraction: number; name: string }) {
   return (
     <View
       testID="progress"
+      accessible
       accessibilityRole="progressbar"
+      accessibilityLabel={name}
       aria-valuemin={0}
       aria-valuemax={100}
       aria-valuenow={Math.round(fraction * 100)}
@@ -83,6 +85,7 @@ export function HomeContinueWatching({
                 </View>
                 <HomeProgressBar
                   fraction={Utils.getPercentage(entry.videoDuration ?? 0, entry.stopTime ?? 0)}
+                  name={entry.name ?? ''}
                 />
               </View>
               <Pressable
