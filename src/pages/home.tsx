@@ -403,6 +403,7 @@ function AnnouncementPopup({
           >
             <Image
               testID="popup-image"
+              accessibilityLabel=""
               source={{ uri: image }}
               style={StyleSheet.absoluteFill}
               contentFit="contain"
