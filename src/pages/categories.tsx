@@ -55,6 +55,7 @@ export function Categories({ closeDrawer }: { closeDrawer: () => void }) {
       renderItem={({ item: category }) => (
         <Pressable
           accessibilityRole="button"
+          accessibilityLabel={category.name ?? ''}
           onPress={() => openCategory(category)}
           style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
         >
