@@ -118,6 +118,7 @@ export function MovieDetails({ navigation, route }: ScreenProps<'MovieDetails'>)
         <View style={[styles.first, { minHeight: height }]}>
           <View style={[styles.poster, { top, width: w, height: h }]}>
             <MyNetworkImage
+              accessibilityLabel={videoDetails.name ?? ''}
               imageUrl={videoDetails.poster ?? ''}
               errorImage="no_image_port.png"
               width={w}
