@@ -84,6 +84,7 @@ export function ShowDetails({ navigation, route }: ScreenProps<'ShowDetails'>) {
     <View style={styles.page}>
       <View style={[styles.poster, { top, width: w, height: h, left: (width - w) / 2 }]}>
         <MyNetworkImage
+          accessibilityLabel={videoDetails.name ?? ''}
           imageUrl={videoDetails.poster ?? ''}
           errorImage="no_image_port.png"
           width={w}
