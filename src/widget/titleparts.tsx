@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { pressedState } from '@/platform/accessibility';
 import { Constant } from '@/utils/constant';
 
 import { MyImage } from './myimage';
@@ -39,7 +40,7 @@ export function BookmarkHeart({ isBookmark, onPress }: { isBookmark: boolean; on
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={isBookmark ? 'Хадгалсан' : 'Хадгалах'}
-      accessibilityState={{ selected: isBookmark }}
+      {...pressedState(isBookmark)}
       onPress={onPress}
       hitSlop={8}
       style={styles.heart}
