@@ -89,6 +89,11 @@ export function EpisodeBySeason({ showId, videoDetails }: EpisodeBySeasonProps) 
         <Pressable
           key={`${episode.id ?? 'episode'}-${index}`}
           accessibilityRole="button"
+          accessibilityLabel={
+            index >= FREE_EPISODES && videoDetails.isPremium === 1 && videoDetails.isBuy !== 1
+              ? `${episode.episodeName ?? ''}, Багцын эрхээр үзнэ`
+              : undefined
+          }
           onPress={() => reportUncaught(_onTapEpisodePlay(index))}
           style={({ pressed }) => [styles.row, pressed && styles.pressed]}
         >
