@@ -16,7 +16,11 @@ interface JournalEntry {
 
 /** The stand-in's test controls, called from the test runner (a loopback caller). */
 export class StandInControl {
-  constructor(private readonly request: APIRequestContext) {}
+  constructor(
+    private readonly request: APIRequestContext,
+    /** The operations this test made fail: the browser's own line about each failed answer is expected. */
+    readonly faulted: Set<string> = new Set(),
+  ) {}
 
   private async send(method: 'GET' | 'POST' | 'DELETE', path: string, data?: unknown): Promise<unknown> {
     const response = await this.request.fetch(`/__control/${path}`, {
@@ -36,6 +40,7 @@ export class StandInControl {
   }
 
   fault(operation: string, kind: FaultKind, extra: { field?: string; times?: number } = {}) {
+    this.faulted.add(operation);
     return this.send('POST', 'fault', { operation, kind, ...extra });
   }
 
@@ -95,6 +100,19 @@ interface Fixtures {
   hostsContacted: string[];
   /** Requests the guard stopped because they were leaving this machine; checked after each test. */
   offMachine: string[];
+  /** Console errors and uncaught page errors of any screen or frame; the test fails on any. */
+  consoleErrors: string[];
+  /** The operations the test's faults spoil (see StandInControl.faulted). */
+  faulted: Set<string>;
+}
+
+/**
+ * The browser reports every answer with an error status as a console error of its own. For an
+ * operation the test itself made fail, that line is the fault showing, not a fault of the app.
+ */
+function expectedByFault(text: string, url: string, faulted: ReadonlySet<string>): boolean {
+  const operation = /\/api\/([a-z_]+)$/.exec(url)?.[1];
+  return text.startsWith('Failed to load resource:') && operation !== undefined && faulted.has(operation);
 }
 
 // The runner reads which fixtures a fixture needs from its first parameter, which must be an object
@@ -106,6 +124,27 @@ export const test = base.extend<Fixtures>({
     await provide(stopped);
     expect(stopped, 'no request leaves this machine').toEqual([]);
   },
+
+  // eslint-disable-next-line no-empty-pattern
+  faulted: async ({}, provide) => {
+    await provide(new Set());
+  },
+
+  // Every test watches its page: a console error or an uncaught error on any screen fails it.
+  consoleErrors: [
+    async ({ page, faulted }, provide) => {
+      const errors: string[] = [];
+      page.on('console', (message) => {
+        if (message.type() !== 'error') return;
+        const { url } = message.location();
+        if (!expectedByFault(message.text(), url, faulted)) errors.push(`${message.text()} (${url})`);
+      });
+      page.on('pageerror', (error) => errors.push(`uncaught: ${error.message}`));
+      await provide(errors);
+      expect(errors, 'no console error on any screen').toEqual([]);
+    },
+    { auto: true },
+  ],
 
   // eslint-disable-next-line no-empty-pattern
   hostsContacted: async ({}, provide) => {
@@ -131,8 +170,8 @@ export const test = base.extend<Fixtures>({
     await provide(context);
   },
 
-  standIn: async ({ request }, provide) => {
-    const control = new StandInControl(request);
+  standIn: async ({ request, faulted }, provide) => {
+    const control = new StandInControl(request, faulted);
     await control.reset();
     await provide(control);
     // A hang left behind would hold a request of the next test's page.
