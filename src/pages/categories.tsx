@@ -1,12 +1,12 @@
 import { StackActions, useNavigation, type NavigationProp } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '@/main/navigation';
 import type { GenresModel } from '@/model/genresmodel';
 import { HomeProvider } from '@/provider/homeprovider';
-import { useProvider, useRegistry } from '@/provider/registry';
+import { useRegistry, useWatch } from '@/provider/registry';
 import { signOut } from '@/provider/signout';
 import { Constant } from '@/utils/constant';
 import { reportUncaught } from '@/utils/log';
@@ -15,14 +15,13 @@ import { MyImage } from '@/widget/myimage';
 import { MyText } from '@/widget/mytext';
 
 /**
- * The home screen's drawer: the categories, and sign-out. It is made afresh at each opening, so it shows
- * the categories held at that moment.
+ * The home screen's drawer: the categories, and sign-out. It shows the categories held now, also those
+ * that arrive while it is open.
  */
 export function Categories({ closeDrawer }: { closeDrawer: () => void }) {
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
   const registry = useRegistry();
-  const homeProvider = useProvider(HomeProvider);
-  const [genresModel] = useState<GenresModel>(() => homeProvider.genresModel);
+  const { genresModel } = useWatch(HomeProvider);
   const shown = useRef(true);
   useEffect(() => {
     shown.current = true;

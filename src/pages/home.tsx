@@ -39,6 +39,7 @@ import { MyImage } from '@/widget/myimage';
 import { MyText } from '@/widget/mytext';
 
 import { Categories } from './categories';
+import { useCloseOnBack, useStaticData } from './homehooks';
 
 const HEADER_HEIGHT = 60;
 /** The Messenger app's own link to a user or page thread, and the public web link to the same page. */
@@ -101,11 +102,8 @@ export function Home({ navigation }: ScreenProps<'Home'>) {
   const getBanners = () => sectionDataProvider.getSectionBanner();
   const getSectionList = () => sectionDataProvider.getSectionList();
 
-  const getStaticData = () => {
-    reportUncaught(getSettings());
-    reportUncaught(getSectionType());
-    reportUncaught(getGenres());
-  };
+  const staticData = useStaticData({ settings: getSettings, types: getSectionType, genres: getGenres });
+  const getStaticData = () => staticData.loadAll();
 
   const getData = () => {
     reportUncaught(Utils.deleteCacheDir());
@@ -118,8 +116,6 @@ export function Home({ navigation }: ScreenProps<'Home'>) {
   };
 
   useEffect(() => {
-    // Every state change of these loads happens after an answer has arrived, never during the effect.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
     getStaticData();
     getData();
     reportUncaught(getUserData());
@@ -129,6 +125,8 @@ export function Home({ navigation }: ScreenProps<'Home'>) {
 
   /** The tap on the product name: banners, sections and packages again, in this order. */
   const refresh = async () => {
+    // Whatever of the static data failed loads again too, alongside and not waited for.
+    staticData.reloadFailed();
     rebuild();
     await sectionDataProvider.getSectionBanner();
     await sectionDataProvider.getSectionList();
@@ -154,6 +152,7 @@ export function Home({ navigation }: ScreenProps<'Home'>) {
     setDrawerOpen(true);
   };
   const closeDrawer = () => setDrawerOpen(false);
+  useCloseOnBack(drawerOpen, closeDrawer);
 
   // ---- titles ----
 
