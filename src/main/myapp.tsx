@@ -22,6 +22,7 @@ import { MyText } from '@/widget/mytext';
 import { SnackbarHost } from '@/widget/snackbarhost';
 
 import { initDeepLinks, type Subscription as AppLinkSubscription } from './deeplinks';
+import { linking, ROOT_STATE } from './linking';
 import { navigatorKey, type RootStackParamList, type ScreenProps } from './navigation';
 import { restoreSession } from './startup';
 
@@ -110,6 +111,10 @@ export function MyApp() {
           ref={navigatorKey}
           theme={theme}
           documentTitle={{ formatter: () => Constant.appName }}
+          linking={linking}
+          // Whatever the address, the app starts at its root page: the gate and the version check come
+          // first. The start address is opened once the app has started, like an app link.
+          initialState={ROOT_STATE}
         >
           <Stack.Navigator
             initialRouteName="Splash"
