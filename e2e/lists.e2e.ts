@@ -161,6 +161,25 @@ test.describe('category grids', () => {
     await expect(page.getByRole('button', { name: 'Хайх' })).toBeVisible();
   });
 
+  test('a category grid has its own address: reloaded there it shows again, and back leads home', async ({
+    page,
+    shoot,
+  }) => {
+    await signIn(page);
+    await openCategory(page, 'Драм');
+    await expect(posters(page).first()).toBeVisible({ timeout: HOLD_MS * 5 });
+    await expect(page).toHaveURL(/\/category\?category_id=\d+&title=/);
+
+    await page.reload();
+    await expect(posters(page).first()).toBeVisible({ timeout: HOLD_MS * 5 });
+    await expect(page.getByText('Драм', { exact: true }).filter({ visible: true })).not.toHaveCount(0);
+    await page.waitForTimeout(FADE_MS);
+    await shoot('category grid after a reload');
+
+    await page.goBack();
+    await expectScreen(page, screens.home);
+  });
+
   test('a listing that does not parse keeps the indicator', async ({ page, standIn, shoot }) => {
     await standIn.fault('video_by_category', 'nonjson');
     await signIn(page);

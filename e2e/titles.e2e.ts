@@ -223,3 +223,47 @@ test('a player page that does not load still shows the close control, which lead
   await expectScreen(page, screens.movieDetails);
   await expect(page.locator('iframe[title="Тоглуулагч"]')).toHaveCount(0);
 });
+
+test('until the details have loaded, ҮЗЭХ and the heart are disabled and play nothing', async ({
+  page,
+  standIn,
+  shoot,
+}) => {
+  await standIn.fault('movie_detail', 'hang');
+  await openFromHome(page, FREE_MOVIE);
+  await expectScreen(page, screens.movieDetails);
+  await expect(playButton(page)).toBeDisabled();
+  await expect(page.getByRole('button', { name: 'Хадгалах' })).toBeDisabled();
+  await shoot('details still loading');
+  await playButton(page).click({ force: true });
+  await page.waitForTimeout(1500);
+  await expectNotScreen(page, screens.player);
+  await expect(page.getByText('Анхаар!')).toHaveCount(0);
+});
+
+for (const [kind, label, after] of [
+  ['500', 'a refused status, the toggle not made', 'Хадгалах'],
+  ['wrongtype', 'an answer that cannot be read, the toggle made', 'Хадгалсан'],
+] as const) {
+  test(`a bookmark that gets ${label}: the heart is read again from the service, and "fail" shows`, async ({
+    page,
+    standIn,
+    shoot,
+  }) => {
+    await openFromHome(page, FREE_MOVIE);
+    await expectScreen(page, screens.movieDetails);
+    await expect(playButton(page)).toBeEnabled();
+    await standIn.fault('add_remove_bookmark', kind, { times: 1 });
+    await page.getByRole('button', { name: 'Хадгалах' }).click();
+    await expect(page.getByText('Хадгалах үед алдаа гарлаа. Дахин оролдоно уу.')).toBeVisible();
+    await expect(page.getByText('addwatchlistmessage')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: after })).toBeVisible();
+    await shoot(`bookmark after ${kind}`);
+
+    // Opened anew, the details say the same.
+    await closeControl(page).click();
+    await openFromHome(page, FREE_MOVIE);
+    await expect(playButton(page)).toBeEnabled();
+    await expect(page.getByRole('button', { name: after })).toBeVisible();
+  });
+}
