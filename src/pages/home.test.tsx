@@ -143,6 +143,9 @@ function captureLines() {
   return { lines, restore };
 }
 
+/** The drawer tells the screen of its moves a moment later, from its animation's side. */
+const settleDrawer = () => act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+
 beforeEach(() => {
   session.userId = '1';
   session.apiToken = 'tok';
@@ -636,6 +639,7 @@ describe('drawer', () => {
     const { ref } = await renderStack('Home', { Home });
 
     await fireEvent.press(await screen.findByRole('button', { name: 'Цэс' }));
+    await settleDrawer();
     expect(screen.getByText('Ангилал', panel)).toBeOnTheScreen();
     expect(screen.queryByText('Драм', panel)).toBeNull();
     await act(async () => answer(genres([{ id: 3, name: 'Драм' }, { name: 'Нэргүй ангилал' }, { id: 5 }])));
@@ -654,6 +658,7 @@ describe('drawer', () => {
     await screen.findByText('Шинэ');
 
     await fireEvent.press(screen.getByRole('button', { name: 'Цэс' }));
+    await settleDrawer();
     await fireEvent.press(screen.getByLabelText('Гарах', panel));
 
     await waitFor(() => expect(routeNames()).toEqual(['LoginRegisterScreen']));
@@ -666,8 +671,7 @@ describe('drawer', () => {
 
 describe('the system back on the home screen', () => {
   const panel = { includeHiddenElements: true } as const;
-  /** The drawer tells the screen of its moves a moment later, from its animation's side. */
-  const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+  const settle = settleDrawer;
   /** The device's back key, as the platform delivers it to the app. */
   const pressBack = async () => {
     await act(() => DeviceEventEmitter.emit('hardwareBackPress'));
@@ -765,6 +769,7 @@ describe('the refresh mends what failed at start', () => {
     await refresh();
     await waitFor(() => expect(mockApi.genres).toHaveBeenCalledTimes(2));
     await fireEvent.press(screen.getByRole('button', { name: 'Цэс' }));
+    await settleDrawer();
     expect(screen.getByText('Драм', { includeHiddenElements: true })).toBeOnTheScreen();
   });
 
