@@ -208,7 +208,7 @@ test('Escape closes the age question, and the player', async ({ page }) => {
   await expectScreen(page, screens.movieDetails);
 });
 
-test('a player page that does not load still shows the close control, which leads back', async ({
+test('while the player loads its close control is there, also when its page never comes', async ({
   page,
   shoot,
 }) => {
@@ -216,12 +216,37 @@ test('a player page that does not load still shows the close control, which lead
   await page.route('**/player/video/101', () => {});
   await openFromHome(page, FREE_MOVIE);
   await play(page);
-  await expect(page.getByRole('progressbar')).toBeVisible();
-  await expect(closeControl(page)).toBeVisible();
+  const spinner = page.getByRole('progressbar');
+  await expect
+    .poll(async () => (await spinner.isVisible()) && (await closeControl(page).isVisible()), {
+      message: 'the indicator and the close control show together',
+    })
+    .toBe(true);
   await shoot('player loading');
   await closeControl(page).click();
   await expectScreen(page, screens.movieDetails);
   await expect(page.locator('iframe[title="Тоглуулагч"]')).toHaveCount(0);
+});
+
+test('a player address of another site is refused: the indicator stays, and so does the way out', async ({
+  page,
+  shoot,
+}) => {
+  await page.route('**/api/movie_detail', async (route) => {
+    const response = await route.fetch();
+    const answer = (await response.json()) as { result: Record<string, unknown> };
+    answer.result['video_url'] = 'https://player.example/video/101';
+    await route.fulfill({ response, json: answer });
+  });
+  await openFromHome(page, FREE_MOVIE);
+  await play(page);
+  await page.waitForTimeout(2000);
+  await expect(page.getByRole('progressbar')).toBeVisible();
+  await expect(page.locator('iframe[title="Тоглуулагч"]')).toHaveCount(0);
+  await expect(closeControl(page)).toBeVisible();
+  await shoot('refused address');
+  await closeControl(page).click();
+  await expectScreen(page, screens.movieDetails);
 });
 
 test('until the details have loaded, ҮЗЭХ and the heart are disabled and play nothing', async ({
