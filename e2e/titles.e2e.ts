@@ -292,3 +292,23 @@ for (const [kind, label, after] of [
     await expect(page.getByRole('button', { name: after })).toBeVisible();
   });
 }
+
+test('a player frame taken to another origin is emptied: nothing else plays inside the player', async ({
+  page,
+  baseURL,
+}) => {
+  await openFromHome(page, FREE_MOVIE);
+  await play(page);
+  await expectScreen(page, screens.player);
+  const frame = page.frames().find((candidate) => candidate.url().endsWith('/player/video/101'));
+  if (!frame) throw new Error('no player frame');
+  // The same stand-in under another name is another origin.
+  const elsewhere = (baseURL ?? '').replace('127.0.0.1', 'localhost');
+  await frame.evaluate((address) => {
+    window.location.href = `${address}/player/video/102`;
+  }, elsewhere);
+  await expect.poll(() => frame.url()).toBe('about:blank');
+  await expect(closeControl(page)).toBeVisible();
+  await closeControl(page).click();
+  await expectScreen(page, screens.movieDetails);
+});
