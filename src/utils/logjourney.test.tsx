@@ -81,7 +81,7 @@ const answers: Record<string, unknown> = {
     message: 'ok',
     result: {
       ...TITLE,
-      video_url: `http://api.velmora.test/player/video/101?viewer=${TOKEN}`,
+      video_url: `https://api.velmora.test/player/video/101?viewer=${TOKEN}`,
       release_year: 2024,
       age_restriction: 7,
       is_premium: 0,
