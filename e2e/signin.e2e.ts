@@ -32,8 +32,11 @@ test('the demo account signs in, and the next start goes past sign-in', async ({
 test('a stored token the service no longer knows is refused with 401 and leads back to sign-in', async ({
   page,
   standIn,
+  faulted,
   shoot,
 }) => {
+  // The browser logs the refused profile request; here the refusal is the point.
+  faulted.add('user');
   await openSignIn(page);
   await fillSignIn(page, DEMO.mobile, DEMO.pin);
   await page.getByRole('button', { name: 'Нэвтрэх' }).click();
