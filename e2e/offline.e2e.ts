@@ -1,0 +1,33 @@
+import { expect, test } from './fixtures';
+import { expectNotScreen, expectScreen, firstScreen, screens } from './screens';
+
+test('the connectivity message gives way to the app by itself once the browser is back online', async ({
+  page,
+  context,
+  standIn,
+  shoot,
+}) => {
+  await test.step('the app starts while the browser is offline', async () => {
+    // The page itself must load, so the browser goes offline only once the app's code has arrived and
+    // before it runs: its one check at start-up then finds no network.
+    await page.route('**/_expo/static/js/**/*.js', async (route) => {
+      const response = await route.fetch();
+      await context.setOffline(true);
+      await route.fulfill({ response });
+    });
+    await page.goto('/');
+    await expectScreen(page, screens.disconnected);
+    await shoot('offline');
+    expect(await standIn.journal(), 'nothing is asked of the service while offline').toEqual([]);
+  });
+
+  await test.step('the network comes back: the app opens without a reload', async () => {
+    const navigations: string[] = [];
+    page.on('framenavigated', (frame) => frame === page.mainFrame() && navigations.push(frame.url()));
+    await context.setOffline(false);
+    await expectNotScreen(page, screens.disconnected);
+    await expectScreen(page, firstScreen);
+    expect(navigations, 'the page was not reloaded').toEqual([]);
+    await shoot('back online');
+  });
+});
