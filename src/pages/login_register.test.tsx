@@ -177,6 +177,30 @@ describe('sign-in', () => {
     await user.type(screen.getByTestId('mobile'), '991122334');
     expect(screen.getByTestId('mobile').props.value).toBe('99112233');
   });
+
+  // The number keyboard is only a hint (the web has none): whatever else arrives is dropped.
+  test.each<[string, (field: ReturnType<typeof screen.getByTestId>) => Promise<void>, string]>([
+    ['typed letters', (field) => userEvent.setup().type(field, '9a9Б1 -1'), '9911'],
+    [
+      'a pasted number with spaces and a sign',
+      (field) => userEvent.setup().paste(field, '+9911 22'),
+      '991122',
+    ],
+    ['digits of another script', (field) => userEvent.setup().type(field, '99٣۴'), '99'],
+  ])('the phone field keeps digits only: %s', async (_case, enter, kept) => {
+    await open();
+    await enter(screen.getByTestId('mobile'));
+    expect(screen.getByTestId('mobile').props.value).toBe(kept);
+  });
+
+  test('only digits are sent as the phone number', async () => {
+    mockApi.login.mockResolvedValue({ status: 400, message: 'no' });
+    await open();
+    await userEvent.setup().type(screen.getByTestId('mobile'), '99x11');
+    await fill({ pincode: '1234' });
+    await fireEvent.press(screen.getByText('Нэвтрэх'));
+    await waitFor(() => expect(mockApi.login).toHaveBeenCalledWith('9911', '1234'));
+  });
 });
 
 describe('registration', () => {

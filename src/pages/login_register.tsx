@@ -149,7 +149,8 @@ export function LoginRegisterScreen({ navigation }: ScreenProps<'LoginRegisterSc
             testID="mobile"
             accessibilityLabel="Утасны дугаар"
             value={mobile}
-            onChangeText={setMobile}
+            // The number keyboard is only a hint (a browser has none): anything but digits is dropped.
+            onChangeText={(text) => setMobile(text.replace(/\D/g, ''))}
             maxLength={8}
             keyboardType="number-pad"
             inputMode="numeric"
