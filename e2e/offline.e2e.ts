@@ -22,12 +22,15 @@ test('the connectivity message gives way to the app by itself once the browser i
   });
 
   await test.step('the network comes back: the app opens without a reload', async () => {
-    const navigations: string[] = [];
-    page.on('framenavigated', (frame) => frame === page.mainFrame() && navigations.push(frame.url()));
+    // A mark on the page's window: a reload would lose it (the address itself changes with the screens).
+    await page.evaluate(() => {
+      (window as unknown as { velmoraKept?: boolean }).velmoraKept = true;
+    });
     await context.setOffline(false);
     await expectNotScreen(page, screens.disconnected);
     await expectScreen(page, firstScreen);
-    expect(navigations, 'the page was not reloaded').toEqual([]);
+    const kept = await page.evaluate(() => (window as unknown as { velmoraKept?: boolean }).velmoraKept);
+    expect(kept, 'the page was not reloaded').toBe(true);
     await shoot('back online');
   });
 });
