@@ -279,7 +279,7 @@ function checkCredential(request: FastifyRequest, set: HeaderSet, standIn: Stand
  * - with neither (the app sends only the client token for packages, episodes, bookmarks and
  *   continue watching), the named user must be signed in somewhere, and a bearer token, when one
  *   is sent, must be theirs.
- * "user_id" null with no token is a viewer who has not signed in.
+ * "user_id" null (or "") with no token is a viewer who has not signed in.
  */
 function identify(
   def: OperationDef,
@@ -289,7 +289,8 @@ function identify(
   state: StandInState,
 ): Identity {
   if (!Object.hasOwn(def.body, 'user_id')) return { ok: true, user: credential };
-  const named = strOrNull(body, 'user_id');
+  // An empty text names nobody, as null does: the app sends it before its stored session is read.
+  const named = strOrNull(body, 'user_id') || null;
   const is = (user: User | undefined) => (user === undefined ? named === null : named === String(user.id));
   if (def.headers !== 'client')
     return is(credential) ? { ok: true, user: credential } : refused(MESSAGES.notYou);

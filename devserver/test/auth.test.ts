@@ -196,6 +196,18 @@ describe('the body’s user_id is believed only as far as a credential bears it 
     expect(response.statusCode).toBe(401);
   });
 
+  // The app sends "" before it has read its stored session; that names nobody, as null does.
+  test.each(tokenChecked)(
+    '%s with an empty user_id and no token is a signed-out viewer',
+    async (operation) => {
+      const response = await call(server, operation, session, {
+        body: bodyFor(operation, { userId: '', token: '' }),
+        headers: headersFor(HEADER_SETS[operation], ''),
+      });
+      expect(response.statusCode).toBe(200);
+    },
+  );
+
   test.each(OPERATIONS.map((operation) => [operation]))('%s signed out is answered', async (operation) => {
     const response = await call(server, operation, undefined);
     // The profile is the one operation that has nothing to say without a token.
