@@ -6,6 +6,8 @@ import { PlayerLinks } from './playerlinks';
 import type { StandInState } from './state';
 
 export interface JournalEntry {
+  /** Counts every recorded request since the start, resets included, so a test can ask for "newer than". */
+  seq: number;
   method: string;
   url: string;
   /** The status sent; 0 when the connection was cut before a status line. */
@@ -30,6 +32,7 @@ export class StandIn {
   readonly links: PlayerLinks;
   private readonly held = new Set<Held>();
   private readonly faulted = new WeakMap<object, string>();
+  private seq = 0;
 
   constructor(
     public state: StandInState,
@@ -50,8 +53,9 @@ export class StandIn {
     return this.faulted.get(request.raw);
   }
 
-  record(entry: JournalEntry): void {
-    this.journal.push(entry);
+  record(entry: Omit<JournalEntry, 'seq'>): void {
+    this.seq += 1;
+    this.journal.push({ seq: this.seq, ...entry });
     if (this.journal.length > JOURNAL_SIZE) this.journal.splice(0, this.journal.length - JOURNAL_SIZE);
   }
 

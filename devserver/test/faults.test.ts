@@ -393,6 +393,7 @@ describe('faults on a real connection', () => {
     expect(await over('/api/get_category', headersFor('user', session.token))).toBe('failed: ECONNRESET');
     const state = (await control(server, 'GET', 'state')).json<{ journal: unknown[] }>();
     expect(state.journal.at(-1)).toEqual({
+      seq: expect.any(Number),
       method: 'POST',
       url: '/api/get_category',
       status: 0,
@@ -484,11 +485,26 @@ describe('other controls', () => {
     expect((await call(server, 'section_list_all', session)).statusCode).toBe(401);
   });
 
+  test('journal entries count on across a reset, so "newer than" still means something', async () => {
+    await call(server, 'get_type', session);
+    const seqs = () =>
+      control(server, 'GET', 'state').then((r) =>
+        r.json<{ journal: { seq: number }[] }>().journal.map((e) => e.seq),
+      );
+    const [before] = await seqs();
+    await control(server, 'POST', 'reset');
+    await call(server, 'get_type', undefined);
+    const [after] = await seqs();
+    expect(after).toBeGreaterThan(before ?? Infinity);
+  });
+
   test('the state lists the requests answered, with their status', async () => {
     await call(server, 'get_type', session, { headers: { 'content-type': 'application/json' } });
     const state = (await control(server, 'GET', 'state')).json<{
       journal: { url: string; status: number }[];
     }>();
-    expect(state.journal.slice(-1)).toEqual([{ method: 'POST', url: '/api/get_type', status: 401 }]);
+    expect(state.journal.slice(-1)).toEqual([
+      { seq: expect.any(Number), method: 'POST', url: '/api/get_type', status: 401 },
+    ]);
   });
 });
