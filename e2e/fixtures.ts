@@ -6,12 +6,34 @@ export function isLoopbackHost(hostname: string): boolean {
   return name === 'localhost' || name === '::1' || /^127(\.\d{1,3}){3}$/.test(name);
 }
 
-export type FaultKind = '500' | 'hang' | 'nonjson' | 'wrongtype';
+export type FaultKind = '500' | 'hang' | 'nonjson' | 'wrongtype' | 'reset' | 'slow' | 'status' | 'truncated';
 
-interface JournalEntry {
+/**
+ * Where a fault applies: an operation's name, "*" for every operation, or "player" for the player
+ * pages (which are no operation).
+ */
+export type FaultTarget = string;
+
+export interface FaultOptions {
+  /** "wrongtype": the dotted path of the field to spoil. */
+  field?: string;
+  /** How many answers it spoils; until lifted when absent. */
+  times?: number;
+  /** "slow": how long the answer is held back. */
+  delayMs?: number;
+  /** "status": the HTTP status to answer with (400–599). */
+  status?: number;
+}
+
+export interface JournalEntry {
+  /** Counts on across resets: an entry with a greater number came later. */
+  seq: number;
   method: string;
   url: string;
+  /** 0 when the connection was cut before a status line. */
   status: number;
+  /** The fault that shaped the answer, when one did. */
+  fault?: string;
 }
 
 /** The stand-in's test controls, called from the test runner (a loopback caller). */
@@ -39,13 +61,35 @@ export class StandInControl {
     return this.send('POST', 'reset');
   }
 
-  fault(operation: string, kind: FaultKind, extra: { field?: string; times?: number } = {}) {
+  fault(operation: FaultTarget, kind: FaultKind, extra: FaultOptions = {}) {
     this.faulted.add(operation);
     return this.send('POST', 'fault', { operation, kind, ...extra });
   }
 
+  /** The operation answers as usual, `delayMs` late. */
+  slow(operation: FaultTarget, delayMs: number, extra: Omit<FaultOptions, 'delayMs'> = {}) {
+    return this.fault(operation, 'slow', { delayMs, ...extra });
+  }
+
+  /** The operation answers `status` (401, 403, 503 …) with the service's JSON message. */
+  status(operation: FaultTarget, status: number, extra: Omit<FaultOptions, 'status'> = {}) {
+    return this.fault(operation, 'status', { status, ...extra });
+  }
+
+  /** Lifts every fault; requests they hold end at once (a slow one answered, a hang with 503). */
   clearFaults() {
     return this.send('DELETE', 'fault');
+  }
+
+  /** Lifts the fault of one target and ends the requests it holds. */
+  clearFault(operation: FaultTarget) {
+    return this.send('DELETE', `fault?operation=${encodeURIComponent(operation)}`);
+  }
+
+  /** A signed, short-lived address of a premium player page, as the service gives one to a holder. */
+  async playerLink(path: string): Promise<string> {
+    const answer = (await this.send('POST', 'player-link', { path })) as { path: string };
+    return answer.path;
   }
 
   version(value: string) {
@@ -64,6 +108,11 @@ export class StandInControl {
   async journal(): Promise<JournalEntry[]> {
     const state = (await this.send('GET', 'state')) as { journal: JournalEntry[] };
     return state.journal;
+  }
+
+  /** The number of the latest journal entry (0 before any): later calls have greater ones. */
+  async lastSeq(): Promise<number> {
+    return (await this.journal()).at(-1)?.seq ?? 0;
   }
 
   async hanging(): Promise<number> {
@@ -112,7 +161,11 @@ interface Fixtures {
  */
 function expectedByFault(text: string, url: string, faulted: ReadonlySet<string>): boolean {
   const operation = /\/api\/([a-z_]+)$/.exec(url)?.[1];
-  return text.startsWith('Failed to load resource:') && operation !== undefined && faulted.has(operation);
+  return (
+    text.startsWith('Failed to load resource:') &&
+    operation !== undefined &&
+    (faulted.has(operation) || faulted.has('*'))
+  );
 }
 
 // The runner reads which fixtures a fixture needs from its first parameter, which must be an object
