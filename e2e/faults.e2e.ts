@@ -980,7 +980,10 @@ test.describe('premium pages and ended sessions, as the app meets them', () => {
   test('a stored session that has run out leads to sign-in, and nothing of it stays stored', async ({
     page,
     standIn,
+    faulted,
   }) => {
+    // The browser logs the refused profile request; here the refusal is the point.
+    faulted.add('user');
     await storeSession(page, EXPIRED_SESSION);
     await page.goto('/');
     await expectScreen(page, screens.signIn);
