@@ -2,7 +2,7 @@ import { AxeBuilder } from '@axe-core/playwright';
 import type { Page, TestInfo } from '@playwright/test';
 
 import { expect, test as base } from './fixtures';
-import { openSignIn, signIn } from './journeys';
+import { openFirstSectionGrid, openSignIn, signIn } from './journeys';
 import { expectScreen, screens } from './screens';
 
 type Result = Awaited<ReturnType<AxeBuilder['analyze']>>['violations'][number];
@@ -143,20 +143,7 @@ test('the announcement popup over home', async ({ page, standIn, audit }) => {
 
 test("a section's full grid", async ({ page, audit }) => {
   await signIn(page, { quiet: true });
-  const arrow = page.getByRole('button', { name: 'Бүгдийг харах' }).first();
-  // A row makes its tiles as they come into view: scroll the rows to their ends until one shows its arrow.
-  await expect
-    .poll(async () => {
-      await page.evaluate(() => {
-        for (const element of Array.from(document.querySelectorAll<HTMLElement>('div'))) {
-          if (element.scrollWidth > element.clientWidth + 1) element.scrollLeft = element.scrollWidth;
-        }
-      });
-      return arrow.count();
-    })
-    .toBeGreaterThan(0);
-  await arrow.scrollIntoViewIfNeeded();
-  await arrow.click();
+  await openFirstSectionGrid(page);
   await expect(posters(page).filter({ visible: true }).first()).toBeVisible();
   await audit('section grid');
 });

@@ -19,7 +19,15 @@ import {
   type FaultKind,
   type FaultOptions,
 } from './fixtures';
-import { DEMO, EXPIRED_SESSION, fillSignIn, signIn, storeSession, SUBSCRIBER } from './journeys';
+import {
+  DEMO,
+  EXPIRED_SESSION,
+  fillSignIn,
+  openFirstSectionGrid,
+  signIn,
+  storeSession,
+  SUBSCRIBER,
+} from './journeys';
 import { expectScreen, screens } from './screens';
 
 // What a screen keeps is there when the failure has settled, or soon after: no long waits in a round.
@@ -192,23 +200,6 @@ async function openFromHome(page: Page, name: string): Promise<void> {
     await page.waitForTimeout(200);
   }
   await poster.click();
-}
-
-async function openFirstSectionGrid(page: Page): Promise<void> {
-  const arrow = page.getByRole('button', { name: 'Бүгдийг харах' }).first();
-  // A row draws its tiles as they come into view: scroll the rows to their ends until one shows its arrow.
-  await expect
-    .poll(async () => {
-      await page.evaluate(() => {
-        for (const element of Array.from(document.querySelectorAll<HTMLElement>('div'))) {
-          if (element.scrollWidth > element.clientWidth + 1) element.scrollLeft = element.scrollWidth;
-        }
-      });
-      return arrow.count();
-    })
-    .toBeGreaterThan(0);
-  await arrow.scrollIntoViewIfNeeded();
-  await arrow.click();
 }
 
 async function openDrawer(page: Page): Promise<void> {

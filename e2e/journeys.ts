@@ -51,3 +51,21 @@ export async function signIn(
   await expectScreen(page, screens.home);
   if (quiet) await expect(page.getByTestId('snackbar')).toHaveCount(0, { timeout: 10_000 });
 }
+
+/** From Home: scrolls the rows until one shows its arrow tile, and opens that section's full grid. */
+export async function openFirstSectionGrid(page: Page): Promise<void> {
+  const arrow = page.getByRole('button', { name: 'Бүгдийг харах' }).first();
+  // A row draws its tiles as they come into view: scroll the rows to their ends until one shows its arrow.
+  await expect
+    .poll(async () => {
+      await page.evaluate(() => {
+        for (const element of Array.from(document.querySelectorAll<HTMLElement>('div'))) {
+          if (element.scrollWidth > element.clientWidth + 1) element.scrollLeft = element.scrollWidth;
+        }
+      });
+      return arrow.count();
+    })
+    .toBeGreaterThan(0);
+  await arrow.scrollIntoViewIfNeeded();
+  await arrow.click();
+}

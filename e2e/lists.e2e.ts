@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { signIn } from './journeys';
+import { openFirstSectionGrid, signIn } from './journeys';
 import { expectScreen, screens } from './screens';
 
 /** The home row shows at most this many titles of a section; its grid shows them all. */
@@ -81,20 +81,7 @@ test.describe('search', () => {
 test.describe("a section's full grid", () => {
   async function openFirstSection(page: Page) {
     await signIn(page);
-    const arrow = page.getByRole('button', { name: 'Бүгдийг харах' }).first();
-    // A row draws its tiles as they come into view: scroll the rows to their ends until one shows its arrow.
-    await expect
-      .poll(async () => {
-        await page.evaluate(() => {
-          for (const element of Array.from(document.querySelectorAll<HTMLElement>('div'))) {
-            if (element.scrollWidth > element.clientWidth + 1) element.scrollLeft = element.scrollWidth;
-          }
-        });
-        return arrow.count();
-      })
-      .toBeGreaterThan(0);
-    await arrow.scrollIntoViewIfNeeded();
-    await arrow.click();
+    await openFirstSectionGrid(page);
   }
 
   test('the grid shows the full list of the section', async ({ page, shoot }) => {
