@@ -135,7 +135,13 @@ const test = base.extend<{ app: App }, { shared: App }>({
     await shared.standIn.clearFaults();
     await provide(shared);
     await shared.standIn.clearFaults();
-    if (testInfo.status !== 'passed') shared.at = undefined;
+    if (testInfo.status !== 'passed') {
+      shared.at = undefined;
+      // The runner's own failure screenshot is of a page this test never used.
+      const file = testInfo.outputPath('the-page-at-the-end.png');
+      await shared.page.screenshot({ path: file, fullPage: true });
+      await testInfo.attach('the page at the end', { path: file, contentType: 'image/png' });
+    }
     expect(shared.offMachine, 'no request leaves this machine').toEqual([]);
   },
 });
@@ -482,7 +488,9 @@ const rows: Row[] = [
         timeout: RECOVERY_MS,
       });
     },
-    failsToday: failing(`the section types are ${STATIC_REASON}`),
+    failsToday: failing(
+      'with the section types failed, home shows no section rows until types arrive, and the refresh does not load the types again (title mend: the refresh only)',
+    ),
   },
   {
     id: 'home: the general settings',
