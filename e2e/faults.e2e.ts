@@ -318,8 +318,6 @@ interface Row {
   failsToday?: Partial<Record<GroupName, string>>;
 }
 
-const STATIC_REASON = 'loaded once at the start; the refresh does not load it again (title mend)';
-
 const rows: Row[] = [
   {
     id: 'splash: the version check',
@@ -489,7 +487,7 @@ const rows: Row[] = [
       });
     },
     failsToday: failing(
-      'with the section types failed, home shows no section rows until types arrive, and the refresh does not load the types again (title mend: the refresh only)',
+      'while the section types are missing home shows no section rows at all, only "...": the rows wait for a selected type',
     ),
   },
   {
@@ -510,7 +508,6 @@ const rows: Row[] = [
     recovered: async ({ page }) => {
       await expect(button(page, 'Messenger')).toBeVisible({ timeout: RECOVERY_MS });
     },
-    failsToday: failing(`the general settings are ${STATIC_REASON}`),
   },
   {
     id: 'home: removing from continue watching',
@@ -566,7 +563,6 @@ const rows: Row[] = [
       await expect(button(page, 'Драм')).toBeVisible({ timeout: RECOVERY_MS });
     },
     leave: async ({ page }) => closeDrawer(page),
-    failsToday: failing(`the categories are ${STATIC_REASON}, and reopening the drawer shows none`),
   },
   {
     id: 'search: a search',
@@ -694,10 +690,6 @@ const rows: Row[] = [
       await answeredSince(app, 'add_remove_bookmark', Number(memo.lifted));
       await expect(heart(page)).toHaveAccessibleName(heartSays(await serviceBookmark(app, FREE_MOVIE)));
     },
-    failsToday: {
-      failing:
-        'the movie screen says "added" before the service answers and flips back on any failure without asking the service (title mend)',
-    },
   },
   {
     id: 'show details: loading',
@@ -760,10 +752,6 @@ const rows: Row[] = [
     recovered: async ({ app, page, memo }) => {
       await answeredSince(app, 'add_remove_bookmark', Number(memo.lifted));
       await expect(heart(page)).toHaveAccessibleName(heartSays(await serviceBookmark(app, SHOW)));
-    },
-    failsToday: {
-      failing:
-        'the show screen keeps the old heart when the service toggled but its answer was lost or unreadable (title mend)',
     },
   },
   {
