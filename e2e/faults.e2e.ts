@@ -143,7 +143,13 @@ const test = base.extend<{ app: App }, { shared: App }>({
     await shared.standIn.clearFaults();
     await provide(shared);
     await shared.standIn.clearFaults();
-    if (testInfo.status !== 'passed') shared.at = undefined;
+    if (testInfo.status !== 'passed') {
+      shared.at = undefined;
+      // The runner's own failure screenshot is of a page this test never used.
+      const file = testInfo.outputPath('the-page-at-the-end.png');
+      await shared.page.screenshot({ path: file, fullPage: true });
+      await testInfo.attach('the page at the end', { path: file, contentType: 'image/png' });
+    }
     expect(shared.offMachine, 'no request leaves this machine').toEqual([]);
   },
 });
@@ -302,8 +308,6 @@ interface Row {
   /** Groups that fail on today's app, each with why. */
   failsToday?: Partial<Record<GroupName, string>>;
 }
-
-const STATIC_REASON = 'loaded once at the start; the refresh does not load it again (title mend)';
 
 const rows: Row[] = [
   {
@@ -473,7 +477,9 @@ const rows: Row[] = [
         timeout: RECOVERY_MS,
       });
     },
-    failsToday: failing(`the section types are ${STATIC_REASON}`),
+    failsToday: failing(
+      'while the section types are missing home shows no section rows at all, only "...": the rows wait for a selected type',
+    ),
   },
   {
     id: 'home: the general settings',
@@ -493,7 +499,6 @@ const rows: Row[] = [
     recovered: async ({ page }) => {
       await expect(button(page, 'Messenger')).toBeVisible({ timeout: RECOVERY_MS });
     },
-    failsToday: failing(`the general settings are ${STATIC_REASON}`),
   },
   {
     id: 'home: removing from continue watching',
@@ -549,7 +554,6 @@ const rows: Row[] = [
       await expect(button(page, 'Драм')).toBeVisible({ timeout: RECOVERY_MS });
     },
     leave: async ({ page }) => closeDrawer(page),
-    failsToday: failing(`the categories are ${STATIC_REASON}, and reopening the drawer shows none`),
   },
   {
     id: 'search: a search',
@@ -677,10 +681,6 @@ const rows: Row[] = [
       await answeredSince(app, 'add_remove_bookmark', Number(memo.lifted));
       await expect(heart(page)).toHaveAccessibleName(heartSays(await serviceBookmark(app, FREE_MOVIE)));
     },
-    failsToday: {
-      failing:
-        'the movie screen says "added" before the service answers and flips back on any failure without asking the service (title mend)',
-    },
   },
   {
     id: 'show details: loading',
@@ -743,10 +743,6 @@ const rows: Row[] = [
     recovered: async ({ app, page, memo }) => {
       await answeredSince(app, 'add_remove_bookmark', Number(memo.lifted));
       await expect(heart(page)).toHaveAccessibleName(heartSays(await serviceBookmark(app, SHOW)));
-    },
-    failsToday: {
-      failing:
-        'the show screen keeps the old heart when the service toggled but its answer was lost or unreadable (title mend)',
     },
   },
   {
