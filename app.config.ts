@@ -1,53 +1,186 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-// The native configuration reads the same build settings as the bundle (src/utils/constant.ts does
-// the bundle's part). Clear text is allowed only towards a loopback stand-in spoken to over http.
-const host = process.env.EXPO_PUBLIC_VELMORA_HOST || 'localhost:8080';
-const hostName = host.startsWith('[') ? host.slice(1, host.indexOf(']')) : (host.split(':')[0] ?? host);
-const loopback = hostName === 'localhost' || hostName === '::1' || /^127(\.\d{1,3}){3}$/.test(hostName);
-const clearText = loopback && process.env.EXPO_PUBLIC_VELMORA_SCHEME !== 'https';
-// The push service's APNs environment; Android ignores it, but the plugin requires it.
-const oneSignalMode = process.env.VELMORA_ONESIGNAL_MODE === 'production' ? 'production' : 'development';
+/*
+ * The native configuration reads the same build settings as the bundle (src/utils/constant.ts does the
+ * bundle's part). This file is evaluated again for every step that bakes the settings into the app
+ * (prebuild, the Gradle build's config and bundle steps, the build service), so the release guard
+ * below stops each of them.
+ */
+type Env = Readonly<Record<string, string | undefined>>;
 
-export default ({ config }: ConfigContext): ExpoConfig => ({
-  ...config,
-  name: 'Velmora Varu',
-  slug: 'velmora-varu',
-  version: '1.0.0',
-  orientation: 'portrait',
-  icon: './assets/images/applogo.png',
-  userInterfaceStyle: 'dark',
-  backgroundColor: '#000000',
-  // Expo turns the scheme into the main activity's app-link intent filter (VIEW, DEFAULT, BROWSABLE).
-  scheme: process.env.VELMORA_APP_SCHEME || 'velmora',
-  platforms: ['android', 'web'],
-  android: {
-    package: process.env.VELMORA_ANDROID_PACKAGE || 'mn.velmora.varu',
-    versionCode: 1,
-    permissions: [
-      'android.permission.INTERNET',
-      'android.permission.ACCESS_NETWORK_STATE',
-      // Android 13 and later show no notification without it; the push start-up asks for it.
-      'android.permission.POST_NOTIFICATIONS',
-    ],
-    // The template's defaults the app has no use for: drawing over other apps and shared storage.
-    blockedPermissions: [
-      'android.permission.SYSTEM_ALERT_WINDOW',
-      'android.permission.READ_EXTERNAL_STORAGE',
-      'android.permission.WRITE_EXTERNAL_STORAGE',
-    ],
-    adaptiveIcon: { foregroundImage: './assets/images/applogo.png', backgroundColor: '#000000' },
-  },
-  web: { bundler: 'metro', output: 'single', favicon: './assets/images/applogo.png' },
-  plugins: [
-    // The push plugin goes first, as its own instructions ask. The app never uses the push library's
-    // location module, so it is left out of the build.
-    ['onesignal-expo-plugin', { mode: oneSignalMode, disableLocation: true }],
-    ['expo-build-properties', { android: { minSdkVersion: 24 } }],
-    'expo-screen-orientation',
-    ['./plugins/withcleartextloopback', { hosts: clearText ? [hostName] : [] }],
-    // The home screen asks whether the Messenger app is there before it opens the page in it.
-    ['./plugins/withlinkqueries', { schemes: ['fb-messenger'] }],
+function hostName(host: string): string {
+  return host.startsWith('[') ? host.slice(1, host.indexOf(']')) : (host.split(':')[0] ?? host);
+}
+
+function isLoopback(host: string): boolean {
+  const name = hostName(host);
+  return name === 'localhost' || name === '::1' || /^127(\.\d{1,3}){3}$/.test(name);
+}
+
+/** A host name or bracketed IPv6 address, optionally with a port: what goes between "https://" and "/api/". */
+function isHost(host: string): boolean {
+  if (!/^([a-z0-9.-]+|\[[0-9a-f:.]+\])(:\d{1,5})?$/i.test(host)) return false;
+  try {
+    return new URL(`https://${host}`).hostname !== '';
+  } catch {
+    return false;
+  }
+}
+
+/** Why a setting is unfit for a release build, or undefined when it is fit. */
+type Rule = (value: string, env: Env) => string | undefined;
+
+const HOST = 'EXPO_PUBLIC_VELMORA_HOST';
+const SENDER_ID = 'EXPO_PUBLIC_VELMORA_FIREBASE_SENDER_ID';
+
+/** Fit when present and of the given form. */
+const formed =
+  (form: RegExp, unfit: string): Rule =>
+  (value) =>
+    value === '' ? 'is empty' : form.test(value) ? undefined : unfit;
+const present: Rule = (value) => (value === '' ? 'is empty' : undefined);
+
+const SENDER_FORM = /^\d{12}$/;
+const APP_ID_FORM = /^1:(\d{12}):android:[0-9a-f]{22}$/i;
+
+const RELEASE_RULES: readonly (readonly [string, Rule])[] = [
+  [
+    HOST,
+    (value) => {
+      if (value === '') return 'is empty';
+      if (!isHost(value)) return `is not a host name with an optional port ("${value}")`;
+      if (isLoopback(value)) return `is a loopback host ("${value}")`;
+      return undefined;
+    },
   ],
-  extra: { host },
-});
+  ['EXPO_PUBLIC_VELMORA_SCHEME', (value) => (value === 'https' ? undefined : `is "${value}", not "https"`)],
+  ['EXPO_PUBLIC_VELMORA_CLIENT_TOKEN', formed(/^[A-Za-z0-9]{11}$/, 'is not 11 letters or digits')],
+  [
+    'EXPO_PUBLIC_VELMORA_ONESIGNAL_APP_ID',
+    formed(/^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i, 'is not a UUID'),
+  ],
+  ['EXPO_PUBLIC_VELMORA_FIREBASE_API_KEY', formed(/^[A-Za-z0-9_-]{39}$/, 'is not a key of 39 characters')],
+  [
+    'EXPO_PUBLIC_VELMORA_FIREBASE_APP_ID',
+    (value, env) => {
+      const unfit = formed(APP_ID_FORM, 'is not of the form 1:<sender id>:android:<22 hexadecimal digits>')(
+        value,
+        env,
+      );
+      if (unfit) return unfit;
+      // A malformed sender id is reported under its own name.
+      const senderId = env[SENDER_ID] ?? '';
+      return SENDER_FORM.test(senderId) && APP_ID_FORM.exec(value)?.[1] !== senderId
+        ? `names a sender other than ${SENDER_ID}`
+        : undefined;
+    },
+  ],
+  [SENDER_ID, formed(SENDER_FORM, 'is not 12 digits')],
+  ['EXPO_PUBLIC_VELMORA_FIREBASE_PROJECT_ID', present],
+  ['EXPO_PUBLIC_VELMORA_FIREBASE_STORAGE_BUCKET', present],
+];
+
+/** The keys Expo CLI took from .env files (it lists them in this variable for its child processes). */
+function dotenvKeys(env: Env): ReadonlySet<string> {
+  try {
+    const keys: unknown = JSON.parse(env.__EXPO_ENV_LOADED ?? '[]');
+    return new Set(Array.isArray(keys) ? keys.filter((key): key is string => typeof key === 'string') : []);
+  } catch {
+    return new Set();
+  }
+}
+
+/** True for a release build: the preview and production profiles set VELMORA_RELEASE=1. */
+export function isRelease(env: Env): boolean {
+  const flag = env.VELMORA_RELEASE ?? '';
+  if (flag === '1') return true;
+  if (flag === '' || flag === '0') return false;
+  // A misspelt flag must not quietly turn the guard off.
+  throw new Error(`VELMORA_RELEASE is "${flag}": set it to 1 for a release build, or leave it unset`);
+}
+
+/**
+ * The first setting a release build must not ship with, as one line naming it; undefined when every
+ * setting is fit. Values that identify the app are never repeated in the line.
+ */
+function releaseProblem(env: Env): string | undefined {
+  // The committed .env holds the local stand-in's settings: a release takes none of them.
+  const fromDotenv = dotenvKeys(env);
+  for (const [key, rule] of RELEASE_RULES) {
+    if (fromDotenv.has(key))
+      return `${key} comes from a .env file; set it in the release build's environment`;
+    const problem = rule(env[key] ?? '', env);
+    if (problem) return `${key} ${problem}`;
+  }
+  return undefined;
+}
+
+/** The app's configuration for the given build settings; throws for a release build with unfit ones. */
+export function velmoraConfig(config: Partial<ExpoConfig>, env: Env): ExpoConfig {
+  const release = isRelease(env);
+  if (release) {
+    const problem = releaseProblem(env);
+    if (problem) throw new Error(`Release build refused: ${problem}`);
+  }
+  // A development build keeps the lenient defaults: the local stand-in, spoken to over http.
+  const host = env[HOST] || 'localhost:8080';
+  const clearText = isLoopback(host) && env.EXPO_PUBLIC_VELMORA_SCHEME !== 'https';
+  return {
+    ...config,
+    name: 'Velmora Varu',
+    slug: 'velmora-varu',
+    version: '1.0.0',
+    orientation: 'portrait',
+    icon: './assets/images/applogo.png',
+    userInterfaceStyle: 'dark',
+    backgroundColor: '#000000',
+    // Expo turns the scheme into the main activity's app-link intent filter (VIEW, DEFAULT, BROWSABLE).
+    scheme: env.VELMORA_APP_SCHEME || 'velmora',
+    platforms: ['android', 'web'],
+    android: {
+      package: env.VELMORA_ANDROID_PACKAGE || 'mn.velmora.varu',
+      versionCode: 1,
+      permissions: [
+        'android.permission.INTERNET',
+        'android.permission.ACCESS_NETWORK_STATE',
+        // Android 13 and later show no notification without it; the push start-up asks for it.
+        'android.permission.POST_NOTIFICATIONS',
+      ],
+      // The template's defaults the app has no use for: drawing over other apps and shared storage.
+      blockedPermissions: [
+        'android.permission.SYSTEM_ALERT_WINDOW',
+        'android.permission.READ_EXTERNAL_STORAGE',
+        'android.permission.WRITE_EXTERNAL_STORAGE',
+      ],
+      // The preferences store holds the session (user id, API token, child-lock PIN): a backup would
+      // carry it to another device. This covers cloud backups; plugins/withnobackup.js the transfers.
+      allowBackup: false,
+      adaptiveIcon: { foregroundImage: './assets/images/applogo.png', backgroundColor: '#000000' },
+    },
+    web: { bundler: 'metro', output: 'single', favicon: './assets/images/applogo.png' },
+    plugins: [
+      // The push plugin goes first, as its own instructions ask. The app never uses the push library's
+      // location module, so it is left out of the build. Its mode is the APNs environment: Android
+      // ignores it, but the plugin requires it.
+      [
+        'onesignal-expo-plugin',
+        {
+          mode: env.VELMORA_ONESIGNAL_MODE === 'production' ? 'production' : 'development',
+          disableLocation: true,
+        },
+      ],
+      ['expo-build-properties', { android: { minSdkVersion: 24 } }],
+      'expo-screen-orientation',
+      // The development client's own link scheme has no place in a release build's manifest.
+      ['expo-dev-client', { addGeneratedScheme: !release }],
+      // Clear text is allowed only towards a loopback stand-in spoken to over http.
+      ['./plugins/withcleartextloopback', { hosts: clearText ? [hostName(host)] : [] }],
+      './plugins/withnobackup',
+      // The home screen asks whether the Messenger app is there before it opens the page in it.
+      ['./plugins/withlinkqueries', { schemes: ['fb-messenger'] }],
+    ],
+    extra: { host, origin: `${clearText ? 'http' : 'https'}://${host}` },
+  };
+}
+
+export default ({ config }: ConfigContext): ExpoConfig => velmoraConfig(config, process.env);

@@ -9,16 +9,10 @@ import { expectScreen, screens } from './screens';
  * In the browser the link the app was opened with is the page's own address: opening the web app at
  * an address with "video_id" and "video_type" is the web's app link. Links that arrive while the app
  * runs have no web counterpart (a new address is a new page load), so only the start link is tested.
+ * The export is a release build, which prints no debug lines: what the app did shows on the screen.
  */
 
 const SETTLE_MS = 1500;
-
-/** The debug lines the app prints, from the moment this is called. */
-function debugLines(page: Page): string[] {
-  const lines: string[] = [];
-  page.on('console', (message) => lines.push(message.text()));
-  return lines;
-}
 
 /**
  * The details of `title` cover the page: its name shows and the home screen's header does not. The
@@ -42,14 +36,12 @@ test('a link to a movie opens its details once the app has started, and they sta
 }) => {
   if (!movie) throw new Error('the seed has no movie');
   await signIn(page);
-  const lines = debugLines(page);
   const link = `${baseURL}/?video_id=${movie.id}&video_type=1`;
   await page.goto(link);
 
   await expectDetailsOf(page, movie);
   await expect(page.getByRole('button', { name: 'ҮЗЭХ' })).toBeVisible();
   await standIn.waitForCall('movie_detail');
-  expect(lines).toContain(`onAppLink: ${link}`);
   // The splash screen goes on underneath and replaces itself with home: the details stay on top.
   await standIn.waitForCall('user', (entry) => entry.status === 200);
   await page.waitForTimeout(SETTLE_MS);
@@ -76,13 +68,11 @@ test('signed out, a link still opens the details, and sign-in does not cover the
 test('a link to a show opens its details, whatever its path', async ({ page, standIn, shoot, baseURL }) => {
   if (!show) throw new Error('the seed has no show');
   await signIn(page);
-  const lines = debugLines(page);
   const link = `${baseURL}/watch/anything?utm_source=x&video_type=2&video_id=${show.id}`;
   await page.goto(link);
 
   await expectDetailsOf(page, show);
   await standIn.waitForCall('movie_detail');
-  expect(lines).toContain(`onAppLink: ${link}`);
   await shoot('show opened by a link');
 });
 
@@ -91,15 +81,13 @@ for (const [label, query] of [
   ['a video type without a details screen', 'video_id=101&video_type=5'],
   ['no video type', 'video_id=101'],
 ] as const) {
-  test(`a link with ${label} is ignored after its line: home shows`, async ({ page, standIn, baseURL }) => {
+  test(`a link with ${label} is ignored: home shows`, async ({ page, standIn, baseURL }) => {
     await signIn(page);
-    const lines = debugLines(page);
     const link = `${baseURL}/?${query}`;
     await page.goto(link);
     await standIn.waitForCall('user', (entry) => entry.status === 200);
     await expectScreen(page, screens.home);
     await page.waitForTimeout(SETTLE_MS);
     await expect(page.getByText('ҮЗЭХ', { exact: true })).toHaveCount(0);
-    expect(lines.filter((line) => line.startsWith('onAppLink: '))).toEqual([`onAppLink: ${link}`]);
   });
 }

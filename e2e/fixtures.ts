@@ -6,17 +6,43 @@ export function isLoopbackHost(hostname: string): boolean {
   return name === 'localhost' || name === '::1' || /^127(\.\d{1,3}){3}$/.test(name);
 }
 
-export type FaultKind = '500' | 'hang' | 'nonjson' | 'wrongtype';
+export type FaultKind = '500' | 'hang' | 'nonjson' | 'wrongtype' | 'reset' | 'slow' | 'status' | 'truncated';
 
-interface JournalEntry {
+/**
+ * Where a fault applies: an operation's name, "*" for every operation, or "player" for the player
+ * pages (which are no operation).
+ */
+export type FaultTarget = string;
+
+export interface FaultOptions {
+  /** "wrongtype": the dotted path of the field to spoil. */
+  field?: string;
+  /** How many answers it spoils; until lifted when absent. */
+  times?: number;
+  /** "slow": how long the answer is held back. */
+  delayMs?: number;
+  /** "status": the HTTP status to answer with (400–599). */
+  status?: number;
+}
+
+export interface JournalEntry {
+  /** Counts on across resets: an entry with a greater number came later. */
+  seq: number;
   method: string;
   url: string;
+  /** 0 when the connection was cut before a status line. */
   status: number;
+  /** The fault that shaped the answer, when one did. */
+  fault?: string;
 }
 
 /** The stand-in's test controls, called from the test runner (a loopback caller). */
 export class StandInControl {
-  constructor(private readonly request: APIRequestContext) {}
+  constructor(
+    private readonly request: APIRequestContext,
+    /** The operations this test made fail: the browser's own line about each failed answer is expected. */
+    readonly faulted: Set<string> = new Set(),
+  ) {}
 
   private async send(method: 'GET' | 'POST' | 'DELETE', path: string, data?: unknown): Promise<unknown> {
     const response = await this.request.fetch(`/__control/${path}`, {
@@ -35,12 +61,35 @@ export class StandInControl {
     return this.send('POST', 'reset');
   }
 
-  fault(operation: string, kind: FaultKind, extra: { field?: string; times?: number } = {}) {
+  fault(operation: FaultTarget, kind: FaultKind, extra: FaultOptions = {}) {
+    this.faulted.add(operation);
     return this.send('POST', 'fault', { operation, kind, ...extra });
   }
 
+  /** The operation answers as usual, `delayMs` late. */
+  slow(operation: FaultTarget, delayMs: number, extra: Omit<FaultOptions, 'delayMs'> = {}) {
+    return this.fault(operation, 'slow', { delayMs, ...extra });
+  }
+
+  /** The operation answers `status` (401, 403, 503 …) with the service's JSON message. */
+  status(operation: FaultTarget, status: number, extra: Omit<FaultOptions, 'status'> = {}) {
+    return this.fault(operation, 'status', { status, ...extra });
+  }
+
+  /** Lifts every fault; requests they hold end at once (a slow one answered, a hang with 503). */
   clearFaults() {
     return this.send('DELETE', 'fault');
+  }
+
+  /** Lifts the fault of one target and ends the requests it holds. */
+  clearFault(operation: FaultTarget) {
+    return this.send('DELETE', `fault?operation=${encodeURIComponent(operation)}`);
+  }
+
+  /** A signed, short-lived address of a premium player page, as the service gives one to a holder. */
+  async playerLink(path: string): Promise<string> {
+    const answer = (await this.send('POST', 'player-link', { path })) as { path: string };
+    return answer.path;
   }
 
   version(value: string) {
@@ -59,6 +108,11 @@ export class StandInControl {
   async journal(): Promise<JournalEntry[]> {
     const state = (await this.send('GET', 'state')) as { journal: JournalEntry[] };
     return state.journal;
+  }
+
+  /** The number of the latest journal entry (0 before any): later calls have greater ones. */
+  async lastSeq(): Promise<number> {
+    return (await this.journal()).at(-1)?.seq ?? 0;
   }
 
   async hanging(): Promise<number> {
@@ -95,6 +149,23 @@ interface Fixtures {
   hostsContacted: string[];
   /** Requests the guard stopped because they were leaving this machine; checked after each test. */
   offMachine: string[];
+  /** Console errors and uncaught page errors of any screen or frame; the test fails on any. */
+  consoleErrors: string[];
+  /** The operations the test's faults spoil (see StandInControl.faulted). */
+  faulted: Set<string>;
+}
+
+/**
+ * The browser reports every answer with an error status as a console error of its own. For an
+ * operation the test itself made fail, that line is the fault showing, not a fault of the app.
+ */
+function expectedByFault(text: string, url: string, faulted: ReadonlySet<string>): boolean {
+  const operation = /\/api\/([a-z_]+)$/.exec(url)?.[1];
+  return (
+    text.startsWith('Failed to load resource:') &&
+    operation !== undefined &&
+    (faulted.has(operation) || faulted.has('*'))
+  );
 }
 
 // The runner reads which fixtures a fixture needs from its first parameter, which must be an object
@@ -106,6 +177,27 @@ export const test = base.extend<Fixtures>({
     await provide(stopped);
     expect(stopped, 'no request leaves this machine').toEqual([]);
   },
+
+  // eslint-disable-next-line no-empty-pattern
+  faulted: async ({}, provide) => {
+    await provide(new Set());
+  },
+
+  // Every test watches its page: a console error or an uncaught error on any screen fails it.
+  consoleErrors: [
+    async ({ page, faulted }, provide) => {
+      const errors: string[] = [];
+      page.on('console', (message) => {
+        if (message.type() !== 'error') return;
+        const { url } = message.location();
+        if (!expectedByFault(message.text(), url, faulted)) errors.push(`${message.text()} (${url})`);
+      });
+      page.on('pageerror', (error) => errors.push(`uncaught: ${error.message}`));
+      await provide(errors);
+      expect(errors, 'no console error on any screen').toEqual([]);
+    },
+    { auto: true },
+  ],
 
   // eslint-disable-next-line no-empty-pattern
   hostsContacted: async ({}, provide) => {
@@ -131,8 +223,8 @@ export const test = base.extend<Fixtures>({
     await provide(context);
   },
 
-  standIn: async ({ request }, provide) => {
-    const control = new StandInControl(request);
+  standIn: async ({ request, faulted }, provide) => {
+    const control = new StandInControl(request, faulted);
     await control.reset();
     await provide(control);
     // A hang left behind would hold a request of the next test's page.

@@ -257,3 +257,37 @@ test('the announcement popup shows when the settings enable it, and "Хаах" c
   await expect(popup).toHaveCount(0);
   await expectScreen(page, screens.home);
 });
+
+test('when "get_type" fails once, a tap on the product name brings the tabs', async ({
+  page,
+  standIn,
+  shoot,
+}) => {
+  await standIn.fault('get_type', '500', { times: 1 });
+  await signIn(page, { quiet: true });
+  await standIn.waitForCall('get_type', (entry) => entry.status === 500);
+  await expect(page.getByRole('tab')).toHaveCount(0);
+  await expect(page.getByRole('progressbar').first()).toBeVisible();
+
+  await page.getByRole('button', { name: 'VelmoraVaru', exact: true }).click();
+  await expect(tab(page, 'Нүүр')).toHaveAttribute('aria-selected', 'true');
+  await expect(sectionNamed(page, 'Шинээр нэмэгдсэн')).toBeVisible();
+  await shoot('tabs after the refresh');
+});
+
+test('Escape closes the drawer, and browser back leaves a pushed screen for home', async ({ page }) => {
+  await signIn(page, { quiet: true });
+  await page.getByRole('button', { name: 'Цэс', exact: true }).click();
+  const drama = page.getByRole('button', { name: 'Драм', exact: true });
+  await expect(drama).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(drama).toHaveCount(0);
+  await expectScreen(page, screens.home);
+
+  await page.getByRole('button', { name: 'Хайх', exact: true }).click();
+  await expectScreen(page, screens.search);
+  await expect(page).toHaveURL(/\/search$/);
+  await page.goBack();
+  await expectScreen(page, screens.home);
+  await expectNotScreen(page, screens.search);
+});

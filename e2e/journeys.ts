@@ -1,9 +1,30 @@
 import { expect, type Page } from '@playwright/test';
 
+import { EXPIRED_SESSION_TOKEN } from '../devserver/src/catalogue';
 import { expectScreen, screens } from './screens';
 
 /** The stand-in's demo account. */
 export const DEMO = { id: 1, mobile: '99112233', pin: '1234' };
+
+/** The stand-in's subscriber: a package with days left, so every premium title plays. */
+export const SUBSCRIBER = { id: 2, mobile: '88112233', pin: '2580' };
+
+/** A session of the demo account that the stand-in holds as run out: stored, it meets a 401. */
+export const EXPIRED_SESSION = { userid: String(DEMO.id), apiToken: EXPIRED_SESSION_TOKEN };
+
+/**
+ * Stores a session as a sign-in would have left it, before the app's next start reads it; the page is
+ * then opened (or reloaded) by the test.
+ */
+export async function storeSession(page: Page, stored: { userid: string; apiToken: string }): Promise<void> {
+  await page.addInitScript((values) => {
+    // Only the first start finds it: later reloads keep whatever the app has stored since.
+    if (window.sessionStorage.getItem('velmora-e2e-session') !== null) return;
+    window.sessionStorage.setItem('velmora-e2e-session', 'stored');
+    window.localStorage.setItem('userid', values.userid);
+    window.localStorage.setItem('apiToken', values.apiToken);
+  }, stored);
+}
 
 export async function openSignIn(page: Page): Promise<void> {
   await page.goto('/');
@@ -20,10 +41,31 @@ export async function fillSignIn(page: Page, mobile: string, pin: string, pinAga
  * Signs the demo account in from a fresh start and waits for the home screen. With `quiet`, also
  * waits until the sign-in greeting is gone, so that screenshots show the screen alone.
  */
-export async function signIn(page: Page, { quiet = false } = {}): Promise<void> {
+export async function signIn(
+  page: Page,
+  { quiet = false, as = DEMO }: { quiet?: boolean; as?: { mobile: string; pin: string } } = {},
+): Promise<void> {
   await openSignIn(page);
-  await fillSignIn(page, DEMO.mobile, DEMO.pin);
+  await fillSignIn(page, as.mobile, as.pin);
   await page.getByRole('button', { name: 'Нэвтрэх' }).click();
   await expectScreen(page, screens.home);
   if (quiet) await expect(page.getByTestId('snackbar')).toHaveCount(0, { timeout: 10_000 });
+}
+
+/** From Home: scrolls the rows until one shows its arrow tile, and opens that section's full grid. */
+export async function openFirstSectionGrid(page: Page): Promise<void> {
+  const arrow = page.getByRole('button', { name: 'Бүгдийг харах' }).first();
+  // A row draws its tiles as they come into view: scroll the rows to their ends until one shows its arrow.
+  await expect
+    .poll(async () => {
+      await page.evaluate(() => {
+        for (const element of Array.from(document.querySelectorAll<HTMLElement>('div'))) {
+          if (element.scrollWidth > element.clientWidth + 1) element.scrollLeft = element.scrollWidth;
+        }
+      });
+      return arrow.count();
+    })
+    .toBeGreaterThan(0);
+  await arrow.scrollIntoViewIfNeeded();
+  await arrow.click();
 }

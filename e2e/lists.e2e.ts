@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { signIn } from './journeys';
+import { openFirstSectionGrid, signIn } from './journeys';
 import { expectScreen, screens } from './screens';
 
 /** The home row shows at most this many titles of a section; its grid shows them all. */
@@ -81,20 +81,7 @@ test.describe('search', () => {
 test.describe("a section's full grid", () => {
   async function openFirstSection(page: Page) {
     await signIn(page);
-    const arrow = page.getByRole('button', { name: 'Бүгдийг харах' }).first();
-    // A row draws its tiles as they come into view: scroll the rows to their ends until one shows its arrow.
-    await expect
-      .poll(async () => {
-        await page.evaluate(() => {
-          for (const element of Array.from(document.querySelectorAll<HTMLElement>('div'))) {
-            if (element.scrollWidth > element.clientWidth + 1) element.scrollLeft = element.scrollWidth;
-          }
-        });
-        return arrow.count();
-      })
-      .toBeGreaterThan(0);
-    await arrow.scrollIntoViewIfNeeded();
-    await arrow.click();
+    await openFirstSectionGrid(page);
   }
 
   test('the grid shows the full list of the section', async ({ page, shoot }) => {
@@ -159,6 +146,25 @@ test.describe('category grids', () => {
 
     await page.getByRole('button', { name: 'Буцах' }).filter({ visible: true }).click();
     await expect(page.getByRole('button', { name: 'Хайх' })).toBeVisible();
+  });
+
+  test('a category grid has its own address: reloaded there it shows again, and back leads home', async ({
+    page,
+    shoot,
+  }) => {
+    await signIn(page);
+    await openCategory(page, 'Драм');
+    await expect(posters(page).first()).toBeVisible({ timeout: HOLD_MS * 5 });
+    await expect(page).toHaveURL(/\/category\?category_id=\d+&title=/);
+
+    await page.reload();
+    await expect(posters(page).first()).toBeVisible({ timeout: HOLD_MS * 5 });
+    await expect(page.getByText('Драм', { exact: true }).filter({ visible: true })).not.toHaveCount(0);
+    await page.waitForTimeout(FADE_MS);
+    await shoot('category grid after a reload');
+
+    await page.goBack();
+    await expectScreen(page, screens.home);
   });
 
   test('a listing that does not parse keeps the indicator', async ({ page, standIn, shoot }) => {

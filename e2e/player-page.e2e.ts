@@ -2,15 +2,20 @@ import { expect, test } from './fixtures';
 
 // The stand-in's player pages, as the app's web player loads them: the video element the player
 // scripts must exist and actually play, without any media file.
+// The portrait movie is premium: its page opens at a signed address, as the service gives a holder.
 const pages = [
-  ['a movie', '/player/video/101', 'landscape'],
-  ['a portrait movie', '/player/video/108', 'portrait'],
-  ['an episode', '/player/episode/50103', 'landscape'],
+  ['a movie', '/player/video/101', 'landscape', false],
+  ['a portrait movie', '/player/video/108', 'portrait', true],
+  ['an episode', '/player/episode/50103', 'landscape', false],
 ] as const;
 
-for (const [label, path, orientation] of pages) {
-  test(`the player page of ${label} plays its test pattern in ${orientation}`, async ({ page, shoot }) => {
-    await page.goto(path);
+for (const [label, path, orientation, signed] of pages) {
+  test(`the player page of ${label} plays its test pattern in ${orientation}`, async ({
+    page,
+    standIn,
+    shoot,
+  }) => {
+    await page.goto(signed ? await standIn.playerLink(path) : path);
     const video = page.locator('#player_1_html5_api');
     await expect(video).toBeVisible();
     await expect

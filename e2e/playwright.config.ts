@@ -49,6 +49,8 @@ export default defineConfig({
     env: {
       HOST: '127.0.0.1',
       PORT: port,
+      // Named, so that a service host set in the developer's shell does not reach the test build.
+      EXPO_PUBLIC_VELMORA_HOST: `127.0.0.1:${port}`,
       STANDIN_WEB_ROOT: join(repoRoot, 'node_modules', '.cache', 'velmora-web', 'e2e-export'),
       VELMORA_EXPORT_CACHE: 'e2e',
       STANDIN_QUIET: '1',

@@ -29,7 +29,14 @@ test('the demo account signs in, and the next start goes past sign-in', async ({
   await shoot('started again, still signed in');
 });
 
-test('a stored token the service no longer knows leads back to sign-in', async ({ page, standIn, shoot }) => {
+test('a stored token the service no longer knows is refused with 401 and leads back to sign-in', async ({
+  page,
+  standIn,
+  faulted,
+  shoot,
+}) => {
+  // The browser logs the refused profile request; here the refusal is the point.
+  faulted.add('user');
   await openSignIn(page);
   await fillSignIn(page, DEMO.mobile, DEMO.pin);
   await page.getByRole('button', { name: 'Нэвтрэх' }).click();
@@ -40,7 +47,46 @@ test('a stored token the service no longer knows leads back to sign-in', async (
   await page.reload();
   await expectScreen(page, screens.signIn);
   await shoot('back at sign-in');
-  expect(await stored(page, 'apiToken')).toBeNull();
+  const profile = (await standIn.journal()).filter((entry) => entry.url === '/api/user');
+  expect(profile.map((entry) => entry.status)).toEqual([401]);
+  for (const key of ['userid', 'apiToken', 'mobile']) expect(await stored(page, key)).toBeNull();
+
+  // The next start goes straight to sign-in: nothing is left to try.
+  await page.reload();
+  await expectScreen(page, screens.signIn);
+  expect((await standIn.journal()).filter((entry) => entry.url === '/api/user')).toHaveLength(1);
+});
+
+test('three fast taps on "Нэвтрэх" with a slow answer send one request, and the button shows it is busy', async ({
+  page,
+  shoot,
+}) => {
+  let logins = 0;
+  let answer = () => {};
+  const answered = new Promise<void>((resolve) => {
+    answer = resolve;
+  });
+  await page.route('**/api/login', async (route) => {
+    logins += 1;
+    await answered;
+    await route.fallback();
+  });
+  await openSignIn(page);
+  await fillSignIn(page, DEMO.mobile, DEMO.pin);
+  const button = page.getByRole('button', { name: 'Нэвтрэх' });
+
+  await button.click();
+  await button.click({ force: true });
+  await button.click({ force: true });
+  await expect(button).toHaveAttribute('aria-busy', 'true');
+  await expect(button).toBeDisabled();
+  await shoot('busy while the answer is slow');
+  await page.waitForTimeout(SETTLE_MS);
+  expect(logins).toBe(1);
+
+  answer();
+  await expectScreen(page, screens.home);
+  expect(logins).toBe(1);
 });
 
 test.describe('refusals are shown with the service’s own words', () => {

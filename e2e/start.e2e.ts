@@ -51,3 +51,26 @@ test('a fresh profile opens the app, passes the connectivity gate and reaches th
     expect(journal.filter((entry) => entry.status !== 200)).toEqual([]);
   });
 });
+
+test('with the version check failing for 5 s, the app reaches the sign-in screen by itself once it answers', async ({
+  page,
+  standIn,
+  shoot,
+}) => {
+  await standIn.fault('version_check', '500');
+  await page.goto('/');
+  await standIn.waitForCall('version_check');
+  await page.waitForTimeout(5000);
+  await expectScreen(page, screens.splash);
+  await expectNotScreen(page, firstScreen);
+  await shoot('splash while the version check fails');
+  const failed = (await standIn.journal()).filter((entry) => entry.url === '/api/version_check');
+  // Tried at once and again after 2 s; the next try is due 4 s later.
+  expect(failed.map((entry) => entry.status)).toEqual([500, 500]);
+
+  await standIn.clearFaults();
+  await expectScreen(page, firstScreen);
+  await shoot('sign-in once the service is back');
+  const checks = (await standIn.journal()).filter((entry) => entry.url === '/api/version_check');
+  expect(checks.map((entry) => entry.status)).toEqual([500, 500, 200]);
+});

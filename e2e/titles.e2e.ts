@@ -22,6 +22,13 @@ async function openFromHome(page: Page, name: string): Promise<void> {
 }
 
 const closeControl = (page: Page) => page.getByRole('button', { name: 'Хаах' });
+const playButton = (page: Page) => page.getByRole('button', { name: 'ҮЗЭХ' });
+
+/** Presses "ҮЗЭХ" once the title has loaded: until then it is disabled and plays nothing. */
+async function play(page: Page): Promise<void> {
+  await expect(playButton(page)).toBeEnabled();
+  await playButton(page).click();
+}
 const video = (page: Page) => page.frameLocator('iframe[title="Тоглуулагч"]').locator('#player_1_html5_api');
 
 /** The player shows the page, its video plays, and a tap on the video hides and shows the close control. */
@@ -55,7 +62,7 @@ test('a free movie plays, and the close control returns to its details', async (
   await page.waitForTimeout(1200);
   await shoot('movie details');
 
-  await page.getByRole('button', { name: 'ҮЗЭХ' }).click();
+  await play(page);
   await expectPlaying(page, /\/player\/video\/101$/);
   await shoot('playing');
 
@@ -72,7 +79,7 @@ test('a premium movie that is not bought goes to the subscription screen, and ba
   await openFromHome(page, PREMIUM_MOVIE);
   await expectScreen(page, screens.movieDetails);
   await expect(page.getByText('Багцын эрхээр үзнэ')).toBeVisible();
-  await page.getByRole('button', { name: 'ҮЗЭХ' }).click();
+  await play(page);
   await expect(page.getByText('Багцын сонголт')).toBeVisible();
   await expectNotScreen(page, screens.player);
   await shoot('subscription');
@@ -87,14 +94,14 @@ test('an adult title asks first: "Болих" plays nothing, "Би 18 нас х�
 }) => {
   await openFromHome(page, ADULT_MOVIE);
   await expectScreen(page, screens.movieDetails);
-  await page.getByRole('button', { name: 'ҮЗЭХ' }).click();
+  await play(page);
   await expect(page.getByText('Анхаар!')).toBeVisible();
   await shoot('age question');
   await page.getByRole('button', { name: 'Болих' }).click();
   await expect(page.getByText('Анхаар!')).toHaveCount(0);
   await expectNotScreen(page, screens.player);
 
-  await page.getByRole('button', { name: 'ҮЗЭХ' }).click();
+  await play(page);
   await page.getByRole('button', { name: 'Би 18 нас хүрсэн' }).click();
   await expectScreen(page, screens.player);
   await shoot('adult title playing');
@@ -146,4 +153,162 @@ test('the bookmark toggles at once, and the service keeps it', async ({ page, st
   await page.getByRole('button', { name: 'Хадгалсан' }).click();
   await expect(page.getByRole('button', { name: 'Хадгалах' })).toBeVisible();
   await expect(page.getByText('removewatchlistmessage')).toBeVisible();
+});
+
+test('a title has its own address: reloaded there it shows again, and browser back walks the stack', async ({
+  page,
+  shoot,
+}) => {
+  await openFromHome(page, FREE_MOVIE);
+  await expectScreen(page, screens.movieDetails);
+  await expect(page).toHaveURL(/\/moviedetail\?video_id=101&video_type=1&type_id=\d+$/);
+  const address = page.url();
+
+  await page.reload();
+  await expect(page.getByText(FREE_MOVIE, { exact: true }).filter({ visible: true }).first()).toBeVisible();
+  await expectScreen(page, screens.movieDetails);
+  await expect(page).toHaveURL(address);
+  await shoot('details after a reload on their address');
+
+  await play(page);
+  await expectScreen(page, screens.player);
+  await expect(page).toHaveURL(/\/player$/);
+  await page.goBack();
+  await expectNotScreen(page, screens.player);
+  await expectScreen(page, screens.movieDetails);
+  await expect(page).toHaveURL(address);
+  await page.goBack();
+  await expectScreen(page, screens.home);
+  await expect(page).toHaveURL(/\/home$/);
+  await shoot('home after two steps back');
+
+  // And forward again to the title.
+  await page.goForward();
+  await expectScreen(page, screens.movieDetails);
+});
+
+test('Escape closes the age question, and the player', async ({ page }) => {
+  await openFromHome(page, ADULT_MOVIE);
+  await expectScreen(page, screens.movieDetails);
+  await play(page);
+  await expect(page.getByText('Анхаар!')).toBeVisible();
+  // The dialog takes the keys once it has faded in and is the one on top.
+  await expect(page.getByRole('dialog')).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(page.getByText('Анхаар!')).toHaveCount(0);
+  await expectNotScreen(page, screens.player);
+
+  await closeControl(page).click();
+  await expectScreen(page, screens.home);
+  await openFromHome(page, FREE_MOVIE);
+  await play(page);
+  await expectScreen(page, screens.player);
+  await page.keyboard.press('Escape');
+  await expectNotScreen(page, screens.player);
+  await expectScreen(page, screens.movieDetails);
+});
+
+test('while the player loads its close control is there, also when its page never comes', async ({
+  page,
+  shoot,
+}) => {
+  // The stand-in's player page never answers.
+  await page.route('**/player/video/101', () => {});
+  await openFromHome(page, FREE_MOVIE);
+  await play(page);
+  const spinner = page.getByRole('progressbar');
+  await expect
+    .poll(async () => (await spinner.isVisible()) && (await closeControl(page).isVisible()), {
+      message: 'the indicator and the close control show together',
+    })
+    .toBe(true);
+  await shoot('player loading');
+  await closeControl(page).click();
+  await expectScreen(page, screens.movieDetails);
+  await expect(page.locator('iframe[title="Тоглуулагч"]')).toHaveCount(0);
+});
+
+test('a player address of another site is refused: the indicator stays, and so does the way out', async ({
+  page,
+  shoot,
+}) => {
+  await page.route('**/api/movie_detail', async (route) => {
+    const response = await route.fetch();
+    const answer = (await response.json()) as { result: Record<string, unknown> };
+    answer.result['video_url'] = 'https://player.example/video/101';
+    await route.fulfill({ response, json: answer });
+  });
+  await openFromHome(page, FREE_MOVIE);
+  await play(page);
+  await page.waitForTimeout(2000);
+  await expect(page.getByRole('progressbar')).toBeVisible();
+  await expect(page.locator('iframe[title="Тоглуулагч"]')).toHaveCount(0);
+  await expect(closeControl(page)).toBeVisible();
+  await shoot('refused address');
+  await closeControl(page).click();
+  await expectScreen(page, screens.movieDetails);
+});
+
+test('until the details have loaded, ҮЗЭХ and the heart are disabled and play nothing', async ({
+  page,
+  standIn,
+  shoot,
+}) => {
+  await standIn.fault('movie_detail', 'hang');
+  await openFromHome(page, FREE_MOVIE);
+  await expectScreen(page, screens.movieDetails);
+  await expect(playButton(page)).toBeDisabled();
+  await expect(page.getByRole('button', { name: 'Хадгалах' })).toBeDisabled();
+  await shoot('details still loading');
+  await playButton(page).click({ force: true });
+  await page.waitForTimeout(1500);
+  await expectNotScreen(page, screens.player);
+  await expect(page.getByText('Анхаар!')).toHaveCount(0);
+});
+
+for (const [kind, label, after] of [
+  ['500', 'a refused status, the toggle not made', 'Хадгалах'],
+  ['wrongtype', 'an answer that cannot be read, the toggle made', 'Хадгалсан'],
+] as const) {
+  test(`a bookmark that gets ${label}: the heart is read again from the service, and "fail" shows`, async ({
+    page,
+    standIn,
+    shoot,
+  }) => {
+    await openFromHome(page, FREE_MOVIE);
+    await expectScreen(page, screens.movieDetails);
+    await expect(playButton(page)).toBeEnabled();
+    await standIn.fault('add_remove_bookmark', kind, { times: 1 });
+    await page.getByRole('button', { name: 'Хадгалах' }).click();
+    await expect(page.getByText('Хадгалах үед алдаа гарлаа. Дахин оролдоно уу.')).toBeVisible();
+    await expect(page.getByText('addwatchlistmessage')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: after })).toBeVisible();
+    await shoot(`bookmark after ${kind}`);
+
+    // Opened anew, the details say the same.
+    await closeControl(page).click();
+    await openFromHome(page, FREE_MOVIE);
+    await expect(playButton(page)).toBeEnabled();
+    await expect(page.getByRole('button', { name: after })).toBeVisible();
+  });
+}
+
+test('a player frame taken to another origin is emptied: nothing else plays inside the player', async ({
+  page,
+  baseURL,
+}) => {
+  await openFromHome(page, FREE_MOVIE);
+  await play(page);
+  await expectScreen(page, screens.player);
+  const frame = page.frames().find((candidate) => candidate.url().endsWith('/player/video/101'));
+  if (!frame) throw new Error('no player frame');
+  // The same stand-in under another name is another origin.
+  const elsewhere = (baseURL ?? '').replace('127.0.0.1', 'localhost');
+  await frame.evaluate((address) => {
+    window.location.href = `${address}/player/video/102`;
+  }, elsewhere);
+  await expect.poll(() => frame.url()).toBe('about:blank');
+  await expect(closeControl(page)).toBeVisible();
+  await closeControl(page).click();
+  await expectScreen(page, screens.movieDetails);
 });

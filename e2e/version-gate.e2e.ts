@@ -55,7 +55,7 @@ const failures: [FaultKind, string][] = [
 ];
 
 for (const [kind, label] of failures) {
-  test(`a version check that gets ${label} leaves the splash screen showing only the logo`, async ({
+  test(`a version check that gets ${label} leaves the splash screen showing only the logo, and is tried again`, async ({
     page,
     standIn,
     shoot,
@@ -73,8 +73,15 @@ for (const [kind, label] of failures) {
     await expectNotScreen(page, screens.disconnected);
     await expectScreen(page, screens.splash);
     await shoot(`splash after ${kind}`);
-    // Nothing retries: the one call is all the stand-in sees.
-    const checks = (await standIn.journal()).filter((entry) => entry.url === '/api/version_check');
-    expect(checks.length).toBeLessThanOrEqual(1);
+    // A held request ends only at the client's 30 s limit; an answered one is tried again after 2 s.
+    if (kind !== 'hang') {
+      await expect
+        .poll(
+          async () => (await standIn.journal()).filter((entry) => entry.url === '/api/version_check').length,
+        )
+        .toBeGreaterThanOrEqual(2);
+      await expectScreen(page, screens.splash);
+      await expectNotScreen(page, firstScreen);
+    }
   });
 }

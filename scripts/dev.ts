@@ -9,19 +9,19 @@ import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { banner, closeOnSignals, loadDotEnv, settingsFromEnv, startStandIn } from '../devserver/src/run';
-import { buildSettings, bundleHost, REPO_ROOT, settingsDigest } from './webexport';
+import { localBuildSettings, REPO_ROOT, settingsDigest } from './webexport';
 
 const DEV_PORT = 8081;
 
 async function main(): Promise<void> {
+  // As started, before .env fills in the rest: a host named here wins over HOST and PORT.
+  const environment = { ...process.env };
   loadDotEnv();
   const settings = { ...settingsFromEnv(), cors: true };
   if (settings.port === 0)
     throw new Error('PORT must name a port: the bundle is built with the address it talks to');
   const running = await startStandIn(settings);
-  const build = buildSettings(process.env, {
-    EXPO_PUBLIC_VELMORA_HOST: bundleHost(settings.host, settings.port, process.env.EXPO_PUBLIC_VELMORA_HOST),
-  });
+  const build = localBuildSettings(environment, settings.host, settings.port);
 
   // As for the export: Metro's cache does not notice changed EXPO_PUBLIC_* values, so it is cleared then.
   const cacheDir = join(REPO_ROOT, 'node_modules', '.cache', 'velmora-web', 'dev');

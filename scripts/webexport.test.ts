@@ -5,7 +5,15 @@ import { mkdirSync, mkdtempSync, rmSync, utimesSync, writeFileSync } from 'node:
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { buildSettings, bundleHost, newestChange, settingsDigest, staleness } from './webexport';
+import {
+  buildSettings,
+  bundleHost,
+  localBuildSettings,
+  newestChange,
+  servedAddress,
+  settingsDigest,
+  staleness,
+} from './webexport';
 
 let root: string;
 let outDir: string;
@@ -108,12 +116,66 @@ describe('build settings', () => {
   });
 
   test.each([
-    ['127.0.0.1', 8080, undefined, '127.0.0.1:8080'],
-    ['localhost', 9000, undefined, 'localhost:9000'],
-    ['::1', 8080, undefined, '[::1]:8080'],
-    ['0.0.0.0', 8080, '192.0.2.10:8080', '192.0.2.10:8080'],
-    ['0.0.0.0', 8080, undefined, '127.0.0.1:8080'],
-  ])('a stand-in on %s port %d is reached by the bundle as %s', (host, port, fallback, expected) => {
-    expect(bundleHost(host, port, fallback)).toBe(expected);
+    ['127.0.0.1', 8080, '127.0.0.1:8080'],
+    ['localhost', 9000, 'localhost:9000'],
+    ['::1', 8080, '[::1]:8080'],
+    // Listening on every interface, it is reached on this machine at the loopback address.
+    ['0.0.0.0', 9000, '127.0.0.1:9000'],
+    ['::', 9000, '127.0.0.1:9000'],
+  ])('a stand-in on %s port %d is reached as %s', (host, port, expected) => {
+    expect(servedAddress(host, port)).toBe(expected);
+    expect(bundleHost(host, port, undefined)).toBe(expected);
+    expect(bundleHost(host, port, '')).toBe(expected);
+  });
+
+  test.each([
+    ['127.0.0.1', 8080],
+    ['0.0.0.0', 9000],
+  ])('a host the environment names wins over the stand-in on %s port %d', (host, port) => {
+    expect(bundleHost(host, port, 'velmora.example:8443')).toBe('velmora.example:8443');
+  });
+});
+
+describe('a local build (npm start, npm run dev) talks to the address it serves', () => {
+  // The repository's .env names the default address, as the real one does.
+  const dotEnv = [
+    'EXPO_PUBLIC_VELMORA_HOST=127.0.0.1:8080',
+    'EXPO_PUBLIC_VELMORA_SCHEME=http',
+    'EXPO_PUBLIC_VELMORA_CLIENT_TOKEN=Local0Token',
+  ].join('\n');
+
+  test.each<[string, Record<string, string>, string, number, string]>([
+    ['HOST=0.0.0.0 PORT=9000', { HOST: '0.0.0.0', PORT: '9000' }, '0.0.0.0', 9000, '127.0.0.1:9000'],
+    ['PORT=9000 alone', { PORT: '9000' }, '127.0.0.1', 9000, '127.0.0.1:9000'],
+    ['nothing set', {}, '127.0.0.1', 8080, '127.0.0.1:8080'],
+    [
+      'a host named in the environment itself',
+      { HOST: '0.0.0.0', PORT: '9000', EXPO_PUBLIC_VELMORA_HOST: '192.0.2.10:9000' },
+      '0.0.0.0',
+      9000,
+      '192.0.2.10:9000',
+    ],
+  ])('%s: the host in .env does not count', (_case, environment, host, port, expected) => {
+    writeFileSync(join(root, '.env'), dotEnv);
+    const build = localBuildSettings(environment, host, port, root);
+    expect(build.EXPO_PUBLIC_VELMORA_HOST).toBe(expected);
+    // The rest of .env still goes into the bundle.
+    expect(build).toMatchObject({
+      EXPO_PUBLIC_VELMORA_SCHEME: 'http',
+      EXPO_PUBLIC_VELMORA_CLIENT_TOKEN: 'Local0Token',
+    });
+  });
+
+  test('the environment wins over .env for every other setting too, and no .env is needed', () => {
+    expect(
+      localBuildSettings({ EXPO_PUBLIC_VELMORA_CLIENT_TOKEN: 'Other1' }, '127.0.0.1', 8080, root),
+    ).toEqual({
+      EXPO_PUBLIC_VELMORA_CLIENT_TOKEN: 'Other1',
+      EXPO_PUBLIC_VELMORA_HOST: '127.0.0.1:8080',
+    });
+    writeFileSync(join(root, '.env'), dotEnv);
+    expect(
+      localBuildSettings({ EXPO_PUBLIC_VELMORA_CLIENT_TOKEN: 'Other1' }, '127.0.0.1', 8080, root),
+    ).toMatchObject({ EXPO_PUBLIC_VELMORA_CLIENT_TOKEN: 'Other1' });
   });
 });

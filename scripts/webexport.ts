@@ -10,6 +10,7 @@ import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+import { parseEnv } from 'node:util';
 
 export const REPO_ROOT = resolve(__dirname, '..');
 
@@ -44,13 +45,41 @@ export function buildSettings(
 }
 
 /**
- * The host the bundle talks to: the stand-in's own address, so that the app, the service and the
- * player pages share one origin. A stand-in listening on every interface is reached by whatever name
- * the build settings give.
+ * Where a browser on this machine reaches a stand-in listening on host:port. One listening on every
+ * interface is reached at the loopback address.
  */
-export function bundleHost(host: string, port: number, fallback: string | undefined): string {
-  if (host === '0.0.0.0' || host === '::') return fallback ?? `127.0.0.1:${port}`;
+export function servedAddress(host: string, port: number): string {
+  if (host === '0.0.0.0' || host === '::') return `127.0.0.1:${port}`;
   return `${host.includes(':') ? `[${host}]` : host}:${port}`;
+}
+
+/**
+ * The host the bundle talks to: the one the environment names, else the stand-in's own address, so
+ * that the app, the service and the player pages share one origin.
+ */
+export function bundleHost(host: string, port: number, named: string | undefined): string {
+  return named || servedAddress(host, port);
+}
+
+type Env = Readonly<Record<string, string | undefined>>;
+
+/**
+ * The build settings of a local build served at host:port. `environment` is the one the command was
+ * started in, before .env was loaded: .env fills in what it leaves unset, but its service host (the
+ * default address) must not stop the bundle from following HOST and PORT.
+ */
+export function localBuildSettings(
+  environment: Env,
+  host: string,
+  port: number,
+  root: string = REPO_ROOT,
+): BuildSettings {
+  const file = join(root, '.env');
+  const dotEnv = existsSync(file) ? parseEnv(readFileSync(file, 'utf8')) : {};
+  return buildSettings(
+    { ...dotEnv, ...environment },
+    { EXPO_PUBLIC_VELMORA_HOST: bundleHost(host, port, environment.EXPO_PUBLIC_VELMORA_HOST) },
+  );
 }
 
 /** A digest of the settings, so that the stamp never holds their values (a token among them). */

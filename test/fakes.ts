@@ -26,11 +26,18 @@ export const fakeConnectivity = {
   calls: 0,
   /** A check that stays pending until release() is called. */
   pending: undefined as undefined | { release: () => void },
+  /** Who listens for changes now. */
+  listeners: new Set<(results: ConnectivityResult[]) => void>(),
   answers(results: ConnectivityResult[]): void {
     this.answer = { value: results };
   },
   fails(error: unknown): void {
     this.answer = { error };
+  },
+  /** The platform reports a change: later checks answer `results`, and every listener hears it. */
+  change(results: ConnectivityResult[]): void {
+    this.answer = { value: results };
+    [...this.listeners].forEach((listener) => listener(results));
   },
 };
 
@@ -68,6 +75,7 @@ export function resetFakes(): void {
   fakeConnectivity.answer = { value: ['wifi'] };
   fakeConnectivity.calls = 0;
   fakeConnectivity.pending = undefined;
+  fakeConnectivity.listeners.clear();
   fakeCloudCore.answer = { value: undefined };
   fakeCloudCore.initialisedWith = [];
   fakeDevice.answer = { value: 'TQ3A.230901.001' };
@@ -114,6 +122,12 @@ export const fakeConnectivityModule = {
         });
       }
       return settle(answer);
+    },
+    listen(listener: (results: ConnectivityResult[]) => void) {
+      fakeConnectivity.listeners.add(listener);
+      return () => {
+        fakeConnectivity.listeners.delete(listener);
+      };
     },
   },
 };

@@ -11,6 +11,7 @@ import {
   categoryNames,
   findEpisode,
   HOME_ROW_LIMIT,
+  isPremiumEpisode,
   MOVIE,
   packages,
   RENT_PRICE,
@@ -23,6 +24,7 @@ import {
   type Title,
 } from './catalogue';
 import type { Json, JsonRecord } from './json';
+import type { PlayerLinks } from './playerlinks';
 import type { StandInState, User } from './state';
 
 export interface Viewer {
@@ -31,6 +33,7 @@ export interface Viewer {
   /** The origin the caller reached us on; full addresses start with it. */
   origin: string;
   childLock: boolean;
+  links: PlayerLinks;
 }
 
 const flag = (on: boolean): number => (on ? 1 : 0);
@@ -52,9 +55,23 @@ export function imageUrl(origin: string, title: Title, file: string): string {
   return `${origin}/images/${folderOf(title)}/${file}`;
 }
 
-export function playerUrl(origin: string, title: Title): string {
+/**
+ * The page that plays an episode for this viewer: free episodes for everybody, premium ones only for a
+ * viewer who holds the show, and then as a signed, short-lived address.
+ */
+export function episodeAddress(viewer: Viewer, show: Title, episode: Episode): string | null {
+  const path = `/player/episode/${episode.id}`;
+  if (!isPremiumEpisode(show, episode)) return viewer.origin + path;
+  return viewer.state.holdsRights(viewer.user, show) ? viewer.origin + viewer.links.sign(path) : null;
+}
+
+/** The page that plays a title (a show: its first episode), by the same rule as `episodeAddress`. */
+export function playerAddress(viewer: Viewer, title: Title): string | null {
   const first = title.episodes[0];
-  return first ? `${origin}/player/episode/${first.id}` : `${origin}/player/video/${title.id}`;
+  if (first) return episodeAddress(viewer, title, first);
+  const path = `/player/video/${title.id}`;
+  if (!title.premium) return viewer.origin + path;
+  return viewer.state.holdsRights(viewer.user, title) ? viewer.origin + viewer.links.sign(path) : null;
 }
 
 export function visible(viewer: Viewer, title: Title): boolean {
@@ -222,7 +239,7 @@ export function detailAnswer(viewer: Viewer, title: Title | undefined): JsonReco
     type_id: title.typeId,
     video_type: title.videoType,
     name: title.name,
-    video_url: playerUrl(origin, title),
+    video_url: playerAddress(viewer, title),
     description: title.description,
     thumbnail: posterFile(title),
     landscape: landscapeFile(title),
@@ -255,13 +272,13 @@ export function episodesAnswer(viewer: Viewer, show: Title | undefined): JsonRec
       // A text in this record, unlike everywhere else.
       video_type: String(show.videoType),
       video_duration: episode.duration,
-      is_premium: flag(show.premium && episode.number > 3),
+      is_premium: flag(isPremiumEpisode(show, episode)),
       description: episode.description,
       is_bookmark: flag(state.isBookmarked(user, show.videoType, show.id)),
       is_buy: flag(state.holdsRights(user, show)),
       category_name: categoryNames(show),
       episode_name: episode.name,
-      video_url: `${origin}/player/episode/${episode.id}`,
+      video_url: episodeAddress(viewer, show, episode),
     })),
   );
 }
@@ -315,7 +332,7 @@ function listingItem(viewer: Viewer, title: Title): JsonRecord {
     age_restriction: title.age,
     type_id: title.typeId,
     video_type: title.videoType,
-    video_url: playerUrl(origin, title),
+    video_url: playerAddress(viewer, title),
     is_premium: flag(title.premium),
     description: title.description,
     video_duration: title.duration,

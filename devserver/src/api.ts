@@ -21,7 +21,7 @@ import {
 } from './answers';
 import { findTitle, sections, SHOW, titles } from './catalogue';
 import { spoil, WRONG_TYPE_FIELDS, type Operation } from './faults';
-import { verifyPin } from './pin';
+import { PIN_TRIES, verifyPin } from './pin';
 import {
   bool,
   BodyError,
@@ -34,7 +34,8 @@ import {
   type JsonRecord,
 } from './json';
 import type { StandIn } from './standin';
-import type { User } from './state';
+import type { StandInState, User } from './state';
+import { applyFault, sendTruncated } from './wire';
 
 /** Which header set an operation arrives with, and so which credential it is checked by. */
 type HeaderSet = 'client' | 'user' | 'profile';
@@ -64,7 +65,9 @@ const operations: Record<Operation, OperationDef> = {
     method: 'GET',
     headers: 'profile',
     body: {},
-    answer: ({ viewer }) => (viewer.user ? profileAnswer(viewer.user) : expiredProfile()),
+    // The credential check has refused every caller without a live token by now.
+    answer: ({ viewer }) =>
+      viewer.user ? profileAnswer(viewer.user) : envelope(401, MESSAGES.signInFirst, []),
   },
   search_video: {
     method: 'POST',
@@ -182,21 +185,15 @@ const operations: Record<Operation, OperationDef> = {
   },
 };
 
-/**
- * A token the service does not know gets an answer without "id" rather than a refusal: the app takes
- * only that as "signed out" and goes back to sign-in, whereas a refused status would leave the splash
- * screen waiting for good after every restart of the stand-in (tokens live in memory).
- */
-function expiredProfile(): JsonRecord {
-  return { status: 401, message: 'Нэвтрэх хугацаа дууссан байна. Дахин нэвтэрнэ үү.' };
-}
+/** The service's words for refused credentials. */
+const MESSAGES = {
+  wrongClientToken: 'Аппын түлхүүр буруу байна',
+  signInFirst: 'Нэвтрэх эрх шаардлагатай',
+  sessionOver: 'Нэвтрэх хугацаа дууссан байна. Дахин нэвтэрнэ үү.',
+  notYou: 'Хэрэглэгчийн мэдээлэл нэвтрэх эрхтэй таарахгүй байна',
+} as const;
 
-async function register(
-  state: StandIn['state'],
-  mobile: string,
-  pin: string,
-  pin2: string,
-): Promise<JsonRecord> {
+async function register(state: StandInState, mobile: string, pin: string, pin2: string): Promise<JsonRecord> {
   // Refusals are answered with HTTP 200: the app shows the message only for an answer it could read.
   if (mobile === '' || pin === '' || pin2 === '') return envelope(400, 'Бүх талбарыг бөглөнө үү', []);
   if (!/^\d{8}$/.test(mobile)) return envelope(422, 'Утасны дугаар 8 оронтой тоо байх ёстой', []);
@@ -207,13 +204,25 @@ async function register(
   return envelope(200, 'Бүртгэл амжилттай үүслээ. Одоо нэвтэрнэ үү.', { user: profileAnswer(user) });
 }
 
-async function login(state: StandIn['state'], mobile: string, pin: string): Promise<JsonRecord> {
+/** The lock's words: how long to wait, in whole minutes from a minute on. */
+export function lockMessage(waitMs: number): string {
+  const seconds = Math.ceil(waitMs / 1000);
+  const wait = seconds < 60 ? `${seconds} секундын` : `${Math.ceil(seconds / 60)} минутын`;
+  return `Пин кодыг ${PIN_TRIES} удаа буруу оруулсан тул ${wait} дараа дахин оролдоно уу`;
+}
+
+async function login(state: StandInState, mobile: string, pin: string): Promise<JsonRecord> {
   if (mobile === '' || pin === '') return envelope(400, 'Утасны дугаар болон пин кодыг бөглөнө үү', []);
+  // A locked number is refused before its PIN is even looked at, the right PIN included.
+  const lockedFor = state.pinAttempts.lockedFor(mobile);
+  if (lockedFor > 0) return envelope(429, lockMessage(lockedFor), []);
   const user = state.findByMobile(mobile);
   // The same words for an unknown number and a wrong PIN, so the answer does not tell which numbers exist.
   if (!user || !(await verifyPin(pin, user.pinHash))) {
+    state.pinAttempts.failed(mobile);
     return envelope(401, 'Утасны дугаар эсвэл пин код буруу байна', []);
   }
+  state.pinAttempts.succeeded(mobile);
   return envelope(200, 'Амжилттай нэвтэрлээ', {
     user: profileAnswer(user),
     api_token: state.issueToken(user),
@@ -230,25 +239,75 @@ export function originOf(request: FastifyRequest, fixed: string | undefined): st
   return fixed ?? `${request.protocol}://${request.host}`;
 }
 
-type Credential = { ok: true; user: User | undefined } | { ok: false; message: string };
+type Identity = { ok: true; user: User | undefined } | { ok: false; message: string };
 
-function checkCredential(request: FastifyRequest, set: HeaderSet, standIn: StandIn): Credential {
-  if (set === 'client') {
-    return header(request, 'auth_token') === standIn.clientToken
-      ? { ok: true, user: undefined }
-      : { ok: false, message: 'Аппын түлхүүр буруу байна' };
-  }
+const anonymous: Identity = { ok: true, user: undefined };
+const refused = (message: string): Identity => ({ ok: false, message });
+
+/** The token after "Bearer", "" for "Bearer" alone, or undefined when the header is not a bearer. */
+function bearer(request: FastifyRequest): string | undefined {
   // "Bearer " with an empty token arrives as "Bearer": header values lose their trailing space.
   const match = /^Bearer(?: (.*))?$/.exec(header(request, 'authorization') ?? '');
-  if (!match) return { ok: false, message: 'Нэвтрэх эрх шаардлагатай' };
-  const token = match[1] ?? '';
-  // An empty token is a viewer who has not signed in: the catalogue is open to them.
-  if (token === '') return { ok: true, user: undefined };
-  const user = standIn.state.userFromToken(token);
-  if (user) return { ok: true, user };
-  return set === 'profile'
-    ? { ok: true, user: undefined }
-    : { ok: false, message: 'Нэвтрэх эрх хүчингүй байна' };
+  return match ? (match[1] ?? '') : undefined;
+}
+
+/**
+ * Who is asking, by the credential of the operation's header set: the client token for client-header
+ * operations, the bearer token for the others. An empty bearer is a viewer who has not signed in (the
+ * catalogue is open to them); a token the service did not issue, or one whose session has run out, is
+ * refused, the profile included.
+ */
+function checkCredential(request: FastifyRequest, set: HeaderSet, standIn: StandIn): Identity {
+  if (set === 'client') {
+    return header(request, 'auth_token') === standIn.clientToken
+      ? anonymous
+      : refused(MESSAGES.wrongClientToken);
+  }
+  const token = bearer(request);
+  // The profile is the signed-in viewer's own: without a token there is nobody to answer for.
+  if (token === undefined || (token === '' && set === 'profile')) return refused(MESSAGES.signInFirst);
+  if (token === '') return anonymous;
+  const { state } = standIn;
+  const user = state.userFromToken(token);
+  return user ? { ok: true, user } : refused(MESSAGES.sessionOver);
+}
+
+/**
+ * The viewer a body's "user_id" names, believed only as far as a credential bears it out:
+ * - with user headers, the bearer token's user must be the one named (none for no token);
+ * - with a body "token", that token must have been issued to the user named;
+ * - with neither (the app sends only the client token for packages, episodes, bookmarks and
+ *   continue watching), the named user must be signed in somewhere, and a bearer token, when one
+ *   is sent, must be theirs.
+ * "user_id" null (or "") with no token is a viewer who has not signed in.
+ */
+function identify(
+  def: OperationDef,
+  body: Record<string, unknown>,
+  credential: User | undefined,
+  request: FastifyRequest,
+  state: StandInState,
+): Identity {
+  if (!Object.hasOwn(def.body, 'user_id')) return { ok: true, user: credential };
+  // An empty text names nobody, as null does: the app sends it before its stored session is read.
+  const named = strOrNull(body, 'user_id') || null;
+  const is = (user: User | undefined) => (user === undefined ? named === null : named === String(user.id));
+  if (def.headers !== 'client')
+    return is(credential) ? { ok: true, user: credential } : refused(MESSAGES.notYou);
+  if (Object.hasOwn(def.body, 'token')) {
+    const token = str(body, 'token');
+    if (token === '' && named === null) return anonymous;
+    const user = state.userFromToken(token);
+    if (!user) return refused(MESSAGES.sessionOver);
+    return is(user) ? { ok: true, user } : refused(MESSAGES.notYou);
+  }
+  if (named === null) return anonymous;
+  const user = state.userFromId(named);
+  if (!user || !state.hasLiveSession(user)) return refused(MESSAGES.signInFirst);
+  const sent = bearer(request);
+  if (sent !== undefined && sent !== '' && state.userFromToken(sent) !== user)
+    return refused(MESSAGES.notYou);
+  return { ok: true, user };
 }
 
 async function serve(
@@ -258,6 +317,7 @@ async function serve(
   standIn: StandIn,
 ): Promise<unknown> {
   const def = operations[operation];
+  const { state } = standIn;
   const credential = checkCredential(request, def.headers, standIn);
   if (!credential.ok) return reply.code(401).send(envelope(401, credential.message, []));
 
@@ -269,30 +329,29 @@ async function serve(
     return reply.code(400).send(envelope(400, `Хүсэлт буруу байна: ${error.message}`, []));
   }
 
-  const fault = standIn.faults.take(operation);
-  if (fault?.kind === '500') return reply.code(500).send(envelope(500, 'Серверийн алдаа гарлаа', []));
-  if (fault?.kind === 'hang') return standIn.hang(reply);
-  if (fault?.kind === 'nonjson') {
-    return reply
-      .code(200)
-      .type('text/html; charset=utf-8')
-      .send('<!doctype html><html><body><h1>502 Bad Gateway</h1><p>upstream unavailable</p></body></html>');
-  }
+  const identity = identify(def, body, credential.user, request, state);
+  if (!identity.ok) return reply.code(401).send(envelope(401, identity.message, []));
 
-  const user =
-    def.headers === 'client' && 'user_id' in def.body
-      ? standIn.state.userFromId(strOrNull(body, 'user_id'))
-      : credential.user;
+  const fault = standIn.faults.take(operation);
+  const outcome = await applyFault(fault, operation, request, reply, standIn, (status, message) =>
+    envelope(status, message, []),
+  );
+  if (outcome.done) return outcome.reply;
+
   const viewer: Viewer = {
-    state: standIn.state,
-    user,
+    state,
+    user: identity.user,
     origin: originOf(request, standIn.publicOrigin),
     childLock: bool(body, 'childLock'),
+    links: standIn.links,
   };
   const answer = await def.answer({ body, viewer }, standIn);
   if (fault?.kind === 'wrongtype') {
     const spoiled = spoil(answer, fault.field ?? WRONG_TYPE_FIELDS[operation]);
     return reply.code(200).header('x-standin-spoiled', spoiled.field).send(spoiled.answer);
+  }
+  if (fault?.kind === 'truncated') {
+    return sendTruncated(request, reply, standIn, 'application/json; charset=utf-8', JSON.stringify(answer));
   }
   return reply.code(200).send(answer);
 }

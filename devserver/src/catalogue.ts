@@ -677,6 +677,13 @@ export function findEpisode(id: number): { show: Title; episode: Episode } | und
   return undefined;
 }
 
+/** The first episodes of every show play for free, as the app's episode list also assumes. */
+export const FREE_EPISODES = 3;
+
+export function isPremiumEpisode(show: Title, episode: Episode): boolean {
+  return show.premium && episode.number > FREE_EPISODES;
+}
+
 export function categoryNames(title: Title): string {
   return title.categoryIds
     .map((id) => categories.find((category) => category.id === id)?.name)
@@ -809,6 +816,12 @@ export interface SeedAccount {
 /** Documented in devserver/README.md: a newcomer signs in with these at once. */
 export const DEMO_MOBILE = '99112233';
 export const DEMO_PIN = '1234';
+
+/**
+ * A token of the demo account whose session ran out before the stand-in started: a test stores it as the
+ * app would and sees what an expired session does. It opens nothing, so it is no secret.
+ */
+export const EXPIRED_SESSION_TOKEN = 'ExpiredDemoSessionToken000000000';
 
 export const seedAccounts: readonly SeedAccount[] = [
   {

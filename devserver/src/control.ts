@@ -1,8 +1,8 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import { FAULT_KINDS, isFaultKind, isOperation, OPERATIONS, type Fault } from './faults';
+import { isFaultTarget, readFault } from './faults';
 import { isRecord } from './json';
-import { isLoopbackAddress, isLoopbackOrigin } from './net';
+import { isLoopbackAddress, isLoopbackHostHeader, isLoopbackOrigin } from './net';
 import type { StandIn } from './standin';
 
 function refuse(reply: FastifyReply, code: number, error: string): FastifyReply {
@@ -11,10 +11,13 @@ function refuse(reply: FastifyReply, code: number, error: string): FastifyReply 
 
 /**
  * Only callers on this machine may steer the stand-in. A page in a browser on this machine is a local
- * caller too, so a cross-site page is told apart by its Origin header.
+ * caller too, so a cross-site page is told apart by its Origin header; and a page whose own name was
+ * pointed at 127.0.0.1 (DNS rebinding) sends no Origin on a simple GET but still names its own host in
+ * the Host header, so that must be the stand-in's own address.
  */
 function isLocalCaller(request: FastifyRequest): boolean {
   if (!isLoopbackAddress(request.socket.remoteAddress)) return false;
+  if (!isLoopbackHostHeader(request.headers.host, request.socket.localPort)) return false;
   const origin = request.headers.origin;
   return origin === undefined || isLoopbackOrigin(origin);
 }
@@ -47,29 +50,20 @@ export function registerControl(app: FastifyInstance, standIn: StandIn): void {
       }));
 
       control.post('/fault', async (request, reply) => {
-        const body = objectBody(request);
-        const { operation, kind, field, times } = body;
-        if (!isOperation(operation))
-          return refuse(reply, 400, `operation must be one of ${OPERATIONS.join(', ')}`);
-        if (!isFaultKind(kind)) return refuse(reply, 400, `kind must be one of ${FAULT_KINDS.join(', ')}`);
-        if (field !== undefined && (typeof field !== 'string' || field === ''))
-          return refuse(reply, 400, 'field must be a dotted path');
-        if (times !== undefined && !(Number.isInteger(times) && typeof times === 'number' && times > 0)) {
-          return refuse(reply, 400, 'times must be a positive whole number');
-        }
-        const fault: Fault = { kind };
-        if (typeof field === 'string') fault.field = field;
-        if (typeof times === 'number') fault.remaining = times;
-        standIn.faults.set(operation, fault);
+        const read = readFault(objectBody(request));
+        if (!read.ok) return refuse(reply, 400, read.error);
+        standIn.faults.set(read.target, read.fault);
         return { ok: true, faults: standIn.faults.list() };
       });
 
+      // Lifting a fault also ends the requests it holds: a slow answer goes at once, a hang answers 503.
       control.delete('/fault', async (request, reply) => {
         const operation =
           (request.query as Record<string, unknown> | undefined)?.operation ?? objectBody(request).operation;
-        if (operation !== undefined && !isOperation(operation))
+        if (operation !== undefined && !isFaultTarget(operation))
           return refuse(reply, 400, 'unknown operation');
         standIn.faults.clear(operation);
+        standIn.release(operation);
         return { ok: true, faults: standIn.faults.list() };
       });
 
@@ -103,6 +97,14 @@ export function registerControl(app: FastifyInstance, standIn: StandIn): void {
             'value must be a string (settings are texts), or null to drop the override',
           );
         return { ok: true, settings: Object.fromEntries(standIn.state.settingOverrides) };
+      });
+
+      // A signed address for a player page, for tests of the page itself; the app gets its own from the API.
+      control.post('/player-link', async (request, reply) => {
+        const { path } = objectBody(request);
+        if (typeof path !== 'string' || !/^\/player\/(video|episode)\/[1-9]\d{0,8}$/.test(path))
+          return refuse(reply, 400, 'path must be a player page path such as /player/video/108');
+        return { ok: true, path: standIn.links.sign(path) };
       });
 
       control.post('/reset', async () => {

@@ -29,12 +29,33 @@ export function isOperation(value: unknown): value is Operation {
   return typeof value === 'string' && (OPERATIONS as readonly string[]).includes(value);
 }
 
-export const FAULT_KINDS = ['500', 'hang', 'nonjson', 'wrongtype'] as const;
+export const FAULT_KINDS = [
+  '500',
+  'hang',
+  'nonjson',
+  'wrongtype',
+  'reset',
+  'slow',
+  'status',
+  'truncated',
+] as const;
 export type FaultKind = (typeof FAULT_KINDS)[number];
 
 export function isFaultKind(value: unknown): value is FaultKind {
   return typeof value === 'string' && (FAULT_KINDS as readonly string[]).includes(value);
 }
+
+/** A fault on "*" hits every operation; one on "player" hits the player pages (not an operation). */
+export const EVERY_OPERATION = '*';
+export const PLAYER_PAGES = 'player';
+export type FaultTarget = Operation | typeof EVERY_OPERATION | typeof PLAYER_PAGES;
+
+export function isFaultTarget(value: unknown): value is FaultTarget {
+  return value === EVERY_OPERATION || value === PLAYER_PAGES || isOperation(value);
+}
+
+/** The longest a "slow" fault may hold an answer back: past the client's time-outs, short of a hang. */
+export const MAX_DELAY_MS = 5 * 60 * 1000;
 
 /**
  * The field a "wrongtype" fault spoils when the caller names none: one the client's parser of that
@@ -67,8 +88,70 @@ export interface Fault {
   kind: FaultKind;
   /** Dotted path of the field a "wrongtype" fault spoils; list items by index. */
   field?: string;
+  /** How long a "slow" fault holds the answer back. */
+  delayMs?: number;
+  /** The HTTP status a "status" fault answers with. */
+  status?: number;
   /** How many more answers it spoils; unlimited when absent. */
   remaining?: number;
+}
+
+/**
+ * Keys a path may not name: reaching them would let a fault rewrite the prototypes every object of the
+ * process shares instead of a field of one answer.
+ */
+const FORBIDDEN_KEYS = new Set(['__proto__', 'constructor', 'prototype']);
+
+/** A dotted path of plain keys and list indexes, none of them one of the forbidden keys. */
+export function isFieldPath(path: string): boolean {
+  return (
+    /^[A-Za-z0-9_]+(\.[A-Za-z0-9_]+)*$/.test(path) &&
+    !path.split('.').some((part) => FORBIDDEN_KEYS.has(part))
+  );
+}
+
+/** A fault as the control route receives it, checked; the error says what is wrong in the caller's terms. */
+export function readFault(
+  body: Record<string, unknown>,
+): { ok: true; target: FaultTarget; fault: Fault } | { ok: false; error: string } {
+  const { operation, kind, field, times, delayMs, status } = body;
+  const refuse = (error: string) => ({ ok: false as const, error });
+  if (!isFaultTarget(operation)) {
+    return refuse(
+      `operation must be one of ${OPERATIONS.join(', ')}, "${EVERY_OPERATION}" or "${PLAYER_PAGES}"`,
+    );
+  }
+  if (!isFaultKind(kind)) return refuse(`kind must be one of ${FAULT_KINDS.join(', ')}`);
+  const fault: Fault = { kind };
+  if (field !== undefined) {
+    if (kind !== 'wrongtype') return refuse('field goes with the kind "wrongtype" only');
+    if (typeof field !== 'string' || !isFieldPath(field)) {
+      return refuse('field must be a dotted path of plain keys and list indexes');
+    }
+    fault.field = field;
+  }
+  if (kind === 'wrongtype' && operation === PLAYER_PAGES) return refuse('player pages are not JSON');
+  if (kind === 'slow') {
+    if (!isWhole(delayMs) || delayMs < 1 || delayMs > MAX_DELAY_MS) {
+      return refuse(`delayMs must be a whole number of milliseconds from 1 to ${MAX_DELAY_MS}`);
+    }
+    fault.delayMs = delayMs;
+  } else if (delayMs !== undefined) return refuse('delayMs goes with the kind "slow" only');
+  if (kind === 'status') {
+    if (!isWhole(status) || status < 400 || status > 599) {
+      return refuse('status must be an HTTP error status from 400 to 599');
+    }
+    fault.status = status;
+  } else if (status !== undefined) return refuse('status goes with the kind "status" only');
+  if (times !== undefined) {
+    if (!isWhole(times) || times < 1) return refuse('times must be a positive whole number');
+    fault.remaining = times;
+  }
+  return { ok: true, target: operation, fault };
+}
+
+function isWhole(value: unknown): value is number {
+  return typeof value === 'number' && Number.isInteger(value);
 }
 
 /** A value of another JSON type that still reads naturally: 200 becomes "200", "2" becomes 2. */
@@ -87,6 +170,7 @@ export function otherType(value: Json): Json {
 /**
  * Replaces the value at `path` with one of another type. When the path leads nowhere (an empty list,
  * a field this answer lacks) the envelope's "status" is spoiled instead, so the answer is wrong either way.
+ * Only the answer's own keys are followed, whatever the path says.
  */
 export function spoil(answer: JsonRecord, path: string): { answer: JsonRecord; field: string } {
   const copy = structuredClone(answer);
@@ -100,7 +184,7 @@ export function spoil(answer: JsonRecord, path: string): { answer: JsonRecord; f
     holder[Number(last)] = otherType(holder[Number(last)] ?? null);
     return { answer: copy, field: path };
   }
-  if (isRecord(holder) && last in holder) {
+  if (isRecord(holder) && isOwnKey(holder, last)) {
     holder[last] = otherType(holder[last] ?? null);
     return { answer: copy, field: path };
   }
@@ -108,36 +192,45 @@ export function spoil(answer: JsonRecord, path: string): { answer: JsonRecord; f
   return { answer: copy, field: 'status' };
 }
 
+function isOwnKey(holder: Record<string, Json>, key: string): boolean {
+  return !FORBIDDEN_KEYS.has(key) && Object.hasOwn(holder, key);
+}
+
 function step(holder: Json, part: string): Json {
   if (Array.isArray(holder) && /^\d+$/.test(part)) return holder[Number(part)] ?? null;
-  if (isRecord(holder)) return holder[part] ?? null;
+  if (isRecord(holder) && isOwnKey(holder, part)) return holder[part] ?? null;
   return null;
 }
 
-/** Faults by operation. Each answer asks `take`, which also counts down limited faults. */
+/**
+ * Faults by target. Each answer asks `take`, which also counts down limited faults; an operation's own
+ * fault comes before one set on every operation.
+ */
 export class FaultSwitch {
-  private faults = new Map<Operation, Fault>();
+  private faults = new Map<FaultTarget, Fault>();
 
-  set(operation: Operation, fault: Fault): void {
-    this.faults.set(operation, fault);
+  set(target: FaultTarget, fault: Fault): void {
+    this.faults.set(target, fault);
   }
 
-  clear(operation?: Operation): void {
-    if (operation) this.faults.delete(operation);
+  clear(target?: FaultTarget): void {
+    if (target) this.faults.delete(target);
     else this.faults.clear();
   }
 
-  take(operation: Operation): Fault | undefined {
-    const fault = this.faults.get(operation);
-    if (!fault) return undefined;
+  take(target: Operation | typeof PLAYER_PAGES): Fault | undefined {
+    const own = this.faults.has(target) ? target : undefined;
+    const key = own ?? (target === PLAYER_PAGES ? undefined : EVERY_OPERATION);
+    const fault = key === undefined ? undefined : this.faults.get(key);
+    if (!fault || key === undefined) return undefined;
     if (fault.remaining !== undefined) {
       fault.remaining -= 1;
-      if (fault.remaining <= 0) this.faults.delete(operation);
+      if (fault.remaining <= 0) this.faults.delete(key);
     }
-    return fault;
+    return { ...fault };
   }
 
   list(): Record<string, Fault> {
-    return Object.fromEntries([...this.faults].map(([operation, fault]) => [operation, { ...fault }]));
+    return Object.fromEntries([...this.faults].map(([target, fault]) => [target, { ...fault }]));
   }
 }

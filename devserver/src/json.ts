@@ -42,13 +42,14 @@ export function readBody(body: unknown, shape: BodyShape): Record<string, unknow
   const keys = Object.keys(shape);
   if (keys.length === 0) return {};
   if (!isRecord(body)) throw new BodyError('the body must be a JSON object');
+  // Own keys only: "constructor" or "toString" must not pass as keys every object has.
   for (const key of Object.keys(body)) {
-    if (!(key in shape)) throw new BodyError(`unexpected key "${key}"`);
+    if (!Object.hasOwn(shape, key)) throw new BodyError(`unexpected key "${key}"`);
   }
   for (const key of keys) {
     const type = shape[key];
     if (type === undefined) continue;
-    if (!(key in body)) throw new BodyError(`missing key "${key}"`);
+    if (!Object.hasOwn(body, key)) throw new BodyError(`missing key "${key}"`);
     if (!matches(body[key], type)) throw new BodyError(`"${key}" must be ${type}`);
   }
   return body;

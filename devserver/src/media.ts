@@ -1,6 +1,18 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import { categories, findEpisode, findTitle, MOVIE, SHOW, titles, type Title } from './catalogue';
+import {
+  categories,
+  findEpisode,
+  findTitle,
+  isPremiumEpisode,
+  MOVIE,
+  SHOW,
+  titles,
+  type Title,
+} from './catalogue';
+import { PLAYER_PAGES } from './faults';
+import type { StandIn } from './standin';
+import { applyFault, sendTruncated } from './wire';
 
 /** Pictures are drawn on request from the catalogue, so none has to be kept in the repository. */
 function escapeXml(text: string): string {
@@ -198,7 +210,59 @@ export const APK_PLACEHOLDER = Buffer.from(
   'utf8',
 );
 
-export function registerMedia(app: FastifyInstance): void {
+/** An id as the catalogue writes it: decimal digits without a leading zero, sign, space or prefix. */
+export function parseId(text: string): number | undefined {
+  return /^[1-9]\d{0,8}$/.test(text) ? Number(text) : undefined;
+}
+
+/** A plain page for a refusal; the player frame shows it instead of the video. */
+function notice(reply: FastifyReply, status: number, text: string): FastifyReply {
+  return reply
+    .code(status)
+    .type('text/html; charset=utf-8')
+    .send(
+      `<!doctype html><html lang="mn"><head><meta charset="utf-8"><title>${escapeXml(text)}</title></head>` +
+        `<body style="background:#000;color:#fff;font-family:sans-serif"><p>${escapeXml(text)}</p></body></html>\n`,
+    );
+}
+
+/**
+ * May this request open a premium page? With the signed address the service handed out, or with the
+ * bearer token of a viewer who holds the title (a native web view can send one).
+ */
+function mayOpen(request: FastifyRequest, path: string, title: Title, standIn: StandIn): boolean {
+  if (standIn.links.verify(path, request.query as Record<string, unknown>)) return true;
+  const match = /^Bearer (.+)$/.exec(request.headers.authorization ?? '');
+  const user = match?.[1] ? standIn.state.userFromToken(match[1]) : undefined;
+  return standIn.state.holdsRights(user, title);
+}
+
+/** Serves a player page, unless the stand-in's fault switch has a fault on the player pages. */
+async function servePage(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  standIn: StandIn,
+  page: () => string,
+): Promise<FastifyReply> {
+  const fault = standIn.faults.take(PLAYER_PAGES);
+  const outcome = await applyFault(
+    fault,
+    PLAYER_PAGES,
+    request,
+    reply,
+    standIn,
+    (_status, message) => message,
+  );
+  if (outcome.done) return outcome.reply;
+  if (fault?.kind === 'truncated') {
+    return sendTruncated(request, reply, standIn, 'text/html; charset=utf-8', page());
+  }
+  return reply.type('text/html; charset=utf-8').header('cache-control', 'no-store').send(page());
+}
+
+const REFUSED = 'Энэ контентыг үзэх эрх танд алга байна';
+
+export function registerMedia(app: FastifyInstance, standIn: StandIn): void {
   const picture = (art: string | undefined, reply: FastifyReply) =>
     art === undefined
       ? reply.code(404).type('text/plain').send('no such picture')
@@ -212,25 +276,37 @@ export function registerMedia(app: FastifyInstance): void {
   });
 
   app.get<{ Params: { id: string } }>('/player/video/:id', async (request, reply) => {
-    const title = findTitle(MOVIE, Number(request.params.id));
-    if (!title) return reply.code(404).type('text/plain').send('no such title');
-    return reply
-      .type('text/html; charset=utf-8')
-      .send(playerPage(title.name, `${title.nameEn} · ${title.year}`, title.orientation === 'portrait'));
+    const id = parseId(request.params.id);
+    const title = id === undefined ? undefined : findTitle(MOVIE, id);
+    if (!title) return notice(reply, 404, 'Контент олдсонгүй');
+    if (title.premium && !mayOpen(request, `/player/video/${title.id}`, title, standIn)) {
+      return notice(reply, 403, REFUSED);
+    }
+    return servePage(request, reply, standIn, () =>
+      playerPage(title.name, `${title.nameEn} · ${title.year}`, title.orientation === 'portrait'),
+    );
   });
 
   app.get<{ Params: { id: string } }>('/player/episode/:id', async (request, reply) => {
-    const found = findEpisode(Number(request.params.id));
-    if (!found) return reply.code(404).type('text/plain').send('no such episode');
-    return reply
-      .type('text/html; charset=utf-8')
-      .send(playerPage(found.show.name, found.episode.name, false));
+    const id = parseId(request.params.id);
+    const found = id === undefined ? undefined : findEpisode(id);
+    if (!found) return notice(reply, 404, 'Анги олдсонгүй');
+    const { show, episode } = found;
+    if (
+      isPremiumEpisode(show, episode) &&
+      !mayOpen(request, `/player/episode/${episode.id}`, show, standIn)
+    ) {
+      return notice(reply, 403, REFUSED);
+    }
+    return servePage(request, reply, standIn, () => playerPage(show.name, episode.name, false));
   });
 
   app.get<{ Params: { type: string; id: string } }>('/player/trailer/:type/:id', async (request, reply) => {
-    const title = findTitle(Number(request.params.type), Number(request.params.id));
-    if (!title) return reply.code(404).type('text/plain').send('no such title');
-    return reply.type('text/html; charset=utf-8').send(playerPage(title.name, 'Трейлер', false));
+    const videoType = parseId(request.params.type);
+    const id = parseId(request.params.id);
+    const title = videoType === undefined || id === undefined ? undefined : findTitle(videoType, id);
+    if (!title) return notice(reply, 404, 'Контент олдсонгүй');
+    return servePage(request, reply, standIn, () => playerPage(title.name, 'Трейлер', false));
   });
 
   app.get('/apk/velmora.apk', async (_request, reply) =>

@@ -21,3 +21,15 @@ export function isLoopbackOrigin(origin: string | undefined): boolean {
   const host = url.hostname.startsWith('[') ? url.hostname.slice(1, -1) : url.hostname;
   return host === 'localhost' || isLoopbackAddress(host);
 }
+
+/**
+ * True for a Host header that names this stand-in: a loopback name and, when the connection's own port
+ * is known, that port (an absent port means the scheme's default).
+ */
+export function isLoopbackHostHeader(host: string | undefined, localPort: number | undefined): boolean {
+  const match = /^(?:\[([0-9a-f:.]+)\]|([a-z0-9.-]+))(?::(\d{1,5}))?$/i.exec(host ?? '');
+  if (!match) return false;
+  const name = (match[1] ?? match[2] ?? '').toLowerCase();
+  if (name !== 'localhost' && !isLoopbackAddress(name)) return false;
+  return localPort === undefined || Number(match[3] ?? '80') === localPort;
+}

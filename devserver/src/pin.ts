@@ -51,3 +51,45 @@ export async function verifyPin(pin: string, stored: string): Promise<boolean> {
   );
   return actual.length === expected.length && timingSafeEqual(actual, expected);
 }
+
+/** Wrong PINs a phone number may have before it is locked. */
+export const PIN_TRIES = 5;
+/** The first lock; each wrong PIN after it doubles the lock, up to the ceiling. */
+export const PIN_LOCK_MS = 30 * 1000;
+export const PIN_LOCK_CEILING_MS = 15 * 60 * 1000;
+
+interface Tally {
+  failures: number;
+  lockedUntil: number;
+}
+
+/**
+ * Wrong PINs by phone number. A four-digit PIN falls to a few thousand guesses, so after PIN_TRIES
+ * wrong ones the number is locked for a while, and each further wrong PIN locks it for twice as long.
+ * Numbers that are not registered are counted the same way, so the lock tells nobody which exist.
+ */
+export class PinAttempts {
+  private readonly records = new Map<string, Tally>();
+
+  constructor(private readonly now: () => number) {}
+
+  /** How long the number stays locked, in milliseconds; 0 when it may try. */
+  lockedFor(mobile: string): number {
+    const record = this.records.get(mobile);
+    return record ? Math.max(0, record.lockedUntil - this.now()) : 0;
+  }
+
+  failed(mobile: string): void {
+    const record = this.records.get(mobile) ?? { failures: 0, lockedUntil: 0 };
+    record.failures += 1;
+    if (record.failures >= PIN_TRIES) {
+      const lock = Math.min(PIN_LOCK_CEILING_MS, PIN_LOCK_MS * 2 ** (record.failures - PIN_TRIES));
+      record.lockedUntil = this.now() + lock;
+    }
+    this.records.set(mobile, record);
+  }
+
+  succeeded(mobile: string): void {
+    this.records.delete(mobile);
+  }
+}

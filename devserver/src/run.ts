@@ -14,6 +14,7 @@ export async function startStandIn(settings: RunSettings): Promise<Running> {
     webRoot: settings.webRoot,
     publicOrigin: settings.publicOrigin,
     cors: settings.cors,
+    sessionMs: settings.sessionMs,
     log: settings.quiet ? undefined : (line) => console.log(line),
   });
   await server.app.listen({ host: settings.host, port: settings.port });

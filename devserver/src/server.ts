@@ -21,6 +21,10 @@ export interface ServerOptions {
   log?: (line: string) => void;
   state?: StandInState;
   hangMs?: number;
+  /** How long a sign-in lasts; a week unless set (ignored when `state` is given: it has its own). */
+  sessionMs?: number;
+  /** How long a signed player address opens its page. */
+  playerLinkMs?: number;
 }
 
 export interface Server {
@@ -34,8 +38,14 @@ const ALLOWED_HEADERS = 'content-type, accept, auth_token, authorization, access
 export async function buildServer(options: ServerOptions): Promise<Server> {
   if (options.clientToken === '')
     throw new Error('the stand-in needs a client token (EXPO_PUBLIC_VELMORA_CLIENT_TOKEN)');
-  const state = options.state ?? (await StandInState.seeded());
-  const standIn = new StandIn(state, options.clientToken, options.publicOrigin, options.hangMs);
+  const state = options.state ?? (await StandInState.seeded({ sessionMs: options.sessionMs }));
+  const standIn = new StandIn(
+    state,
+    options.clientToken,
+    options.publicOrigin,
+    options.hangMs,
+    options.playerLinkMs,
+  );
   // Hanging requests must not hold the process open when it is told to stop.
   const app = Fastify({ logger: false, forceCloseConnections: true });
 
@@ -80,17 +90,25 @@ export async function buildServer(options: ServerOptions): Promise<Server> {
 
   app.addHook('onResponse', async (request, reply) => {
     const url = request.url.split('?')[0] ?? request.url;
-    if (url.startsWith('/api/')) standIn.record({ method: request.method, url, status: reply.statusCode });
+    if (url.startsWith('/api/') || url.startsWith('/player/')) {
+      const fault = standIn.faultOf(request);
+      standIn.record({
+        method: request.method,
+        url,
+        status: reply.statusCode,
+        ...(fault === undefined ? {} : { fault }),
+      });
+    }
     options.log?.(`${request.method} ${url} ${reply.statusCode} ${Math.round(reply.elapsedTime)}ms`);
   });
 
   app.addHook('preClose', async () => {
-    standIn.releaseHangs();
+    standIn.release();
   });
 
   registerApi(app, standIn);
   registerControl(app, standIn);
-  registerMedia(app);
+  registerMedia(app, standIn);
   await registerWeb(app, options.webRoot);
   return { app, standIn };
 }

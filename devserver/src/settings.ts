@@ -1,6 +1,8 @@
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
+import { DEFAULT_SESSION_MS } from './state';
+
 export const REPO_ROOT = resolve(__dirname, '..', '..');
 
 /** Loads the repository's .env (the local build settings) without overriding the environment. */
@@ -17,6 +19,8 @@ export interface RunSettings {
   publicOrigin: string | undefined;
   cors: boolean;
   quiet: boolean;
+  /** How long a sign-in lasts, in milliseconds. */
+  sessionMs: number;
 }
 
 /** The stand-in's settings from the environment; it listens on loopback unless HOST says otherwise. */
@@ -26,6 +30,11 @@ export function settingsFromEnv(
   const port = Number(env.PORT ?? '8080');
   if (!Number.isInteger(port) || port < 0 || port > 65535)
     throw new Error(`PORT must be a port number, not "${env.PORT}"`);
+  const sessionSeconds = Number(env.STANDIN_SESSION_SECONDS || DEFAULT_SESSION_MS / 1000);
+  if (!Number.isInteger(sessionSeconds) || sessionSeconds < 1)
+    throw new Error(
+      `STANDIN_SESSION_SECONDS must be a whole number of seconds, not "${env.STANDIN_SESSION_SECONDS}"`,
+    );
   return {
     host: env.HOST || '127.0.0.1',
     port,
@@ -34,5 +43,6 @@ export function settingsFromEnv(
     publicOrigin: env.STANDIN_PUBLIC_ORIGIN || undefined,
     cors: env.STANDIN_CORS === '1',
     quiet: env.STANDIN_QUIET === '1',
+    sessionMs: sessionSeconds * 1000,
   };
 }

@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 
 import {
+  EXPIRED_SESSION_TOKEN,
   findEpisode,
   findTitle,
   MOVIE,
@@ -10,7 +11,7 @@ import {
   type Package,
   type Title,
 } from './catalogue';
-import { hashPin } from './pin';
+import { hashPin, PinAttempts } from './pin';
 
 export interface User {
   id: number;
@@ -35,6 +36,21 @@ export interface Holding {
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
+/** How long a sign-in lasts unless the stand-in is told otherwise: a week, longer than any demo. */
+export const DEFAULT_SESSION_MS = 7 * DAY_MS;
+
+export interface StateOptions {
+  /** The clock every expiry is measured by; tests pass one they can move. */
+  now?: () => number;
+  /** How long a token issued at sign-in stays valid. */
+  sessionMs?: number;
+}
+
+interface Session {
+  userId: number;
+  expiresAt: number;
+}
+
 function titleKey(videoType: number, id: number): string {
   return `${videoType}:${id}`;
 }
@@ -45,7 +61,7 @@ function titleKey(videoType: number, id: number): string {
  */
 export class StandInState {
   users = new Map<number, User>();
-  private tokens = new Map<string, number>();
+  private tokens = new Map<string, Session>();
   private bookmarks = new Map<number, Set<string>>();
   private watching = new Map<number, WatchEntry[]>();
   private bought = new Map<number, Set<string>>();
@@ -56,11 +72,18 @@ export class StandInState {
   /** The build number the version gate compares with; the app goes on while it is at most 2. */
   version = '1';
   settingOverrides = new Map<string, string>();
+  pinAttempts: PinAttempts;
+  readonly now: () => number;
+  readonly sessionMs: number;
 
-  constructor(private readonly now: () => number = Date.now) {}
+  constructor(options: StateOptions = {}) {
+    this.now = options.now ?? Date.now;
+    this.sessionMs = options.sessionMs ?? DEFAULT_SESSION_MS;
+    this.pinAttempts = new PinAttempts(this.now);
+  }
 
-  static async seeded(now?: () => number): Promise<StandInState> {
-    const state = new StandInState(now);
+  static async seeded(options: StateOptions = {}): Promise<StandInState> {
+    const state = new StandInState(options);
     await state.seed();
     return state;
   }
@@ -92,11 +115,14 @@ export class StandInState {
       }
       this.nextUserId = Math.max(this.nextUserId, account.id + 1);
     }
+    // A sign-in of the demo account that ran out a day ago, for tests of the expired-session path.
+    const demo = seedAccounts[0];
+    if (demo) this.tokens.set(EXPIRED_SESSION_TOKEN, { userId: demo.id, expiresAt: this.now() - DAY_MS });
   }
 
-  /** Replaces every field with a freshly seeded copy. */
+  /** Replaces every field with a freshly seeded copy, keeping the clock and the session length. */
   async reset(): Promise<void> {
-    const fresh = await StandInState.seeded(this.now);
+    const fresh = await StandInState.seeded({ now: this.now, sessionMs: this.sessionMs });
     Object.assign(this, fresh);
   }
 
@@ -111,9 +137,19 @@ export class StandInState {
     return this.users.get(Number(userId));
   }
 
+  /** The user a token was issued to, while it has not expired. */
   userFromToken(token: string): User | undefined {
-    const id = this.tokens.get(token);
-    return id === undefined ? undefined : this.users.get(id);
+    const session = this.tokens.get(token);
+    if (session === undefined || session.expiresAt <= this.now()) return undefined;
+    return this.users.get(session.userId);
+  }
+
+  /** True while the user has a token that has not expired: someone is signed in as them. */
+  hasLiveSession(user: User): boolean {
+    const now = this.now();
+    for (const session of this.tokens.values())
+      if (session.userId === user.id && session.expiresAt > now) return true;
+    return false;
   }
 
   async register(mobile: string, pin: string): Promise<User> {
@@ -124,7 +160,7 @@ export class StandInState {
 
   issueToken(user: User): string {
     const token = randomBytes(24).toString('base64url');
-    this.tokens.set(token, user.id);
+    this.tokens.set(token, { userId: user.id, expiresAt: this.now() + this.sessionMs });
     return token;
   }
 

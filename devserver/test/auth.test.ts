@@ -1,10 +1,14 @@
 /**
  * @jest-environment node
  */
+import { EXPIRED_SESSION_TOKEN } from '../src/catalogue';
 import { OPERATIONS, type Operation } from '../src/faults';
 import { hashPin, verifyPin } from '../src/pin';
 import type { Server } from '../src/server';
+import { settingsFromEnv } from '../src/settings';
+import { StandInState } from '../src/state';
 import {
+  bodyFor,
   call,
   HEADER_SETS,
   headersFor,
@@ -82,14 +86,132 @@ describe('the profile', () => {
     expect(response.json()).toEqual({ id: Number(session.userId), mobile: '99112233', status: 1, type: 1 });
   });
 
-  // The app goes back to sign-in only on an answer without "id"; a refusal would leave it waiting.
   test.each([
-    ['an unknown token', 'stale-token'],
-    ['an empty token', ''],
-  ])('answers no "id" for %s', async (_label, token) => {
+    ['a token the service never issued', 'stale-token'],
+    ['the seeded session that has run out', EXPIRED_SESSION_TOKEN],
+    ['no token at all', ''],
+  ])('refuses %s with 401 and the service’s words', async (_label, token) => {
     const response = await call(server, 'user', { userId: session.userId, token });
-    expect(response.statusCode).toBe(200);
+    expect(response.statusCode).toBe(401);
+    expect(response.json()).toMatchObject({ status: 401, message: expect.stringMatching(/[А-Яа-яӨөҮү]/) });
     expect(response.json()).not.toHaveProperty('id');
+  });
+});
+
+describe('sessions run out', () => {
+  let clock: number;
+
+  beforeEach(async () => {
+    await server.app.close();
+    clock = Date.parse('2026-03-01T12:00:00Z');
+    const state = await StandInState.seeded({ now: () => clock, sessionMs: 60_000 });
+    server = await startServer({ state });
+    session = await signIn(server);
+  });
+
+  const uses = [
+    ['the profile', 'user'],
+    ['a user-header operation', 'section_list_all'],
+    ['an operation with the token in its body', 'search_video'],
+    ['an operation that names only the user', 'add_remove_bookmark'],
+  ] as const;
+
+  test.each(uses)(
+    '%s is answered until the session ends, and refused with 401 after',
+    async (_l, operation) => {
+      clock += 59_000;
+      expect((await call(server, operation, session)).statusCode).toBe(200);
+      clock += 1_000;
+      const response = await call(server, operation, session);
+      expect(response.statusCode).toBe(401);
+      expect(response.json()).toMatchObject({ status: 401, message: expect.any(String) });
+    },
+  );
+
+  test('a new sign-in gives a new session while the old one stays ended', async () => {
+    clock += 60_000;
+    const fresh = await signIn(server);
+    expect((await call(server, 'user', fresh)).statusCode).toBe(200);
+    expect((await call(server, 'user', session)).statusCode).toBe(401);
+  });
+
+  test('the length of a session is a setting, a week by default', () => {
+    expect(settingsFromEnv({ STANDIN_SESSION_SECONDS: '90' }).sessionMs).toBe(90_000);
+    expect(settingsFromEnv({}).sessionMs).toBe(7 * 24 * 60 * 60 * 1000);
+    expect(() => settingsFromEnv({ STANDIN_SESSION_SECONDS: '1.5' })).toThrow('STANDIN_SESSION_SECONDS');
+  });
+});
+
+describe('the body’s user_id is believed only as far as a credential bears it out', () => {
+  let other: Session;
+
+  beforeEach(async () => {
+    other = await signIn(server, '88112233', '2580');
+  });
+
+  const tokenChecked = ['search_video', 'list_by_section', 'video_by_category', 'movie_detail'] as const;
+
+  test.each(tokenChecked)(
+    '%s with my token and another viewer’s user_id is refused with 401',
+    async (operation) => {
+      const response = await call(server, operation, { userId: other.userId, token: session.token });
+      expect(response.statusCode).toBe(401);
+      expect(response.json()).toMatchObject({ status: 401, message: expect.stringMatching(/[А-Яа-яӨөҮү]/) });
+    },
+  );
+
+  test.each(tokenChecked)(
+    '%s with a token and no user_id, or a user_id and no token, is refused',
+    async (operation) => {
+      const send = (userId: string | null, token: string) =>
+        call(server, operation, session, {
+          body: bodyFor(operation, { userId, token }),
+          headers: headersFor(HEADER_SETS[operation], token),
+        });
+      expect([
+        (await send(null, session.token)).statusCode,
+        (await send(session.userId, '')).statusCode,
+      ]).toEqual([401, 401]);
+    },
+  );
+
+  const namedOnly = [
+    'get_package',
+    'get_video_by_season_id',
+    'remove_continue_watching',
+    'add_remove_bookmark',
+  ] as const;
+
+  test.each(namedOnly)('%s naming a viewer who is not signed in anywhere is refused', async (operation) => {
+    await server.app.close();
+    server = await startServer();
+    // Nobody has signed in since the start: user 1 has no session.
+    const response = await call(server, operation, { userId: '1', token: '' });
+    expect(response.statusCode).toBe(401);
+  });
+
+  test.each(namedOnly)('%s with a bearer token of another viewer is refused', async (operation) => {
+    const headers = { ...headersFor('client'), authorization: `Bearer ${session.token}` };
+    const response = await call(server, operation, other, { headers });
+    expect(response.statusCode).toBe(401);
+  });
+
+  // The app sends "" before it has read its stored session; that names nobody, as null does.
+  test.each(tokenChecked)(
+    '%s with an empty user_id and no token is a signed-out viewer',
+    async (operation) => {
+      const response = await call(server, operation, session, {
+        body: bodyFor(operation, { userId: '', token: '' }),
+        headers: headersFor(HEADER_SETS[operation], ''),
+      });
+      expect(response.statusCode).toBe(200);
+    },
+  );
+
+  test.each(OPERATIONS.map((operation) => [operation]))('%s signed out is answered', async (operation) => {
+    const response = await call(server, operation, undefined);
+    // The profile is the one operation that has nothing to say without a token.
+    expect(response.statusCode).toBe(operation === 'user' ? 401 : 200);
   });
 });
 

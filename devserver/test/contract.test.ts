@@ -4,63 +4,19 @@
  * The app's real service client against the real stand-in on a loopback port: every answer must parse
  * with the client's own records, and every request the client sends must be accepted.
  */
-import { request as httpRequest } from 'node:http';
-import type { AddressInfo } from 'node:net';
-
-import { startServer } from './harness';
-import { JsonTypeError } from '@/model/json';
+import { failure, signInAs, startRunning, type Running } from './appclient';
 import { SectionListModel } from '@/model/sectionlistmodel';
 import { Constant } from '@/utils/constant';
 import { session } from '@/utils/session';
-import {
-  ApiService,
-  ApiServiceError,
-  type ServiceRequest,
-  type ServiceResponse,
-  type Transport,
-} from '@/webservice/apiservices';
+import type { ApiService } from '@/webservice/apiservices';
 import { movies, sections, shows, titles } from '../src/catalogue';
-import { OPERATIONS, type FaultKind, type Operation } from '../src/faults';
+import { OPERATIONS, type Fault, type Operation } from '../src/faults';
 import type { Server } from '../src/server';
 
+let running: Running;
 let server: Server;
-let port: number;
-/** The paths the client asked for, with the host it meant to reach. */
-let sent: string[];
 
-/**
- * Delivers the client's requests over a real connection to the stand-in. The build settings of the
- * unit tests name a host that does not exist, so only the host is swapped; path, method, headers and
- * body go exactly as the client made them.
- */
-const loopback: Transport = (url, request: ServiceRequest) =>
-  new Promise<ServiceResponse>((resolve, reject) => {
-    sent.push(url);
-    const target = new URL(url);
-    const outgoing = httpRequest({
-      host: '127.0.0.1',
-      port,
-      method: request.method,
-      path: target.pathname + target.search,
-      headers: Object.fromEntries(request.headers),
-      signal: request.signal,
-    });
-    outgoing.on('error', reject);
-    outgoing.on('response', (response) => {
-      const chunks: Buffer[] = [];
-      const body = new Promise<string>((done, fail) => {
-        response.on('data', (chunk: Buffer) => chunks.push(chunk));
-        response.on('end', () => done(Buffer.concat(chunks).toString('utf8')));
-        response.on('error', fail);
-      });
-      body.catch(() => undefined);
-      resolve({ status: response.statusCode ?? 0, text: () => body });
-    });
-    outgoing.end(request.body);
-  });
-
-const client = (options: { headTimeoutMs?: number } = {}) =>
-  new ApiService({ transport: loopback, ...options });
+const client = (options: { headTimeoutMs?: number; bodyTimeoutMs?: number } = {}) => running.client(options);
 
 /** Fetches a picture address the client built or was sent, from the stand-in. */
 async function served(address: string): Promise<number> {
@@ -70,22 +26,11 @@ async function served(address: string): Promise<number> {
   return response.statusCode;
 }
 
-async function signIn(mobile = '99112233', pincode = '1234'): Promise<void> {
-  const answer = await client().login(mobile, pincode);
-  const result = answer.result as { user: { id: number }; api_token: string };
-  session.userId = String(result.user.id);
-  session.apiToken = result.api_token;
-}
+const signIn = (mobile?: string, pincode?: string) => signInAs(running, mobile, pincode);
 
 beforeEach(async () => {
-  // The client token is the one the client sends: the unit tests' own build setting.
-  server = await startServer({ clientToken: Constant.clientToken, publicOrigin: 'http://127.0.0.1:8080' });
-  await server.app.listen({ host: '127.0.0.1', port: 0 });
-  port = (server.app.server.address() as AddressInfo).port;
-  sent = [];
-  session.userId = undefined;
-  session.apiToken = '';
-  session.childLock = '';
+  running = await startRunning();
+  server = running.server;
 });
 
 afterEach(async () => {
@@ -125,7 +70,7 @@ describe('the client and the stand-in agree', () => {
     const journal = server.standIn.journal;
     expect(journal.filter((entry) => entry.status !== 200)).toEqual([]);
     expect(new Set(journal.map((entry) => entry.url.slice('/api/'.length)))).toEqual(new Set(OPERATIONS));
-    expect(sent.every((url) => url.startsWith(Constant.baseUrl))).toBe(true);
+    expect(running.sent.every((url) => url.startsWith(Constant.baseUrl))).toBe(true);
   });
 
   test('signed out, and with the child lock on: still every answer parses and every request is accepted', async () => {
@@ -236,47 +181,55 @@ describe('each fault of the switch reaches the client as the failure it stands f
     await signIn();
   });
 
-  const setFault = (operation: Operation, kind: FaultKind) =>
+  const setFault = (operation: Operation, fault: Fault) =>
     server.app.inject({
       method: 'POST',
       url: '/__control/fault',
       headers: { 'content-type': 'application/json' },
-      payload: JSON.stringify({ operation, kind }),
+      payload: JSON.stringify({ operation, ...fault }),
     });
 
-  const failure = async (run: () => Promise<unknown>): Promise<string> => {
-    try {
-      await run();
-      return 'no failure';
-    } catch (error) {
-      if (error instanceof ApiServiceError) return error.kind;
-      return error instanceof TypeError || error instanceof JsonTypeError
-        ? 'the screen cannot read it'
-        : `other: ${String(error)}`;
-    }
-  };
-
-  const kinds: [FaultKind, string][] = [
-    ['500', 'status'],
-    ['nonjson', 'decode'],
-    ['wrongtype', 'shape'],
+  const kinds: [Fault, string][] = [
+    [{ kind: '500' }, 'status 500'],
+    [{ kind: 'status', status: 401 }, 'status 401'],
+    [{ kind: 'status', status: 403 }, 'status 403'],
+    [{ kind: 'status', status: 503 }, 'status 503'],
+    [{ kind: 'nonjson' }, 'decode'],
+    [{ kind: 'wrongtype' }, 'shape'],
+    [{ kind: 'reset' }, 'network'],
+    [{ kind: 'truncated' }, 'network'],
   ];
+  const label = (fault: Fault) => (fault.status === undefined ? fault.kind : `${fault.kind} ${fault.status}`);
   test.each(
-    OPERATIONS.flatMap((operation) => kinds.map(([kind, expected]) => [operation, kind, expected] as const)),
-  )('%s with "%s" fails as %s', async (operation, kind, expected) => {
+    OPERATIONS.flatMap((operation) =>
+      kinds.map(([fault, expected]) => [operation, label(fault), fault, expected] as const),
+    ),
+  )('%s with "%s" fails as %s', async (operation, _label, fault, expected) => {
     expect(await failure(calls[operation])).toBe('no failure');
-    await setFault(operation, kind);
+    await setFault(operation, fault);
     const outcome = await failure(calls[operation]);
     // The answers the client hands over unparsed fail where the screen reads them.
     const parsedByScreen =
-      kind === 'wrongtype' && ['login', 'register', 'list_by_section'].includes(operation);
+      fault.kind === 'wrongtype' && ['login', 'register', 'list_by_section'].includes(operation);
     expect(outcome).toBe(parsedByScreen ? 'the screen cannot read it' : expected);
   });
 
   test.each(OPERATIONS.map((operation) => [operation]))('%s with "hang" times out', async (operation) => {
-    await setFault(operation, 'hang');
+    await setFault(operation, { kind: 'hang' });
     const started = Date.now();
     expect(await failure(impatientCalls[operation])).toBe('timeout');
     expect(Date.now() - started).toBeGreaterThanOrEqual(290);
   });
+
+  test.each(OPERATIONS.map((operation) => [operation]))(
+    '%s with "slow" times out past the wait, and is answered within it',
+    async (operation) => {
+      await setFault(operation, { kind: 'slow', delayMs: 600 });
+      expect(await failure(impatientCalls[operation])).toBe('timeout');
+      await setFault(operation, { kind: 'slow', delayMs: 100 });
+      const started = Date.now();
+      expect(await failure(impatientCalls[operation])).toBe('no failure');
+      expect(Date.now() - started).toBeGreaterThanOrEqual(95);
+    },
+  );
 });

@@ -4,7 +4,7 @@
 import { request as httpRequest } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { OPERATIONS, spoil, type Operation } from '../src/faults';
+import { OPERATIONS, spoil, type FaultTarget } from '../src/faults';
 import type { Server } from '../src/server';
 import { call, control, headersFor, signIn, startServer, type Session } from './harness';
 import { ANSWER_SHAPES, problems } from './shapes';
@@ -21,7 +21,13 @@ afterEach(async () => {
   await server.app.close();
 });
 
-const fault = (operation: Operation, kind: string, extra: Record<string, unknown> = {}) =>
+/** Waits for a condition of the running stand-in, a few milliseconds at a time. */
+async function until(condition: () => boolean): Promise<void> {
+  for (let i = 0; i < 200 && !condition(); i++) await new Promise((resolve) => setTimeout(resolve, 10));
+  expect(condition()).toBe(true);
+}
+
+const fault = (operation: FaultTarget, kind: string, extra: Record<string, unknown> = {}) =>
   control(server, 'POST', 'fault', { operation, kind, ...extra });
 
 describe('the control routes answer callers on this machine only', () => {
@@ -66,6 +72,42 @@ describe('the control routes answer callers on this machine only', () => {
     });
     expect(response.statusCode).toBe(403);
     expect(server.standIn.state.version).toBe('1');
+  });
+});
+
+describe('the control routes answer only at the stand-in’s own address', () => {
+  const state = (host: string) =>
+    server.app.inject({ method: 'GET', url: '/__control/state', headers: { host } });
+
+  // A page whose own name was pointed at 127.0.0.1 names itself in the Host header.
+  test.each([['rebound.example'], ['rebound.example:80'], ['127.0.0.1.rebound.example'], ['192.168.1.20']])(
+    'a request with Host %s is refused',
+    async (host) => {
+      expect((await state(host)).statusCode).toBe(403);
+    },
+  );
+
+  test.each([['localhost'], ['127.0.0.1'], ['[::1]']])('a request with Host %s is served', async (host) => {
+    expect((await state(host)).statusCode).toBe(200);
+  });
+
+  test('over a real connection the port in the Host header must be the one listened on', async () => {
+    await server.app.listen({ host: '127.0.0.1', port: 0 });
+    const { port } = server.app.server.address() as AddressInfo;
+    const get = (host: string) =>
+      new Promise<number>((resolve, reject) => {
+        const request = httpRequest({ host: '127.0.0.1', port, path: '/__control/state', headers: { host } });
+        request.on('error', reject);
+        request.on('response', (response) => {
+          response.resume();
+          resolve(response.statusCode ?? 0);
+        });
+        request.end();
+      });
+    expect(await get(`127.0.0.1:${port}`)).toBe(200);
+    expect(await get(`localhost:${port}`)).toBe(200);
+    expect(await get(`127.0.0.1:${port === 8080 ? 8081 : 8080}`)).toBe(403);
+    expect(await get(`rebound.example:${port}`)).toBe(403);
   });
 });
 
@@ -168,12 +210,205 @@ describe('fault kinds', () => {
 
   test.each([
     ['an unknown operation', { operation: 'get_everything', kind: '500' }],
-    ['an unknown kind', { operation: 'login', kind: 'slow' }],
+    ['an unknown kind', { operation: 'login', kind: 'flood' }],
     ['times of zero', { operation: 'login', kind: '500', times: 0 }],
     ['an empty field', { operation: 'login', kind: 'wrongtype', field: '' }],
+    ['a field with an empty part', { operation: 'login', kind: 'wrongtype', field: 'result..id' }],
+    ['a field for another kind', { operation: 'login', kind: '500', field: 'message' }],
+    ['"slow" without a delay', { operation: 'login', kind: 'slow' }],
+    ['"slow" with a delay of a fraction', { operation: 'login', kind: 'slow', delayMs: 10.5 }],
+    ['"slow" longer than five minutes', { operation: 'login', kind: 'slow', delayMs: 300_001 }],
+    ['a delay for another kind', { operation: 'login', kind: 'hang', delayMs: 100 }],
+    ['"status" without a status', { operation: 'login', kind: 'status' }],
+    ['"status" with a success', { operation: 'login', kind: 'status', status: 200 }],
+    ['"status" with a text', { operation: 'login', kind: 'status', status: '503' }],
+    ['a status for another kind', { operation: 'login', kind: '500', status: 503 }],
+    ['"wrongtype" on the player pages, which are not JSON', { operation: 'player', kind: 'wrongtype' }],
   ])('a fault with %s is refused', async (_label, body) => {
     expect((await control(server, 'POST', 'fault', body)).statusCode).toBe(400);
     expect(server.standIn.faults.list()).toEqual({});
+  });
+});
+
+describe('the fault switch cannot reach past the answer', () => {
+  const prototypeIntact = () => {
+    expect(typeof ({} as { hasOwnProperty: unknown }).hasOwnProperty).toBe('function');
+    expect(Object.prototype.hasOwnProperty.call({ a: 1 }, 'a')).toBe(true);
+    expect(Object.keys(Object.prototype)).toEqual([]);
+  };
+
+  test.each([
+    ['__proto__.hasOwnProperty'],
+    ['__proto__.polluted'],
+    ['constructor.prototype.polluted'],
+    ['result.__proto__.polluted'],
+    ['result.0.constructor'],
+    ['prototype'],
+  ])('a field of "%s" is refused, and nothing shared changes', async (field) => {
+    const response = await fault('get_type', 'wrongtype', { field });
+    expect(response.statusCode).toBe(400);
+    expect(server.standIn.faults.list()).toEqual({});
+    prototypeIntact();
+    expect((await call(server, 'get_type', session)).statusCode).toBe(200);
+  });
+
+  test('a reset after a refused attempt still finds every object as it was', async () => {
+    await fault('get_type', 'wrongtype', { field: '__proto__.hasOwnProperty' });
+    await control(server, 'POST', 'reset');
+    prototypeIntact();
+  });
+
+  test.each([['__proto__.hasOwnProperty'], ['constructor.prototype.x'], ['result.__proto__.x']])(
+    'spoiling the path "%s" directly changes only the answer’s status',
+    (path) => {
+      const answer = { status: 200, message: 'ok', result: [{ id: 1 }] };
+      expect(spoil(answer, path)).toEqual({ answer: { ...answer, status: '200' }, field: 'status' });
+      prototypeIntact();
+    },
+  );
+
+  test('a request body may not pass a key every object has as one of its own', async () => {
+    for (const key of ['constructor', 'toString', 'hasOwnProperty']) {
+      const response = await call(server, 'get_package', session, {
+        body: { user_id: session.userId, [key]: 1 },
+      });
+      expect(response.statusCode).toBe(400);
+    }
+  });
+});
+
+describe('the new fault kinds', () => {
+  test.each([[401], [403], [503], [429]])(
+    '"status" %s makes every operation answer that status with a JSON message',
+    async (status) => {
+      await fault('section_list_all', 'status', { status });
+      const response = await call(server, 'section_list_all', session);
+      expect(response.statusCode).toBe(status);
+      expect(response.json()).toMatchObject({ status, message: expect.stringMatching(/[А-Яа-яӨөҮү]/) });
+    },
+  );
+
+  test('"slow" answers as usual once the delay is over', async () => {
+    await fault('get_type', 'slow', { delayMs: 400 });
+    const started = Date.now();
+    const response = await call(server, 'get_type', session);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(390);
+    expect(response.statusCode).toBe(200);
+    expect(problems(response.json(), ANSWER_SHAPES.get_type)).toEqual([]);
+  });
+
+  test('lifting a "slow" fault sends the held answer at once, and lifting a hang ends it with 503', async () => {
+    await fault('get_type', 'slow', { delayMs: 60_000 });
+    await fault('get_category', 'hang');
+    const slow = call(server, 'get_type', session);
+    const hung = call(server, 'get_category', session);
+    await until(() => server.standIn.hanging === 2);
+    await control(server, 'DELETE', 'fault?operation=get_type');
+    expect((await slow).statusCode).toBe(200);
+    expect(server.standIn.hanging).toBe(1);
+    await control(server, 'DELETE', 'fault');
+    expect((await hung).statusCode).toBe(503);
+  });
+
+  test('a fault on "*" hits every operation, and an operation’s own fault comes first', async () => {
+    await fault('*', 'status', { status: 503 });
+    await fault('get_type', '500');
+    const statuses = Object.fromEntries(
+      await Promise.all(
+        OPERATIONS.map(async (operation) => [operation, (await call(server, operation, session)).statusCode]),
+      ),
+    );
+    expect(statuses).toEqual(
+      Object.fromEntries(OPERATIONS.map((operation) => [operation, operation === 'get_type' ? 500 : 503])),
+    );
+    await control(server, 'DELETE', 'fault?operation=*');
+    expect((await call(server, 'get_category', session)).statusCode).toBe(200);
+  });
+
+  test('a fault on "*" for N calls counts the calls of every operation together', async () => {
+    await fault('*', '500', { times: 2 });
+    const statuses = [];
+    for (const operation of ['get_type', 'get_category', 'get_type'] as const)
+      statuses.push((await call(server, operation, session)).statusCode);
+    expect(statuses).toEqual([500, 500, 200]);
+  });
+
+  test.each([
+    ['500', {}, 500],
+    ['status', { status: 403 }, 403],
+    ['nonjson', {}, 200],
+  ] as const)('"%s" on the player pages keeps the player away', async (kind, extra, status) => {
+    await fault('player', kind, extra);
+    const response = await server.app.inject({ method: 'GET', url: '/player/video/101' });
+    expect(response.statusCode).toBe(status);
+    expect(response.body).not.toContain('player_1_html5_api');
+    // The API is not hit by a fault on the player pages.
+    expect((await call(server, 'get_type', session)).statusCode).toBe(200);
+  });
+
+  test('the journal names the fault that shaped each answer', async () => {
+    await fault('get_type', 'status', { status: 503, times: 1 });
+    await call(server, 'get_type', session);
+    await call(server, 'get_type', session);
+    const state = (await control(server, 'GET', 'state')).json<{
+      journal: { url: string; fault?: string }[];
+    }>();
+    expect(
+      state.journal.filter((entry) => entry.url === '/api/get_type').map((entry) => entry.fault),
+    ).toEqual(['status', undefined]);
+  });
+});
+
+describe('faults on a real connection', () => {
+  let port: number;
+
+  beforeEach(async () => {
+    await server.app.listen({ host: '127.0.0.1', port: 0 });
+    port = (server.app.server.address() as AddressInfo).port;
+  });
+
+  /** What node:http makes of one request: the status and body, or how it failed. */
+  const over = (path: string, headers: Record<string, string>) =>
+    new Promise<string>((resolve) => {
+      const request = httpRequest({ host: '127.0.0.1', port, method: 'POST', path, headers });
+      request.on('error', (error: NodeJS.ErrnoException) =>
+        resolve(`failed: ${error.code ?? error.message}`),
+      );
+      request.on('response', (response) => {
+        const chunks: Buffer[] = [];
+        response.on('data', (chunk: Buffer) => chunks.push(chunk));
+        response.on('aborted', () =>
+          resolve(`cut after ${response.statusCode} and ${Buffer.concat(chunks).length} bytes`),
+        );
+        response.on('error', () => undefined);
+        response.on('end', () =>
+          resolve(`answered ${response.statusCode}: ${Buffer.concat(chunks).toString()}`),
+        );
+      });
+      request.end(JSON.stringify({ childLock: false }));
+    });
+
+  test('"reset" cuts the connection before any answer', async () => {
+    await fault('get_category', 'reset');
+    expect(await over('/api/get_category', headersFor('user', session.token))).toBe('failed: ECONNRESET');
+    const state = (await control(server, 'GET', 'state')).json<{ journal: unknown[] }>();
+    expect(state.journal.at(-1)).toEqual({
+      seq: expect.any(Number),
+      method: 'POST',
+      url: '/api/get_category',
+      status: 0,
+      fault: 'reset',
+    });
+  });
+
+  test('"truncated" sends the head and half the body, then closes', async () => {
+    await fault('get_category', 'truncated');
+    const outcome = await over('/api/get_category', headersFor('user', session.token));
+    expect(outcome).toMatch(/^cut after 200 and \d+ bytes$/);
+    await control(server, 'DELETE', 'fault');
+    const whole = (await call(server, 'get_category', session)).rawPayload.length;
+    const sent = Number(/and (\d+) bytes/.exec(outcome)?.[1]);
+    expect(sent).toBe(Math.floor(whole / 2));
   });
 });
 
@@ -250,11 +485,26 @@ describe('other controls', () => {
     expect((await call(server, 'section_list_all', session)).statusCode).toBe(401);
   });
 
+  test('journal entries count on across a reset, so "newer than" still means something', async () => {
+    await call(server, 'get_type', session);
+    const seqs = () =>
+      control(server, 'GET', 'state').then((r) =>
+        r.json<{ journal: { seq: number }[] }>().journal.map((e) => e.seq),
+      );
+    const [before] = await seqs();
+    await control(server, 'POST', 'reset');
+    await call(server, 'get_type', undefined);
+    const [after] = await seqs();
+    expect(after).toBeGreaterThan(before ?? Infinity);
+  });
+
   test('the state lists the requests answered, with their status', async () => {
     await call(server, 'get_type', session, { headers: { 'content-type': 'application/json' } });
     const state = (await control(server, 'GET', 'state')).json<{
       journal: { url: string; status: number }[];
     }>();
-    expect(state.journal.slice(-1)).toEqual([{ method: 'POST', url: '/api/get_type', status: 401 }]);
+    expect(state.journal.slice(-1)).toEqual([
+      { seq: expect.any(Number), method: 'POST', url: '/api/get_type', status: 401 },
+    ]);
   });
 });

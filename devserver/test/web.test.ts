@@ -70,14 +70,16 @@ describe('player pages, pictures and the update package', () => {
     server = await startServer();
   });
 
+  // The portrait movie is premium: its page opens only at a signed address.
   test.each([
-    ['a movie', '/player/video/101', 'Салхины дуу', false],
-    ['a portrait movie', '/player/video/108', 'Уулын сүүдэр', true],
-    ['an episode', '/player/episode/50103', '3-р анги', false],
-    ['a trailer', '/player/trailer/2/501', 'Трейлер', false],
+    ['a movie', '/player/video/101', false, 'Салхины дуу', false],
+    ['a portrait movie', '/player/video/108', true, 'Уулын сүүдэр', true],
+    ['an episode', '/player/episode/50103', false, '3-р анги', false],
+    ['a trailer', '/player/trailer/2/501', false, 'Трейлер', false],
   ])(
     '%s has the video element the player scripts, fed by a drawn pattern',
-    async (_label, url, text, portrait) => {
+    async (_label, path, signed, text, portrait) => {
+      const url = signed ? server.standIn.links.sign(path) : path;
       const response = await server.app.inject({ method: 'GET', url });
       expect(response.statusCode).toBe(200);
       expect(response.headers['content-type']).toMatch(/^text\/html/);
@@ -88,12 +90,25 @@ describe('player pages, pictures and the update package', () => {
     },
   );
 
-  test.each([['/player/video/501'], ['/player/episode/10199'], ['/player/trailer/1/501']])(
-    '%s names nothing and is not found',
-    async (url) => {
-      expect((await server.app.inject({ method: 'GET', url })).statusCode).toBe(404);
-    },
-  );
+  test.each([
+    ['/player/video/501'],
+    ['/player/episode/10199'],
+    ['/player/trailer/1/501'],
+    // Ids are read strictly: none of these is the free movie 101.
+    ['/player/video/0x65'],
+    ['/player/video/%20101'],
+    ['/player/video/101%20'],
+    ['/player/video/0101'],
+    ['/player/video/+101'],
+    ['/player/video/101.0'],
+    ['/player/video/1.01e2'],
+    ['/player/episode/0x50103'],
+    ['/player/trailer/01/101'],
+  ])('%s names nothing and is not found', async (url) => {
+    const response = await server.app.inject({ method: 'GET', url });
+    expect(response.statusCode).toBe(404);
+    expect(response.body).not.toContain('player_1_html5_api');
+  });
 
   test('a title name cannot break out of the player page script', async () => {
     const page = playerPage('</script><script>alert(1)</script>', 'x', false);

@@ -1,6 +1,9 @@
+import { StackActions } from '@react-navigation/native';
+
 import { initialAppLink, onAppLink, type AppLinkSubscription } from '@/platform/applinks';
 import { debugPrint, reportUncaught } from '@/utils/log';
 
+import { linking, routeOfPath } from './linking';
 import { navigatorKey } from './navigation';
 import { parseWholeNumber, pushNamed, queryOf } from './routes';
 
@@ -63,9 +66,38 @@ export function appStarted(): Promise<void> {
   });
 }
 
-function onLink(link: string): void {
+/** The path and query of a link, without its scheme, host and fragment. */
+function pathOf(link: string): string {
+  return link.replace(/^[a-z][a-z0-9+.-]*:\/\/[^/?#]*/i, '').split('#')[0] ?? '';
+}
+
+/** Screens a start address may open for a viewer the splash screen has let in (home below them). */
+const OPENED_FROM_HOME = new Set(['Search', 'Subscription', 'MovieGrid', 'VideosByID']);
+
+/**
+ * Under an address bar, the address the app was opened at names a screen: a title's own address (kept
+ * whole, its type id too) or, for a viewer who reached home, a grid, search or the subscription screen,
+ * which then opens over home. Answers whether it opened something; anything else is left to the app-link
+ * rule, so the web's start links keep working as before.
+ */
+function openStartAddress(link: string): boolean {
+  if (!linking.enabled) return false;
+  const route = routeOfPath(pathOf(link));
+  if (route === undefined) return false;
+  const title = route.name === 'MovieDetails' || route.name === 'ShowDetails';
+  const atHome = navigatorKey.getCurrentRoute()?.name === 'Home';
+  if (!title && !(OPENED_FROM_HOME.has(route.name) && atHome)) return false;
+  navigatorKey.dispatch(StackActions.push(route.name, route.params));
+  return true;
+}
+
+function onLink(link: string, start = false): void {
   debugPrint('onAppLink: ', link);
-  reportUncaught(appStarted().then(() => _handleDeepLink(link)));
+  reportUncaught(
+    appStarted().then(() => {
+      if (!(start && openStartAddress(link))) _handleDeepLink(link);
+    }),
+  );
 }
 
 /**
@@ -76,10 +108,10 @@ function onLink(link: string): void {
  * by the launcher finds no link, and one opened again by a new link finds that one.
  */
 export function initDeepLinks(): Subscription {
-  const subscription = onAppLink(onLink);
+  const subscription = onAppLink((link) => onLink(link));
   reportUncaught(
     initialAppLink().then((link) => {
-      if (link !== undefined) onLink(link);
+      if (link !== undefined) onLink(link, true);
     }),
   );
   return subscription;

@@ -94,7 +94,7 @@ describe('the connectivity gate', () => {
     expectPage(page);
   });
 
-  test('the disconnected message is cyan and stays for good: the network is not asked again', async () => {
+  test('the disconnected message is cyan, and a re-render does not ask the network again', async () => {
     fakeConnectivity.answers(['none', 'wifi']);
     const { rerender } = await renderApp();
     await waitFor(() => expect(screen.getByText(DISCONNECTED)).toHaveStyle({ color: ACCENT }));

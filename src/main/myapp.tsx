@@ -1,7 +1,7 @@
 import { DarkTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import { createContext, useContext, useEffect, useRef, useState } from 'react';
+import { createContext, useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -21,11 +21,13 @@ import { debugPrint, reportUncaught } from '@/utils/log';
 import { MyText } from '@/widget/mytext';
 import { SnackbarHost } from '@/widget/snackbarhost';
 
+import { useGateReopening } from './connectivitygate';
 import { initDeepLinks, type Subscription as AppLinkSubscription } from './deeplinks';
+import { linking, ROOT_STATE } from './linking';
 import { navigatorKey, type RootStackParamList, type ScreenProps } from './navigation';
 import { restoreSession } from './startup';
 
-/** The connection state of the root: decided once per process, never revisited. */
+/** The connection state of the root: checked once per process; a closed gate opens when a connection returns. */
 export type Con = 'checking' | 'connected' | 'disconnected';
 
 const theme: Theme = {
@@ -68,18 +70,19 @@ export function MyApp() {
   const [con, setCon] = useState<Con>('checking');
   const appLinks = useRef<AppLinkSubscription | undefined>(undefined);
 
+  const _updateConnectionStatus = useCallback((results: ConnectivityResult[]) => {
+    // Only the first result counts.
+    if (results[0] === 'none') {
+      setCon('disconnected');
+    } else {
+      setCon('connected');
+      appLinks.current ??= initDeepLinks();
+    }
+  }, []);
+  useGateReopening(con === 'disconnected', _updateConnectionStatus);
+
   useEffect(() => {
     let shown = true;
-
-    const _updateConnectionStatus = (results: ConnectivityResult[]) => {
-      // Only the first result counts.
-      if (results[0] === 'none') {
-        setCon('disconnected');
-      } else {
-        setCon('connected');
-        appLinks.current ??= initDeepLinks();
-      }
-    };
 
     const _initConnectivity = async () => {
       // The session must be back before the splash screen asks the service anything.
@@ -100,7 +103,7 @@ export function MyApp() {
       appLinks.current?.remove();
       appLinks.current = undefined;
     };
-  }, []);
+  }, [_updateConnectionStatus]);
 
   return (
     <SafeAreaProvider>
@@ -110,6 +113,10 @@ export function MyApp() {
           ref={navigatorKey}
           theme={theme}
           documentTitle={{ formatter: () => Constant.appName }}
+          linking={linking}
+          // Whatever the address, the app starts at its root page: the gate and the version check come
+          // first. The start address is opened once the app has started, like an app link.
+          initialState={ROOT_STATE}
         >
           <Stack.Navigator
             initialRouteName="Splash"

@@ -224,19 +224,31 @@ const cases: RecordCase[] = [
       ],
     },
   },
-  {
-    // JSON.parse orders integer-like keys ascending, ahead of the others.
-    name: 'continue watching keyed by numbers comes in ascending key order',
-    parse: sections,
-    json: continueWatching(`{"7": ${entry(7)}, "3": ${entry(3)}}`),
-    gives: {
-      result: [],
-      continueWatching: [
-        { id: 3, name: 'T3', videoType: 1 },
-        { id: 7, name: 'T7', videoType: 1 },
+  ...(
+    [
+      ['keyed by numbers', `{"7": ${entry(7)}, "3": ${entry(3)}}`, [7, 3]],
+      [
+        'keyed by numbers and names mixed',
+        `{"b": ${entry(2)}, "10": ${entry(10)}, "a": ${entry(1)}, "9": ${entry(9)}}`,
+        [2, 10, 1, 9],
       ],
-    },
-  },
+      [
+        'keyed by video ids, the newest first',
+        `{"1042": ${entry(1042)}, "17": ${entry(17)}, "300": ${entry(300)}}`,
+        [1042, 17, 300],
+      ],
+      [
+        'with white space and line breaks',
+        `{ "5" :\n ${entry(5)} ,\n\t"x": ${entry(6)}, "0": ${entry(0)} }`,
+        [5, 6, 0],
+      ],
+    ] as const
+  ).map(([how, object, ids]): RecordCase => ({
+    name: `continue watching sent as an object ${how} comes in the order sent`,
+    parse: (json) => sections(json).continueWatching?.map((watching) => watching.id),
+    json: `{"code": 200, "result": [{"id": 1, "data": [{"id": 4}]}], "continue_watching": ${object}, "message": "ok"}`,
+    gives: ids,
+  })),
   {
     name: 'continue watching sent as a number is empty',
     parse: sections,

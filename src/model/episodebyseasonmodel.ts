@@ -1,6 +1,6 @@
 import { debugPrint } from '@/utils/log';
 
-import { JsonReader, textForm } from './json';
+import { JsonReader } from './json';
 
 /** The answer of "get_video_by_season_id": the episodes of a show, in the order sent. */
 export class EpisodeBySeasonModel {
@@ -18,7 +18,7 @@ export class EpisodeBySeasonModel {
     const message = r.text('message');
     const elements = r.list('result') ?? r.missing('result', 'a list');
     const result = elements.map((element, index) => {
-      debugPrint('Episode data: ', textForm(element));
+      debugPrint('Episode data: ', element);
       return EpisodeBySeasonModel.Result.fromJson(r.element('result', index, element));
     });
     return new EpisodeBySeasonModel(code, status, message, result);

@@ -6,7 +6,7 @@ import * as fc from 'fast-check';
 
 import { setLogSink } from '@/utils/log';
 
-import { JsonTypeError } from './json';
+import { decodeJson, JsonDecodeError, JsonTypeError } from './json';
 
 /**
  * What a key may hold when well typed: 'int' / 'text' (or null), 'text!' (a string, never null),
@@ -29,7 +29,22 @@ const text = fc.string({ maxLength: 12 });
 const isoDate = fc
   .date({ min: new Date('0001-01-01T00:00:00Z'), max: new Date('9999-12-31T23:59:59Z'), noInvalidDate: true })
   .map((d) => d.toISOString());
-const json = fc.jsonValue({ maxDepth: 2 });
+const json = fc.jsonValue({ maxDepth: 5 });
+
+// Far deeper values than any answer has, as the text a hostile service could send. They stand in the
+// generated values as a placeholder text that `answerText` replaces.
+const DEEP = '\u0000deep';
+const deep = fc
+  .record({ depth: fc.integer({ min: 100, max: 25_000 }), lists: fc.boolean() })
+  .map(({ depth, lists }) => `${DEEP}:${depth}:${lists ? '[' : '{'}`);
+
+/** The JSON text of a generated value, each deep placeholder replaced by the nesting it names. */
+function answerText(value: unknown): string {
+  return JSON.stringify(value).replace(/"\\u0000deep:(\d+):(.)"/g, (_, depth: string, open: string) => {
+    const n = Number(depth);
+    return open === '[' ? '['.repeat(n) + ']'.repeat(n) : `${'{"a":'.repeat(n)}{}${'}'.repeat(n)}`;
+  });
+}
 
 /** A value of the right JSON type for the shape. */
 export function wellTyped(shape: Shape): fc.Arbitrary<unknown> {
@@ -63,7 +78,7 @@ export function anyUnder(fields: Fields): fc.Arbitrary<Record<string, unknown>> 
 }
 
 function anyFor(shape: Shape): fc.Arbitrary<unknown> {
-  const loose: fc.Arbitrary<unknown>[] = [json, wellTyped(shape)];
+  const loose: fc.Arbitrary<unknown>[] = [json, wellTyped(shape), deep];
   if (typeof shape === 'object') {
     const fields = 'list' in shape ? shape.list : 'object' in shape ? shape.object : shape.entries;
     const item = fc.oneof(anyUnder(fields), json);
@@ -72,18 +87,34 @@ function anyFor(shape: Shape): fc.Arbitrary<unknown> {
   return fc.oneof(...loose);
 }
 
-/** The property: whatever the JSON under the record's keys, the parser fails only with JsonTypeError. */
+function failsOnlyWithJsonTypeErrorOn(json: unknown, parse: (json: unknown) => unknown): boolean {
+  try {
+    parse(json);
+    return true;
+  } catch (error) {
+    return error instanceof JsonTypeError;
+  }
+}
+
+/**
+ * The property: whatever the JSON under the record's keys, the parser fails only with JsonTypeError,
+ * its debug lines included. Each value is tried as `JSON.parse` gives it (deep values included), and
+ * as the client's decoder gives it, which refuses the deep ones first.
+ */
 export function failsOnlyWithJsonTypeError(fields: Fields, parse: (json: unknown) => unknown): void {
   const restore = setLogSink(() => {});
   try {
     fc.assert(
       fc.property(anyUnder(fields), (value) => {
+        const text = answerText(value);
+        if (!failsOnlyWithJsonTypeErrorOn(JSON.parse(text), parse)) return false;
+        let decoded: unknown;
         try {
-          parse(value);
-          return true;
+          decoded = decodeJson(text);
         } catch (error) {
-          return error instanceof JsonTypeError;
+          return error instanceof JsonDecodeError && error.message.includes('nested deeper');
         }
+        return failsOnlyWithJsonTypeErrorOn(decoded, parse);
       }),
       { numRuns: 400 },
     );
@@ -92,13 +123,13 @@ export function failsOnlyWithJsonTypeError(fields: Fields, parse: (json: unknown
   }
 }
 
-/** The property: well-typed JSON under every key always parses. */
+/** The property: well-typed JSON under every key always parses, also as the client decodes its text. */
 export function wellTypedAlwaysParses(fields: Fields, parse: (json: unknown) => unknown): void {
   const restore = setLogSink(() => {});
   try {
     fc.assert(
       fc.property(wellTypedRecord(fields), (value) => {
-        parse(value);
+        parse(decodeJson(JSON.stringify(value)));
       }),
       { numRuns: 200 },
     );
@@ -112,7 +143,7 @@ export interface RecordCase {
   /** What the row shows, as a sentence. */
   name: string;
   parse: (json: unknown) => unknown;
-  /** The answer as the service sends it, as JSON text. */
+  /** The answer as the service sends it, as JSON text (decoded as the client decodes it). */
   json: string;
   /** The record's fields (compared with toEqual: unset fields may be left out). */
   gives?: unknown;
@@ -130,7 +161,7 @@ export function checkRecordCase(row: RecordCase): void {
   let record: unknown;
   let caught: unknown;
   try {
-    record = row.parse(JSON.parse(row.json));
+    record = row.parse(decodeJson(row.json));
   } catch (error) {
     caught = error;
   } finally {

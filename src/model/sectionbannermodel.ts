@@ -1,7 +1,7 @@
 import { debugPrint } from '@/utils/log';
 
 import { imageAddress } from './imageaddress';
-import { JsonReader, textForm } from './json';
+import { JsonReader } from './json';
 
 /** The answer of "get_banner_all": the banners of the home carousel. */
 export class SectionBannerModel {
@@ -13,7 +13,7 @@ export class SectionBannerModel {
    */
   static fromJson(json: unknown): SectionBannerModel {
     const r = JsonReader.of(json, 'SectionBannerModel');
-    debugPrint('SectionBannerModel ', textForm(r.raw('result')));
+    debugPrint('SectionBannerModel ', r.raw('result') ?? null);
     let result: SectionBannerModel.Result[] = [];
     try {
       result = r.records('result', SectionBannerModel.Result.fromJson) ?? r.missing('result', 'a list');

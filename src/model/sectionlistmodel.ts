@@ -1,5 +1,5 @@
 import { imageAddress } from './imageaddress';
-import { isJsonObject, JsonReader } from './json';
+import { JsonReader } from './json';
 
 /**
  * The answer of "section_list_all": the home sections with their titles, and the viewer's
@@ -13,10 +13,9 @@ export class SectionListModel {
 
   static fromJson(json: unknown): SectionListModel {
     const r = JsonReader.of(json, 'SectionListModel');
-    // The service sends the list either as a list or as an object of entries; only the entries count.
-    // JSON.parse puts integer-like keys first, in ascending order, then the others as received.
-    const raw = r.raw('continue_watching');
-    const entries = Array.isArray(raw) ? raw : isJsonObject(raw) ? Object.values(raw) : [];
+    // The service sends the list either as a list or as an object of entries (keyed by video id, say);
+    // only the entries count, in the order they were sent.
+    const entries = r.entries('continue_watching') ?? [];
     r.int('code');
     r.int('status');
     r.text('message');

@@ -1,6 +1,6 @@
 import { debugPrint } from '@/utils/log';
 
-import { JsonReader, textForm } from './json';
+import { JsonReader } from './json';
 
 /**
  * The answer of "get_package": the packages on sale, the bank account to transfer to, the viewer's
@@ -28,7 +28,7 @@ export class SubscriptionModel {
     const list = r.raw('result');
     let result: SubscriptionModel.Result[] = [];
     if (Array.isArray(list)) {
-      debugPrint('Parsing result as List<Result> ', textForm(list));
+      debugPrint('Parsing result as List<Result> ', list);
       result = r.build('result', list, SubscriptionModel.Result.fromJson);
     } else {
       debugPrint('Warning: result is null or not a list');

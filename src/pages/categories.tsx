@@ -1,29 +1,27 @@
 import { StackActions, useNavigation, type NavigationProp } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '@/main/navigation';
 import type { GenresModel } from '@/model/genresmodel';
 import { HomeProvider } from '@/provider/homeprovider';
-import { useProvider } from '@/provider/registry';
-import { SectionDataProvider } from '@/provider/sectiondataprovider';
+import { useRegistry, useWatch } from '@/provider/registry';
+import { signOut } from '@/provider/signout';
 import { Constant } from '@/utils/constant';
 import { reportUncaught } from '@/utils/log';
-import { Utils } from '@/utils/utils';
 import { LogoutIcon } from '@/widget/homeicons';
 import { MyImage } from '@/widget/myimage';
 import { MyText } from '@/widget/mytext';
 
 /**
- * The home screen's drawer: the categories, and sign-out. It is made afresh at each opening, so it shows
- * the categories held at that moment.
+ * The home screen's drawer: the categories, and sign-out. It shows the categories held now, also those
+ * that arrive while it is open.
  */
 export function Categories({ closeDrawer }: { closeDrawer: () => void }) {
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
-  const homeProvider = useProvider(HomeProvider);
-  const sectionDataProvider = useProvider(SectionDataProvider);
-  const [genresModel] = useState<GenresModel>(() => homeProvider.genresModel);
+  const registry = useRegistry();
+  const { genresModel } = useWatch(HomeProvider);
   const shown = useRef(true);
   useEffect(() => {
     shown.current = true;
@@ -40,8 +38,8 @@ export function Categories({ closeDrawer }: { closeDrawer: () => void }) {
   };
 
   const logout = async () => {
-    sectionDataProvider.clearProvider();
-    await Utils.setUserId();
+    // The sections, the stored and in-memory session, the profile and the packages; late answers dropped.
+    await signOut(registry);
     if (shown.current) closeDrawer();
     if (shown.current) navigation.dispatch(StackActions.replace('LoginRegisterScreen'));
   };
@@ -56,6 +54,7 @@ export function Categories({ closeDrawer }: { closeDrawer: () => void }) {
       renderItem={({ item: category }) => (
         <Pressable
           accessibilityRole="button"
+          accessibilityLabel={category.name ?? ''}
           onPress={() => openCategory(category)}
           style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
         >

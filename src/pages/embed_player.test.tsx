@@ -9,7 +9,8 @@ import { fakePlayer } from '../../test/fakes_player';
 import { renderStack } from '../../test/renderstack';
 import { CLICK_SCRIPT, EmbedPlayer, pageAddress, playerHeaders } from './embed_player';
 
-const PAGE = 'http://api.velmora.test/player/video/101';
+// The service of the Jest build is api.velmora.test, which is no loopback host: its pages are https.
+const PAGE = 'https://api.velmora.test/player/video/101';
 
 async function open(params: Partial<RootStackParamList['EmbedPlayer']> = {}) {
   const back = jest.spyOn(BackHandler, 'addEventListener');
@@ -98,12 +99,60 @@ describe('starting', () => {
     ['an address without scheme', 'api.velmora.test/player/video/101'],
     ['a script address', 'javascript:alert(1)'],
     ['a file address', 'file:///data/data/app/shared_prefs.xml'],
-  ])('%s: nothing is requested and the indicator stays', async (_case, videoUrl) => {
+    ['a page of another site', 'https://player.example/video/101'],
+    ['a page of the service in clear text', 'http://api.velmora.test/player/video/101'],
+    ['the service on another port', 'https://api.velmora.test:8443/player/video/101'],
+    ['another host behind the service name', 'https://api.velmora.test@player.example/video/101'],
+    ['a host that only begins with the service name', 'https://api.velmora.test.example/video/101'],
+  ])('%s: nothing is requested; the indicator stays, and so does the way out', async (_case, videoUrl) => {
     expect(pageAddress(videoUrl ?? '')).toBeUndefined();
     await open({ videoUrl });
     await advance(5000);
     expect(fakePlayer.requests).toEqual([]);
     expect(screen.getByTestId('player-loading')).toBeOnTheScreen();
+    expect(closeControl()).toBeOnTheScreen();
+  });
+
+  test.each([
+    ['the service over https', 'https://api.velmora.test/player/video/101'],
+    ['a host name in capitals', 'HTTPS://API.velmora.test/player/episode/50201?t=1'],
+  ])('%s is a page the player shows', (_case, videoUrl) => {
+    expect(pageAddress(videoUrl)).toBe(videoUrl);
+  });
+
+  test.each([
+    [
+      'a loopback stand-in over http',
+      'http://127.0.0.1:8080/player/video/101',
+      'http://127.0.0.1:8080',
+      true,
+    ],
+    [
+      'the stand-in on another port',
+      'http://127.0.0.1:9090/player/video/101',
+      'http://127.0.0.1:8080',
+      false,
+    ],
+    [
+      'the stand-in over https when it speaks http',
+      'https://127.0.0.1:8080/player/video/101',
+      'http://127.0.0.1:8080',
+      false,
+    ],
+  ])('%s: shown %s', (_case, videoUrl, origin, shown) => {
+    expect(pageAddress(videoUrl, origin) !== undefined).toBe(shown);
+  });
+
+  test('while it loads the close control is there, and it leaves', async () => {
+    const stack = await open();
+    await advance(0);
+    expect(screen.getByTestId('player-loading')).toBeOnTheScreen();
+    const close = closeControl();
+    if (!close) throw new Error('no close control while loading');
+    await fireEvent.press(close);
+    await advance(1000);
+    expect(stack.routeNames()).toEqual(['MovieDetails']);
+    expect(fakePlayer.injected).toEqual([]);
   });
 });
 

@@ -1,10 +1,12 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { ActivityIndicator, BackHandler, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '@/main/navigation';
+import { onSystemBack } from '@/platform/backbutton';
 import { keepAwakeOff, keepAwakeOn } from '@/platform/keepawake';
 import { allowOrientations } from '@/platform/orientation';
 import { hideSystemBars, showStatusBarOnly } from '@/platform/systembars';
+import { isServicePage } from '@/platform/servicepage';
 import { PlayerWebView, type PlayerWebViewHandle } from '@/platform/webview';
 import { Constant } from '@/utils/constant';
 import { debugPrint, reportUncaught } from '@/utils/log';
@@ -29,17 +31,16 @@ export function playerHeaders(host: string = Constant.host): Record<string, stri
   };
 }
 
+/** The service's own origin: the only one whose pages the player shows. */
+export const SERVICE_ORIGIN = `${Constant.scheme}://${Constant.host}`;
+
 /**
- * The page address to request, or undefined when it is refused: no scheme, not parseable, or a
- * scheme other than http(s) — a service answer must not make the web view run script or read files.
+ * The page address to request, or undefined when it is refused: anything but a page of the service
+ * (https, or http for a loopback stand-in). A service answer must not make the web view run script,
+ * read files, or show and script some other site's page.
  */
-export function pageAddress(videoUrl: string): string | undefined {
-  if (!/^https?:\/\/\S+$/i.test(videoUrl)) return undefined;
-  try {
-    return new URL(videoUrl).toString();
-  } catch {
-    return undefined;
-  }
+export function pageAddress(videoUrl: string, serviceOrigin: string = SERVICE_ORIGIN): string | undefined {
+  return isServicePage(videoUrl, serviceOrigin) ? videoUrl : undefined;
 }
 
 const START_DELAY_MS = 1000;
@@ -47,6 +48,8 @@ const CONTROLS_MS = 3000;
 
 /** A title or episode playing full screen in the service's player page. */
 export function EmbedPlayer({ navigation, route }: ScreenProps<'EmbedPlayer'>) {
+  // A tag of its own: another player's closing must not end this one's keep-awake.
+  const awakeTag = `player-${route.key}`;
   const { ageRestriction, playerOrientation } = route.params;
   const [videoUrl] = useState(route.params.videoUrl ?? '');
   const [pageUri, setPageUri] = useState<string>();
@@ -98,7 +101,7 @@ export function EmbedPlayer({ navigation, route }: ScreenProps<'EmbedPlayer'>) {
   useEffect(() => {
     shown.current = true;
     const pending = timers.current;
-    reportUncaught(keepAwakeOn());
+    reportUncaught(keepAwakeOn(awakeTag));
     reportUncaught(allowOrientations(playerOrientation === 'portrait' ? 'portrait' : 'landscape'));
     reportUncaught(hideSystemBars());
     // After the screen is built: the page is requested, then shown a second later.
@@ -113,13 +116,13 @@ export function EmbedPlayer({ navigation, route }: ScreenProps<'EmbedPlayer'>) {
         webViewController.current?.injectJavaScript(CLICK_SCRIPT);
       });
     });
-    const back = BackHandler.addEventListener('hardwareBackPress', onBackPressed);
+    const stopBack = onSystemBack(onBackPressed);
     return () => {
       shown.current = false;
-      back.remove();
+      stopBack();
       pending.forEach(clearTimeout);
       pending.clear();
-      reportUncaught(keepAwakeOff());
+      reportUncaught(keepAwakeOff(awakeTag));
       reportUncaught(allowOrientations('portrait'));
       reportUncaught(showStatusBarOnly());
     };
@@ -144,14 +147,19 @@ export function EmbedPlayer({ navigation, route }: ScreenProps<'EmbedPlayer'>) {
           }}
           testID="player-webview"
           uri={pageUri}
+          serviceOrigin={SERVICE_ORIGIN}
           headers={playerHeaders()}
           channel={PLAYER_CHANNEL}
           onMessage={onMessage}
         />
       ) : null}
       {isLoading ? (
+        // While loading, and for good when the address was refused, the way out stays in reach.
         <View style={[StyleSheet.absoluteFill, styles.loading]}>
           <ActivityIndicator testID="player-loading" color={Constant.colors.accent} size="large" />
+          <View style={styles.corner} pointerEvents="box-none">
+            <CloseControl onPress={onBackPressed} solid />
+          </View>
         </View>
       ) : (
         <View style={styles.corner} pointerEvents="box-none">

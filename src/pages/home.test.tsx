@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { Animated } from 'react-native';
+import { Animated, BackHandler, DeviceEventEmitter } from 'react-native';
+import type { TestInstance } from 'test-renderer';
 
 import { GeneralSettingModel } from '@/model/generalsettingmodel';
 import { GenresModel } from '@/model/genresmodel';
@@ -156,6 +157,9 @@ function captureLines() {
 afterEach(async () => {
   await settle();
 });
+
+/** The drawer tells the screen of its moves a moment later, from its animation's side. */
+const settleDrawer = () => act(() => new Promise((resolve) => setTimeout(resolve, 50)));
 
 beforeEach(() => {
   session.userId = '1';
@@ -686,20 +690,17 @@ describe('drawer', () => {
   // shown to a screen reader here; the browser test sees it slide in.
   const panel = { includeHiddenElements: true } as const;
 
-  test('each opening shows the categories held then; a category closes the drawer and opens its grid', async () => {
+  test('categories that arrive while the drawer is open show at once; a category closes the drawer and opens its grid', async () => {
     let answer: (value: GenresModel) => void = () => {};
     prime();
     mockApi.genres.mockReturnValue(new Promise((resolve) => (answer = resolve)));
     const { ref } = await renderStack('Home', { Home });
 
     await fireEvent.press(await screen.findByRole('button', { name: 'Цэс' }));
+    await settleDrawer();
     expect(screen.getByText('Ангилал', panel)).toBeOnTheScreen();
     expect(screen.queryByText('Драм', panel)).toBeNull();
     await act(async () => answer(genres([{ id: 3, name: 'Драм' }, { name: 'Нэргүй ангилал' }, { id: 5 }])));
-    // Categories that arrive while the drawer is open wait for the next opening.
-    expect(screen.queryByText('Драм', panel)).toBeNull();
-    await fireEvent.press(screen.getByLabelText('Буцах', panel));
-    await fireEvent.press(screen.getByRole('button', { name: 'Цэс' }));
     expect(screen.getByText('Драм', panel)).toBeOnTheScreen();
 
     await fireEvent.press(screen.getByText('Нэргүй ангилал', panel));
@@ -715,6 +716,7 @@ describe('drawer', () => {
     await screen.findByText('Шинэ');
 
     await fireEvent.press(screen.getByRole('button', { name: 'Цэс' }));
+    await settleDrawer();
     await fireEvent.press(screen.getByLabelText('Гарах', panel));
 
     await waitFor(() => expect(routeNames()).toEqual(['LoginRegisterScreen']));
@@ -722,5 +724,124 @@ describe('drawer', () => {
     for (const key of ['userid', 'apiToken', 'mobile', 'childLock'])
       expect(fakeStore.values.has(key)).toBe(false);
     expect(registry.get(SectionDataProvider).sectionListModel.continueWatching).toBeUndefined();
+  });
+});
+
+describe('the system back on the home screen', () => {
+  const panel = { includeHiddenElements: true } as const;
+  const settle = settleDrawer;
+  /** The device's back key, as the platform delivers it to the app. */
+  const pressBack = async () => {
+    await act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+    await settle();
+  };
+  /** The modal a dialog sits in: the back key reaches an open dialog as its modal's close request. */
+  function modalOf(element: TestInstance): TestInstance {
+    let node: TestInstance | null = element;
+    while (node && node.type !== 'Modal') node = node.parent;
+    if (!node) throw new Error('not inside a modal');
+    return node;
+  }
+
+  test('with the drawer open it closes the drawer; the next one leaves the app', async () => {
+    const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
+    await open();
+    await fireEvent.press(await screen.findByRole('button', { name: 'Цэс' }));
+    await settle();
+    expect(screen.getByText('Ангилал', panel)).toBeOnTheScreen();
+
+    await pressBack();
+    expect(exitApp).not.toHaveBeenCalled();
+    // Closed: the next back finds nothing open and leaves, as it does on the bare screen.
+    await pressBack();
+    expect(exitApp).toHaveBeenCalledTimes(1);
+
+    // Opened again, the drawer is closed again by back.
+    await fireEvent.press(screen.getByRole('button', { name: 'Цэс' }));
+    await settle();
+    await pressBack();
+    expect(exitApp).toHaveBeenCalledTimes(1);
+    exitApp.mockRestore();
+  });
+
+  test.each([
+    ['the announcement popup', 'popup'],
+    ['the removal question', 'remove-dialog'],
+  ])('closes %s before it leaves the app', async (_case, testId) => {
+    const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
+    await open({
+      settings: settings({ popup_enabled: testId === 'popup' ? '1' : '0', popup_image: '', popup_link: '' }),
+      sections: sectionList([section(1, 'Шинэ', 2)], [entry({})]),
+    });
+    if (testId === 'remove-dialog') {
+      await fireEvent.press(await screen.findByRole('button', { name: 'Хасах' }));
+    }
+    const dialog = await screen.findByTestId(testId);
+    await act(() => modalOf(dialog).props.onRequestClose());
+    expect(screen.queryByTestId(testId)).toBeNull();
+    expect(exitApp).not.toHaveBeenCalled();
+    exitApp.mockRestore();
+  });
+});
+
+describe('the refresh mends what failed at start', () => {
+  const genres = (list: unknown[]) => GenresModel.fromJson({ status: 200, result: list });
+  const refresh = () => fireEvent.press(screen.getByRole('button', { name: 'VelmoraVaru' }));
+
+  test('types that failed load again: the tabs come and the first is selected', async () => {
+    prime({
+      types: types([
+        [4, 'Кино'],
+        [1, 'Нүүр'],
+      ]),
+    });
+    mockApi.sectionType.mockRejectedValueOnce(new Error('status 500'));
+    await renderStack('Home', { Home });
+    await screen.findByText('...');
+    expect(screen.queryByRole('tab')).toBeNull();
+    expect(screen.getByTestId('banner-loading')).toBeOnTheScreen();
+
+    await refresh();
+    expect(await screen.findByRole('tab', { name: 'Кино', selected: true })).toBeOnTheScreen();
+    expect(screen.queryByTestId('banner-loading')).toBeNull();
+    expect(mockApi.sectionType).toHaveBeenCalledTimes(2);
+  });
+
+  test('settings that failed load again: the chat button comes', async () => {
+    prime({ settings: settings({ page_id: '1234567890123' }) });
+    mockApi.genaralSetting.mockRejectedValueOnce(new Error('timed out'));
+    await renderStack('Home', { Home });
+    await screen.findByText('Шинэ');
+    expect(screen.queryByRole('button', { name: 'Messenger' })).toBeNull();
+
+    await refresh();
+    expect(await screen.findByRole('button', { name: 'Messenger' })).toBeOnTheScreen();
+  });
+
+  test('categories that failed load again, and the drawer shows them', async () => {
+    prime();
+    mockApi.genres.mockRejectedValueOnce(new Error('no network'));
+    mockApi.genres.mockResolvedValue(genres([{ id: 3, name: 'Драм' }]));
+    await renderStack('Home', { Home });
+    await screen.findByText('Шинэ');
+    await refresh();
+    await waitFor(() => expect(mockApi.genres).toHaveBeenCalledTimes(2));
+    await fireEvent.press(screen.getByRole('button', { name: 'Цэс' }));
+    await settleDrawer();
+    expect(screen.getByText('Драм', { includeHiddenElements: true })).toBeOnTheScreen();
+  });
+
+  test('a refresh reloads only what failed, and once it has loaded, no more', async () => {
+    prime();
+    mockApi.genres.mockRejectedValueOnce(new Error('no network'));
+    await renderStack('Home', { Home });
+    await screen.findByText('Шинэ');
+    await refresh();
+    await waitFor(() => expect(mockApi.genres).toHaveBeenCalledTimes(2));
+    await refresh();
+    await waitFor(() => expect(mockApi.subscriptionPackage).toHaveBeenCalledTimes(2));
+    expect(mockApi.genres).toHaveBeenCalledTimes(2);
+    expect(mockApi.sectionType).toHaveBeenCalledTimes(1);
+    expect(mockApi.genaralSetting).toHaveBeenCalledTimes(1);
   });
 });

@@ -28,6 +28,7 @@ import { MyImage } from '@/widget/myimage';
 import { MyText } from '@/widget/mytext';
 
 import { Categories } from './categories';
+import { useCloseOnBack, useStaticData } from './homehooks';
 
 /** The Messenger app's own link to a user or page thread, and the public web link to the same page. */
 export const MESSENGER_APP_PREFIX = 'fb-messenger://user-thread/';
@@ -90,11 +91,8 @@ export function Home({ navigation }: ScreenProps<'Home'>) {
   const getBanners = () => sectionDataProvider.getSectionBanner();
   const getSectionList = () => sectionDataProvider.getSectionList();
 
-  const getStaticData = () => {
-    reportUncaught(getSettings());
-    reportUncaught(getSectionType());
-    reportUncaught(getGenres());
-  };
+  const staticData = useStaticData({ settings: getSettings, types: getSectionType, genres: getGenres });
+  const getStaticData = () => staticData.loadAll();
 
   const getData = () => {
     reportUncaught(Utils.deleteCacheDir());
@@ -107,8 +105,6 @@ export function Home({ navigation }: ScreenProps<'Home'>) {
   };
 
   useEffect(() => {
-    // Every state change of these loads happens after an answer has arrived, never during the effect.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
     getStaticData();
     getData();
     reportUncaught(getUserData());
@@ -118,6 +114,8 @@ export function Home({ navigation }: ScreenProps<'Home'>) {
 
   /** The tap on the product name: banners, sections and packages again, in this order. */
   const refresh = async () => {
+    // Whatever of the static data failed loads again too, alongside and not waited for.
+    staticData.reloadFailed();
     rebuild();
     await sectionDataProvider.getSectionBanner();
     await sectionDataProvider.getSectionList();
@@ -143,6 +141,7 @@ export function Home({ navigation }: ScreenProps<'Home'>) {
     setDrawerOpen(true);
   };
   const closeDrawer = () => setDrawerOpen(false);
+  useCloseOnBack(drawerOpen, closeDrawer);
 
   // ---- titles ----
 
@@ -331,6 +330,7 @@ function AnnouncementPopup({
           >
             <Image
               testID="popup-image"
+              accessibilityLabel=""
               source={{ uri: image }}
               style={StyleSheet.absoluteFill}
               contentFit="contain"

@@ -1,4 +1,4 @@
-import { fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
 
 import { GeneralSettingModel } from '@/model/generalsettingmodel';
 import { setLogSink } from '@/utils/log';
@@ -114,22 +114,92 @@ describe('sign-in', () => {
     expect(snackbar()).toBeNull();
   });
 
-  test('every press sends its own request, even while one is under way', async () => {
-    mockApi.login.mockReturnValue(new Promise(() => {}));
+  test('while the request is under way the button is busy and further presses send nothing', async () => {
+    let answer: (value: unknown) => void = () => {};
+    mockApi.login.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    await open();
+    await fill({ mobile: '99112233', pincode: '9999' });
+    const button = () => screen.getByRole('button', { name: 'Нэвтрэх' });
+    expect(button()).not.toBeBusy();
+
+    await fireEvent.press(button());
+    await fireEvent.press(button());
+    await fireEvent.press(button());
+
+    expect(mockApi.login).toHaveBeenCalledTimes(1);
+    expect(button()).toBeBusy();
+    expect(button()).toBeDisabled();
+    expect(screen.getByTestId('action-busy')).toBeOnTheScreen();
+
+    await act(async () => answer({ status: 401, message: 'Пин код буруу' }));
+    expect(button()).not.toBeBusy();
+    expect(screen.queryByTestId('action-busy')).toBeNull();
+    mockApi.login.mockResolvedValueOnce({ status: 401, message: 'Пин код буруу' });
+    await fireEvent.press(button());
+    expect(mockApi.login).toHaveBeenCalledTimes(2);
+  });
+
+  test('a request that fails outright gives the button back', async () => {
+    mockApi.login.mockRejectedValueOnce(new Error('status 500'));
     await open();
     await fill({ mobile: '99112233', pincode: '1234' });
-
-    await fireEvent.press(screen.getByText('Нэвтрэх'));
-    await fireEvent.press(screen.getByText('Нэвтрэх'));
-
-    await waitFor(() => expect(mockApi.login).toHaveBeenCalledTimes(2));
+    await fireEvent.press(screen.getByRole('button', { name: 'Нэвтрэх' }));
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Нэвтрэх' })).not.toBeBusy());
+    mockApi.login.mockResolvedValueOnce({ status: 401, message: 'Пин код буруу' });
+    await fireEvent.press(screen.getByRole('button', { name: 'Нэвтрэх' }));
+    expect(mockApi.login).toHaveBeenCalledTimes(2);
   });
+
+  test.each([
+    ['no id', { user: { mobile: '99112233' }, api_token: 'Secret-Token-42' }],
+    ['a null id', { user: { id: null, mobile: '99112233' }, api_token: 'Secret-Token-42' }],
+  ])(
+    'an answer of status 200 whose user has %s is a failed sign-in: red message, nothing stored',
+    async (_case, result) => {
+      mockApi.login.mockResolvedValue({ status: 200, message: 'Амжилттай нэвтэрлээ', result });
+      const { routeNames } = await open();
+      await fill({ mobile: '99112233', pincode: '1234' });
+
+      await fireEvent.press(screen.getByText('Нэвтрэх'));
+
+      expect(await screen.findByText('Амжилттай нэвтэрлээ')).toBeOnTheScreen();
+      expect(snackbarColour()).toMatchObject({ backgroundColor: RED });
+      expect(session).toMatchObject({ userId: undefined, apiToken: '' });
+      expect(fakeStore.log.filter(([, key]) => ['userid', 'mobile', 'apiToken'].includes(key))).toEqual([]);
+      expect(routeNames()).toEqual(['LoginRegisterScreen']);
+      expect(screen.getByTestId('mobile').props.value).toBe('99112233');
+    },
+  );
 
   test('the phone field stops at eight characters', async () => {
     const user = userEvent.setup();
     await open();
     await user.type(screen.getByTestId('mobile'), '991122334');
     expect(screen.getByTestId('mobile').props.value).toBe('99112233');
+  });
+
+  // The number keyboard is only a hint (the web has none): whatever else arrives is dropped.
+  test.each<[string, (field: ReturnType<typeof screen.getByTestId>) => Promise<void>, string]>([
+    ['typed letters', (field) => userEvent.setup().type(field, '9a9Б1 -1'), '9911'],
+    [
+      'a pasted number with spaces and a sign',
+      (field) => userEvent.setup().paste(field, '+9911 22'),
+      '991122',
+    ],
+    ['digits of another script', (field) => userEvent.setup().type(field, '99٣۴'), '99'],
+  ])('the phone field keeps digits only: %s', async (_case, enter, kept) => {
+    await open();
+    await enter(screen.getByTestId('mobile'));
+    expect(screen.getByTestId('mobile').props.value).toBe(kept);
+  });
+
+  test('only digits are sent as the phone number', async () => {
+    mockApi.login.mockResolvedValue({ status: 400, message: 'no' });
+    await open();
+    await userEvent.setup().type(screen.getByTestId('mobile'), '99x11');
+    await fill({ pincode: '1234' });
+    await fireEvent.press(screen.getByText('Нэвтрэх'));
+    await waitFor(() => expect(mockApi.login).toHaveBeenCalledWith('9911', '1234'));
   });
 });
 
@@ -187,6 +257,23 @@ describe('registration', () => {
     expect(routeNames()).toEqual(['LoginRegisterScreen']);
     expect(lines).toContain('Registration Data: 88001122');
     expect(lines.join('\n')).not.toMatch(/1234|4321/);
+  });
+
+  test('while a registration is under way its button is busy and further presses send nothing', async () => {
+    let answer: (value: unknown) => void = () => {};
+    mockApi.register.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    await open();
+    await toRegistration();
+    await fill({ mobile: '88001122', pincode: '1234', pincode2: '1234' });
+    const button = () => screen.getByRole('button', { name: 'Бүртгүүлэх' });
+
+    await fireEvent.press(button());
+    await fireEvent.press(button());
+
+    expect(mockApi.register).toHaveBeenCalledTimes(1);
+    expect(button()).toBeBusy();
+    await act(async () => answer({ status: 409, message: 'Энэ дугаар бүртгэлтэй байна' }));
+    expect(button()).not.toBeBusy();
   });
 
   test('a refusal shows the message in red and keeps every field', async () => {

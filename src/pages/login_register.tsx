@@ -1,5 +1,13 @@
-import { useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, TextInput, useWindowDimensions, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  TextInput,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '@/main/navigation';
@@ -41,6 +49,17 @@ export function LoginRegisterScreen({ navigation }: ScreenProps<'LoginRegisterSc
   const [mobile, setMobile] = useState('');
   const [pincode, setPincode] = useState('');
   const [pincode2, setPincode2] = useState('');
+  /** A sign-in or registration is under way: the button waits for its answer. */
+  const [busy, setBusy] = useState(false);
+  // Presses can come faster than a render: the ref closes the gate at once, the state shows it.
+  const underWay = useRef(false);
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
 
   useEffect(() => {
     // Nothing here depends on the settings: the load fills the store for later screens.
@@ -56,7 +75,12 @@ export function LoginRegisterScreen({ navigation }: ScreenProps<'LoginRegisterSc
     const answer = await new ApiService().login(mobile, pincode);
     if (answer.status === 200) {
       debugPrint('Login successful: ', withoutToken(answer.result));
-      await profileProvider.setProfile(answer);
+      if (!(await profileProvider.setProfile(answer))) {
+        // The answer names no user: no session to store, whatever its status says.
+        debugPrint('Login failed: ', answer.message);
+        snackbarStore.show(messageOf(answer), REFUSAL, SNACKBAR_MS);
+        return;
+      }
       try {
         snackbarStore.show(messageOf(answer), SUCCESS, SNACKBAR_MS);
       } finally {
@@ -89,6 +113,20 @@ export function LoginRegisterScreen({ navigation }: ScreenProps<'LoginRegisterSc
     }
   };
 
+  /** One request at a time: presses while one is under way send nothing. */
+  const submit = () => {
+    if (underWay.current) return;
+    underWay.current = true;
+    setBusy(true);
+    const work = isRegister ? _register() : _login();
+    reportUncaught(
+      work.finally(() => {
+        underWay.current = false;
+        if (shown.current) setBusy(false);
+      }),
+    );
+  };
+
   const switchMode = () => {
     setIsRegister(!isRegister);
     setPincode('');
@@ -111,7 +149,8 @@ export function LoginRegisterScreen({ navigation }: ScreenProps<'LoginRegisterSc
             testID="mobile"
             accessibilityLabel="Утасны дугаар"
             value={mobile}
-            onChangeText={setMobile}
+            // The number keyboard is only a hint (a browser has none): anything but digits is dropped.
+            onChangeText={(text) => setMobile(text.replace(/\D/g, ''))}
             maxLength={8}
             keyboardType="number-pad"
             inputMode="numeric"
@@ -136,12 +175,17 @@ export function LoginRegisterScreen({ navigation }: ScreenProps<'LoginRegisterSc
             </>
           ) : null}
 
-          {/* Not awaited: each press sends its own request and each answer is handled alone. */}
           <Pressable
             accessibilityRole="button"
-            onPress={() => reportUncaught(isRegister ? _register() : _login())}
-            style={({ pressed }) => [styles.action, pressed && styles.pressed]}
+            aria-busy={busy}
+            aria-disabled={busy}
+            disabled={busy}
+            onPress={submit}
+            style={({ pressed }) => [styles.action, pressed && styles.pressed, busy && styles.busy]}
           >
+            {busy ? (
+              <ActivityIndicator testID="action-busy" color={Constant.colors.white} size="small" />
+            ) : null}
             <MyText
               text={isRegister ? 'Бүртгүүлэх' : 'Нэвтрэх'}
               fontSize={16}
@@ -186,10 +230,13 @@ const styles = StyleSheet.create({
     marginTop: 20,
     height: 50,
     borderRadius: 8,
+    flexDirection: 'row',
+    gap: 10,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: Constant.colors.primary,
   },
   pressed: { opacity: 0.8 },
+  busy: { opacity: 0.6 },
   switch: { paddingVertical: 10, alignItems: 'center' },
 });

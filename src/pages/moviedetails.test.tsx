@@ -4,8 +4,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { TitleRef } from '@/main/navigation';
 import { SectionDetailModel } from '@/model/sectiondetailmodel';
 import { SuccessModel } from '@/model/successmodel';
-import { VideoDetailsProvider } from '@/provider/videodetailsprovider';
-import { session } from '@/utils/session';
+import { nextSessionGeneration, session } from '@/utils/session';
 
 import { fakeTempDir } from '../../test/fakes';
 import { renderStack } from '../../test/renderstack';
@@ -25,7 +24,7 @@ const movie = (fields: Record<string, unknown> = {}, status = 200) =>
       type_id: 2,
       video_type: 1,
       name: 'Салхины дуу',
-      video_url: 'http://api.velmora.test/player/video/101',
+      video_url: 'https://api.velmora.test/player/video/101',
       release_year: 2024,
       age_restriction: 7,
       is_premium: 0,
@@ -110,7 +109,7 @@ describe('ҮЗЭХ', () => {
       {},
       {
         ageRestriction: 7,
-        videoUrl: 'http://api.velmora.test/player/video/101',
+        videoUrl: 'https://api.velmora.test/player/video/101',
         playerOrientation: 'landscape',
       },
     ],
@@ -146,15 +145,89 @@ describe('ҮЗЭХ', () => {
     expect(mockApi.sectionDetails).toHaveBeenCalledTimes(1);
   });
 
-  test('before the load completes it acts on the empty title: the player with an empty address', async () => {
-    const stack = await open(new Promise<SectionDetailModel>(() => {}));
+  test.each<[string, () => Promise<SectionDetailModel>]>([
+    ['before the load completes', () => new Promise<SectionDetailModel>(() => {})],
+    ['after a failed load', () => Promise.reject(new Error('timed out'))],
+    ['after an answer that is not 200', () => Promise.resolve(movie({ age_restriction: 18 }, 404))],
+  ])('%s ҮЗЭХ and the heart are disabled, say so, and open nothing', async (_case, answer) => {
+    mockApi.sectionDetails.mockImplementation(answer);
+    const stack = await renderStack('Home', { MovieDetails });
+    await act(() => stack.ref.dispatch(StackActions.push('MovieDetails', REF)));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+    const button = screen.getByRole('button', { name: 'ҮЗЭХ' });
+    expect(button).toBeDisabled();
+    expect(screen.getByRole('button', { name: /^Хадгал/ })).toBeDisabled();
     await play();
+    await fireEvent.press(screen.getByRole('button', { name: /^Хадгал/ }));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+    expect(stack.routeNames()).toEqual(['Home', 'MovieDetails']);
+    expect(screen.queryByText('Анхаар!')).toBeNull();
+    expect(mockApi.addRemoveBookmark).not.toHaveBeenCalled();
+    expect(fakeTempDir.deletions).toBe(0);
+  });
+
+  test('an adult title always asks first: a tap before its load does nothing, one after it asks', async () => {
+    let answer: (value: SectionDetailModel) => void = () => {};
+    mockApi.sectionDetails.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    const stack = await renderStack('Home', { MovieDetails });
+    await act(() => stack.ref.dispatch(StackActions.push('MovieDetails', REF)));
+    await play();
+    await act(async () => answer(movie({ age_restriction: 18 })));
+    await screen.findByText('Салхины дуу');
+    expect(stack.routeNames()).toEqual(['Home', 'MovieDetails']);
+    expect(screen.getByRole('button', { name: 'ҮЗЭХ' })).toBeEnabled();
+    await play();
+    expect(await screen.findByText('Анхаар!')).toBeOnTheScreen();
+    expect(stack.routeNames()).toEqual(['Home', 'MovieDetails']);
+  });
+
+  test.each<[string, Record<string, unknown>, () => Promise<void>]>([
+    [
+      'ҮЗЭХ',
+      {},
+      async () => {
+        const button = screen.getByRole('button', { name: 'ҮЗЭХ' });
+        await fireEvent.press(button);
+        await fireEvent.press(button);
+      },
+    ],
+    [
+      'the age confirmation',
+      { age_restriction: 18 },
+      async () => {
+        await play();
+        const confirm = await screen.findByRole('button', { name: 'Би 18 нас хүрсэн' });
+        await fireEvent.press(confirm);
+        await fireEvent.press(confirm);
+      },
+    ],
+  ])('a double tap on %s pushes one player', async (_case, fields, tapTwice) => {
+    const stack = await open(movie(fields));
+    await screen.findByText('Салхины дуу');
+    // The second tap lands on the same button before the player has covered it.
+    await tapTwice();
     await waitFor(() => expect(stack.routeNames()).toEqual(['Home', 'MovieDetails', 'EmbedPlayer']));
-    expect(player(stack)?.params).toEqual({
-      ageRestriction: 0,
-      videoUrl: '',
-      playerOrientation: 'landscape',
-    });
+    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+    expect(stack.routeNames()).toEqual(['Home', 'MovieDetails', 'EmbedPlayer']);
+
+    // Back on the details, the next tap plays again.
+    await act(() => stack.ref.goBack());
+    await waitFor(() => expect(stack.routeNames()).toEqual(['Home', 'MovieDetails']));
+    await play();
+    if (_case !== 'ҮЗЭХ')
+      await fireEvent.press(await screen.findByRole('button', { name: 'Би 18 нас хүрсэн' }));
+    await waitFor(() => expect(stack.routeNames()).toEqual(['Home', 'MovieDetails', 'EmbedPlayer']));
+  });
+
+  test('a double tap on a premium title pushes one subscription screen', async () => {
+    const stack = await open(movie({ is_premium: 1, is_buy: 0 }));
+    await screen.findByText('Салхины дуу');
+    const button = screen.getByRole('button', { name: 'ҮЗЭХ' });
+    await fireEvent.press(button);
+    await fireEvent.press(button);
+    await waitFor(() => expect(stack.routeNames()).toEqual(['Home', 'MovieDetails', 'Subscription']));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+    expect(stack.routeNames()).toEqual(['Home', 'MovieDetails', 'Subscription']);
   });
 
   test('a signed-out viewer can neither play nor bookmark; an empty user id counts as signed in', async () => {
@@ -221,26 +294,105 @@ describe('ҮЗЭХ', () => {
 });
 
 describe('bookmark and closing', () => {
-  test('a tap flips the heart at once, shows the message, and sends the toggle', async () => {
+  test('a tap flips the heart at once, sends the toggle, and says so once the service agrees', async () => {
+    let agree: (value: SuccessModel) => void = () => {};
+    mockApi.addRemoveBookmark.mockReturnValueOnce(new Promise((resolve) => (agree = resolve)));
     await open(movie({ is_bookmark: 0 }));
     await screen.findByText('Салхины дуу');
     await fireEvent.press(screen.getByRole('button', { name: 'Хадгалах' }));
     expect(await screen.findByRole('button', { name: 'Хадгалсан' })).toBeOnTheScreen();
-    expect(screen.getByText('addwatchlistmessage')).toBeOnTheScreen();
     expect(mockApi.addRemoveBookmark).toHaveBeenCalledWith(2, 1, 101);
+    // Nothing is claimed before the service has answered.
+    expect(screen.queryByTestId('snackbar')).toBeNull();
+    await act(async () => agree(new SuccessModel(200, 'ok')));
+    expect(screen.getByText('addwatchlistmessage')).toBeOnTheScreen();
 
     await fireEvent.press(screen.getByRole('button', { name: 'Хадгалсан' }));
     expect(await screen.findByRole('button', { name: 'Хадгалах' })).toBeOnTheScreen();
-    expect(screen.getByText('removewatchlistmessage')).toBeOnTheScreen();
+    expect(await screen.findByText('removewatchlistmessage')).toBeOnTheScreen();
   });
 
-  test('the close control pops the screen and empties the title state', async () => {
+  test('a refusal puts the heart back and shows the service’s words as a failure, with no "added" first', async () => {
+    let refuse: (value: SuccessModel) => void = () => {};
+    mockApi.addRemoveBookmark.mockReturnValueOnce(new Promise((resolve) => (refuse = resolve)));
+    await open(movie({ is_bookmark: 0 }));
+    await screen.findByText('Салхины дуу');
+    await fireEvent.press(screen.getByRole('button', { name: 'Хадгалах' }));
+    expect(await screen.findByRole('button', { name: 'Хадгалсан' })).toBeOnTheScreen();
+    expect(screen.queryByText('addwatchlistmessage')).toBeNull();
+
+    await act(async () => refuse(new SuccessModel(401, 'Нэвтэрч орсны дараа хадгална уу')));
+    expect(screen.getByRole('button', { name: 'Хадгалах' })).toBeOnTheScreen();
+    expect(screen.getByText('Нэвтэрч орсны дараа хадгална уу')).toBeOnTheScreen();
+    expect(screen.getByTestId('snackbar')).toHaveStyle({ backgroundColor: '#DE323E' });
+    expect(screen.queryByText('addwatchlistmessage')).toBeNull();
+  });
+
+  test.each<[string, number, number]>([
+    ['the service had made the toggle', 1, 1],
+    ['the service had not made it', 0, 0],
+  ])(
+    'no answer in time: the heart is read again from the service (%s) and "fail" shows',
+    async (_case, flag, shown) => {
+      await open(movie({ is_bookmark: 0 }));
+      await screen.findByText('Салхины дуу');
+      mockApi.addRemoveBookmark.mockRejectedValueOnce(new Error('add_remove_bookmark: timed out'));
+      mockApi.sectionDetails.mockResolvedValueOnce(movie({ is_bookmark: flag }));
+      await fireEvent.press(screen.getByRole('button', { name: 'Хадгалах' }));
+      await waitFor(() => expect(mockApi.sectionDetails).toHaveBeenCalledTimes(2));
+      expect(
+        await screen.findByRole('button', { name: shown === 1 ? 'Хадгалсан' : 'Хадгалах' }),
+      ).toBeOnTheScreen();
+      expect(screen.getByTestId('snackbar')).toHaveStyle({ backgroundColor: '#DE323E' });
+      expect(screen.queryByText('addwatchlistmessage')).toBeNull();
+      // The rest of the title stays as it was loaded.
+      expect(screen.getByText('Салхины дуу')).toBeOnTheScreen();
+    },
+  );
+
+  test('the close control pops the screen', async () => {
     const stack = await open(movie());
     await screen.findByText('Салхины дуу');
-    const held = stack.registry.get(VideoDetailsProvider);
-    expect(held.sectionDetailModel.result?.name).toBe('Салхины дуу');
     await fireEvent.press(screen.getByRole('button', { name: 'Хаах' }));
     await waitFor(() => expect(stack.routeNames()).toEqual(['Home']));
-    expect(held.sectionDetailModel.result).toBeUndefined();
+  });
+});
+
+describe('two movie screens stacked', () => {
+  const OTHER: TitleRef = { videoId: 102, videoType: 1, typeId: 2 };
+
+  test('closing the upper one leaves the lower its own title, heart and toggle', async () => {
+    mockApi.sectionDetails.mockImplementation(async (_typeId: number, _videoType: number, videoId: number) =>
+      videoId === 101
+        ? movie({ is_bookmark: 0 })
+        : movie({ id: 102, name: 'Уулын цуурай', is_bookmark: 1, description: 'Дээд кино' }),
+    );
+    const stack = await renderStack('Home', { MovieDetails });
+    await act(() => stack.ref.dispatch(StackActions.push('MovieDetails', REF)));
+    await screen.findByText('Салхины дуу');
+    await act(() => stack.ref.dispatch(StackActions.push('MovieDetails', OTHER)));
+    await screen.findByText('Уулын цуурай');
+
+    await act(() => stack.ref.goBack());
+    await waitFor(() => expect(stack.routeNames()).toEqual(['Home', 'MovieDetails']));
+    expect(screen.getByText('Салхины дуу')).toBeOnTheScreen();
+    expect(screen.getByText('Хөдөөгийн хөгжимчин хүү')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Хадгалах' })).toBeOnTheScreen();
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Хадгалах' }));
+    expect(await screen.findByText('addwatchlistmessage')).toBeOnTheScreen();
+    expect(mockApi.addRemoveBookmark).toHaveBeenLastCalledWith(2, 1, 101);
+    expect(screen.getByRole('button', { name: 'Хадгалсан' })).toBeOnTheScreen();
+  });
+
+  test('an answer that arrives after a sign-out or sign-in is dropped', async () => {
+    let answer: (value: SectionDetailModel) => void = () => {};
+    mockApi.sectionDetails.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    const stack = await renderStack('Home', { MovieDetails });
+    await act(() => stack.ref.dispatch(StackActions.push('MovieDetails', REF)));
+    nextSessionGeneration();
+    await act(async () => answer(movie()));
+    expect(screen.queryByText('Салхины дуу')).toBeNull();
+    expect(screen.getByRole('button', { name: 'ҮЗЭХ' })).toBeDisabled();
   });
 });

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { ScreenProps } from '@/main/navigation';
 import { SectionDetailModel } from '@/model/sectiondetailmodel';
 import { PlayerProvider } from '@/provider/playerprovider';
-import { useProvider, useWatch } from '@/provider/registry';
+import { useProvider } from '@/provider/registry';
 import { VideoDetailsProvider } from '@/provider/videodetailsprovider';
 import { Constant } from '@/utils/constant';
 import { reportUncaught } from '@/utils/log';
@@ -15,9 +15,12 @@ import { AgeDialog } from '@/widget/agedialog';
 import { MyImage } from '@/widget/myimage';
 import { MyNetworkImage } from '@/widget/mynetworkimg';
 import { MyText } from '@/widget/mytext';
+import { useOnePush } from '@/widget/onepush';
 import { untilReturned } from '@/widget/screenreturn';
 import { Shade } from '@/widget/shade';
 import { BookmarkHeart, CloseControl, PackageBadge } from '@/widget/titleparts';
+
+import { useBookmark, withBookmark } from './titlebookmark';
 
 /** The poster box: 16:9 upright, narrowed so that it never takes more than 0.6 of the height. */
 export function posterBox(width: number, height: number): { w: number; h: number } {
@@ -30,50 +33,73 @@ export function posterBox(width: number, height: number): { w: number; h: number
   return { w, h };
 }
 
-/** The bookmark follows the title state, which flips at once on a tap. */
-function MovieBookmark({ onPress }: { onPress: () => void }) {
-  const videoDetailsProvider = useWatch(VideoDetailsProvider);
-  const held = videoDetailsProvider.sectionDetailModel.result;
-  return <BookmarkHeart isBookmark={held?.isBookmark === 1} onPress={onPress} />;
-}
+const EMPTY_TITLE = new SectionDetailModel.Result();
+
+/** A bookmarked movie's flag is anything but 0 when the toggle decides; the heart fills only for 1. */
+const countsAsBookmarked = (flag: number) => flag !== 0;
 
 export function MovieDetails({ navigation, route }: ScreenProps<'MovieDetails'>) {
   const { videoId, videoType, typeId } = route.params;
   const videoDetailsProvider = useProvider(VideoDetailsProvider);
   const playerProvider = useProvider(PlayerProvider);
-  const [videoDetails, setVideoDetails] = useState(() => new SectionDetailModel.Result());
-  const [ageRestriction, setAgeRestriction] = useState(0);
+  /** The last answer of the details request: the heart, category, description and cast follow it. */
+  const [held, setHeld] = useState<SectionDetailModel>();
+  /** The title as the last answer with status 200 gave it; until then nothing plays. */
+  const [videoDetails, setVideoDetails] = useState<SectionDetailModel.Result>();
   const [askingAge, setAskingAge] = useState(false);
   const shown = useRef(true);
+  const loads = useRef(0);
+  const push = useOnePush();
   const { width, height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
 
+  const loaded = videoDetails !== undefined;
+  const title = videoDetails ?? EMPTY_TITLE;
+  const ageRestriction = title.ageRestriction ?? 0;
+
   const _getData = async () => {
-    await videoDetailsProvider.getSectionDetails(typeId, videoType, videoId);
-    const model = videoDetailsProvider.sectionDetailModel;
-    if (model.status !== 200 || !shown.current) return;
-    const title = model.result ?? new SectionDetailModel.Result();
-    playerProvider.updateOrientation(title.playerOrientation ?? 'landscape');
-    setVideoDetails(title);
-    setAgeRestriction(title.ageRestriction ?? 0);
+    // The newest load decides, and an answer for the session before a sign-in or sign-out is dropped.
+    const load = ++loads.current;
+    const model = await videoDetailsProvider.getSectionDetails(typeId, videoType, videoId);
+    if (model === undefined || load !== loads.current || !shown.current) return;
+    setHeld(model);
+    if (model.status !== 200) return;
+    const loadedTitle = model.result ?? new SectionDetailModel.Result();
+    playerProvider.updateOrientation(loadedTitle.playerOrientation ?? 'landscape');
+    setVideoDetails(loadedTitle);
   };
 
   useEffect(() => {
     shown.current = true;
+    // Every state change of the load happens once its answer has arrived, never during the effect.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
     reportUncaught(_getData());
     return () => {
       shown.current = false;
-      // The next details screen starts from an empty title state.
-      videoDetailsProvider.clearProvider();
     };
     // Loaded once per screen: the title reference is fixed for its life.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const _checkSubsRentLogin = async (): Promise<boolean> => {
+  const setFlag = (isBookmark: number) => {
+    setHeld((model) =>
+      model?.result ? new SectionDetailModel(model.status, withBookmark(model.result, isBookmark)) : model,
+    );
+    setVideoDetails((loadedTitle) => loadedTitle && withBookmark(loadedTitle, isBookmark));
+  };
+  const bookmark = useBookmark({
+    ref: { videoId, videoType, typeId },
+    flag: held?.result?.isBookmark,
+    counts: countsAsBookmarked,
+    setFlag,
+    shown,
+  });
+  const canBookmark = held?.status === 200 && !bookmark.busy;
+
+  const _checkSubsRentLogin = async (playing: SectionDetailModel.Result): Promise<boolean> => {
     if (!isSignedIn()) return false;
-    if (videoDetails.isPremium !== 1) return true;
-    if (videoDetails.isBuy === 1) return true;
+    if (playing.isPremium !== 1) return true;
+    if (playing.isBuy === 1) return true;
     navigation.push('Subscription');
     const result = await untilReturned(navigation);
     if (result === true) {
@@ -83,32 +109,35 @@ export function MovieDetails({ navigation, route }: ScreenProps<'MovieDetails'>)
     return false;
   };
 
-  const openPlayer = async () => {
-    reportUncaught(Utils.deleteCacheDir());
-    if (!(await _checkSubsRentLogin())) return;
-    // The title as it was when the tap came, even if a reload has started since.
-    const params = {
-      ageRestriction: videoDetails.ageRestriction ?? 0,
-      videoUrl: videoDetails.videoUrl ?? '',
-      playerOrientation: videoDetails.playerOrientation ?? 'landscape',
-    };
-    if (shown.current) navigation.push('EmbedPlayer', params);
-  };
+  const openPlayer = (playing: SectionDetailModel.Result) =>
+    push.run(async () => {
+      reportUncaught(Utils.deleteCacheDir());
+      if (!(await _checkSubsRentLogin(playing))) return;
+      // The title as it was when the tap came, even if a reload has started since.
+      const params = {
+        ageRestriction: playing.ageRestriction ?? 0,
+        videoUrl: playing.videoUrl ?? '',
+        playerOrientation: playing.playerOrientation ?? 'landscape',
+      };
+      if (!shown.current) return;
+      navigation.push('EmbedPlayer', params);
+      await untilReturned(navigation);
+    });
 
   const onPlay = () => {
-    if (!isSignedIn()) return;
+    // Nothing plays before the title has loaded: its age and rights are not known yet.
+    if (!videoDetails || !isSignedIn() || push.isRunning()) return;
     if (ageRestriction >= 18) setAskingAge(true);
-    else reportUncaught(openPlayer());
+    else reportUncaught(openPlayer(videoDetails));
   };
 
   const onBookmark = () => {
-    if (!isSignedIn()) return;
-    reportUncaught(videoDetailsProvider.setBookMark(undefined, typeId, videoType, videoId));
+    if (!isSignedIn() || !canBookmark) return;
+    reportUncaught(bookmark.toggle());
   };
 
-  // Category, description and cast follow the title state as of this screen's last rebuild.
-  const held = videoDetailsProvider.sectionDetailModel.result;
-  const cast = held?.cast ?? '';
+  const heldTitle = held?.result;
+  const cast = heldTitle?.cast ?? '';
   const { w, h } = posterBox(width, height);
   const top = insets.top + 12;
 
@@ -118,14 +147,15 @@ export function MovieDetails({ navigation, route }: ScreenProps<'MovieDetails'>)
         <View style={[styles.first, { minHeight: height }]}>
           <View style={[styles.poster, { top, width: w, height: h }]}>
             <MyNetworkImage
-              imageUrl={videoDetails.poster ?? ''}
+              accessibilityLabel={title.name ?? ''}
+              imageUrl={title.poster ?? ''}
               errorImage="no_image_port.png"
               width={w}
               height={h}
             />
             <Shade />
             <View style={styles.badge} pointerEvents="none">
-              <PackageBadge isPremium={videoDetails.isPremium} />
+              <PackageBadge isPremium={title.isPremium} />
             </View>
             <View style={styles.close}>
               <CloseControl onPress={() => navigation.goBack()} />
@@ -134,7 +164,7 @@ export function MovieDetails({ navigation, route }: ScreenProps<'MovieDetails'>)
 
           <View style={[styles.column, { width: w, marginTop: top + 0.7 * h }]}>
             <MyText
-              text={videoDetails.name ?? ''}
+              text={title.name ?? ''}
               fontSize={22}
               color={Constant.colors.white}
               fontWeight="700"
@@ -142,20 +172,30 @@ export function MovieDetails({ navigation, route }: ScreenProps<'MovieDetails'>)
               overflow="ellipsis"
             />
             <MyText
-              text={`Гарсан он: ${videoDetails.releaseYear ?? 'null'}`}
+              text={`Гарсан он: ${title.releaseYear ?? 'null'}`}
               fontSize={13}
               color={Constant.colors.primaryLight}
             />
             <View style={styles.actions}>
               <View style={styles.half}>
-                <MovieBookmark onPress={onBookmark} />
+                <BookmarkHeart
+                  isBookmark={heldTitle?.isBookmark === 1}
+                  disabled={!canBookmark}
+                  onPress={onBookmark}
+                />
               </View>
               <View style={styles.half}>
                 <Pressable
                   accessibilityRole="button"
                   accessibilityLabel="ҮЗЭХ"
+                  accessibilityState={{ disabled: !loaded }}
+                  disabled={!loaded}
                   onPress={onPlay}
-                  style={({ pressed }) => [styles.play, pressed && styles.pressed]}
+                  style={({ pressed }) => [
+                    styles.play,
+                    !loaded && styles.disabled,
+                    pressed && styles.pressed,
+                  ]}
                 >
                   <MyImage imagePath="ic_play.png" width={22} height={22} fit="contain" />
                   <MyText text="ҮЗЭХ" fontSize={15} color={Constant.colors.white} fontWeight="700" />
@@ -163,14 +203,14 @@ export function MovieDetails({ navigation, route }: ScreenProps<'MovieDetails'>)
               </View>
             </View>
             <MyText
-              text={held?.categoryName ?? ''}
+              text={heldTitle?.categoryName ?? ''}
               fontSize={13}
               color={Constant.colors.accent}
               maxLines={5}
             />
             <ScrollView style={styles.description} nestedScrollEnabled>
               <MyText
-                text={held?.description ?? ''}
+                text={heldTitle?.description ?? ''}
                 fontSize={14}
                 color={Constant.colors.white}
                 maxLines={100}
@@ -189,7 +229,7 @@ export function MovieDetails({ navigation, route }: ScreenProps<'MovieDetails'>)
         onCancel={() => setAskingAge(false)}
         onConfirm={() => {
           setAskingAge(false);
-          reportUncaught(openPlayer());
+          if (videoDetails) reportUncaught(openPlayer(videoDetails));
         }}
       />
     </View>
@@ -222,6 +262,7 @@ const styles = StyleSheet.create({
     backgroundColor: Constant.colors.primary,
   },
   pressed: { opacity: 0.8 },
+  disabled: { opacity: 0.4 },
   description: { flex: 1, minHeight: 60 },
   cast: { marginTop: 12 },
 });

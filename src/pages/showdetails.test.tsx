@@ -37,7 +37,7 @@ const episodes = (count: number, fields: Record<string, unknown> = {}) =>
       id: 50201 + i,
       show_id: 502,
       episode_name: `${i + 1}-р анги`,
-      video_url: `http://api.velmora.test/player/episode/${50201 + i}`,
+      video_url: `https://api.velmora.test/player/episode/${50201 + i}`,
       ...fields,
     })),
   });
@@ -137,7 +137,7 @@ describe('episodes', () => {
       const n = Number(name[0]);
       expect(stack.ref.getCurrentRoute()?.params).toEqual({
         ageRestriction: 0,
-        videoUrl: `http://api.velmora.test/player/episode/${50200 + n}`,
+        videoUrl: `https://api.velmora.test/player/episode/${50200 + n}`,
         playerOrientation: 'landscape',
       });
     }
@@ -170,35 +170,93 @@ describe('episodes', () => {
 
 describe('bookmark', () => {
   test.each([
-    [0, 'Хадгалах', 'Хадгалсан'],
-    [1, 'Хадгалсан', 'Хадгалах'],
-    [2, 'Хадгалах', 'Хадгалсан'],
-  ])('flag %i: the heart changes once the service has answered', async (flag, before, after) => {
-    let answer: (value: SuccessModel) => void = () => {};
-    mockApi.addRemoveBookmark.mockReturnValue(new Promise((resolve) => (answer = resolve)));
-    await open(show({ is_bookmark: flag }));
-    await fireEvent.press(await screen.findByRole('button', { name: before }));
-    expect(mockApi.addRemoveBookmark).toHaveBeenCalledWith(3, 2, 502);
-    expect(screen.getByRole('button', { name: before })).toBeOnTheScreen();
-    await act(async () => answer(new SuccessModel(200, 'ok')));
-    expect(await screen.findByRole('button', { name: after })).toBeOnTheScreen();
-    expect(screen.queryByTestId('snackbar')).toBeNull();
-  });
+    [0, 'Хадгалах', 'Хадгалсан', 'addwatchlistmessage'],
+    [1, 'Хадгалсан', 'Хадгалах', 'removewatchlistmessage'],
+    [2, 'Хадгалах', 'Хадгалсан', 'addwatchlistmessage'],
+  ])(
+    'flag %i: the heart flips at once and the service’s yes is confirmed',
+    async (flag, before, after, said) => {
+      let answer: (value: SuccessModel) => void = () => {};
+      mockApi.addRemoveBookmark.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+      await open(show({ is_bookmark: flag }));
+      await fireEvent.press(await screen.findByRole('button', { name: before }));
+      expect(mockApi.addRemoveBookmark).toHaveBeenCalledWith(3, 2, 502);
+      expect(screen.getByRole('button', { name: after })).toBeOnTheScreen();
+      expect(screen.queryByTestId('snackbar')).toBeNull();
+      await act(async () => answer(new SuccessModel(200, 'ok')));
+      expect(screen.getByRole('button', { name: after })).toBeOnTheScreen();
+      expect(screen.getByText(said)).toBeOnTheScreen();
+    },
+  );
 
-  test.each<[string, () => Promise<SuccessModel>, string | undefined]>([
-    ['a failed request', () => Promise.reject(new Error('no network')), undefined],
-    [
-      'a refusal',
-      () => Promise.resolve(new SuccessModel(401, 'Нэвтэрч орсны дараа хадгална уу')),
-      'Нэвтэрч орсны дараа хадгална уу',
-    ],
-  ])('%s leaves the heart as it was', async (_case, reply, message) => {
-    mockApi.addRemoveBookmark.mockImplementation(reply);
+  test('a refusal puts the heart back and shows the service’s words as a failure', async () => {
+    mockApi.addRemoveBookmark.mockResolvedValue(new SuccessModel(401, 'Нэвтэрч орсны дараа хадгална уу'));
     await open(show({ is_bookmark: 0 }));
     await fireEvent.press(await screen.findByRole('button', { name: 'Хадгалах' }));
     await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
     expect(screen.getByRole('button', { name: 'Хадгалах' })).toBeOnTheScreen();
-    if (message) expect(screen.getByText(message)).toBeOnTheScreen();
-    else expect(screen.queryByTestId('snackbar')).toBeNull();
+    expect(screen.getByText('Нэвтэрч орсны дараа хадгална уу')).toBeOnTheScreen();
+    expect(screen.getByTestId('snackbar')).toHaveStyle({ backgroundColor: '#DE323E' });
+  });
+
+  test('no answer: the heart is read again from the service, and "fail" shows', async () => {
+    mockApi.addRemoveBookmark.mockRejectedValue(new Error('add_remove_bookmark: no network'));
+    await open(show({ is_bookmark: 0 }));
+    const heart = await screen.findByRole('button', { name: 'Хадгалах' });
+    // The service had made the toggle before the answer was lost.
+    mockApi.sectionDetails.mockResolvedValue(show({ is_bookmark: 1 }));
+    await fireEvent.press(heart);
+    await waitFor(() => expect(mockApi.sectionDetails).toHaveBeenCalledTimes(2));
+    expect(await screen.findByRole('button', { name: 'Хадгалсан' })).toBeOnTheScreen();
+    expect(screen.getByTestId('snackbar')).toHaveStyle({ backgroundColor: '#DE323E' });
+  });
+
+  test('an answer that is not 200 shows the show, but its heart is disabled', async () => {
+    await open(show({ is_bookmark: 0 }, 404));
+    const heart = await screen.findByRole('button', { name: 'Хадгалах' });
+    expect(heart).toBeDisabled();
+    await fireEvent.press(heart);
+    expect(mockApi.addRemoveBookmark).not.toHaveBeenCalled();
+    await waitFor(() => expect(screen.queryByTestId('episodes-loading')).toBeNull());
+  });
+});
+
+describe('two show screens stacked', () => {
+  test('closing the upper one leaves the lower its own episodes, played under its own rights', async () => {
+    mockApi.sectionDetails.mockImplementation(async (_typeId: number, _videoType: number, videoId: number) =>
+      videoId === 502 ? show() : show({ id: 503, name: 'Далайн эрэг', is_premium: 0 }),
+    );
+    mockApi.episodeBySeason.mockImplementation(async (showId: number) =>
+      showId === 502 ? episodes(5) : episodes(6, { episode_name: 'Далайн анги', show_id: 503 }),
+    );
+    const stack = await renderStack('Home', { ShowDetails });
+    await act(() =>
+      stack.ref.dispatch(StackActions.push('ShowDetails', { videoId: 502, videoType: 2, typeId: 3 })),
+    );
+    await screen.findByText('5-р анги');
+    await act(() =>
+      stack.ref.dispatch(StackActions.push('ShowDetails', { videoId: 503, videoType: 2, typeId: 3 })),
+    );
+    await waitFor(() => expect(screen.getAllByText('Далайн анги')).toHaveLength(6));
+
+    await act(() => stack.ref.goBack());
+    await waitFor(() => expect(stack.routeNames()).toEqual(['Home', 'ShowDetails']));
+    expect(screen.getByText('5-р анги')).toBeOnTheScreen();
+    expect(screen.queryByText('Далайн анги')).toBeNull();
+    // The lower show is premium and not bought: its fourth episode asks for a package.
+    await fireEvent.press(episode('4-р анги'));
+    await waitFor(() => expect(stack.routeNames()).toEqual(['Home', 'ShowDetails', 'Subscription']));
+  });
+
+  test('a double tap on an episode pushes one player', async () => {
+    const stack = await open();
+    await screen.findByText('1-р анги');
+    // The second tap lands on the same row before the player has covered it.
+    const row = episode('1-р анги');
+    await fireEvent.press(row);
+    await fireEvent.press(row);
+    await waitFor(() => expect(stack.routeNames()).toEqual(['Home', 'ShowDetails', 'EmbedPlayer']));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+    expect(stack.routeNames()).toEqual(['Home', 'ShowDetails', 'EmbedPlayer']);
   });
 });

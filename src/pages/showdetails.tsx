@@ -6,20 +6,25 @@ import type { ScreenProps } from '@/main/navigation';
 import { SectionDetailModel } from '@/model/sectiondetailmodel';
 import { PlayerProvider } from '@/provider/playerprovider';
 import { useProvider } from '@/provider/registry';
+import { VideoDetailsProvider } from '@/provider/videodetailsprovider';
 import { Constant } from '@/utils/constant';
 import { reportUncaught } from '@/utils/log';
-import { Utils } from '@/utils/utils';
-import { ApiService } from '@/webservice/apiservices';
 import { EpisodeBySeason } from '@/widget/episodebyseason';
 import { MyNetworkImage } from '@/widget/mynetworkimg';
 import { MyText } from '@/widget/mytext';
 import { Shade } from '@/widget/shade';
 import { BookmarkHeart, CloseControl, PackageBadge } from '@/widget/titleparts';
 
+import { useBookmark, withBookmark } from './titlebookmark';
+
+/** Only 1 counts as bookmarked on a show: a flag of 2 shows the outlined heart and the tap adds. */
+const countsAsBookmarked = (flag: number) => flag === 1;
+
 export function ShowDetails({ navigation, route }: ScreenProps<'ShowDetails'>) {
   const { videoId, videoType, typeId } = route.params;
+  const videoDetailsProvider = useProvider(VideoDetailsProvider);
   const playerProvider = useProvider(PlayerProvider);
-  const [, setSectionDetailModel] = useState(() => new SectionDetailModel());
+  const [sectionDetailModel, setSectionDetailModel] = useState(() => new SectionDetailModel());
   const [videoDetails, setVideoDetails] = useState(() => new SectionDetailModel.Result());
   const [isLoading, setIsLoading] = useState(true);
   const shown = useRef(true);
@@ -27,8 +32,10 @@ export function ShowDetails({ navigation, route }: ScreenProps<'ShowDetails'>) {
   const insets = useSafeAreaInsets();
 
   const _getData = async () => {
-    // The status is not looked at: any answer with a title is shown.
-    const model = await new ApiService().sectionDetails(typeId, videoType, videoId);
+    // The status is not looked at for what is shown: any answer with a title is. An answer for the
+    // session before a sign-in or sign-out is dropped.
+    const model = await videoDetailsProvider.getSectionDetails(typeId, videoType, videoId);
+    if (model === undefined) return;
     setTimeout(() => {
       if (!shown.current) return;
       playerProvider.updateOrientation(model.result?.playerOrientation ?? 'landscape');
@@ -48,21 +55,15 @@ export function ShowDetails({ navigation, route }: ScreenProps<'ShowDetails'>) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  /**
-   * The heart changes only once the service has toggled the bookmark. A refusal (for instance a
-   * signed-out viewer) leaves it as it was and shows the service's words.
-   */
-  const _toggleBookmark = async () => {
-    const answer = await new ApiService().addRemoveBookmark(typeId, videoType, videoId);
-    if (!shown.current) return;
-    if (answer.status !== 200) {
-      if (answer.message) Utils.showSnackbar('fail', answer.message);
-      return;
-    }
-    setVideoDetails(
-      (title) => new SectionDetailModel.Result({ ...title, isBookmark: title.isBookmark === 1 ? 0 : 1 }),
-    );
-  };
+  const bookmark = useBookmark({
+    ref: { videoId, videoType, typeId },
+    flag: videoDetails.isBookmark,
+    counts: countsAsBookmarked,
+    setFlag: (isBookmark) => setVideoDetails((title) => withBookmark(title, isBookmark)),
+    shown,
+  });
+  // The heart acts only on a title the service answered for with 200.
+  const canBookmark = sectionDetailModel.status === 200 && !bookmark.busy;
 
   if (isLoading) {
     return (
@@ -84,6 +85,7 @@ export function ShowDetails({ navigation, route }: ScreenProps<'ShowDetails'>) {
     <View style={styles.page}>
       <View style={[styles.poster, { top, width: w, height: h, left: (width - w) / 2 }]}>
         <MyNetworkImage
+          accessibilityLabel={videoDetails.name ?? ''}
           imageUrl={videoDetails.poster ?? ''}
           errorImage="no_image_port.png"
           width={w}
@@ -97,7 +99,10 @@ export function ShowDetails({ navigation, route }: ScreenProps<'ShowDetails'>) {
         <View style={[styles.bookmarkRow, { width: l }]}>
           <BookmarkHeart
             isBookmark={videoDetails.isBookmark === 1}
-            onPress={() => reportUncaught(_toggleBookmark())}
+            disabled={!canBookmark}
+            onPress={() => {
+              if (canBookmark) reportUncaught(bookmark.toggle());
+            }}
           />
         </View>
         <View style={[styles.texts, { width: l }]}>

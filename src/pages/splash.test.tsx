@@ -1,7 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ProfileModel } from '@/model/profilemodel';
+import { SubscriptionModel } from '@/model/subscriptionmodel';
+import { ProviderRegistry } from '@/provider/registry';
+import { SubscriptionProvider } from '@/provider/subscriptionprovider';
 import { Constant } from '@/utils/constant';
+import { ApiServiceError } from '@/webservice/apiservices';
 import { setLogSink } from '@/utils/log';
 import { session } from '@/utils/session';
 
@@ -10,7 +14,10 @@ import { renderStack } from '../../test/renderstack';
 import { Splash } from './splash';
 
 const mockApi = { versionCheck: jest.fn(), profile: jest.fn() };
-jest.mock('@/webservice/apiservices', () => ({ ApiService: jest.fn().mockImplementation(() => mockApi) }));
+jest.mock('@/webservice/apiservices', () => ({
+  ...jest.requireActual<object>('@/webservice/apiservices'),
+  ApiService: jest.fn().mockImplementation(() => mockApi),
+}));
 
 const PROMPT = 'Апп шинэчлэгдлээ';
 
@@ -89,16 +96,149 @@ test.each([
   expect(lines).toEqual(expect.arrayContaining(['Splash userID: 5', 'condition1: false']));
 });
 
-test('a failed version check keeps the logo alone on screen and reports the error', async () => {
-  mockApi.versionCheck.mockRejectedValue(new Error('request timed out'));
-  const lines: string[] = [];
-  const restore = setLogSink((line) => lines.push(line));
-  const { routeNames } = await renderStack('Splash', { Splash });
+describe('a stored session that is no longer valid', () => {
+  const seeded = { userid: '5', apiToken: 'tok', mobile: '99112233', childLock: '1234', currency: '₮' };
 
-  await waitFor(() => expect(lines.some((l) => l.includes('request timed out'))).toBe(true));
-  restore();
-  await act(async () => {});
-  expect(routeNames()).toEqual(['Splash']);
-  expect(screen.queryByText(PROMPT)).toBeNull();
-  expect(screen.getByTestId('myimage-applogo.png')).toBeOnTheScreen();
+  test.each([401, 403])(
+    'a profile answer of %s clears the session as sign-out does and opens sign-in',
+    async (status) => {
+      mockApi.versionCheck.mockResolvedValue(true);
+      mockApi.profile.mockRejectedValue(
+        new ApiServiceError('status', 'user', `the service answered ${status}`, status),
+      );
+      fakeStore.seed(seeded);
+      Object.assign(session, { userId: '5', apiToken: 'tok', childLock: '1234' });
+      const registry = new ProviderRegistry();
+      registry.get(SubscriptionProvider).subscriptionModel = SubscriptionModel.fromJson({
+        status: 200,
+        result: [],
+        bank: [],
+        sub_count: 4,
+      });
+      const { routeNames } = await renderStack('Splash', { Splash }, registry);
+
+      await waitFor(() => expect(routeNames()).toEqual(['LoginRegisterScreen']));
+      expect(session).toEqual({ userId: undefined, apiToken: '', childLock: '' });
+      expect(Object.fromEntries(fakeStore.values)).toEqual({ currency: '₮' });
+      expect(registry.get(SubscriptionProvider).subscriptionModel.subCount).toBeUndefined();
+      expect(mockApi.profile).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  test.each([
+    ['Cyrillic letters', 'токен'],
+    ['a line feed', 'tok\nen'],
+    ['a carriage return', 'tok\ren'],
+    ['a Latin-1 letter', 'tökén'],
+  ])(
+    'a stored token with %s cannot be sent: no request, the session is cleared, sign-in opens',
+    async (_, token) => {
+      mockApi.versionCheck.mockResolvedValue(true);
+      fakeStore.seed({ ...seeded, apiToken: token });
+      Object.assign(session, { userId: '5', apiToken: token, childLock: '1234' });
+      const { routeNames } = await renderStack('Splash', { Splash });
+
+      await waitFor(() => expect(routeNames()).toEqual(['LoginRegisterScreen']));
+      expect(mockApi.profile).not.toHaveBeenCalled();
+      expect(session).toEqual({ userId: undefined, apiToken: '', childLock: '' });
+      expect(Object.fromEntries(fakeStore.values)).toEqual({ currency: '₮' });
+    },
+  );
+});
+
+describe('failures that pass', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  const wait = async (ms: number) => await act(() => jest.advanceTimersByTimeAsync(ms));
+
+  test('a failed version check is tried again with the logo alone on screen, and the app goes on once it passes', async () => {
+    mockApi.versionCheck
+      .mockRejectedValueOnce(new ApiServiceError('timeout', 'version_check', 'no answer within 30000 ms'))
+      .mockRejectedValueOnce(new ApiServiceError('status', 'version_check', 'the service answered 500', 500))
+      .mockResolvedValue(true);
+    const lines: string[] = [];
+    const restore = setLogSink((line) => lines.push(line));
+    const { routeNames } = await renderStack('Splash', { Splash });
+
+    await wait(0);
+    expect(mockApi.versionCheck).toHaveBeenCalledTimes(1);
+    expect(routeNames()).toEqual(['Splash']);
+    expect(screen.queryByText(PROMPT)).toBeNull();
+    expect(screen.getByTestId('myimage-applogo.png')).toBeOnTheScreen();
+    await wait(1999);
+    expect(mockApi.versionCheck).toHaveBeenCalledTimes(1);
+    await wait(1);
+    expect(mockApi.versionCheck).toHaveBeenCalledTimes(2);
+    await wait(4000);
+    expect(mockApi.versionCheck).toHaveBeenCalledTimes(3);
+    await wait(0);
+    restore();
+
+    expect(routeNames()).toEqual(['LoginRegisterScreen']);
+    expect(lines).toEqual(
+      expect.arrayContaining([
+        'Splash: version_check: no answer within 30000 ms; trying again in 2 s',
+        'Splash: version_check: the service answered 500; trying again in 4 s',
+      ]),
+    );
+  });
+
+  test('the pauses between tries double from 2 s and stop growing at 30 s', async () => {
+    mockApi.versionCheck.mockRejectedValue(new Error('no connection'));
+    await renderStack('Splash', { Splash });
+    await wait(0);
+
+    // The second of each try, over three minutes.
+    const tries: number[] = [];
+    for (let second = 1; second <= 180; second++) {
+      const before = mockApi.versionCheck.mock.calls.length;
+      await wait(1000);
+      if (mockApi.versionCheck.mock.calls.length > before) tries.push(second);
+    }
+    const pauses = tries.map((second, i) => second - (tries[i - 1] ?? 0));
+    expect(pauses).toEqual([2, 4, 8, 16, 30, 30, 30, 30, 30]);
+  });
+
+  test.each([
+    ['a refused status', new ApiServiceError('status', 'user', 'the service answered 500', 500)],
+    ['a time-out', new ApiServiceError('timeout', 'user', 'no answer within 30000 ms')],
+    ['no connection', new ApiServiceError('network', 'user', 'Network request failed')],
+  ])('a profile load that fails with %s is tried again, and Home follows once it loads', async (_, error) => {
+    mockApi.versionCheck.mockResolvedValue(true);
+    mockApi.profile
+      .mockRejectedValueOnce(error)
+      .mockResolvedValue(ProfileModel.fromJson({ id: 5, mobile: '99112233' }));
+    fakeStore.seed({ userid: '5', apiToken: 'tok' });
+    session.apiToken = 'tok';
+    const { routeNames } = await renderStack('Splash', { Splash });
+
+    await wait(0);
+    expect(mockApi.profile).toHaveBeenCalledTimes(1);
+    expect(routeNames()).toEqual(['Splash']);
+    expect(fakeStore.values.get('apiToken')).toBe('tok');
+    await wait(2000);
+
+    expect(mockApi.profile).toHaveBeenCalledTimes(2);
+    // The version had already passed: only the profile is asked for again.
+    expect(mockApi.versionCheck).toHaveBeenCalledTimes(1);
+    expect(routeNames()).toEqual(['Home']);
+  });
+
+  test('an outdated build is not asked again: the prompt stays', async () => {
+    mockApi.versionCheck.mockResolvedValue(false);
+    await renderStack('Splash', { Splash });
+    await wait(60_000);
+    expect(mockApi.versionCheck).toHaveBeenCalledTimes(1);
+    expect(screen.getByText(PROMPT)).toBeOnTheScreen();
+  });
+
+  test('once the splash is gone, nothing is tried again', async () => {
+    mockApi.versionCheck.mockRejectedValue(new Error('no connection'));
+    const { unmount } = await renderStack('Splash', { Splash });
+    await wait(0);
+    await unmount();
+    await wait(120_000);
+    expect(mockApi.versionCheck).toHaveBeenCalledTimes(1);
+  });
 });

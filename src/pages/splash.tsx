@@ -3,13 +3,14 @@ import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { RootStackParamList, ScreenProps } from '@/main/navigation';
 import { ProfileProvider } from '@/provider/profileprovider';
-import { useProvider } from '@/provider/registry';
+import { useProvider, useRegistry } from '@/provider/registry';
+import { signOut } from '@/provider/signout';
 import { Constant } from '@/utils/constant';
 import { debugPrint, reportUncaught } from '@/utils/log';
-import { session } from '@/utils/session';
+import { canSendAsHeader, session } from '@/utils/session';
 import { SharedPre } from '@/utils/sharedpre';
 import { Utils } from '@/utils/utils';
-import { ApiService } from '@/webservice/apiservices';
+import { ApiService, ApiServiceError } from '@/webservice/apiservices';
 import { MyImage } from '@/widget/myimage';
 import { MyText } from '@/widget/mytext';
 
@@ -19,15 +20,52 @@ const UPDATE_STEPS = [
   '3. Татаж авсан APK файлыг суулгаснаар шинэчлэл дуусна.',
 ];
 
+/** Where the splash goes once it has decided. */
+type Next = Extract<keyof RootStackParamList, 'Home' | 'LoginRegisterScreen'>;
+
+/** The pause before try number `failures + 1`: 2, 4, 8 … seconds, never more than 30. */
+function retryDelayMs(failures: number): number {
+  return Math.min(2 ** failures, 30) * 1000;
+}
+
+/** The service's word that the token is no longer valid. */
+function isRefusedToken(error: unknown): boolean {
+  return error instanceof ApiServiceError && (error.status === 401 || error.status === 403);
+}
+
 /** Asks whether this build may still be used, then sends the viewer to sign-in or home. */
 export function Splash({ navigation }: ScreenProps<'Splash'>) {
+  const registry = useRegistry();
   const profileProvider = useProvider(ProfileProvider);
   /** Unset while the check runs. */
   const [versionOk, setVersionOk] = useState<boolean>();
 
   useEffect(() => {
     let shown = true;
+    let retry: ReturnType<typeof setTimeout> | undefined;
+    let failures = 0;
+    let versionPassed = false;
     const sharedPre = new SharedPre();
+
+    /** The profile of the stored session decides; a session the service refuses ends here. */
+    const examineStoredSession = async (storedToken: string): Promise<Next> => {
+      if (!canSendAsHeader(storedToken)) {
+        // No request could ever carry it: it is no session.
+        debugPrint('Splash: the stored token cannot be sent as a header; signing out');
+        await signOut(registry);
+        return 'LoginRegisterScreen';
+      }
+      try {
+        // The profile request carries the token the start-up restore put in the session.
+        await profileProvider.getProfile();
+      } catch (error) {
+        if (!isRefusedToken(error)) throw error;
+        debugPrint('Splash: the service refused the stored session; signing out');
+        await signOut(registry);
+        return 'LoginRegisterScreen';
+      }
+      return profileProvider.profileModel?.result ? 'Home' : 'LoginRegisterScreen';
+    };
 
     const isLoginUser = async () => {
       const storedToken = await sharedPre.read('apiToken');
@@ -35,11 +73,9 @@ export function Splash({ navigation }: ScreenProps<'Splash'>) {
       debugPrint('Splash userID: ', session.userId ?? 'null');
       debugPrint('condition1: ', String(session.userId === undefined));
 
-      let next: keyof RootStackParamList;
+      let next: Next;
       if (storedToken) {
-        // The profile request carries the token the start-up restore put in the session.
-        await profileProvider.getProfile();
-        next = profileProvider.profileModel?.result ? 'Home' : 'LoginRegisterScreen';
+        next = await examineStoredSession(storedToken);
       } else {
         session.userId = '';
         session.apiToken = '';
@@ -54,17 +90,35 @@ export function Splash({ navigation }: ScreenProps<'Splash'>) {
     };
 
     const versionCheck = async () => {
-      const ok = await new ApiService().versionCheck();
-      if (!shown) return;
-      setVersionOk(ok);
-      if (ok) await isLoginUser();
+      // After a failed profile load the version, once passed, is not asked again.
+      if (!versionPassed) {
+        const ok = await new ApiService().versionCheck();
+        if (!shown) return;
+        setVersionOk(ok);
+        if (!ok) return;
+        versionPassed = true;
+      }
+      await isLoginUser();
     };
 
-    reportUncaught(versionCheck());
+    // A failure of either step is tried again while the splash shows, so the app goes on by itself
+    // once the service is back.
+    const attempt = () => {
+      versionCheck().catch((error: unknown) => {
+        if (!shown) return;
+        failures += 1;
+        const delay = retryDelayMs(failures);
+        debugPrint('Splash: ', error, '; trying again in ', delay / 1000, ' s');
+        retry = setTimeout(attempt, delay);
+      });
+    };
+
+    attempt();
     return () => {
       shown = false;
+      clearTimeout(retry);
     };
-  }, [navigation, profileProvider]);
+  }, [navigation, profileProvider, registry]);
 
   return (
     <View style={styles.page}>

@@ -1,4 +1,4 @@
-import NetInfo, { NetInfoStateType } from '@react-native-community/netinfo';
+import NetInfo, { NetInfoStateType, type NetInfoState } from '@react-native-community/netinfo';
 
 export type ConnectivityResult = 'none' | 'wifi' | 'mobile' | 'ethernet' | 'bluetooth' | 'vpn' | 'other';
 
@@ -10,6 +10,8 @@ export class PlatformException extends Error {
 export interface Connectivity {
   /** One look at the present connectivity, as a list of results (empty while it cannot be told). */
   check(): Promise<ConnectivityResult[]>;
+  /** Calls `listener` with the results each time the connectivity changes; returns the way to stop. */
+  listen(listener: (results: ConnectivityResult[]) => void): () => void;
 }
 
 const byType: Partial<Record<NetInfoStateType, ConnectivityResult>> = {
@@ -27,22 +29,34 @@ const byType: Partial<Record<NetInfoStateType, ConnectivityResult>> = {
 // hosts outside the service, so it never runs.
 let configured = false;
 
+function configureOnce(): void {
+  if (!configured) {
+    NetInfo.configure({ reachabilityShouldRun: () => false });
+    configured = true;
+  }
+}
+
+function resultsOf(state: NetInfoState): ConnectivityResult[] {
+  if (state.isConnected === false) return ['none'];
+  // 'unknown' (the browser without the Network Information API reports it while online) counts as
+  // some connection when the platform says it is connected, and as no answer otherwise.
+  const result = byType[state.type] ?? (state.isConnected ? 'other' : undefined);
+  return result ? [result] : [];
+}
+
 export const connectivity: Connectivity = {
   async check() {
-    if (!configured) {
-      NetInfo.configure({ reachabilityShouldRun: () => false });
-      configured = true;
-    }
+    configureOnce();
     let state;
     try {
       state = await NetInfo.fetch();
     } catch (error) {
       throw new PlatformException(error instanceof Error ? error.message : String(error));
     }
-    if (state.isConnected === false) return ['none'];
-    // 'unknown' (the browser without the Network Information API reports it while online) counts as
-    // some connection when the platform says it is connected, and as no answer otherwise.
-    const result = byType[state.type] ?? (state.isConnected ? 'other' : undefined);
-    return result ? [result] : [];
+    return resultsOf(state);
+  },
+  listen(listener) {
+    configureOnce();
+    return NetInfo.addEventListener((state) => listener(resultsOf(state)));
   },
 };

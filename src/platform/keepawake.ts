@@ -1,12 +1,13 @@
 import { activateKeepAwakeAsync, deactivateKeepAwake } from 'expo-keep-awake';
 
-const TAG = 'player';
-
-/** Keeps the screen on while a title plays. */
-export async function keepAwakeOn(): Promise<void> {
-  await activateKeepAwakeAsync(TAG);
+/**
+ * Keeps the screen on while a title plays. Each player holds its own tag, so a player that closes
+ * never turns the screen lock back on under another one.
+ */
+export async function keepAwakeOn(tag: string): Promise<void> {
+  await activateKeepAwakeAsync(tag);
 }
 
-export async function keepAwakeOff(): Promise<void> {
-  await deactivateKeepAwake(TAG);
+export async function keepAwakeOff(tag: string): Promise<void> {
+  await deactivateKeepAwake(tag);
 }

@@ -2,9 +2,11 @@ import { useImperativeHandle, useRef, type Ref } from 'react';
 import { StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';
 
+import { isServicePage, onServicePageOnly } from './servicepage';
+
 /** What the player screen may do with the embedded page. */
 export interface PlayerWebViewHandle {
-  /** Runs a script in the page as it stands now. */
+  /** Runs a script in the page as it stands now, if it is still one of the service's pages. */
   injectJavaScript(script: string): void;
   /** Forgets what the page left behind: its cache and its local storage. */
   clearCacheAndStorage(): void;
@@ -12,6 +14,8 @@ export interface PlayerWebViewHandle {
 
 export interface PlayerWebViewProps {
   uri: string;
+  /** "scheme://host[:port]" of the service: only its pages load, and only they get the bridge. */
+  serviceOrigin: string;
   headers: Readonly<Record<string, string>>;
   /** The page posts to the app with `window[channel].postMessage(text)`. */
   channel: string;
@@ -21,21 +25,44 @@ export interface PlayerWebViewProps {
 }
 
 /** The bridge the page finds under the channel's name, before any of its own scripts run. */
-export function channelBridge(channel: string): string {
+export function channelBridge(channel: string, serviceOrigin: string): string {
   return (
-    `window[${JSON.stringify(channel)}]={postMessage:function(m){` +
-    'window.ReactNativeWebView.postMessage(String(m));}};true;'
+    onServicePageOnly(
+      `window[${JSON.stringify(channel)}]={postMessage:function(m){` +
+        'window.ReactNativeWebView.postMessage(String(m));}};',
+      serviceOrigin,
+    ) + 'true;'
   );
 }
 
-export function PlayerWebView({ uri, headers, channel, onMessage, testID, ref }: PlayerWebViewProps) {
+/**
+ * A navigation of the view itself goes ahead only to a page of the service; anything else (another
+ * site, an app link, a store page) is dropped, not handed to the system. Frames inside the page are
+ * the page's own business: they never get the bridge.
+ */
+export function allowsNavigation(
+  request: { url: string; isTopFrame?: boolean },
+  serviceOrigin: string,
+): boolean {
+  return request.isTopFrame === false || isServicePage(request.url, serviceOrigin);
+}
+
+export function PlayerWebView({
+  uri,
+  serviceOrigin,
+  headers,
+  channel,
+  onMessage,
+  testID,
+  ref,
+}: PlayerWebViewProps) {
   // Only the two commands are used: a structural type, because the library's class is generic over its props.
   const view = useRef<Pick<WebView, 'injectJavaScript' | 'clearCache'>>(null);
 
   useImperativeHandle(ref, () => ({
     injectJavaScript(script) {
       // A script whose last value is not serialisable makes Android log a warning; `true` is.
-      view.current?.injectJavaScript(`${script};true;`);
+      view.current?.injectJavaScript(`${onServicePageOnly(script, serviceOrigin)};true;`);
     },
     clearCacheAndStorage() {
       view.current?.injectJavaScript('try{window.localStorage.clear();}catch(e){};true;');
@@ -51,14 +78,20 @@ export function PlayerWebView({ uri, headers, channel, onMessage, testID, ref }:
       }}
       testID={testID}
       source={{ uri, headers: { ...headers } }}
+      // Every address reaches the test below: one left out of this list would be opened by the system.
       originWhitelist={['*']}
+      onShouldStartLoadWithRequest={(request) => allowsNavigation(request, serviceOrigin)}
+      // A page asking for a new window gets none: not inside the view, not outside it.
+      onOpenWindow={() => {}}
       javaScriptEnabled
       domStorageEnabled
       allowsInlineMediaPlayback
       allowsFullscreenVideo
       mediaPlaybackRequiresUserAction={false}
-      injectedJavaScriptBeforeContentLoaded={channelBridge(channel)}
-      onMessage={(event) => onMessage(event.nativeEvent.data)}
+      injectedJavaScriptBeforeContentLoaded={channelBridge(channel, serviceOrigin)}
+      onMessage={(event) => {
+        if (isServicePage(event.nativeEvent.url, serviceOrigin)) onMessage(event.nativeEvent.data);
+      }}
       style={styles.view}
       containerStyle={styles.view}
     />

@@ -2,40 +2,56 @@ import { useEffect, useImperativeHandle, useRef } from 'react';
 
 // Type-only (TypeScript reads the native module; the bundler drops the import), so both share one interface.
 import type { PlayerWebViewHandle, PlayerWebViewProps } from './webview';
+import { isServicePage } from './servicepage';
 
 export type { PlayerWebViewHandle, PlayerWebViewProps };
 
+/** The frame's present address, or undefined when it shows a page of another origin (unreadable). */
+function frameAddress(frame: HTMLIFrameElement | null): string | undefined {
+  try {
+    return frame?.contentWindow?.location.href;
+  } catch {
+    return undefined;
+  }
+}
+
 /**
- * The player page in a frame. It can be scripted only when it is on the app's origin (the service
- * serves the app and its player pages together); a page of another origin plays but never talks back.
+ * The player page in a frame. Only a page of the service (which serves the app and its player pages
+ * together, on one origin) is shown and gets the bridge; a frame that has been taken anywhere else is
+ * emptied. The sandbox keeps whatever the frame shows from moving the app's page or opening windows.
  */
-export function PlayerWebView({ uri, channel, onMessage, testID, ref }: PlayerWebViewProps) {
+export function PlayerWebView({ uri, serviceOrigin, channel, onMessage, testID, ref }: PlayerWebViewProps) {
   const frame = useRef<HTMLIFrameElement>(null);
   const listener = useRef(onMessage);
   useEffect(() => {
     listener.current = onMessage;
   }, [onMessage]);
 
-  // Each page the frame loads gets its own bridge under the channel's name.
-  const wireChannel = () => {
-    try {
-      const win = frame.current?.contentWindow as unknown as Record<string, unknown> | null | undefined;
-      if (win) win[channel] = { postMessage: (message: unknown) => listener.current(String(message)) };
-    } catch {
-      // Another origin: nothing can be reached.
-    }
+  /** The frame's window while it shows one of the service's pages. */
+  const servicePage = (): Window | undefined => {
+    const address = frameAddress(frame.current);
+    if (address === undefined || !isServicePage(address, serviceOrigin)) return undefined;
+    return frame.current?.contentWindow ?? undefined;
+  };
+
+  /** Puts the bridge under the channel's name into a service page; answers whether it could. */
+  const wireChannel = (): boolean => {
+    const win = servicePage() as unknown as Record<string, unknown> | undefined;
+    if (win) win[channel] = { postMessage: (message: unknown) => listener.current(String(message)) };
+    return win !== undefined;
+  };
+
+  // Each page the frame loads gets its own bridge; a frame taken elsewhere is emptied.
+  const onLoad = () => {
+    if (wireChannel()) return;
+    if (frameAddress(frame.current) !== 'about:blank' && frame.current) frame.current.src = 'about:blank';
   };
 
   useImperativeHandle(ref, () => ({
     injectJavaScript(script) {
-      let doc: Document | null | undefined;
-      try {
-        doc = frame.current?.contentDocument;
-      } catch {
-        doc = undefined;
-      }
+      if (!wireChannel()) return;
+      const doc = frame.current?.contentDocument;
       if (!doc) return;
-      wireChannel();
       const element = doc.createElement('script');
       element.textContent = script;
       (doc.body ?? doc.documentElement).appendChild(element);
@@ -51,8 +67,9 @@ export function PlayerWebView({ uri, channel, onMessage, testID, ref }: PlayerWe
       ref={frame}
       data-testid={testID}
       title="Тоглуулагч"
-      src={uri}
-      onLoad={wireChannel}
+      src={isServicePage(uri, serviceOrigin) ? uri : 'about:blank'}
+      onLoad={onLoad}
+      sandbox="allow-scripts allow-same-origin"
       allow="autoplay; fullscreen"
       style={{ border: 0, width: '100%', height: '100%', backgroundColor: '#000000', display: 'block' }}
     />

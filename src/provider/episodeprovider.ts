@@ -1,14 +1,18 @@
-import { EpisodeBySeasonModel } from '@/model/episodebyseasonmodel';
+import type { EpisodeBySeasonModel } from '@/model/episodebyseasonmodel';
+import { sessionGeneration } from '@/utils/session';
 import { ApiService } from '@/webservice/apiservices';
 
 import { ChangeNotifier } from './changenotifier';
 
-/** The episodes of the show loaded last. */
+/**
+ * Loads a show's episodes for the list that shows them; the list keeps them, so a show screen opened
+ * over another never lists (or plays) the other show's episodes.
+ */
 export class EpisodeProvider extends ChangeNotifier {
-  episodeBySeasonModel = new EpisodeBySeasonModel();
-
-  async getEpisodeBySeason(showId: number): Promise<void> {
-    this.episodeBySeasonModel = await new ApiService().episodeBySeason(showId);
-    this.notifyListeners();
+  /** Nothing when the session changed meanwhile: the answer was meant for another viewer. */
+  async getEpisodeBySeason(showId: number): Promise<EpisodeBySeasonModel | undefined> {
+    const generation = sessionGeneration();
+    const model = await new ApiService().episodeBySeason(showId);
+    return generation === sessionGeneration() ? model : undefined;
   }
 }

@@ -1,5 +1,6 @@
 import { GeneralSettingModel } from '@/model/generalsettingmodel';
 import { setLogSink } from '@/utils/log';
+import { nextSessionGeneration } from '@/utils/session';
 
 import { fakeStore } from '../../test/fakes';
 import { GeneralProvider } from './generalprovider';
@@ -93,6 +94,62 @@ describe('getGeneralsetting', () => {
     expect(provider.currencySymbol).toBe('₮');
     expect(provider.pageId).toBe('third');
     expect(fakeStore.values.get('currency')).toBe('₮');
+  });
+
+  test.each(['userid', 'apiToken', 'mobile', 'childLock'])(
+    'a setting named "%s" never reaches the stored session: one line names the key, not its value',
+    async (key) => {
+      fakeStore.seed({ userid: '5', apiToken: 'tok-5', mobile: '99112233', childLock: '' });
+      const lines: string[] = [];
+      const restore = setLogSink((line) => lines.push(line));
+      const provider = new GeneralProvider();
+
+      await load(provider, [
+        ['currency', '₮'],
+        [key, 'Overwritten-7788'],
+        ['page_id', '100200300'],
+      ]);
+      restore();
+
+      expect(Object.fromEntries(fakeStore.values)).toEqual({
+        userid: '5',
+        apiToken: 'tok-5',
+        mobile: '99112233',
+        childLock: '',
+        currency: '₮',
+        page_id: '100200300',
+      });
+      expect(lines.filter((line) => line.includes(key))).toEqual([
+        `general_setting: "${key}" names a session key and is not stored`,
+      ]);
+      expect(lines.join('\n')).not.toContain('Overwritten-7788');
+    },
+  );
+
+  test('a setting without a key is not stored, neither under "null" nor under anything else', async () => {
+    const provider = new GeneralProvider();
+    await load(provider, [
+      [null, 'orphan'],
+      ['currency', '₮'],
+    ]);
+    expect(fakeStore.log).toEqual([['save', 'currency', '₮']]);
+  });
+
+  test('an answer to a request sent before a sign-in or sign-out is dropped', async () => {
+    let release: (value: GeneralSettingModel) => void = () => {};
+    mockApi.genaralSetting.mockReturnValueOnce(new Promise((resolve) => (release = resolve)));
+    const provider = new GeneralProvider();
+    const notified = jest.fn();
+    provider.addListener(notified);
+
+    const loading = provider.getGeneralsetting();
+    nextSessionGeneration();
+    release(answer([['page_id', 'late']]));
+    await loading;
+
+    expect(provider.pageId).toBe('');
+    expect(fakeStore.log).toEqual([]);
+    expect(notified).not.toHaveBeenCalled();
   });
 
   test('an unset value is stored as the text "null"', async () => {

@@ -2,9 +2,13 @@ import { GeneralSettingModel } from '@/model/generalsettingmodel';
 import { textForm } from '@/model/json';
 import { ApiService } from '@/webservice/apiservices';
 import { debugPrint } from '@/utils/log';
+import { Loads } from '@/utils/session';
 import { SharedPre } from '@/utils/sharedpre';
 
 import { ChangeNotifier } from './changenotifier';
+
+/** The store keys of the session: no setting is ever saved under them. */
+const SESSION_KEYS: ReadonlySet<string> = new Set(['userid', 'apiToken', 'mobile', 'childLock']);
 
 /** The service's general settings: the few that screens use, and every one copied into the store. */
 export class GeneralProvider extends ChangeNotifier {
@@ -16,16 +20,26 @@ export class GeneralProvider extends ChangeNotifier {
   popupImage: string | undefined;
   popupLink: string | undefined;
   private readonly sharedPre = new SharedPre();
+  private readonly settingLoads = new Loads();
 
   async getGeneralsetting(): Promise<void> {
-    this.generalSettingModel = await new ApiService().genaralSetting();
-    const { status, result } = this.generalSettingModel;
+    const current = this.settingLoads.begin();
+    const model = await new ApiService().genaralSetting();
+    if (!current()) return;
+    this.generalSettingModel = model;
+    const { status, result } = model;
     if (status !== 200 || result === undefined) return;
 
-    // An unset key or value is stored as the text "null". A setting missing from the answer keeps its field: the fields are never reset.
+    // An unset value is stored as the text "null". A setting missing from the answer keeps its field: the fields are never reset.
     for (const setting of result) {
-      const key = textForm(setting.key);
-      const value = setting.value;
+      const { key, value } = setting;
+      // A setting without a name has nowhere to go.
+      if (key === undefined) continue;
+      if (SESSION_KEYS.has(key)) {
+        // The service's settings never speak for the viewer's session.
+        debugPrint('general_setting: "', key, '" names a session key and is not stored');
+        continue;
+      }
       switch (key) {
         case 'currency':
           this.currencySymbol = textForm(value);

@@ -1,5 +1,6 @@
 import { GenresModel } from '@/model/genresmodel';
 import { SectionTypeModel } from '@/model/sectiontypemodel';
+import { nextSessionGeneration } from '@/utils/session';
 
 import { HomeProvider } from './homeprovider';
 
@@ -44,6 +45,23 @@ describe.each([
     provider.addListener(notified);
 
     await expect(provider[operation]()).rejects.toThrow('timeout');
+
+    expect(provider[field]).toBe(before);
+    expect(notified).not.toHaveBeenCalled();
+  });
+
+  test('an answer to a request sent before a sign-in or sign-out is dropped', async () => {
+    let release: (value: unknown) => void = () => {};
+    mockApi[call].mockReturnValueOnce(new Promise((resolve) => (release = resolve)));
+    const provider = new HomeProvider();
+    const before = provider[field];
+    const notified = jest.fn();
+    provider.addListener(notified);
+
+    const loading = provider[operation]();
+    nextSessionGeneration();
+    release(record);
+    await loading;
 
     expect(provider[field]).toBe(before);
     expect(notified).not.toHaveBeenCalled();

@@ -1,6 +1,7 @@
 import { GenresModel } from '@/model/genresmodel';
 import { SectionTypeModel } from '@/model/sectiontypemodel';
 import { ApiService } from '@/webservice/apiservices';
+import { Loads } from '@/utils/session';
 
 import { ChangeNotifier } from './changenotifier';
 
@@ -8,14 +9,23 @@ import { ChangeNotifier } from './changenotifier';
 export class HomeProvider extends ChangeNotifier {
   sectionTypeModel = new SectionTypeModel();
   genresModel = new GenresModel();
+  private readonly typeLoads = new Loads();
+  private readonly genreLoads = new Loads();
 
   async getSectionType(): Promise<void> {
-    this.sectionTypeModel = await new ApiService().sectionType();
+    const current = this.typeLoads.begin();
+    const sectionTypeModel = await new ApiService().sectionType();
+    if (!current()) return;
+    this.sectionTypeModel = sectionTypeModel;
     this.notifyListeners();
   }
 
   async getGenres(): Promise<void> {
-    this.genresModel = await new ApiService().genres();
+    const current = this.genreLoads.begin();
+    // The categories follow the child lock of the session they were asked for.
+    const genresModel = await new ApiService().genres();
+    if (!current()) return;
+    this.genresModel = genresModel;
     this.notifyListeners();
   }
 }

@@ -1,5 +1,6 @@
 import { ProfileModel } from '@/model/profilemodel';
-import { session } from '@/utils/session';
+import { session, sessionGeneration } from '@/utils/session';
+import { Utils } from '@/utils/utils';
 
 import { fakeStore } from '../../test/fakes';
 import { ProfileProvider } from './profileprovider';
@@ -37,8 +38,9 @@ describe('getProfile', () => {
     expect(notified).toHaveBeenCalledTimes(1);
   });
 
-  test('no profile signs out: user id absent, stored session removed in order, token kept in memory', async () => {
-    fakeStore.seed({ userid: '5', mobile: '99112233', apiToken: 'tok', childLock: '1234' });
+  test('no profile ends the session as sign-out does: stored keys, then the token and child lock in memory', async () => {
+    fakeStore.seed({ userid: '5', mobile: '99112233', apiToken: 'tok', childLock: '1234', currency: '₮' });
+    session.childLock = '1234';
     mockApi.profile.mockResolvedValue(undefined);
     const provider = new ProfileProvider();
     const notified = watch(provider);
@@ -46,14 +48,14 @@ describe('getProfile', () => {
     await provider.getProfile();
 
     expect(provider.profileModel).toBeUndefined();
-    expect(session.userId).toBeUndefined();
-    expect(session.apiToken).toBe('tok-in-memory');
+    expect(session).toEqual({ userId: undefined, apiToken: '', childLock: '' });
     expect(fakeStore.log).toEqual([
       ['remove', 'userid'],
-      ['remove', 'mobile'],
       ['remove', 'apiToken'],
+      ['remove', 'mobile'],
+      ['remove', 'childLock'],
     ]);
-    expect(fakeStore.values.get('childLock')).toBe('1234');
+    expect(Object.fromEntries(fakeStore.values)).toEqual({ currency: '₮' });
     expect(notified).toHaveBeenCalledTimes(1);
   });
 
@@ -69,6 +71,83 @@ describe('getProfile', () => {
     expect(session.userId).toBe('5');
     expect(fakeStore.log).toEqual([]);
     expect(notified).not.toHaveBeenCalled();
+  });
+});
+
+describe('answers that arrive too late', () => {
+  const pending = () => {
+    let release: (value: ProfileModel | undefined) => void = () => {};
+    mockApi.profile.mockReturnValueOnce(new Promise((resolve) => (release = resolve)));
+    return (value: ProfileModel | undefined) => release(value);
+  };
+
+  test.each<[string, () => Promise<unknown>]>([
+    ['a sign-out', () => Utils.setUserId()],
+    [
+      'a sign-in',
+      () =>
+        new ProfileProvider().setProfile(
+          loginAnswer({ user: { id: 42, mobile: '88001122' }, api_token: 'tok-b' }),
+        ),
+    ],
+  ])('a profile asked for before %s is dropped when it arrives', async (_, sessionChange) => {
+    const release = pending();
+    const provider = new ProfileProvider();
+    const before = provider.profileModel;
+    const load = provider.getProfile();
+    await sessionChange();
+    fakeStore.log = [];
+    const notified = watch(provider);
+
+    release(ProfileModel.fromJson({ id: 5, mobile: '99112233' }));
+    await load;
+
+    expect(provider.profileModel).toBe(before);
+    expect(fakeStore.log).toEqual([]);
+    expect(notified).not.toHaveBeenCalled();
+  });
+
+  test('an answer of "no profile" from before a sign-in does not sign the new viewer out', async () => {
+    const release = pending();
+    const provider = new ProfileProvider();
+    const load = provider.getProfile();
+    await provider.setProfile(loginAnswer({ user: { id: 42, mobile: '88001122' }, api_token: 'tok-b' }));
+
+    release(undefined);
+    await load;
+
+    expect(session).toMatchObject({ userId: '42', apiToken: 'tok-b' });
+    expect(fakeStore.values.get('apiToken')).toBe('tok-b');
+  });
+
+  test('of two loads, the newer one wins even when the older answer arrives last', async () => {
+    const releaseFirst = pending();
+    const releaseSecond = pending();
+    const provider = new ProfileProvider();
+    const first = provider.getProfile();
+    const second = provider.getProfile();
+
+    releaseSecond(ProfileModel.fromJson({ id: 2, mobile: '88000002' }));
+    await second;
+    releaseFirst(ProfileModel.fromJson({ id: 1, mobile: '88000001' }));
+    await first;
+
+    expect(provider.profileModel?.result?.id).toBe(2);
+    expect(fakeStore.values.get('mobile')).toBe('88000002');
+  });
+});
+
+describe('clearProvider', () => {
+  test('empties the profile and tells the listeners', async () => {
+    mockApi.profile.mockResolvedValue(ProfileModel.fromJson({ id: 15, mobile: '99112233' }));
+    const provider = new ProfileProvider();
+    await provider.getProfile();
+    const notified = watch(provider);
+
+    provider.clearProvider();
+
+    expect(provider.profileModel?.result).toBeUndefined();
+    expect(notified).toHaveBeenCalledTimes(1);
   });
 });
 
@@ -98,6 +177,30 @@ describe('setProfile', () => {
 
     expect(session.apiToken).toBe('');
     expect(fakeStore.values.get('apiToken')).toBe('');
+  });
+
+  test.each([
+    ['a user without an id', loginAnswer({ user: { mobile: '88001122' }, api_token: 'x' })],
+    ['a user whose id is null', loginAnswer({ user: { id: null, mobile: '88001122' }, api_token: 'x' })],
+  ])('%s is no sign-in: nothing is stored and the session stays as it was', async (_case, answer) => {
+    const provider = new ProfileProvider();
+    const notified = watch(provider);
+    const generation = sessionGeneration();
+
+    await expect(provider.setProfile(answer)).resolves.toBe(false);
+
+    expect(session).toEqual({ userId: '5', apiToken: 'tok-in-memory', childLock: '' });
+    expect(fakeStore.log).toEqual([]);
+    expect(sessionGeneration()).toBe(generation);
+    expect(notified).not.toHaveBeenCalled();
+  });
+
+  test('a sign-in moves the session on', async () => {
+    const generation = sessionGeneration();
+    await expect(
+      new ProfileProvider().setProfile(loginAnswer({ user: { id: 42 }, api_token: 'fresh-token' })),
+    ).resolves.toBe(true);
+    expect(sessionGeneration()).toBe(generation + 1);
   });
 
   test.each([

@@ -2,8 +2,9 @@ import { JsonReader, textForm } from '@/model/json';
 import { ProfileModel } from '@/model/profilemodel';
 import { ApiService } from '@/webservice/apiservices';
 import { debugPrint } from '@/utils/log';
-import { session } from '@/utils/session';
+import { Loads, nextSessionGeneration, session } from '@/utils/session';
 import { SharedPre } from '@/utils/sharedpre';
+import { Utils } from '@/utils/utils';
 
 import { ChangeNotifier } from './changenotifier';
 
@@ -12,17 +13,18 @@ export class ProfileProvider extends ChangeNotifier {
   /** Nothing after a load that found no profile. */
   profileModel: ProfileModel | undefined = new ProfileModel();
   private readonly sharedPre = new SharedPre();
+  private readonly profileLoads = new Loads();
 
   async getProfile(): Promise<void> {
     debugPrint('getProfile Called ', session.userId);
+    const current = this.profileLoads.begin();
     const profile = await new ApiService().profile();
+    // An answer for another session, or overtaken by a newer load, is not this viewer's profile.
+    if (!current()) return;
     this.profileModel = profile;
     if (profile === undefined) {
-      // The stored session no longer names a user: sign out, keeping the token in memory.
-      session.userId = undefined;
-      await this.sharedPre.remove('userid');
-      await this.sharedPre.remove('mobile');
-      await this.sharedPre.remove('apiToken');
+      // The stored session no longer names a user: it ends whole, as at sign-out.
+      await Utils.setUserId();
     } else if (profile.status === 200) {
       await this.sharedPre.save('userid', textForm(profile.result?.id));
       await this.sharedPre.save('mobile', textForm(profile.result?.mobile));
@@ -30,8 +32,11 @@ export class ProfileProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Makes the user of a successful sign-in answer the signed-in user. */
-  async setProfile(answer: unknown): Promise<void> {
+  /**
+   * Makes the user of a successful sign-in answer the signed-in user. Gives false, changing nothing,
+   * when the answer's user has no id: that is no sign-in.
+   */
+  async setProfile(answer: unknown): Promise<boolean> {
     // Everything is read before anything changes, so a malformed answer changes nothing.
     const result = JsonReader.of(answer, 'login');
     const payload = JsonReader.of(
@@ -40,14 +45,25 @@ export class ProfileProvider extends ChangeNotifier {
     );
     const user = ProfileModel.fromJson(payload.object('user') ?? payload.reject('user', 'an object'));
     const apiToken = payload.text('api_token') ?? '';
+    const id = user.result?.id;
+    if (id === undefined) return false;
 
-    session.userId = textForm(user.result?.id);
+    // Answers to requests sent before this point belong to the session that ends here.
+    nextSessionGeneration();
+    session.userId = textForm(id);
     session.apiToken = apiToken;
     if (user.status === 200) {
       await this.sharedPre.save('userid', session.userId);
       await this.sharedPre.save('mobile', textForm(user.result?.mobile));
       await this.sharedPre.save('apiToken', apiToken);
     }
+    this.notifyListeners();
+    return true;
+  }
+
+  /** Sign-out: the last viewer's profile goes. */
+  clearProvider(): void {
+    this.profileModel = new ProfileModel();
     this.notifyListeners();
   }
 }

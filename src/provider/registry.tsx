@@ -59,9 +59,14 @@ export function ProviderScope({ registry, children }: { registry: ProviderRegist
   return <RegistryContext.Provider value={registry}>{children}</RegistryContext.Provider>;
 }
 
+/** The registry the screen runs in: for work that spans several holders, such as sign-out. */
+export function useRegistry(): ProviderRegistry {
+  return useContext(RegistryContext);
+}
+
 /** A holder to call, without re-rendering when it notifies. */
 export function useProvider<T extends ChangeNotifier>(holder: HolderClass<T>): T {
-  return useContext(RegistryContext).get(holder);
+  return useRegistry().get(holder);
 }
 
 /** A holder to read; the caller re-renders each time it notifies. */

@@ -1,6 +1,7 @@
 import { SectionBannerModel } from '@/model/sectionbannermodel';
 import { SectionListModel } from '@/model/sectionlistmodel';
 import { setLogSink } from '@/utils/log';
+import { nextSessionGeneration } from '@/utils/session';
 
 import { SectionDataProvider } from './sectiondataprovider';
 
@@ -149,7 +150,7 @@ describe('set operations', () => {
   });
 });
 
-test('clearProvider empties the records and the page but keeps the maps and the type, and tells nobody', async () => {
+test('clearProvider empties the records, the maps and the page, keeps the type, and tells nobody', async () => {
   mockApi.sectionList.mockResolvedValue(sections([section(1, 'Шинэ')], [{ id: 50 }]));
   mockApi.sectionBanner.mockResolvedValue(banners([banner(1, 1)]));
   const lines: string[] = [];
@@ -168,9 +169,55 @@ test('clearProvider empties the records and the page but keeps the maps and the 
   expect(provider.sectionListModel.continueWatching).toBeUndefined();
   expect(provider.sectionBannerModel.result).toBeUndefined();
   expect(provider.currentBanner).toBe(0);
-  expect(provider._sectionMap.get('1')).toHaveLength(1);
-  expect(provider._bannerMap.get('1')).toHaveLength(1);
+  expect(provider._sectionMap.size).toBe(0);
+  expect(provider._bannerMap.size).toBe(0);
   expect(provider).toMatchObject({ selectedType: '1', loading: false });
   expect(notified).not.toHaveBeenCalled();
   expect(lines).toContain('<================ clearProvider ================>');
+});
+
+describe.each([
+  ['getSectionList', mockApi.sectionList, () => sections([section(1, 'Шинэ')], [{ id: 50 }])],
+  ['getSectionBanner', mockApi.sectionBanner, () => banners([banner(1, 1)])],
+] as const)('%s and answers that arrive too late', (operation, api, record) => {
+  const state = (provider: SectionDataProvider) => ({
+    list: provider.sectionListModel,
+    banners: provider.sectionBannerModel,
+    sectionMap: [...provider._sectionMap.entries()],
+    bannerMap: [...provider._bannerMap.entries()],
+  });
+
+  test('an answer to a request sent before sign-out changes nothing once the holder is cleared', async () => {
+    let release: (value: unknown) => void = () => {};
+    api.mockReturnValueOnce(new Promise((resolve) => (release = resolve)));
+    const provider = new SectionDataProvider();
+    const loading = provider[operation]();
+    provider.clearProvider();
+    nextSessionGeneration();
+    const cleared = state(provider);
+    const notified = watch(provider);
+
+    release(record());
+    await loading;
+
+    expect(state(provider)).toEqual(cleared);
+    expect(provider.sectionListModel).toBe(cleared.list);
+    expect(provider.sectionBannerModel).toBe(cleared.banners);
+    expect(notified).not.toHaveBeenCalled();
+  });
+
+  test('of two loads, the newer one wins even when the older answer arrives last', async () => {
+    let releaseOlder: (value: unknown) => void = () => {};
+    api.mockReturnValueOnce(new Promise((resolve) => (releaseOlder = resolve)));
+    const newer = record();
+    api.mockResolvedValueOnce(newer);
+    const provider = new SectionDataProvider();
+    const older = provider[operation]();
+    await provider[operation]();
+
+    releaseOlder(record());
+    await older;
+
+    expect([provider.sectionListModel, provider.sectionBannerModel]).toContain(newer);
+  });
 });

@@ -3,6 +3,7 @@ import { SectionBannerModel } from '@/model/sectionbannermodel';
 import { SectionListModel } from '@/model/sectionlistmodel';
 import { ApiService } from '@/webservice/apiservices';
 import { debugPrint } from '@/utils/log';
+import { Loads } from '@/utils/session';
 
 import { ChangeNotifier } from './changenotifier';
 
@@ -20,8 +21,14 @@ export class SectionDataProvider extends ChangeNotifier {
   /** "0" names no type: the home screen sets the real one once the types have loaded. */
   selectedType = '0';
 
+  private readonly listLoads = new Loads();
+  private readonly bannerLoads = new Loads();
+
   async getSectionList(): Promise<void> {
+    const current = this.listLoads.begin();
     const sectionListModel = await new ApiService().sectionList();
+    // Another viewer's answer, or one a newer load has overtaken, is not stored.
+    if (!current()) return;
     // From here to the notification nothing waits, so no reader sees a half-updated holder.
     this.sectionListModel = sectionListModel;
     this._sectionMap.set('1', sectionListModel.result ?? []);
@@ -29,7 +36,9 @@ export class SectionDataProvider extends ChangeNotifier {
   }
 
   async getSectionBanner(): Promise<void> {
+    const current = this.bannerLoads.begin();
     const sectionBannerModel = await new ApiService().sectionBanner();
+    if (!current()) return;
     this.sectionBannerModel = sectionBannerModel;
     const bannerMap = new Map<string, SectionBannerModel.Result[]>();
     for (const banner of sectionBannerModel.result ?? []) {
@@ -58,11 +67,16 @@ export class SectionDataProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Sign-out: the records go, the maps stay until the next loads replace them. Nobody is told. */
+  /**
+   * Sign-out: the records and the maps go, so nothing of the last viewer reaches the next one. Nobody
+   * is told: the screen that shows them is about to be replaced.
+   */
   clearProvider(): void {
     debugPrint('<================ clearProvider ================>');
     this.sectionBannerModel = new SectionBannerModel();
     this.sectionListModel = new SectionListModel();
+    this._bannerMap = new Map();
+    this._sectionMap = new Map();
     this.currentBanner = 0;
   }
 }

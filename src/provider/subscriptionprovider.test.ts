@@ -1,4 +1,5 @@
 import { SubscriptionModel } from '@/model/subscriptionmodel';
+import { nextSessionGeneration } from '@/utils/session';
 
 import { SubscriptionProvider } from './subscriptionprovider';
 
@@ -43,5 +44,63 @@ describe('getPackages', () => {
     expect(provider.subscriptionModel).toBe(loaded);
     expect(provider.isLoading).toBe(true);
     expect(notified).not.toHaveBeenCalled();
+  });
+
+  test('an answer to a request sent before sign-out changes nothing once the holder is cleared', async () => {
+    let release: (value: SubscriptionModel) => void = () => {};
+    mockApi.subscriptionPackage.mockReturnValueOnce(new Promise((resolve) => (release = resolve)));
+    const provider = new SubscriptionProvider();
+    const loading = provider.getPackages();
+    nextSessionGeneration();
+    provider.clearProvider();
+    const cleared = provider.subscriptionModel;
+    const notified = jest.fn();
+    provider.addListener(notified);
+
+    release(packages(200));
+    await loading;
+
+    expect(provider.subscriptionModel).toBe(cleared);
+    expect(provider.subscriptionModel.status).toBeUndefined();
+    expect(provider.isLoading).toBe(false);
+    expect(notified).not.toHaveBeenCalled();
+  });
+
+  test('of two loads, the newer one wins, and loading lasts until it is in', async () => {
+    let releaseOlder: (value: SubscriptionModel) => void = () => {};
+    let releaseNewer: (value: SubscriptionModel) => void = () => {};
+    mockApi.subscriptionPackage
+      .mockReturnValueOnce(new Promise((resolve) => (releaseOlder = resolve)))
+      .mockReturnValueOnce(new Promise((resolve) => (releaseNewer = resolve)));
+    const provider = new SubscriptionProvider();
+    const older = provider.getPackages();
+    const newer = provider.getPackages();
+    const newerRecord = packages(200);
+
+    releaseOlder(packages(401));
+    await older;
+    expect(provider.isLoading).toBe(true);
+    releaseNewer(newerRecord);
+    await newer;
+
+    expect(provider.subscriptionModel).toBe(newerRecord);
+    expect(provider.isLoading).toBe(false);
+  });
+});
+
+describe('clearProvider', () => {
+  test("empties the last viewer's packages and tells the listeners", async () => {
+    const provider = new SubscriptionProvider();
+    mockApi.subscriptionPackage.mockResolvedValueOnce(packages(200));
+    await provider.getPackages();
+    const notified = jest.fn();
+    provider.addListener(notified);
+
+    provider.clearProvider();
+
+    expect(provider.subscriptionModel.status).toBeUndefined();
+    expect(provider.subscriptionModel.subCount).toBeUndefined();
+    expect(provider.isLoading).toBe(false);
+    expect(notified).toHaveBeenCalledTimes(1);
   });
 });

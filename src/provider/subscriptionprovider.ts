@@ -1,5 +1,6 @@
 import { SubscriptionModel } from '@/model/subscriptionmodel';
 import { ApiService } from '@/webservice/apiservices';
+import { Loads } from '@/utils/session';
 
 import { ChangeNotifier } from './changenotifier';
 
@@ -8,11 +9,22 @@ export class SubscriptionProvider extends ChangeNotifier {
   subscriptionModel = new SubscriptionModel();
   /** Stays true after a failed load, until a later load completes. */
   isLoading = false;
+  private readonly packageLoads = new Loads();
 
   async getPackages(): Promise<void> {
     this.isLoading = true;
-    // Each completed load replaces the whole record: the one that completes last stays.
-    this.subscriptionModel = await new ApiService().subscriptionPackage();
+    const current = this.packageLoads.begin();
+    const subscriptionModel = await new ApiService().subscriptionPackage();
+    // Only the newest load of this session stores its record: another viewer's packages never land.
+    if (!current()) return;
+    this.subscriptionModel = subscriptionModel;
+    this.isLoading = false;
+    this.notifyListeners();
+  }
+
+  /** Sign-out: the last viewer's packages, days and transfer counter go. */
+  clearProvider(): void {
+    this.subscriptionModel = new SubscriptionModel();
     this.isLoading = false;
     this.notifyListeners();
   }

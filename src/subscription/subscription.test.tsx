@@ -438,6 +438,25 @@ describe('checking the payment', () => {
     expect(spinner()).toBeNull();
   });
 
+  test('a reload that fails, then one that succeeds: the indicator clears after the good one', async () => {
+    await opened();
+    await openTransfer();
+    mockApi.subscriptionPackage.mockRejectedValueOnce(new Error('HTTP 500'));
+    await check();
+    await advance(0);
+    // The failed reload keeps the indicator: the package state never finished loading.
+    await advance(2000);
+    expect(spinner()).toBeOnTheScreen();
+    expect(lines.some((l) => l.startsWith('Uncaught error: HTTP 500'))).toBe(true);
+
+    await check();
+    await advance(0);
+    expect(spinner()).toBeOnTheScreen();
+    await advance(1000);
+    expect(spinner()).toBeNull();
+    expect(screen.getByText('3 сар')).toBeOnTheScreen();
+  });
+
   test('a paid answer for a dialog the viewer has since swapped leaves the new dialog open', async () => {
     await opened();
     await openTransfer('3 сар');

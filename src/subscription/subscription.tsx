@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -66,6 +66,7 @@ export function Subscription({ navigation }: ScreenProps<'Subscription'>) {
   const subscriptionProvider = useProvider(SubscriptionProvider);
   const { width, height } = useWindowDimensions();
   const [isLoading, setIsLoading] = useState(false);
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [transfer, setTransfer] = useState<TransferDetails>();
   const [messages, setMessages] = useState<Message[]>([]);
   // Loads under way: an earlier load's hold must not end the hold of a later one.
@@ -75,11 +76,17 @@ export function Subscription({ navigation }: ScreenProps<'Subscription'>) {
   const _getData = useCallback(async () => {
     loads.current += 1;
     setIsLoading(true);
-    // A failed load ends here: the indicator stays until the viewer leaves.
-    await subscriptionProvider.getPackages();
-    await delay(HOLD_MS);
-    loads.current -= 1;
-    setIsLoading(loads.current > 0);
+    try {
+      await subscriptionProvider.getPackages();
+      await delay(HOLD_MS);
+    } finally {
+      // A failed load still counts itself out, or no later load could ever end the indicator. The
+      // screen rebuilds even when its own flag ends where it began: the package state's flag, which
+      // keeps the indicator on after a failure, is read only then.
+      loads.current -= 1;
+      setIsLoading(loads.current > 0);
+      rebuild();
+    }
   }, [subscriptionProvider]);
 
   useEffect(() => {

@@ -31,3 +31,27 @@ export function sessionGeneration(): number {
 export function nextSessionGeneration(): void {
   generation += 1;
 }
+
+/**
+ * Whether a token can travel in the "Authorization" header. Android's HTTP client takes only tab and
+ * printable ASCII in a header value, and fetch refuses CR, LF and NUL: a stored token with anything
+ * else could never be sent, so it is no session.
+ */
+export function canSendAsHeader(token: string): boolean {
+  return /^[\t\x20-\x7E]*$/.test(token);
+}
+
+/**
+ * The loads of one kind in one holder. `begin()` is called just before the request; the test it gives
+ * says, when the answer arrives, whether the answer may be stored: only for the newest load of this
+ * kind, and only while the session is the one the request was sent in.
+ */
+export class Loads {
+  private latest = 0;
+
+  begin(): () => boolean {
+    const ticket = ++this.latest;
+    const generation = sessionGeneration();
+    return () => ticket === this.latest && generation === sessionGeneration();
+  }
+}

@@ -1,6 +1,6 @@
 import { fakeDevice, fakeOutside, fakePreferencesModule, fakeStore, fakeTempDir } from '../../test/fakes';
-import { setLogSink } from './log';
-import { session } from './session';
+import { debugPrint, setLogSink } from './log';
+import { session, sessionGeneration } from './session';
 import { Utils } from './utils';
 
 let lines: string[];
@@ -52,9 +52,29 @@ describe('sign-out clearing', () => {
     expect(session.userId).toBeUndefined();
   });
 
-  test('keeps the token and the child lock in memory', async () => {
+  test('empties the token and the child lock in memory too: nothing of the viewer is sent again', async () => {
     await Utils.setUserId();
-    expect(session).toEqual({ userId: undefined, apiToken: 'tok-5', childLock: '1234' });
+    expect(session).toEqual({ userId: undefined, apiToken: '', childLock: '' });
+  });
+
+  test('moves the session on, once the memory is cleared, so answers to earlier requests are dropped', async () => {
+    const before = sessionGeneration();
+    const { preferences } = fakePreferencesModule;
+    const remove = preferences.remove.bind(preferences);
+    const generationAtRemoval: number[] = [];
+    jest.spyOn(preferences, 'remove').mockImplementation((key) => {
+      generationAtRemoval.push(sessionGeneration());
+      remove(key);
+    });
+    await Utils.setUserId();
+    expect(generationAtRemoval).toEqual([before, before, before, before]);
+    expect(sessionGeneration()).toBe(before + 1);
+  });
+
+  test('the old token stays out of every later debug line', async () => {
+    await Utils.setUserId();
+    debugPrint('a late answer: ', { note: 'tok-5' });
+    expect(lines.at(-1)).not.toContain('tok-5');
   });
 });
 

@@ -2,8 +2,8 @@ import { getBuildId } from '@/platform/device';
 import { canOpenOutside, openOutside } from '@/platform/outside';
 import { deleteTempDir } from '@/platform/tempdir';
 
-import { debugPrint } from './log';
-import { session } from './session';
+import { debugPrint, rememberSecret } from './log';
+import { nextSessionGeneration, session } from './session';
 import { SharedPre } from './sharedpre';
 import { snackbarColors, snackbarStore } from './snackbar';
 
@@ -13,14 +13,23 @@ const URI_SCHEME = /^[a-zA-Z][a-zA-Z0-9+.-]*:\S+$/;
 const REFUSED_SCHEMES = /^\s*(javascript|vbscript|data|file):/i;
 
 export class Utils {
-  /** Sign-out clearing: the stored session goes first, then the in-memory user id. */
+  /**
+   * Sign-out clearing: the stored session goes first, then the whole session in memory, and the session
+   * moves on, so no answer to a request sent before this point is stored. The state holders' records
+   * are cleared by their callers (provider/signout.ts).
+   */
   static async setUserId(): Promise<void> {
     const sharedPre = new SharedPre();
     await sharedPre.remove('userid');
     await sharedPre.remove('apiToken');
     await sharedPre.remove('mobile');
     await sharedPre.remove('childLock');
+    // A late answer may still echo the old token: the log keeps hiding it.
+    rememberSecret(session.apiToken);
     session.userId = undefined;
+    session.apiToken = '';
+    session.childLock = '';
+    nextSessionGeneration();
   }
 
   /** The device's build identifier, or "Error: …" where the platform cannot tell it. Never fails. */

@@ -1,10 +1,14 @@
-import { JsonTypeError } from '@/model/json';
+import * as fc from 'fast-check';
+
+import { JsonTypeError, MAX_JSON_DEPTH } from '@/model/json';
 import { ProfileModel } from '@/model/profilemodel';
+import { SectionListModel } from '@/model/sectionlistmodel';
 import { SubscriptionModel } from '@/model/subscriptionmodel';
 import { setLogSink } from '@/utils/log';
 import { session } from '@/utils/session';
 
 import {
+  ANSWER_LINE_LIMIT,
   ApiService,
   ApiServiceError,
   type ServiceRequest,
@@ -634,10 +638,298 @@ describe('ApiService failures', () => {
     expect(signals.map((signal) => signal.aborted)).toEqual([true]);
   });
 
+  /** A streamed body: each chunk comes `afterMs` after the one before it (the first after the head). */
+  const streamed = (
+    chunks: [afterMs: number, text: string | Uint8Array][],
+    ends = true,
+  ): ServiceResponse['body'] => ({
+    getReader: () => {
+      const queue = [...chunks];
+      return {
+        read: () =>
+          new Promise((resolve) => {
+            const next = queue.shift();
+            if (next === undefined) {
+              if (ends) resolve({ done: true, value: undefined });
+              return;
+            }
+            const value = typeof next[1] === 'string' ? new TextEncoder().encode(next[1]) : next[1];
+            setTimeout(() => resolve({ done: false, value }), next[0]);
+          }),
+        cancel: () => Promise.resolve(),
+      };
+    },
+  });
+  /** A transport that ignores the abort signal and gives its head after `headMs`. */
+  const deaf =
+    (headMs: number, response: Partial<ServiceResponse>): Transport =>
+    () =>
+      new Promise((resolve) => {
+        setTimeout(() => resolve({ status: 200, text: () => Promise.resolve('{}'), ...response }), headMs);
+      });
+  const after = (ms: number, text: string) => () =>
+    new Promise<string>((resolve) => setTimeout(() => resolve(text), ms));
+
+  test.each<[string, number, 'timeout' | 'types', Transport]>([
+    ['a head arriving after 30 s, the abort ignored,', 30_000, 'timeout', deaf(30_500, {})],
+    ['a head that never comes, the abort ignored,', 30_000, 'timeout', () => new Promise(() => {})],
+    [
+      'a head at 29 s and a whole body 29 s later',
+      58_000,
+      'types',
+      deaf(29_000, { text: after(29_000, '{}') }),
+    ],
+    [
+      'a streamed body silent for 30 s after its first chunk',
+      36_000,
+      'timeout',
+      deaf(5_000, { body: streamed([[1_000, '{"res']], false) }),
+    ],
+    [
+      'a streamed body silent for 30 s after 60 s of steady chunks',
+      90_000,
+      'timeout',
+      deaf(0, {
+        body: streamed(
+          [
+            [20_000, '{"res'],
+            [20_000, 'ult"'],
+            [20_000, ': '],
+          ],
+          false,
+        ),
+      }),
+    ],
+    [
+      'a slow but steady streamed body (a chunk each 25 s for 100 s)',
+      129_000,
+      'types',
+      deaf(29_000, {
+        body: streamed([
+          [25_000, '{"res'],
+          [25_000, 'ult"'],
+          [25_000, ': []'],
+          [25_000, '}'],
+        ]),
+      }),
+    ],
+    ['a body read whole (no stream) in over 30 s', 30_000, 'timeout', deaf(0, { text: after(30_001, '{}') })],
+    ['a body read whole (no stream) in 29.999 s', 29_999, 'types', deaf(0, { text: after(29_999, '{}') })],
+  ])('%s settles at %p ms as %s', async (_name, settlesAtMs, outcome, transport) => {
+    jest.useFakeTimers();
+    let settled: string | undefined;
+    void new ApiService({ transport })
+      .sectionType()
+      .then(() => (settled = 'types'))
+      .catch((error: unknown) => (settled = error instanceof ApiServiceError ? error.kind : String(error)));
+    await jest.advanceTimersByTimeAsync(settlesAtMs - 1);
+    expect(settled).toBeUndefined();
+    await jest.advanceTimersByTimeAsync(1);
+    expect(settled).toBe(outcome);
+  });
+
+  test('a streamed body cut inside a letter reads whole', async () => {
+    const bytes = new TextEncoder().encode('{"result": [{"name": "Кино"}]}');
+    const cut = bytes.indexOf(0xd0) + 1;
+    const body = streamed([
+      [0, bytes.slice(0, cut)],
+      [0, bytes.slice(cut)],
+    ]);
+    const { lines, restore } = captureLines();
+    const model = await new ApiService({ transport: deaf(0, { body }) }).genres().finally(restore);
+    expect([model.result?.map((category) => category.name), lines]).toEqual([
+      ['Кино'],
+      ['genres: => {"result":[{"name":"Кино"}]}'],
+    ]);
+  });
+
+  test('a time-out while streaming stops the read and aborts the request', async () => {
+    jest.useFakeTimers();
+    const cancelled: unknown[] = [];
+    const signals: AbortSignal[] = [];
+    const transport: Transport = (_url, request) => {
+      signals.push(request.signal);
+      return Promise.resolve({
+        status: 200,
+        text: () => Promise.resolve('{}'),
+        body: {
+          getReader: () => ({
+            read: () => new Promise(() => {}),
+            cancel: (reason?: unknown) => {
+              cancelled.push(reason);
+              return Promise.resolve();
+            },
+          }),
+        },
+      });
+    };
+    void new ApiService({ transport }).sectionType().catch(() => {});
+    await jest.advanceTimersByTimeAsync(30_000);
+    expect([cancelled.length, signals.map((signal) => signal.aborted)]).toEqual([1, [true]]);
+  });
+
   test('a shorter time limit can be set for the head', async () => {
     const service = fakeService(() => 'hang');
     const error = await failure(new ApiService({ transport: service.transport, headTimeoutMs: 5 }).genres());
     expect(error.kind).toBe('timeout');
+  });
+});
+
+const nestedLists = (depth: number) => '['.repeat(depth) + ']'.repeat(depth);
+const nestedObjects = (depth: number) => `${'{"a":'.repeat(depth)}{}${'}'.repeat(depth)}`;
+const text = (body: string): Reply => ({ status: 200, body });
+
+describe('ApiService answers read exactly', () => {
+  const deepAnswers: [string, string][] = [
+    ['20,000 nested lists as the answer', nestedLists(20_000)],
+    ['20,000 nested lists under "result"', `{"status": 200, "result": ${nestedLists(20_000)}}`],
+    ['20,000 nested objects under "result"', `{"status": 200, "result": ${nestedObjects(20_000)}}`],
+    [
+      "20,000 nested lists as a title's thumbnail",
+      `{"status": 200, "result": [{"data": [{"thumbnail": ${nestedLists(20_000)}}]}]}`,
+    ],
+    ['20,000 nested objects to continue watching', `{"continue_watching": {"1": ${nestedObjects(20_000)}}}`],
+    [`${MAX_JSON_DEPTH + 1} nested lists under "result"`, `{"result": ${nestedLists(MAX_JSON_DEPTH)}}`],
+  ];
+  // Every operation with one deep answer, and the section list with each of them.
+  const sectionList = operations.find((op) => op.name === 'sectionList');
+  const deepCases = [
+    ...operations.map((op) => [op.name, deepAnswers[1]![0], op, deepAnswers[1]![1]] as const),
+    ...deepAnswers.map(([name, body]) => ['sectionList', name, sectionList!, body] as const),
+  ];
+
+  test.each(deepCases)(
+    '%s answered with %s fails as "decode", before any line shows the answer',
+    async (_op, _name, op, body) => {
+      const service = fakeService(() => text(body));
+      const { lines, restore } = captureLines();
+      const error = await failure(op.call(service.api())).finally(restore);
+      expect([error.kind, error.message]).toEqual([
+        'decode',
+        `${op.url.slice(BASE.length)}: the answer is nested deeper than ${MAX_JSON_DEPTH} levels`,
+      ]);
+      // Only the lines printed before the request (the banner's device id, the payment id) are left.
+      const beforeTheRequest = (line: string) =>
+        /^(get_banner API|movie_detail body|payment_check 3-12-99000005$)/.test(line);
+      expect(lines).toEqual(op.lines.filter(beforeTheRequest));
+    },
+  );
+
+  test.each<[string, string, string]>([
+    [
+      '12.0',
+      '{"result": [{"id": 12.0}]}',
+      '"id" must be an integer, found a number written with a fraction or exponent',
+    ],
+    [
+      '1e2',
+      '{"result": [{"id": 1e2}]}',
+      '"id" must be an integer, found a number written with a fraction or exponent',
+    ],
+    ['1.5', '{"result": [{"id": 1.5}]}', '"id" must be an integer, found a number with a fraction'],
+    [
+      '2^53 + 1',
+      '{"result": [{"data": [{"id": 9007199254740993}]}]}',
+      '"id" must be an integer, found an integer outside the exact range ±(2^53 − 1)',
+    ],
+    [
+      'a stop time of 60.0',
+      '{"continue_watching": {"5": {"id": 5, "stop_time": 60.0}}}',
+      '"stop_time" must be an integer, found a number written with a fraction or exponent',
+    ],
+  ])('a section list whose integer is written %s fails as "shape"', async (_name, body, message) => {
+    const service = fakeService(() => text(body));
+    const restore = setLogSink(() => {});
+    const error = await failure(service.api().sectionList()).finally(restore);
+    expect([error.kind, error.cause]).toEqual(['shape', expect.any(JsonTypeError)]);
+    expect(error.message).toContain(message);
+  });
+
+  test("2^53 − 1 as an id passes, and a real-written id in a section's titles fails where the grid reads them", async () => {
+    const service = fakeService((path) =>
+      path === 'section_list_all'
+        ? text('{"result": [{"data": [{"id": 9007199254740991}]}]}')
+        : text('{"result": {"data": [{"id": 3.0}, {"id": 4}]}}'),
+    );
+    const restore = setLogSink(() => {});
+    const model = await service.api().sectionList().finally(restore);
+    const items = await service.api().sectionById(1);
+    expect(model.result?.[0]?.data[0]?.id).toBe(2 ** 53 - 1);
+    expect(items).toEqual([{ id: 3 }, { id: 4 }]);
+    expect(() => SectionListModel.Datum.fromJson(items[0])).toThrow(JsonTypeError);
+    expect(SectionListModel.Datum.fromJson(items[1]).id).toBe(4);
+  });
+
+  test('continue watching keyed by video id comes in the order the service sent it', async () => {
+    const entry = (id: number) => `{"id": ${id}, "video_type": 1}`;
+    const service = fakeService(() =>
+      text(
+        `{"status": 200, "result": [], "continue_watching": {"77": ${entry(77)}, "b": ${entry(2)}, "5": ${entry(5)}}}`,
+      ),
+    );
+    const restore = setLogSink(() => {});
+    const model = await service.api().sectionList().finally(restore);
+    expect(model.continueWatching?.map((watching) => watching.id)).toEqual([77, 2, 5]);
+  });
+
+  test("a long answer's line is cut after whole values, and still leaves out the secret keys", async () => {
+    const data = Array.from({ length: 2_000 }, (_, id) => ({ id, name: `Гарчиг ${id}`, token: USER_TOKEN }));
+    const answer = { status: 200, result: [{ id: 1, title: 'Шинэ', data }], continue_watching: [] };
+    const service = fakeService(() => json(answer));
+    const { lines, restore } = captureLines();
+    await service.api().sectionList().finally(restore);
+    const prefix = 'sectionList response: ';
+    const full = JSON.stringify(answer, (key, value: unknown) => (key === 'token' ? undefined : value));
+    const line = lines[0] ?? '';
+    const shown = line.slice(prefix.length, -1);
+    expect([lines.length, line.startsWith(prefix), line.endsWith('…')]).toEqual([1, true, true]);
+    expect(shown.length).toBeLessThanOrEqual(ANSWER_LINE_LIMIT);
+    expect(shown.length).toBeGreaterThan(ANSWER_LINE_LIMIT - 40);
+    expect(full.startsWith(shown)).toBe(true);
+    // Whole values only: the cut falls after a value or an opening bracket, never after a key or a comma.
+    expect(shown).toMatch(/[^:,]$/);
+    expect(line).not.toContain(USER_TOKEN);
+  });
+
+  const deepText = fc
+    .record({ depth: fc.integer({ min: 2, max: 25_000 }), lists: fc.boolean() })
+    .map(({ depth, lists }) => (lists ? nestedLists(depth) : nestedObjects(depth)));
+  /** Any JSON text, the answers' own keys among the keys, now and then with one far deeper value inside. */
+  const anyAnswer = fc
+    .tuple(
+      fc.dictionary(
+        fc.constantFrom('status', 'result', 'continue_watching', 'id', 'data', 'message', 'bank', 'video'),
+        fc.jsonValue({ maxDepth: 8 }),
+        { maxKeys: 4 },
+      ),
+      fc.option(fc.tuple(fc.constantFrom('result', 'continue_watching', 'video', 'id'), deepText), {
+        nil: undefined,
+      }),
+    )
+    .map(([answer, deep]) => {
+      if (deep === undefined) return JSON.stringify(answer);
+      const [key, value] = deep;
+      return JSON.stringify({ ...answer, [key]: 0 }).replace(`"${key}":0`, `"${key}":${value}`);
+    });
+
+  test.each(operations)("whatever JSON answers $name, it fails only with the client's error", async (op) => {
+    const restore = setLogSink(() => {});
+    try {
+      await fc.assert(
+        fc.asyncProperty(anyAnswer, async (body) => {
+          const service = fakeService(() => text(body));
+          try {
+            await op.call(service.api());
+            return true;
+          } catch (error) {
+            return error instanceof ApiServiceError;
+          }
+        }),
+        { numRuns: 150 },
+      );
+    } finally {
+      restore();
+    }
   });
 });
 

@@ -6,12 +6,13 @@ import type { RootStackParamList } from '@/main/navigation';
 import type { EpisodeBySeasonModel } from '@/model/episodebyseasonmodel';
 import type { SectionDetailModel } from '@/model/sectiondetailmodel';
 import { EpisodeProvider } from '@/provider/episodeprovider';
-import { useWatch } from '@/provider/registry';
+import { useProvider } from '@/provider/registry';
 import { Constant } from '@/utils/constant';
 import { debugPrint, reportUncaught } from '@/utils/log';
 
 import { MyImage } from './myimage';
 import { MyText } from './mytext';
+import { useOnePush } from './onepush';
 import { untilReturned } from './screenreturn';
 
 /** The first three episodes of every show play for everyone. */
@@ -22,18 +23,28 @@ export interface EpisodeBySeasonProps {
   videoDetails: SectionDetailModel.Result;
 }
 
-/** The episodes of one show, one row each; a tap plays the episode or asks for a package. */
+/**
+ * The episodes of one show, one row each; a tap plays the episode or asks for a package. The list is
+ * the view's own: a show screen opened over this one loads and shows its own.
+ */
 export function EpisodeBySeason({ showId, videoDetails }: EpisodeBySeasonProps) {
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
-  // The rows are always the list the holder has now.
-  const episodeProvider = useWatch(EpisodeProvider);
+  const episodeProvider = useProvider(EpisodeProvider);
+  const [episodeBySeasonModel, setEpisodeBySeasonModel] = useState<EpisodeBySeasonModel>();
   const [isLoading, setIsLoading] = useState(true);
   const shown = useRef(true);
+  const loads = useRef(0);
+  const push = useOnePush();
 
   const getAllEpisode = async () => {
-    await episodeProvider.getEpisodeBySeason(showId);
+    // The newest load decides; one for the session before a sign-in or sign-out is dropped.
+    const load = ++loads.current;
+    const model = await episodeProvider.getEpisodeBySeason(showId);
+    if (model === undefined || load !== loads.current) return;
     setTimeout(() => {
-      if (shown.current) setIsLoading(false);
+      if (!shown.current) return;
+      setEpisodeBySeasonModel(model);
+      setIsLoading(false);
     }, 0);
   };
 
@@ -47,32 +58,34 @@ export function EpisodeBySeason({ showId, videoDetails }: EpisodeBySeasonProps) 
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const openPlayer = (index: number, episodes: readonly EpisodeBySeasonModel.Result[] | undefined) => {
+  const openPlayer = async (index: number, episodes: readonly EpisodeBySeasonModel.Result[] | undefined) => {
     const episode = episodes?.[index];
     if (!episode) return;
     const videoUrl = episode.videoUrl ?? '';
     debugPrint('Opening a player ', videoUrl);
+    if (!shown.current) return;
     // Episodes carry no age badge and always play in landscape.
-    if (shown.current)
-      navigation.dispatch(
-        StackActions.push('EmbedPlayer', { ageRestriction: 0, videoUrl, playerOrientation: 'landscape' }),
-      );
+    navigation.dispatch(
+      StackActions.push('EmbedPlayer', { ageRestriction: 0, videoUrl, playerOrientation: 'landscape' }),
+    );
+    await untilReturned(navigation);
   };
 
-  const _onTapEpisodePlay = async (index: number) => {
-    const episodes = episodeProvider.episodeBySeasonModel.result;
-    if (index < FREE_EPISODES) {
-      openPlayer(index, episodes);
-      return;
-    }
-    if (videoDetails.isPremium === 1 && videoDetails.isBuy !== 1) {
-      navigation.dispatch(StackActions.push('Subscription'));
-      const result = await untilReturned(navigation);
-      if (result === true) reportUncaught(getAllEpisode());
-      return;
-    }
-    openPlayer(index, episodes);
-  };
+  const _onTapEpisodePlay = (index: number) =>
+    push.run(async () => {
+      const episodes = episodeBySeasonModel?.result;
+      if (index < FREE_EPISODES) {
+        await openPlayer(index, episodes);
+        return;
+      }
+      if (videoDetails.isPremium === 1 && videoDetails.isBuy !== 1) {
+        navigation.dispatch(StackActions.push('Subscription'));
+        const result = await untilReturned(navigation);
+        if (result === true) reportUncaught(getAllEpisode());
+        return;
+      }
+      await openPlayer(index, episodes);
+    });
 
   if (isLoading) {
     return (
@@ -82,13 +95,18 @@ export function EpisodeBySeason({ showId, videoDetails }: EpisodeBySeasonProps) 
     );
   }
 
-  const episodes = episodeProvider.episodeBySeasonModel.result ?? [];
+  const episodes = episodeBySeasonModel?.result ?? [];
   return (
     <View style={styles.list}>
       {episodes.map((episode, index) => (
         <Pressable
           key={`${episode.id ?? 'episode'}-${index}`}
           accessibilityRole="button"
+          accessibilityLabel={
+            index >= FREE_EPISODES && videoDetails.isPremium === 1 && videoDetails.isBuy !== 1
+              ? `${episode.episodeName ?? ''}, Багцын эрхээр үзнэ`
+              : undefined
+          }
           onPress={() => reportUncaught(_onTapEpisodePlay(index))}
           style={({ pressed }) => [styles.row, pressed && styles.pressed]}
         >

@@ -52,7 +52,14 @@ export function BannerIndicator({ count, current }: { count: number; current: nu
   }, [current, position]);
 
   return (
-    <View testID="banner-indicator" pointerEvents="none" style={styles.dots}>
+    <View
+      testID="banner-indicator"
+      accessible
+      accessibilityRole="image"
+      accessibilityLabel={`Баннер ${current + 1} / ${count}`}
+      pointerEvents="none"
+      style={styles.dots}
+    >
       {Array.from({ length: count }, (_, i) => (
         <View key={i} style={[styles.dot, styles.greyDot]} />
       ))}

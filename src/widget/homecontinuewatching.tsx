@@ -24,11 +24,13 @@ export const CONTINUE_HEIGHT = 170;
 export const CONTINUE_ROW_HEIGHT = ROW_MARGIN + HEADING_HEIGHT + CONTINUE_HEIGHT;
 
 /** A thin bar: white track, the watched part in the primary red. */
-export function HomeProgressBar({ fraction }: { fraction: number }) {
+export function HomeProgressBar({ fraction, name }: { fraction: number; name: string }) {
   return (
     <View
       testID="progress"
+      accessible
       accessibilityRole="progressbar"
+      accessibilityLabel={name}
       aria-valuemin={0}
       aria-valuemax={100}
       aria-valuenow={Math.round(fraction * 100)}
@@ -76,7 +78,10 @@ const ContinueTile = memo(function ContinueTile({
         <View style={styles.play}>
           <MyImage imagePath="play.png" width={28} height={28} fit="contain" />
         </View>
-        <HomeProgressBar fraction={Utils.getPercentage(entry.videoDuration ?? 0, entry.stopTime ?? 0)} />
+        <HomeProgressBar
+          fraction={Utils.getPercentage(entry.videoDuration ?? 0, entry.stopTime ?? 0)}
+          name={entry.name ?? ''}
+        />
       </View>
       <Pressable
         accessibilityRole="button"

@@ -61,3 +61,36 @@ describe('MyImage', () => {
     expect(fileOf(screen.getByTestId('myimage-ic_close.png'))).toBe('assets/images/ic_close.png');
   });
 });
+
+describe('MyImage for assistive technology', () => {
+  test.each<[string, string | undefined]>([
+    ['an asset', 'applogo.png'],
+    ['the placeholder in place of a missing asset', 'missing.png'],
+  ])('%s with a label is an image of that name', async (_case, imagePath) => {
+    await render(
+      <MyImage imagePath={imagePath ?? ''} width={100} height={100} accessibilityLabel="VelmoraVaru" />,
+    );
+    const image = screen.getByRole('image', { name: 'VelmoraVaru' });
+    expect(image).toHaveProp('accessible', true);
+  });
+
+  test('a label survives the asset failing to load', async () => {
+    await render(<MyImage imagePath="ic_play.png" accessibilityLabel="Тоглуулах" />);
+    await fireEvent(screen.getByTestId('myimage-ic_play.png'), 'error', { nativeEvent: { error: 'x' } });
+    expect(screen.getByRole('image', { name: 'Тоглуулах' })).toBe(
+      screen.getByTestId('myimage-no_image_port.png'),
+    );
+  });
+
+  test.each<[string, string | undefined]>([
+    ['no label', undefined],
+    ['an empty label', ''],
+  ])('with %s the picture is decoration: no image for TalkBack, no name', async (_case, label) => {
+    await render(<MyImage imagePath="back.png" accessibilityLabel={label} />);
+    expect(screen.queryAllByRole('image')).toHaveLength(0);
+    const image = screen.getByTestId('myimage-back.png');
+    expect(image).toHaveProp('accessible', false);
+    expect(image).toHaveProp('importantForAccessibility', 'no');
+    expect(image.props.accessibilityLabel).toBeUndefined();
+  });
+});

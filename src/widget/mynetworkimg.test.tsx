@@ -86,3 +86,36 @@ describe('MyNetworkImage', () => {
     expect(screen.queryByTestId('myimage-no_image_port.png')).toBeNull();
   });
 });
+
+describe('MyNetworkImage for assistive technology', () => {
+  test('with a label the box is an image of that name while loading, and the picture inside is not announced', async () => {
+    await render(
+      <MyNetworkImage imageUrl={POSTER} errorImage="no_image_port.png" accessibilityLabel="Салхины дуу" />,
+    );
+    expect(screen.getByRole('image', { name: 'Салхины дуу' })).toBe(screen.getByTestId('mynetworkimg'));
+    // expo-image's label is the picture's alt on the web: empty, so it reads as decoration there.
+    expect(cacheImage().props).toMatchObject({ accessible: false, accessibilityLabel: '' });
+  });
+
+  test.each<[string, string, () => Promise<unknown>]>([
+    ['an empty address', '', async () => {}],
+    ['a failed load', POSTER, () => fireEvent(cacheImage(), 'error', { nativeEvent: { error: 'HTTP 404' } })],
+  ])('after %s the error image keeps the name', async (_case, imageUrl, happen) => {
+    await render(
+      <MyNetworkImage imageUrl={imageUrl} errorImage="no_image_port.png" accessibilityLabel="Салхины дуу" />,
+    );
+    await happen();
+    expect(screen.getByRole('image', { name: 'Салхины дуу' })).toBe(
+      screen.getByTestId('myimage-no_image_port.png'),
+    );
+  });
+
+  test.each(['', POSTER])('without a label the box %j holds no image for TalkBack', async (imageUrl) => {
+    await render(<MyNetworkImage imageUrl={imageUrl} errorImage="no_image_port.png" />);
+    expect(screen.queryAllByRole('image')).toHaveLength(0);
+    const shown = imageUrl
+      ? screen.getByTestId('mynetworkimg')
+      : screen.getByTestId('myimage-no_image_port.png');
+    expect(shown).toHaveProp('importantForAccessibility', 'no');
+  });
+});

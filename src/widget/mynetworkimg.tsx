@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { FadeOut } from '@/platform/fadeout';
 
-import { MyImage } from './myimage';
+import { imageAccessibility, MyImage } from './myimage';
 
 /** What the box shows while the picture is on its way. */
 export const LOADING_TINT = 'rgba(156, 39, 176, 0.35)';
@@ -21,6 +21,11 @@ export interface MyNetworkImageProps {
    * that mount only what is near the screen themselves.
    */
   loading?: 'eager' | 'lazy';
+  /**
+   * What the picture shows (a poster: its title's name), for a screen reader. Without one the picture
+   * is decoration, as inside a tile that is named already.
+   */
+  accessibilityLabel?: string;
 }
 
 /**
@@ -32,17 +37,41 @@ export function MyNetworkImage(props: MyNetworkImageProps) {
   return <NetworkPicture key={props.imageUrl} {...props} />;
 }
 
-function NetworkPicture({ imageUrl, errorImage, width, height, loading }: MyNetworkImageProps) {
+function NetworkPicture({
+  imageUrl,
+  errorImage,
+  width,
+  height,
+  loading,
+  accessibilityLabel,
+}: MyNetworkImageProps) {
   const [failed, setFailed] = useState(imageUrl.length === 0);
   const [loaded, setLoaded] = useState(false);
 
-  if (failed) return <MyImage imagePath={errorImage} width={width} height={height} fit="cover" />;
+  if (failed)
+    return (
+      <MyImage
+        imagePath={errorImage}
+        width={width}
+        height={height}
+        fit="cover"
+        accessibilityLabel={accessibilityLabel}
+      />
+    );
 
   return (
-    <View testID="mynetworkimg" style={[styles.box, { width, height }]}>
+    // The box carries the name whatever it shows: the violet, the picture, then the error image.
+    <View
+      testID="mynetworkimg"
+      {...imageAccessibility(accessibilityLabel)}
+      style={[styles.box, { width, height }]}
+    >
       <Image
         style={StyleSheet.absoluteFill}
         source={{ uri: imageUrl }}
+        // The picture itself is never announced: the box is (or is not). On the web this is its empty alt.
+        accessible={false}
+        accessibilityLabel=""
         contentFit="cover"
         contentPosition="center"
         cachePolicy="memory-disk"

@@ -42,13 +42,24 @@ function DialogFrame({
 }
 
 /** A small outlined text button; copies happen without any notice. */
-function CopyButton({ testID, onPress, light }: { testID: string; onPress: () => void; light?: boolean }) {
+function CopyButton({
+  testID,
+  onPress,
+  light,
+  what,
+}: {
+  testID: string;
+  onPress: () => void;
+  light?: boolean;
+  /** The label of what it copies, so that the three copy controls are told apart by name. */
+  what: string;
+}) {
   const ink = light ? Constant.colors.white : INK;
   return (
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel="хуулах"
+      accessibilityLabel={`${what} хуулах`}
       hitSlop={6}
       onPress={onPress}
       style={({ pressed }) => [styles.copy, { borderColor: ink }, pressed && styles.pressed]}
@@ -74,7 +85,7 @@ function DetailRow({ label, value, testID, onCopy }: DetailRowProps) {
       <View style={styles.value}>
         <MyText testID={testID} text={value} fontSize={13} color={INK} fontWeight="500" />
       </View>
-      {onCopy ? <CopyButton testID={`${testID}-copy`} onPress={onCopy} /> : null}
+      {onCopy ? <CopyButton testID={`${testID}-copy`} onPress={onCopy} what={label} /> : null}
     </View>
   );
 }
@@ -159,7 +170,12 @@ export function PaymentDialog({ details, onCopy, onClose, onCheck }: PaymentDial
             fontWeight="700"
           />
         </View>
-        <CopyButton testID="transfer-reference-copy" light onPress={() => onCopy(details.reference)} />
+        <CopyButton
+          testID="transfer-reference-copy"
+          light
+          onPress={() => onCopy(details.reference)}
+          what="Гүйлгээний утга:"
+        />
       </View>
       <MyText
         text={'Шилжүүлэг хийснийхээ дараа "Гүйлгээ шалгах" товч дээр дарна уу.'}

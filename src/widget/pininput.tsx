@@ -30,7 +30,8 @@ export function PinInput({ value, onChangeText, accessibilityLabel, testID }: Pi
       secureTextEntry
       rootStyle={styles.root}
       renderCell={({ index, symbol, isFocused }) => (
-        <View key={index} style={[styles.cell, isFocused && styles.focused]}>
+        // The boxes only draw the field's value: the field itself is what TalkBack reads, under its label.
+        <View key={index} aria-hidden style={[styles.cell, isFocused && styles.focused]}>
           <Text allowFontScaling={false} style={styles.symbol}>
             {symbol ? '•' : isFocused ? <Cursor /> : null}
           </Text>

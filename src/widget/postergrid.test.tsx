@@ -35,3 +35,11 @@ test('the columns fill the screen width with 12 between them; each poster is 0.6
   await fireEvent.press(screen.getByRole('button', { name: 'Сар' }));
   expect(onPress).toHaveBeenCalledTimes(1);
 });
+
+test('a tile is read once, by its title: the poster inside it is no image of its own', async () => {
+  const tiles = [{ key: '1', name: 'Нар', thumbnail: 'https://api.velmora.test/p.jpg', onPress: () => {} }];
+  await render(<PosterGrid tiles={tiles} columns={3} />);
+  expect(screen.getByRole('button', { name: 'Нар' })).toContainElement(screen.getByTestId('mynetworkimg'));
+  expect(screen.queryAllByRole('image')).toHaveLength(0);
+  expect(screen.getByTestId('mynetworkimg')).toHaveProp('importantForAccessibility', 'no');
+});

@@ -1,32 +1,36 @@
-import { StyleSheet, View } from 'react-native';
+import { LinearGradient } from 'expo-linear-gradient';
+import { StyleSheet } from 'react-native';
 
-const STEPS = 24;
+/** Colour stops of the fade; between them the gradient is linear, so a few follow the curve closely. */
+const STOPS = 9;
 
-/** How dark the fade is at step k of STEPS (0 none, 1 black). */
-const darkness = (k: number) => (k / STEPS) ** 1.5;
+/** How dark the fade is `t` of the way down it (0 none, 1 black): slow at first, so the picture shows. */
+const darkness = (t: number) => t ** 1.5;
 
-/**
- * A vertical fade to black over a picture (the app ships no gradient view). Each step is a layer
- * that reaches from its own top down to the bottom, so that steps stack instead of meeting edge to
- * edge: no light seams between them. `from` is the fraction of the height where the fade starts.
- */
-export function Shade({ from = 0 }: { from?: number }) {
-  return (
-    <View pointerEvents="none" style={StyleSheet.absoluteFill}>
-      {Array.from({ length: STEPS }, (_, i) => {
-        const k = i + 1;
-        // The layer's own alpha that brings the stack from darkness(k - 1) to darkness(k).
-        const alpha = 1 - (1 - darkness(k)) / (1 - darkness(k - 1));
-        const top = (from + ((1 - from) * i) / STEPS) * 100;
-        return (
-          <View
-            key={i}
-            style={[styles.layer, { top: `${top}%`, backgroundColor: `rgba(0, 0, 0, ${alpha.toFixed(4)})` }]}
-          />
-        );
-      })}
-    </View>
-  );
+function fade(from: number) {
+  const ts = Array.from({ length: STOPS }, (_, i) => i / (STOPS - 1));
+  return {
+    colors: ts.map((t) => `rgba(0, 0, 0, ${darkness(t).toFixed(4)})`) as [string, string, ...string[]],
+    locations: ts.map((t) => from + (1 - from) * t) as [number, number, ...number[]],
+  };
 }
 
-const styles = StyleSheet.create({ layer: { position: 'absolute', left: 0, right: 0, bottom: 0 } });
+/**
+ * A vertical fade to black over a picture. `from` is the fraction of the height where it starts;
+ * above that the picture is left clear.
+ */
+export function Shade({ from = 0 }: { from?: number }) {
+  const { colors, locations } = fade(from);
+  return (
+    // Nothing in it to read or touch: hidden from assistive technology.
+    <LinearGradient
+      pointerEvents="none"
+      aria-hidden
+      style={StyleSheet.absoluteFill}
+      colors={colors}
+      locations={locations}
+      start={{ x: 0, y: 0 }}
+      end={{ x: 0, y: 1 }}
+    />
+  );
+}

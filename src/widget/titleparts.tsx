@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { pressedState } from '@/platform/accessibility';
 import { Constant } from '@/utils/constant';
 
 import { MyImage } from './myimage';
@@ -34,15 +35,25 @@ export function CloseControl({ onPress, solid = false }: { onPress: () => void; 
   );
 }
 
-export function BookmarkHeart({ isBookmark, onPress }: { isBookmark: boolean; onPress: () => void }) {
+/** `disabled` until the title has loaded, and while a toggle waits for the service. */
+export function BookmarkHeart({
+  isBookmark,
+  disabled = false,
+  onPress,
+}: {
+  isBookmark: boolean;
+  disabled?: boolean;
+  onPress: () => void;
+}) {
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={isBookmark ? 'Хадгалсан' : 'Хадгалах'}
-      accessibilityState={{ selected: isBookmark }}
+      {...pressedState(isBookmark, disabled)}
+      disabled={disabled}
       onPress={onPress}
       hitSlop={8}
-      style={styles.heart}
+      style={[styles.heart, disabled && styles.disabled]}
     >
       <MyText
         text={isBookmark ? '♥' : '♡'}
@@ -67,4 +78,5 @@ const styles = StyleSheet.create({
   },
   solid: { backgroundColor: '#1A1A1A' },
   heart: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  disabled: { opacity: 0.4 },
 });

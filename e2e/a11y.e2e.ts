@@ -1,0 +1,205 @@
+import { AxeBuilder } from '@axe-core/playwright';
+import type { Page, TestInfo } from '@playwright/test';
+
+import { expect, test as base } from './fixtures';
+import { openFirstSectionGrid, openSignIn, signIn } from './journeys';
+import { expectScreen, screens } from './screens';
+
+type Result = Awaited<ReturnType<AxeBuilder['analyze']>>['violations'][number];
+type NodeResult = Result['nodes'][number];
+
+/** Every WCAG 2 level A and AA rule axe has, of 2.0, 2.1 and 2.2. */
+const WCAG2_A_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa'];
+
+/**
+ * The one known exception: text in the brand's primary red on the app's own fixed backgrounds (black
+ * pages, the drawer's dark variant of the theme) falls short of 4.5:1. These colours are the product's,
+ * so the audit lets exactly these pairs through, and every other contrast fault fails.
+ */
+const BRAND_RED_CONTRAST: readonly { background: string; ratio: number }[] = [
+  { background: '#000000', ratio: 3.65 },
+  { background: '#0f111d', ratio: 3.26 },
+];
+const BRAND_RED = '#cf0000';
+
+interface ContrastData {
+  fgColor?: string;
+  bgColor?: string;
+  contrastRatio?: number;
+}
+
+function contrastOf(node: NodeResult): ContrastData | undefined {
+  const check = [...node.any, ...node.all, ...node.none].find((c) => c.id === 'color-contrast');
+  return check?.data as ContrastData | undefined;
+}
+
+/** A colour-contrast finding on brand-red text over one of the app's fixed backgrounds. */
+function isBrandRedContrast(node: NodeResult): boolean {
+  const data = contrastOf(node);
+  return data?.fgColor === BRAND_RED && BRAND_RED_CONTRAST.some((pair) => data.bgColor === pair.background);
+}
+
+/** What fails the audit: every violation, less the brand-red contrast nodes and nothing else. */
+function faults(violations: readonly Result[]): Result[] {
+  return violations
+    .map((v) =>
+      v.id === 'color-contrast' ? { ...v, nodes: v.nodes.filter((n) => !isBrandRedContrast(n)) } : v,
+    )
+    .filter((v) => v.nodes.length > 0);
+}
+
+function describe(violation: Result): string {
+  const nodes = violation.nodes.map((n) => `    ${n.target.join(' ')}: ${n.failureSummary ?? ''}`);
+  return [`${violation.id} (${violation.impact ?? '?'}): ${violation.help}`, ...nodes].join('\n');
+}
+
+/** Audits the page as it stands with the WCAG 2 A and AA rules; any fault fails the test. */
+async function expectAccessible(
+  page: Page,
+  testInfo: TestInfo,
+  shoot: (step: string) => Promise<void>,
+  name: string,
+): Promise<void> {
+  await base.step(`axe: ${name}`, async () => {
+    // Fades and slides end first, so that colours are read as they settle.
+    await page.waitForTimeout(800);
+    await shoot(name);
+    const results = await new AxeBuilder({ page }).withTags(WCAG2_A_AA).analyze();
+    const excused = results.violations
+      .filter((v) => v.id === 'color-contrast')
+      .flatMap((v) => v.nodes.filter(isBrandRedContrast));
+    await testInfo.attach(`axe ${name}`, {
+      body: JSON.stringify({ violations: results.violations, excused: excused.length }, null, 2),
+      contentType: 'application/json',
+    });
+    const found = faults(results.violations);
+    expect(found.map(describe), `${name}: WCAG 2 A/AA faults`).toEqual([]);
+    // The audit saw the screen at all: rules ran and passed on it.
+    expect(results.passes.length, `${name}: rules that passed`).toBeGreaterThan(0);
+  });
+}
+
+const test = base.extend<{ audit: (name: string) => Promise<void> }>({
+  audit: async ({ page, shoot }, provide, testInfo) => {
+    await provide((name) => expectAccessible(page, testInfo, shoot, name));
+  },
+});
+
+const posters = (page: Page) => page.getByTestId('poster');
+
+test('the contrast exception lets through the brand red on its backgrounds, and no other colours', async ({
+  page,
+}, testInfo) => {
+  await page.setContent(`<!doctype html><html lang="mn"><head><title>t</title></head><body>
+    <main>
+      <p style="background:#000000;color:#cf0000;font-size:16px;margin:0">Нүүр</p>
+      <p style="background:#0f111d;color:#cf0000;font-size:16px;margin:0">Гарах</p>
+      <p style="background:#000000;color:#a00000;font-size:16px;margin:0">Бараан улаан</p>
+      <p style="background:#222222;color:#cf0000;font-size:16px;margin:0">Саарал дээр</p>
+    </main></body></html>`);
+  const results = await new AxeBuilder({ page }).withTags(WCAG2_A_AA).analyze();
+  const contrast = results.violations.find((v) => v.id === 'color-contrast');
+  expect(contrast?.nodes).toHaveLength(4);
+  // The ratios the README gives for the exception are the ones axe measures.
+  expect(contrast?.nodes.slice(0, 2).map((n) => contrastOf(n)?.contrastRatio)).toEqual(
+    BRAND_RED_CONTRAST.map((pair) => pair.ratio),
+  );
+  const left = faults(results.violations).flatMap((v) => v.nodes.map((n) => n.html));
+  expect(left).toEqual([expect.stringContaining('Бараан улаан'), expect.stringContaining('Саарал дээр')]);
+  await testInfo.attach('contrast findings', { body: JSON.stringify(contrast, null, 2) });
+});
+
+test('sign-in and registration', async ({ page, audit }) => {
+  await openSignIn(page);
+  await audit('sign-in');
+
+  await page.getByRole('button', { name: 'Бүртгүүлэх' }).click();
+  await expect(page.getByLabel('Пин код давтаж оруулах', { exact: true })).toBeVisible();
+  await audit('registration');
+});
+
+test('home, the drawer and a category grid', async ({ page, standIn, audit }) => {
+  await signIn(page, { quiet: true });
+  await expect(page.getByRole('progressbar').first()).toBeVisible();
+  await expect(page.getByTestId('banner-indicator')).toBeVisible();
+  await audit('home');
+
+  await page.getByRole('button', { name: 'Цэс', exact: true }).click();
+  await expect(page.getByRole('button', { name: 'Гарах', exact: true })).toBeVisible();
+  await audit('drawer');
+
+  await page.getByRole('button', { name: 'Драм', exact: true }).click();
+  await standIn.waitForCall('video_by_category', (entry) => entry.status === 200);
+  await expect(posters(page).first()).toBeVisible({ timeout: 10_000 });
+  await audit('category grid');
+});
+
+test('the announcement popup over home', async ({ page, standIn, audit }) => {
+  await standIn.setting('popup_enabled', '1');
+  await signIn(page, { quiet: true });
+  await expect(page.getByTestId('popup')).toBeVisible();
+  await audit('announcement popup');
+});
+
+test("a section's full grid", async ({ page, audit }) => {
+  await signIn(page, { quiet: true });
+  await openFirstSectionGrid(page);
+  await expect(posters(page).filter({ visible: true }).first()).toBeVisible();
+  await audit('section grid');
+});
+
+test('search, a movie’s details and the player host', async ({ page, standIn, audit }) => {
+  await signIn(page, { quiet: true });
+  await page.getByRole('button', { name: 'Хайх', exact: true }).click();
+  await expectScreen(page, screens.search);
+  await audit('search, empty');
+
+  await page.getByPlaceholder('Хайх...').pressSequentially('Сал');
+  await standIn.waitForCall('search_video');
+  const hit = page.getByRole('button', { name: 'Салхины дуу', exact: true });
+  await expect(hit).toBeVisible();
+  await audit('search, with a hit');
+
+  await hit.click();
+  await expectScreen(page, screens.movieDetails);
+  await expect(page.getByRole('img', { name: 'Салхины дуу' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Хадгалах', pressed: false })).toBeVisible();
+  await audit('movie details');
+
+  await page.getByRole('button', { name: 'ҮЗЭХ' }).click();
+  await expectScreen(page, screens.player);
+  await audit('player frame host');
+});
+
+test('a show’s details with its episodes', async ({ page, audit }) => {
+  await signIn(page, { quiet: true });
+  // Search finds movies only: the show is opened by its poster, the page scrolled down until a row shows it.
+  const poster = page.getByRole('button', { name: 'Хотын эмч нар', exact: true }).first();
+  for (let i = 0; i < 12 && !(await poster.isVisible()); i++) {
+    await page.mouse.move(206, 600);
+    await page.mouse.wheel(0, 500);
+    await page.waitForTimeout(250);
+  }
+  await poster.click();
+  await expectScreen(page, screens.showDetails);
+  await expect(page.getByRole('img', { name: 'Хотын эмч нар' })).toBeVisible();
+  await expect(page.getByRole('button', { name: '1-р анги Үнэгүй', exact: true })).toBeAttached();
+  await expect(
+    page.getByRole('button', { name: '4-р анги, Багцын эрхээр үзнэ', exact: true }),
+  ).toBeAttached();
+  await audit('show details');
+});
+
+test('subscription and the transfer dialog', async ({ page, audit }) => {
+  await signIn(page, { quiet: true });
+  await page.getByRole('button', { name: 'Профайл' }).click();
+  await expectScreen(page, screens.subscription);
+  await expect(page.getByText('Багцын сонголт')).toBeVisible();
+  await expect(page.getByRole('progressbar')).toHaveCount(0);
+  await audit('subscription');
+
+  await page.getByRole('button', { name: /^1 сар, / }).click();
+  await expect(page.getByTestId('payment-dialog')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Данс: хуулах' })).toBeVisible();
+  await audit('transfer dialog');
+});
