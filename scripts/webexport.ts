@@ -21,6 +21,7 @@ const SOURCES = [
   'app.config.ts',
   'index.ts',
   'babel.config.js',
+  'metro.config.js',
   'plugins',
   '.env',
   'package-lock.json',

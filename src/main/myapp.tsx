@@ -126,15 +126,21 @@ export function MyApp() {
             }}
           >
             <Stack.Screen name="Splash" component={RootPage} />
-            <Stack.Screen name="LoginRegisterScreen" component={LoginRegisterScreen} />
-            <Stack.Screen name="Home" component={Home} />
-            <Stack.Screen name="MovieDetails" component={MovieDetails} />
-            <Stack.Screen name="ShowDetails" component={ShowDetails} />
-            <Stack.Screen name="EmbedPlayer" component={EmbedPlayer} options={{ animation: 'fade' }} />
-            <Stack.Screen name="MovieGrid" component={MovieGrid} />
-            <Stack.Screen name="VideosByID" component={VideosByID} />
-            <Stack.Screen name="Search" component={Search} />
-            <Stack.Screen name="Subscription" component={Subscription} />
+            {/* Looked up when first shown: with the bundler's inline requires, a screen's code runs
+                then, not at start. */}
+            <Stack.Screen name="LoginRegisterScreen" getComponent={() => LoginRegisterScreen} />
+            <Stack.Screen name="Home" getComponent={() => Home} />
+            <Stack.Screen name="MovieDetails" getComponent={() => MovieDetails} />
+            <Stack.Screen name="ShowDetails" getComponent={() => ShowDetails} />
+            <Stack.Screen
+              name="EmbedPlayer"
+              getComponent={() => EmbedPlayer}
+              options={{ animation: 'fade' }}
+            />
+            <Stack.Screen name="MovieGrid" getComponent={() => MovieGrid} />
+            <Stack.Screen name="VideosByID" getComponent={() => VideosByID} />
+            <Stack.Screen name="Search" getComponent={() => Search} />
+            <Stack.Screen name="Subscription" getComponent={() => Subscription} />
           </Stack.Navigator>
         </NavigationContainer>
       </ConContext.Provider>
