@@ -34,7 +34,7 @@ function watch(provider: SectionDataProvider) {
 
 test('a new holder has nothing loaded, no type selected and the banner spinner on', () => {
   const provider = new SectionDataProvider();
-  expect(provider).toMatchObject({ loading: true, currentBanner: 0, selectedType: '0' });
+  expect(provider).toMatchObject({ loading: true, selectedType: '0' });
   expect(provider._bannerMap.size).toBe(0);
   expect(provider._sectionMap.size).toBe(0);
   expect(provider.sectionListModel.result).toBeUndefined();
@@ -48,7 +48,6 @@ describe('getSectionBanner', () => {
       banners([banner(1, 1), banner(2, 2), banner(3, 1), banner(4, null)]),
     );
     const provider = new SectionDataProvider();
-    provider.setCurrentBanner(2);
     const notified = watch(provider);
 
     await provider.getSectionBanner();
@@ -60,7 +59,6 @@ describe('getSectionBanner', () => {
     expect(provider._bannerMap.get('null')?.map((b) => b.id)).toEqual([4]);
     // The map holds the record's own items.
     expect(provider._bannerMap.get('1')?.[0]).toBe(provider.sectionBannerModel.result?.[0]);
-    expect(provider.currentBanner).toBe(0);
     expect(notified).toHaveBeenCalledTimes(1);
     expect(lines.some((l) => l.startsWith('_bannerMap: {"1":['))).toBe(true);
   });
@@ -68,17 +66,15 @@ describe('getSectionBanner', () => {
   test.each([
     ['no banners', []],
     ['a bad banner list', [{ id: 'one' }]],
-  ])('%s: an empty map, the first page, and still a notification', async (_case, list) => {
+  ])('%s: an empty map, and still a notification', async (_case, list) => {
     mockApi.sectionBanner.mockResolvedValueOnce(banners([banner(1, 1)])).mockResolvedValueOnce(banners(list));
     const provider = new SectionDataProvider();
     await provider.getSectionBanner();
-    provider.setCurrentBanner(1);
     const notified = watch(provider);
 
     await provider.getSectionBanner();
 
     expect(provider._bannerMap.size).toBe(0);
-    expect(provider.currentBanner).toBe(0);
     expect(notified).toHaveBeenCalledTimes(1);
   });
 });
@@ -110,7 +106,6 @@ describe('getSectionList', () => {
     const provider = new SectionDataProvider();
     await provider.getSectionList();
     await provider.getSectionBanner();
-    provider.setCurrentBanner(1);
     const before = {
       list: provider.sectionListModel,
       banners: provider.sectionBannerModel,
@@ -126,7 +121,6 @@ describe('getSectionList', () => {
     expect(provider.sectionBannerModel).toBe(before.banners);
     expect([...provider._sectionMap.entries()]).toEqual(before.sectionMap);
     expect(provider._bannerMap).toBe(before.bannerMap);
-    expect(provider.currentBanner).toBe(1);
     expect(notified).not.toHaveBeenCalled();
   });
 });
@@ -140,17 +134,9 @@ describe('set operations', () => {
     expect(provider).toMatchObject({ selectedType: '1', loading: false });
     expect(notified).toHaveBeenCalledTimes(2);
   });
-
-  test('setCurrentBanner keeps the page and notifies', () => {
-    const provider = new SectionDataProvider();
-    const notified = watch(provider);
-    provider.setCurrentBanner(3);
-    expect(provider.currentBanner).toBe(3);
-    expect(notified).toHaveBeenCalledTimes(1);
-  });
 });
 
-test('clearProvider empties the records, the maps and the page, keeps the type, and tells nobody', async () => {
+test('clearProvider empties the records and the maps, keeps the type, and tells nobody', async () => {
   mockApi.sectionList.mockResolvedValue(sections([section(1, 'Шинэ')], [{ id: 50 }]));
   mockApi.sectionBanner.mockResolvedValue(banners([banner(1, 1)]));
   const lines: string[] = [];
@@ -159,7 +145,6 @@ test('clearProvider empties the records, the maps and the page, keeps the type, 
   await provider.getSectionList();
   await provider.getSectionBanner();
   provider.setSelectedType('1');
-  provider.setCurrentBanner(1);
   const notified = watch(provider);
 
   provider.clearProvider();
@@ -168,7 +153,6 @@ test('clearProvider empties the records, the maps and the page, keeps the type, 
   expect(provider.sectionListModel.result).toBeUndefined();
   expect(provider.sectionListModel.continueWatching).toBeUndefined();
   expect(provider.sectionBannerModel.result).toBeUndefined();
-  expect(provider.currentBanner).toBe(0);
   expect(provider._sectionMap.size).toBe(0);
   expect(provider._bannerMap.size).toBe(0);
   expect(provider).toMatchObject({ selectedType: '1', loading: false });

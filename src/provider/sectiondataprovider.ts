@@ -7,13 +7,15 @@ import { Loads } from '@/utils/session';
 
 import { ChangeNotifier } from './changenotifier';
 
-/** The home screen's catalogue: sections, continue watching, banners by type, the selected type. */
+/**
+ * The home screen's catalogue: sections, continue watching, banners by type, the selected type. The
+ * banner in front is no part of it: the banner area keeps it, so a turn tells no listener here.
+ */
 export class SectionDataProvider extends ChangeNotifier {
   sectionBannerModel = new SectionBannerModel();
   sectionListModel = new SectionListModel();
   /** True until a section type has been selected for the first time; never set back. */
   loading = true;
-  currentBanner = 0;
   /** Banners by the text form of their type id; the lists hold the record's own items. */
   _bannerMap = new Map<string, SectionBannerModel.Result[]>();
   /** The sections are not divided by type: only the key "1" is ever set. */
@@ -52,18 +54,12 @@ export class SectionDataProvider extends ChangeNotifier {
     }
     this._bannerMap = bannerMap;
     debugPrint('_bannerMap: ', Object.fromEntries(bannerMap));
-    this.currentBanner = 0;
     this.notifyListeners();
   }
 
   setSelectedType(type: string): void {
     this.selectedType = type;
     this.loading = false;
-    this.notifyListeners();
-  }
-
-  setCurrentBanner(index: number): void {
-    this.currentBanner = index;
     this.notifyListeners();
   }
 
@@ -77,6 +73,5 @@ export class SectionDataProvider extends ChangeNotifier {
     this.sectionListModel = new SectionListModel();
     this._bannerMap = new Map();
     this._sectionMap = new Map();
-    this.currentBanner = 0;
   }
 }
