@@ -25,7 +25,7 @@ export function setLogSink(next: LogSink): () => void {
 }
 
 /** False in a release build. Read at each call; code run outside the app (Node scripts) counts as release. */
-function isDevelopment(): boolean {
+export function isDevelopment(): boolean {
   return typeof __DEV__ !== 'undefined' && __DEV__;
 }
 

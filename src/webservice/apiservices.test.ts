@@ -934,6 +934,39 @@ describe('ApiService answers read exactly', () => {
 });
 
 describe('ApiService debug lines', () => {
+  describe.each([
+    ['a development build', true],
+    ['a release build', false],
+  ])('an answer in %s', (_build, development) => {
+    const global = globalThis as { __DEV__?: boolean };
+    // A value only the answer carries: where it reaches JSON.stringify, the answer is being written out.
+    const MARK = 'only-in-the-answer-7f3a';
+    afterEach(() => {
+      global.__DEV__ = true;
+      jest.restoreAllMocks();
+    });
+
+    test.each(['profile', 'sectionList', 'sectionBanner', 'genres', 'register', 'login', 'paymentCheck'])(
+      '%s writes the answer out only when its line is printed',
+      async (name) => {
+        const op = operations.find((candidate) => candidate.name === name);
+        if (op === undefined) throw new Error(`no operation ${name}`);
+        const service = fakeService(() => json({ ...(op.answer as object), note: MARK }));
+        const { lines, restore } = captureLines();
+        global.__DEV__ = development;
+        const stringify = jest.spyOn(JSON, 'stringify');
+        try {
+          await op.call(service.api());
+        } finally {
+          restore();
+        }
+        const wroteMark = stringify.mock.calls.some(([value]) => value === MARK);
+        expect(wroteMark).toBe(development);
+        expect(lines.some((line) => line.includes(MARK))).toBe(development);
+      },
+    );
+  });
+
   test('no line over all eighteen operations shows a token or a PIN', async () => {
     const secrets = {
       apiToken: 'S3cretTok-7Qx9Lm',

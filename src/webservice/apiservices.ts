@@ -21,7 +21,7 @@ import { SubscriptionModel } from '@/model/subscriptionmodel';
 import { SuccessModel } from '@/model/successmodel';
 import { VideoByIdModel } from '@/model/videobyidmodel';
 import { Constant } from '@/utils/constant';
-import { debugPrint, describe, LINE_LIMIT, rememberSecret } from '@/utils/log';
+import { debugPrint, describe, isDevelopment, LINE_LIMIT, rememberSecret } from '@/utils/log';
 import { childLockFlag, session } from '@/utils/session';
 import { Utils } from '@/utils/utils';
 
@@ -146,6 +146,11 @@ export function printable(answer: unknown): string {
   return whole ? pieces.join('') : `${pieces.join('')}…`;
 }
 
+/** Prints a debug line ending in `value`; the value is written out only in a build that prints lines. */
+function printValue(prefix: string, value: unknown): void {
+  if (isDevelopment()) debugPrint(prefix, printable(value));
+}
+
 const globalTransport: Transport = (url, request) => globalThis.fetch(url, request);
 
 /**
@@ -203,7 +208,7 @@ export class ApiService {
       ['Content-Type', 'application/json'],
     ];
     const answer = await this.send('user', 'GET', headers);
-    debugPrint('get_profile response: ', printable(answer));
+    printValue('get_profile response: ', answer);
     return this.parse('user', () => (answer['id'] != null ? ProfileModel.fromJson(answer) : undefined));
   }
 
@@ -219,7 +224,7 @@ export class ApiService {
 
   async sectionList(): Promise<SectionListModel> {
     const answer = await this.post('section_list_all', this.userHeaders, { childLock: childLockFlag() });
-    debugPrint('sectionList response: ', printable(answer));
+    printValue('sectionList response: ', answer);
     return this.parse('section_list_all', () => SectionListModel.fromJson(answer));
   }
 
@@ -232,13 +237,13 @@ export class ApiService {
       token: session.apiToken,
       childLock,
     });
-    debugPrint('get_banner response: ', printable(answer));
+    printValue('get_banner response: ', answer);
     return this.parse('get_banner_all', () => SectionBannerModel.fromJson(answer));
   }
 
   async genres(): Promise<GenresModel> {
     const answer = await this.post('get_category', this.userHeaders, { childLock: childLockFlag() });
-    debugPrint('genres: => ', printable(answer));
+    printValue('genres: => ', answer);
     return this.parse('get_category', () => GenresModel.fromJson(answer));
   }
 
@@ -250,7 +255,7 @@ export class ApiService {
   /** The details of one title, named by its title reference. */
   async sectionDetails(typeId: number, videoType: number, videoId: number): Promise<SectionDetailModel> {
     const body = { user_id: userId(), type_id: typeId, video_type: videoType, video_id: videoId };
-    debugPrint('movie_detail body ', printable(body));
+    printValue('movie_detail body ', body);
     const answer = await this.post('movie_detail', this.userHeaders, body);
     return this.parse('movie_detail', () => SectionDetailModel.fromJson(answer));
   }
@@ -326,7 +331,7 @@ export class ApiService {
       pincode: form.pincode ?? '',
       pincode2: form.pincode2 ?? '',
     });
-    debugPrint('register response: ', printable(answer));
+    printValue('register response: ', answer);
     return answer;
   }
 
@@ -336,7 +341,7 @@ export class ApiService {
     const answer = await this.post('login', this.clientHeaders, { mobile, pincode });
     // The new token is secret from its first line on, whatever key of the answer repeats it.
     if (isJsonObject(answer['result'])) rememberSecret(answer['result']['api_token']);
-    debugPrint('login response: ', printable(answer));
+    printValue('login response: ', answer);
     return answer;
   }
 
@@ -355,7 +360,7 @@ export class ApiService {
     debugPrint('payment_check ', paymentId);
     const answer = await this.post('payment_check', this.clientHeaders, { payment_id: paymentId });
     if (answer['status'] !== 200) return { is_paid: false };
-    debugPrint('payment_check response ', printable(answer));
+    printValue('payment_check response ', answer);
     return this.parse('payment_check', () => {
       const r = JsonReader.of(answer, 'payment_check');
       return r.object('result') ?? r.missing('result', 'an object');
