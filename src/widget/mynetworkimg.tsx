@@ -1,8 +1,8 @@
-import { Image } from 'expo-image';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { FadeOut } from '@/platform/fadeout';
+import { Picture } from '@/platform/picture';
 
 import { imageAccessibility, MyImage } from './myimage';
 
@@ -66,17 +66,10 @@ function NetworkPicture({
       {...imageAccessibility(accessibilityLabel)}
       style={[styles.box, { width, height }]}
     >
-      <Image
-        style={StyleSheet.absoluteFill}
-        source={{ uri: imageUrl }}
-        // The picture itself is never announced: the box is (or is not). On the web this is its empty alt.
-        accessible={false}
-        accessibilityLabel=""
-        contentFit="cover"
-        contentPosition="center"
-        cachePolicy="memory-disk"
+      <Picture
+        uri={imageUrl}
         loading={loading}
-        transition={{ duration: 500, timing: 'ease-in', effect: 'cross-dissolve' }}
+        fadeMs={500}
         onLoad={() => setLoaded(true)}
         onError={() => setFailed(true)}
       />

@@ -1,0 +1,40 @@
+import { useMemo, type CSSProperties, type SyntheticEvent } from 'react';
+
+import type { PictureProps } from './picture';
+
+const cover: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  width: '100%',
+  height: '100%',
+  objectFit: 'cover',
+  objectPosition: 'center',
+};
+
+/**
+ * The browser's own picture, which its own cache serves: one element per poster instead of the image
+ * library's several views, and the fade-in starts in the load event itself, not a render later.
+ */
+export function Picture({ uri, loading, fadeMs, onLoad, onError }: PictureProps) {
+  // One object per fade length, so React finds the style unchanged and never sets the opacity again.
+  const style = useMemo<CSSProperties>(
+    () => ({ ...cover, opacity: 0, transition: `opacity ${fadeMs}ms ease-in` }),
+    [fadeMs],
+  );
+  const shown = (event: SyntheticEvent<HTMLImageElement>) => {
+    event.currentTarget.style.opacity = '1';
+    onLoad();
+  };
+  return (
+    <img
+      src={uri}
+      alt=""
+      loading={loading}
+      decoding="async"
+      draggable={false}
+      style={style}
+      onLoad={shown}
+      onError={onError}
+    />
+  );
+}
