@@ -46,10 +46,10 @@ export function folderOf(title: Title): 'video' | 'show' {
   return title.videoType === MOVIE ? 'video' : 'show';
 }
 
-export const posterFile = (title: Title): string => `${title.slug}-port.svg`;
-export const landscapeFile = (title: Title): string => `${title.slug}-land.svg`;
-export const bannerFile = (title: Title): string => `${title.slug}-poster.svg`;
-export const episodeFile = (title: Title, episode: Episode): string => `${title.slug}-e${episode.number}.svg`;
+export const posterFile = (title: Title): string => `${title.slug}-port.png`;
+export const landscapeFile = (title: Title): string => `${title.slug}-land.png`;
+export const bannerFile = (title: Title): string => `${title.slug}-poster.png`;
+export const episodeFile = (title: Title, episode: Episode): string => `${title.slug}-e${episode.number}.png`;
 
 export function imageUrl(origin: string, title: Title, file: string): string {
   return `${origin}/images/${folderOf(title)}/${file}`;

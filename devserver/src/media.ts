@@ -1,3 +1,4 @@
+import { Resvg } from '@resvg/resvg-js';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import {
@@ -262,17 +263,39 @@ async function servePage(
 
 const REFUSED = 'Энэ контентыг үзэх эрх танд алга байна';
 
-export function registerMedia(app: FastifyInstance, standIn: StandIn): void {
-  const picture = (art: string | undefined, reply: FastifyReply) =>
-    art === undefined
-      ? reply.code(404).type('text/plain').send('no such picture')
-      : reply.type('image/svg+xml; charset=utf-8').header('cache-control', 'public, max-age=3600').send(art);
+/** Drawn pictures as PNG, by address, each drawn once per process. */
+const rasters = new Map<string, Buffer>();
 
+/**
+ * The same picture as a PNG, as a real service's posters are: a browser decodes a PNG away from the
+ * page's own thread, where it would lay out an SVG picture's text itself for every poster on the screen.
+ */
+function raster(address: string, art: string): Buffer {
+  let png = rasters.get(address);
+  if (png === undefined) {
+    png = new Resvg(art, { font: { loadSystemFonts: true } }).render().asPng();
+    rasters.set(address, png);
+  }
+  return png;
+}
+
+/** The drawing a picture's name stands for; a name in ".png" names the same drawing as its ".svg". */
+function artOf(folder: string, file: string): string | undefined {
+  if (folder === 'category') return categoryArt(file);
+  if (folder === 'popup') return popupArt(file);
+  return titleArt(folder, file);
+}
+
+export function registerMedia(app: FastifyInstance, standIn: StandIn): void {
   app.get<{ Params: { folder: string; file: string } }>('/images/:folder/:file', async (request, reply) => {
     const { folder, file } = request.params;
-    if (folder === 'category') return picture(categoryArt(file), reply);
-    if (folder === 'popup') return picture(popupArt(file), reply);
-    return picture(titleArt(folder, file), reply);
+    const asPng = file.endsWith('.png');
+    const art = artOf(folder, asPng ? `${file.slice(0, -'.png'.length)}.svg` : file);
+    if (art === undefined) return reply.code(404).type('text/plain').send('no such picture');
+    reply.header('cache-control', 'public, max-age=3600');
+    return asPng
+      ? reply.type('image/png').send(raster(`${folder}/${file}`, art))
+      : reply.type('image/svg+xml; charset=utf-8').send(art);
   });
 
   app.get<{ Params: { id: string } }>('/player/video/:id', async (request, reply) => {

@@ -134,8 +134,27 @@ describe('player pages, pictures and the update package', () => {
   });
 
   test.each([
+    ['/images/video/night-train-port.png', '/images/video/night-train-port.svg'],
+    ['/images/show/steppe-family-poster.png', '/images/show/steppe-family-poster.svg'],
+    ['/images/show/steppe-family-e12.png', '/images/show/steppe-family-e12.svg'],
+  ])('%s is the drawing of %s as a PNG of its size', async (png, svg) => {
+    const [raster, drawing] = await Promise.all(
+      [png, svg].map((url) => server.app.inject({ method: 'GET', url })),
+    );
+    expect(raster?.statusCode).toBe(200);
+    expect(raster?.headers['content-type']).toBe('image/png');
+    const bytes = raster?.rawPayload ?? Buffer.alloc(0);
+    expect(bytes.subarray(1, 4).toString('latin1')).toBe('PNG');
+    // The PNG's own header gives its size: that of the drawing it was made from.
+    const size = /width="(\d+)" height="(\d+)"/.exec(drawing?.body ?? '');
+    expect([bytes.readUInt32BE(16), bytes.readUInt32BE(20)]).toEqual([Number(size?.[1]), Number(size?.[2])]);
+  });
+
+  test.each([
     ['/images/category/99.svg'],
     ['/images/show/steppe-family-e13.svg'],
+    ['/images/show/steppe-family-e13.png'],
+    ['/images/show/night-train-port.png'],
     ['/images/video/night-train.png'],
   ])('%s is not found', async (url) => {
     expect((await server.app.inject({ method: 'GET', url })).statusCode).toBe(404);
