@@ -10,7 +10,8 @@
  * 3. the home screen after a stored sign-in, until the first row's first poster, CPU slowed 4 times,
  *    against the bare app's first text;
  * Texts and posters count from the moment the browser painted them (its element timing); the poster's
- * load, before its fade-in, is printed beside it.
+ * load, before its fade-in, is printed beside it. Chromium reports a picture that fades in from
+ * transparent once the fade has ended, so the poster figure holds the 500 ms fade-in itself.
  * 4. one turn of the banner carousel: poster tiles rendered again, components rendered, the longest task;
  * 5. a home screen of 50 sections × 200 titles (the stand-in's STANDIN_CATALOGUE=50x200): rows mounted
  *    against rows on screen, DOM elements, JS heap.
