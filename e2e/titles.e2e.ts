@@ -210,10 +210,10 @@ test('Escape closes the age question, and the player', async ({ page }) => {
 
 test('while the player loads its close control is there, also when its page never comes', async ({
   page,
+  standIn,
   shoot,
 }) => {
-  // The stand-in's player page never answers.
-  await page.route('**/player/video/101', () => {});
+  await standIn.fault('player', 'hang');
   await openFromHome(page, FREE_MOVIE);
   await play(page);
   const spinner = page.getByRole('progressbar');
