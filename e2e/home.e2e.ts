@@ -24,7 +24,13 @@ async function scrollRowToEnd(page: Page, section: Locator): Promise<void> {
   }
 }
 
+/** Scrolls the home body down until the locator shows: the body mounts only the rows near the screen. */
 async function scrollBodyTo(page: Page, locator: Locator): Promise<void> {
+  const body = page.getByTestId('home-body');
+  for (let i = 0; i < 24 && !(await locator.first().isVisible()); i++) {
+    await body.evaluate((element) => element.scrollBy(0, element.clientHeight / 2));
+    await page.waitForTimeout(250);
+  }
   await locator.scrollIntoViewIfNeeded();
   await page.waitForTimeout(300);
 }
@@ -59,13 +65,20 @@ test('the demo account sees tabs, banners, continue watching with progress and t
   await expect(sectionNamed(page, 'Шинээр нэмэгдсэн').getByRole('button').first()).toBeVisible();
   await shoot('continue watching and the first rows');
 
-  // "Тун удахгүй" has no titles and so no heading; "Шилдэг 14" has exactly 14, so no arrow tile.
-  await expect(page.getByText('Тун удахгүй', { exact: true })).toHaveCount(0);
+  // "Шилдэг 14" has exactly 14 titles, so no arrow tile.
   const top14 = sectionNamed(page, 'Шилдэг 14');
   await scrollBodyTo(page, top14);
   await scrollRowToEnd(page, top14);
   await expect(top14.getByRole('button', { name: 'Бүгдийг харах' })).toHaveCount(0);
+  // "Тун удахгүй", the last section, has no titles and so no heading, even with the end of the body on
+  // the screen.
   await scrollBodyTo(page, page.getByText('Түүхэн бүтээлүүд', { exact: true }));
+  await page.getByTestId('home-body').evaluate((element) => {
+    element.scrollTop = element.scrollHeight;
+  });
+  await page.waitForTimeout(500);
+  await expect(page.getByText('Түүхэн бүтээлүүд', { exact: true })).toBeVisible();
+  await expect(page.getByText('Тун удахгүй', { exact: true })).toHaveCount(0);
   await shoot('the last rows');
 });
 
@@ -186,6 +199,45 @@ test('the banners turn by themselves every 4 seconds, page after page, and the r
       { timeout: 14_000, intervals: [250], message: 'the carousel turns past its second page' },
     )
     .toBeGreaterThanOrEqual(3);
+});
+
+test('a swipe turns the banners by one page either way, endlessly, and the red dot follows', async ({
+  page,
+  shoot,
+}) => {
+  test.setTimeout(60_000);
+  await signIn(page, { quiet: true });
+  const redDot = page.getByTestId('banner-indicator-current');
+  const place = () =>
+    redDot.evaluate((el) => Math.round(new DOMMatrix(getComputedStyle(el).transform).m41 / 13));
+  const box = await page.getByTestId('home-banner').boundingBox();
+  if (box === null) throw new Error('the banner area has no box');
+  const swipe = async (from: number, to: number) => {
+    const y = box.y + box.height / 2;
+    await page.mouse.move(box.x + box.width * from, y);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width * to, y, { steps: 10 });
+    await page.mouse.up();
+  };
+  // Right after a turn of its own, the carousel waits 4 seconds: the swipes fall in that quiet time,
+  // and each swipe starts a fresh wait.
+  const start = await place();
+  await expect.poll(place, { timeout: 10_000, intervals: [100] }).not.toBe(start);
+  await page.waitForTimeout(400);
+  const before = await place();
+
+  await swipe(0.8, 0.2);
+  await expect.poll(place, { timeout: 3_000 }).toBe((before + 1) % 5);
+  await shoot('swiped forward');
+  await swipe(0.2, 0.8);
+  await expect.poll(place, { timeout: 3_000 }).toBe(before);
+  await swipe(0.2, 0.8);
+  await expect.poll(place, { timeout: 3_000 }).toBe((before + 4) % 5);
+  await expectScreen(page, screens.home);
+
+  // The swipes opened nothing; a tap on the page in front does.
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  await expectNotScreen(page, screens.home);
 });
 
 test('the announcement popup shows when the settings enable it, and "Хаах" closes it', async ({

@@ -712,7 +712,7 @@ const forEveryone = titles.filter((title) => title.age < 18);
  * Sizes chosen for the home rows: more than the home answer carries (the grid loads the rest), exactly
  * 15 (one arrow tile), exactly 14 (none), a few, and none at all.
  */
-export const sections: readonly Section[] = [
+const seedSections: readonly Section[] = [
   {
     id: 1,
     title: 'Шинээр нэмэгдсэн',
@@ -743,8 +743,26 @@ export const sections: readonly Section[] = [
   { id: 8, title: 'Тун удахгүй', videoType: MOVIE, titles: [] },
 ];
 
+/**
+ * STANDIN_CATALOGUE=50x200 puts fifty sections of 200 titles each on the home screen, all of them in
+ * the home answer (about 2 MB): the large catalogue that `npm run perf` measures. The seed's titles
+ * repeat across its rows.
+ */
+const LARGE_HOME = process.env.STANDIN_CATALOGUE === '50x200';
+
+function largeSections(): Section[] {
+  return Array.from({ length: 50 }, (_, s) => ({
+    id: s + 1,
+    title: `Хэсэг ${s + 1}`,
+    videoType: MOVIE,
+    titles: Array.from({ length: 200 }, (_, t) => titles[(s * 7 + t) % titles.length] as Title),
+  }));
+}
+
+export const sections: readonly Section[] = LARGE_HOME ? largeSections() : seedSections;
+
 /** How many titles a section carries in the home answer; the section grid asks for the rest. */
-export const HOME_ROW_LIMIT = 20;
+export const HOME_ROW_LIMIT = LARGE_HOME ? 200 : 20;
 
 export interface Banner {
   typeId: number;

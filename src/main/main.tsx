@@ -1,9 +1,9 @@
 import { registerRootComponent } from 'expo';
 import { useEffect, useState } from 'react';
 import { View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { initCloudCore } from '@/platform/cloudcore';
+import { RootView } from '@/platform/rootview';
 import { appRegistry, ProviderScope, type ProviderRegistry } from '@/provider/registry';
 import { Constant } from '@/utils/constant';
 import { reportUncaught } from '@/utils/log';
@@ -33,7 +33,7 @@ export function AppRoot({ started, registry }: { started: Promise<void>; registr
     };
   }, [started]);
   return (
-    <GestureHandlerRootView style={{ flex: 1, backgroundColor: Constant.colors.background }}>
+    <RootView style={{ flex: 1, backgroundColor: Constant.colors.background }}>
       {ready ? (
         <ProviderScope registry={registry}>
           <MyApp />
@@ -41,7 +41,7 @@ export function AppRoot({ started, registry }: { started: Promise<void>; registr
       ) : (
         <View />
       )}
-    </GestureHandlerRootView>
+    </RootView>
   );
 }
 

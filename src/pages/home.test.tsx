@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { BackHandler, DeviceEventEmitter } from 'react-native';
+import { Animated, BackHandler, DeviceEventEmitter } from 'react-native';
 import type { TestInstance } from 'test-renderer';
 
 import { GeneralSettingModel } from '@/model/generalsettingmodel';
@@ -14,6 +14,7 @@ import { SuccessModel } from '@/model/successmodel';
 import { SectionDataProvider } from '@/provider/sectiondataprovider';
 import { setLogSink } from '@/utils/log';
 import { session } from '@/utils/session';
+import { DOT_SLIDE_MS } from '@/widget/homebanner';
 
 import { fakeOutside, fakeStore, fakeTempDir } from '../../test/fakes';
 import { renderStack } from '../../test/renderstack';
@@ -37,7 +38,7 @@ interface FakeCarouselProps {
   data: unknown[];
   autoplay?: boolean;
   autoplayInterval?: number;
-  loop?: boolean;
+  turnDuration?: number;
   onSnapToItem?: (index: number) => void;
   renderItem: (info: { item: unknown; index: number }) => ReactElement;
 }
@@ -129,7 +130,17 @@ function prime(catalogue: Catalogue = {}) {
 
 async function open(catalogue: Catalogue = {}) {
   prime(catalogue);
-  return await renderStack('Home', { Home });
+  const rendered = await renderStack('Home', { Home });
+  await settle();
+  return rendered;
+}
+
+/**
+ * The answers land, and the body's list brings its rows in batches a moment after each change: wait
+ * for those inside act, so no batch lands while a test is between its steps.
+ */
+async function settle() {
+  await act(() => new Promise((resolve) => setTimeout(resolve, 60)));
 }
 
 const lastRoute = (ref: Awaited<ReturnType<typeof open>>['ref']) => {
@@ -142,6 +153,10 @@ function captureLines() {
   const restore = setLogSink((line) => lines.push(line));
   return { lines, restore };
 }
+
+afterEach(async () => {
+  await settle();
+});
 
 /** The drawer tells the screen of its moves a moment later, from its animation's side. */
 const settleDrawer = () => act(() => new Promise((resolve) => setTimeout(resolve, 50)));
@@ -245,6 +260,15 @@ describe('tabs', () => {
   });
 });
 
+/** The body laid out on a phone screen: the list mounts the sections that fall on it. */
+async function layOutBody() {
+  const body = screen.getByTestId('home-body');
+  await fireEvent(body, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 412, height: 860 } } });
+  await fireEvent(body, 'contentSizeChange', 412, 2000);
+  // The list brings the new rows in a batch, a moment later.
+  await act(() => new Promise((resolve) => setTimeout(resolve, 60)));
+}
+
 /**
  * A row makes its tiles only as they come into view: scroll it across, a screen at a time, and collect
  * the tiles' labels in the order they were first seen.
@@ -298,6 +322,8 @@ describe('section rows', () => {
     await open({
       sections: sectionList([section(1, 'Хоосон', 0), section(2, null, 2), section(3, 'Хит', 1, 20)]),
     });
+    await screen.findByTestId('section-1');
+    await layOutBody();
     expect(await screen.findByText('Хит')).toBeOnTheScreen();
     expect(screen.queryByText('Хоосон')).toBeNull();
     expect(screen.queryByTestId('section-0')).toBeNull();
@@ -576,10 +602,18 @@ describe('announcement popup', () => {
 });
 
 describe('banners', () => {
+  let dotSlides: jest.SpyInstance<Animated.CompositeAnimation, Parameters<typeof Animated.timing>>;
+  beforeEach(() => {
+    dotSlides = jest.spyOn(Animated, 'timing');
+  });
+  afterEach(() => {
+    dotSlides.mockRestore();
+  });
+
   test('the carousel turns every 4 seconds, endlessly, and only while the home screen is on top', async () => {
     const { ref } = await open({ banners: banners([banner(1, 1), banner(2, 1)]) });
     await waitFor(() => expect(mockCarousel.props?.data).toHaveLength(2));
-    expect(mockCarousel.props).toMatchObject({ autoplay: true, autoplayInterval: 4000, loop: true });
+    expect(mockCarousel.props).toMatchObject({ autoplay: true, autoplayInterval: 4000, turnDuration: 800 });
 
     await fireEvent.press(screen.getByRole('button', { name: 'Хайх' }));
 
@@ -587,20 +621,44 @@ describe('banners', () => {
     await waitFor(() => expect(mockCarousel.props?.autoplay).toBe(false));
   });
 
+  /** Where the red dot was last sent: the place of its latest slide, the first place before any. */
+  const dotPlace = () =>
+    dotSlides.mock.calls.filter(([, config]) => config.duration === DOT_SLIDE_MS).at(-1)?.[1].toValue ?? 0;
+
   test('a page change moves the red dot; a new banner load brings it back to the first', async () => {
     const { registry } = await open({ banners: banners([banner(1, 1), banner(2, 1), banner(3, 1)]) });
     await waitFor(() => expect(mockCarousel.props?.data).toHaveLength(3));
     const provider = registry.get(SectionDataProvider);
 
     await act(() => mockCarousel.props?.onSnapToItem?.(2));
-    expect(provider.currentBanner).toBe(2);
+    await waitFor(() => expect(dotPlace()).toBe(2));
     // A looping carousel may count past the end: the page is still one of the list.
     await act(() => mockCarousel.props?.onSnapToItem?.(3));
-    expect(provider.currentBanner).toBe(0);
+    await waitFor(() => expect(dotPlace()).toBe(0));
 
     await act(() => mockCarousel.props?.onSnapToItem?.(1));
+    await waitFor(() => expect(dotPlace()).toBe(1));
     await act(() => provider.getSectionBanner());
-    expect(provider.currentBanner).toBe(0);
+    await waitFor(() => expect(dotPlace()).toBe(0));
+  });
+
+  test('a tab with fewer banners keeps the page in front, as far as its list goes', async () => {
+    await open({
+      types: types([
+        [1, 'Нүүр'],
+        [2, 'Кино'],
+      ]),
+      banners: banners([banner(1, 1), banner(2, 1), banner(3, 1), banner(4, 2), banner(5, 2)]),
+    });
+    await waitFor(() => expect(mockCarousel.props?.data).toHaveLength(3));
+    await act(() => mockCarousel.props?.onSnapToItem?.(2));
+    await waitFor(() => expect(dotPlace()).toBe(2));
+
+    await fireEvent.press(screen.getByRole('tab', { name: 'Кино' }));
+
+    expect(mockCarousel.props?.data).toHaveLength(2);
+    expect(screen.getByTestId('banner-indicator').children).toHaveLength(3);
+    await waitFor(() => expect(dotPlace()).toBe(1));
   });
 
   test.each([

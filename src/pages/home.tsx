@@ -1,29 +1,20 @@
 import { StackActions, useIsFocused } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useReducer, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Modal,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { Modal, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '@/main/navigation';
 import { openTitle } from '@/main/routes';
 import { textForm } from '@/model/json';
-import type { SectionBannerModel } from '@/model/sectionbannermodel';
 import type { SectionListModel } from '@/model/sectionlistmodel';
 import { openOutside } from '@/platform/outside';
 import { GeneralProvider } from '@/provider/generalprovider';
 import { HomeProvider } from '@/provider/homeprovider';
 import { ProfileProvider } from '@/provider/profileprovider';
-import { useProvider, useWatch } from '@/provider/registry';
+import { useProvider } from '@/provider/registry';
 import { SectionDataProvider } from '@/provider/sectiondataprovider';
 import { SubscriptionProvider } from '@/provider/subscriptionprovider';
 import { Constant } from '@/utils/constant';
@@ -31,17 +22,14 @@ import { reportUncaught } from '@/utils/log';
 import { isSignedIn } from '@/utils/session';
 import { Utils } from '@/utils/utils';
 import { ApiService } from '@/webservice/apiservices';
-import { HomeBanner } from '@/widget/homebanner';
-import { HomeContinueWatching } from '@/widget/homecontinuewatching';
+import { HEADER_HEIGHT, HomeBody } from '@/widget/homebody';
 import { MenuIcon, PersonOutlineIcon } from '@/widget/homeicons';
-import { HomeSectionRows } from '@/widget/homesectionrows';
 import { MyImage } from '@/widget/myimage';
 import { MyText } from '@/widget/mytext';
 
 import { Categories } from './categories';
 import { useCloseOnBack, useStaticData } from './homehooks';
 
-const HEADER_HEIGHT = 60;
 /** The Messenger app's own link to a user or page thread, and the public web link to the same page. */
 export const MESSENGER_APP_PREFIX = 'fb-messenger://user-thread/';
 export const MESSENGER_WEB_PREFIX = 'https://m.me/';
@@ -54,7 +42,8 @@ type Entry = SectionListModel.ContinueWatching;
 /** The signed-in viewer's main screen: tabs, banners, continue watching, section rows, and the drawer. */
 export function Home({ navigation }: ScreenProps<'Home'>) {
   const homeProvider = useProvider(HomeProvider);
-  const sectionDataProvider = useWatch(SectionDataProvider);
+  // The body watches the sections itself: the header and the drawer do not render with every load.
+  const sectionDataProvider = useProvider(SectionDataProvider);
   const generalProvider = useProvider(GeneralProvider);
   const subscriptionProvider = useProvider(SubscriptionProvider);
   const profileProvider = useProvider(ProfileProvider);
@@ -156,15 +145,21 @@ export function Home({ navigation }: ScreenProps<'Home'>) {
 
   // ---- titles ----
 
-  const openDetailPage = (videoId: number, videoType: number, typeId: number) => {
-    if (!shown.current) return;
-    openTitle(navigation, { videoId, videoType, typeId });
-  };
+  // Stable, so the memoised rows that receive them do not render again with each home render.
+  const openDetailPage = useCallback(
+    (videoId: number, videoType: number, typeId: number) => {
+      if (!shown.current) return;
+      openTitle(navigation, { videoId, videoType, typeId });
+    },
+    [navigation],
+  );
 
-  const openSection = (section: SectionListModel.Result) =>
-    navigation.dispatch(StackActions.push('MovieGrid', { section }));
+  const openSection = useCallback(
+    (section: SectionListModel.Result) => navigation.dispatch(StackActions.push('MovieGrid', { section })),
+    [navigation],
+  );
 
-  const removeFromContinue = (entry: Entry) => setRemoval(entry);
+  const removeFromContinue = useCallback((entry: Entry) => setRemoval(entry), []);
 
   const _removeConfirmed = async (entry: Entry) => {
     setIsLoading(true);
@@ -182,35 +177,9 @@ export function Home({ navigation }: ScreenProps<'Home'>) {
 
   // ---- body ----
 
-  const { selectedType } = sectionDataProvider;
-  const types = homeProvider.sectionTypeModel.result;
-
-  const _mobileHomeBanner = (banners: readonly SectionBannerModel.Result[] | undefined) => (
-    <HomeBanner
-      banners={banners}
-      currentBanner={sectionDataProvider.currentBanner}
-      screenWidth={width}
-      screenHeight={height}
-      autoplay={isFocused && popup === undefined && removal === undefined}
-      openDetailPage={openDetailPage}
-      setCurrentBanner={(index) => {
-        if (shown.current) sectionDataProvider.setCurrentBanner(index);
-      }}
-    />
-  );
-
-  const continueWatchingLayout = (entries: readonly Entry[] | undefined) => (
-    <HomeContinueWatching
-      entries={entries}
-      isLoading={isLoading}
-      openDetailPage={openDetailPage}
-      removeFromContinue={removeFromContinue}
-    />
-  );
-
-  const sections = sectionDataProvider._sectionMap.get(selectedType);
-  const setSectionByType = (list: readonly SectionListModel.Result[]) => (
-    <HomeSectionRows sections={list} openDetailPage={openDetailPage} onSeeAll={openSection} />
+  const onSelectType = useCallback(
+    (type: string) => sectionDataProvider.setSelectedType(type),
+    [sectionDataProvider],
   );
 
   return (
@@ -235,58 +204,17 @@ export function Home({ navigation }: ScreenProps<'Home'>) {
     >
       <StatusBar style="light" />
       <SafeAreaView style={styles.page} edges={['top', 'left', 'right']}>
-        <ScrollView
-          testID="home-body"
-          style={styles.page}
-          contentContainerStyle={[styles.body, { minHeight: height - HEADER_HEIGHT }]}
-        >
-          <View style={{ height: HEADER_HEIGHT }} />
-          {types === undefined ? null : (
-            <View testID="tabs" accessibilityRole="tablist" style={styles.tabs}>
-              {types.map((type, i) => {
-                const selected = textForm(type.id) === selectedType;
-                return (
-                  <Pressable
-                    key={`${type.id ?? 'x'}-${i}`}
-                    accessibilityRole="tab"
-                    aria-selected={selected}
-                    accessibilityLabel={type.name ?? ''}
-                    onPress={() => sectionDataProvider.setSelectedType(textForm(type.id))}
-                    style={[styles.tab, selected && styles.tabSelected]}
-                  >
-                    <MyText
-                      text={type.name ?? ''}
-                      fontSize={14}
-                      color={selected ? Constant.colors.primary : Constant.colors.white}
-                      fontWeight="600"
-                      textAlign="center"
-                      maxLines={1}
-                      overflow="ellipsis"
-                    />
-                  </Pressable>
-                );
-              })}
-            </View>
-          )}
-
-          <View style={styles.bannerArea}>
-            {sectionDataProvider.loading ? (
-              <ActivityIndicator testID="banner-loading" size="small" color={Constant.colors.accent} />
-            ) : (
-              _mobileHomeBanner(sectionDataProvider._bannerMap.get(selectedType))
-            )}
-          </View>
-
-          {continueWatchingLayout(sectionDataProvider.sectionListModel.continueWatching)}
-
-          {sections !== undefined && sections.length > 0 ? (
-            setSectionByType(sections)
-          ) : (
-            <View testID="no-sections" style={[styles.noSections, { minHeight: height - 120 }]}>
-              <MyText text="..." fontSize={18} color={Constant.colors.white} textAlign="center" />
-            </View>
-          )}
-        </ScrollView>
+        <HomeBody
+          types={homeProvider.sectionTypeModel.result}
+          onSelectType={onSelectType}
+          autoplay={isFocused && popup === undefined && removal === undefined}
+          isLoading={isLoading}
+          removeFromContinue={removeFromContinue}
+          openDetailPage={openDetailPage}
+          onSeeAll={openSection}
+          width={width}
+          height={height}
+        />
 
         <View style={styles.header}>
           <Pressable
@@ -481,7 +409,6 @@ function RemoveDialog({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Constant.colors.background },
-  body: { paddingBottom: 24 },
   header: {
     position: 'absolute',
     top: 0,
@@ -497,21 +424,6 @@ const styles = StyleSheet.create({
   name: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
   free: { flex: 1 },
   headerButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  tabs: {
-    flexDirection: 'row',
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: 'rgba(255, 255, 255, 0.25)',
-  },
-  tab: {
-    flex: 1,
-    paddingHorizontal: 6,
-    paddingVertical: 12,
-    borderBottomWidth: 2,
-    borderBottomColor: 'transparent',
-  },
-  tabSelected: { borderBottomColor: Constant.colors.primary },
-  bannerArea: { marginTop: 14, alignItems: 'center', justifyContent: 'center' },
-  noSections: { alignItems: 'center', justifyContent: 'center' },
   dim: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0, 0, 0, 0.6)' },
   popup: {
     width: '88%',

@@ -1,9 +1,10 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { createContext, memo, useCallback, useContext, useEffect, useMemo, useState } from 'react';
 import { Animated, Easing as RNEasing, Pressable, StyleSheet, View } from 'react-native';
-import { Easing } from 'react-native-reanimated';
 
 import type { SectionBannerModel } from '@/model/sectionbannermodel';
 import { Carousel } from '@/platform/carousel';
+import { Fade } from '@/platform/fade';
+import { bezier } from '@/utils/bezier';
 import { Constant } from '@/utils/constant';
 import { debugPrint } from '@/utils/log';
 
@@ -11,7 +12,9 @@ import type { OpenTitle } from './homesectionrows';
 import { MyNetworkImage } from './mynetworkimg';
 
 export const AUTOPLAY_MS = 4000;
-const TURN_MS = 800;
+export const TURN_MS = 800;
+/** How long the red dot takes to slide to the page in front. */
+export const DOT_SLIDE_MS = 300;
 const DOT = 7;
 const DOT_GAP = 6;
 
@@ -26,22 +29,14 @@ export function bannerSize(screenWidth: number, screenHeight: number): { w: numb
   return { w, h };
 }
 
-/** The ease-out curve (0, 0, 0.58, 1) as a worklet: x is solved by Newton's method, then y is read. */
-function easeOut(t: number): number {
+/** The turn's fast-out-slow-in curve. */
+export const fastOutSlowIn = bezier(0.4, 0, 0.2, 1);
+const easeOut = bezier(0, 0, 0.58, 1);
+
+/** The page in front at full size, its neighbours smaller the further they are. */
+export function bannerScale(d: number): number {
   'worklet';
-  const x1 = 0;
-  const x2 = 0.58;
-  const bx = (s: number) => 3 * (1 - s) * (1 - s) * s * x1 + 3 * (1 - s) * s * s * x2 + s * s * s;
-  const dx = (s: number) => 3 * (1 - s) * (1 - s) * x1 + 6 * (1 - s) * s * (x2 - x1) + 3 * s * s * (1 - x2);
-  let s = t;
-  for (let i = 0; i < 8; i++) {
-    const slope = dx(s);
-    if (slope === 0) break;
-    s -= (bx(s) - t) / slope;
-    s = Math.min(Math.max(s, 0), 1);
-  }
-  // y1 = 0 and y2 = 1.
-  return 3 * (1 - s) * s * s + s * s * s;
+  return easeOut(Math.min(Math.max(1 - 0.3 * d, 0), 1));
 }
 
 /** The dots under the banners; the red one slides to the page in front. */
@@ -50,7 +45,7 @@ export function BannerIndicator({ count, current }: { count: number; current: nu
   useEffect(() => {
     Animated.timing(position, {
       toValue: current,
-      duration: 300,
+      duration: DOT_SLIDE_MS,
       easing: RNEasing.inOut(RNEasing.ease),
       useNativeDriver: true,
     }).start();
@@ -86,90 +81,125 @@ export function BannerIndicator({ count, current }: { count: number; current: nu
   );
 }
 
-/** The banner area (`_mobileHomeBanner`): the turning carousel of one section type, and its dots. */
-export function HomeBanner({
+/**
+ * Whether the banners turn by themselves: only while the home screen is the top page. Handed down
+ * around the body's list, so a dialog opening over the screen does not render the list again.
+ */
+export const BannerAutoplay = createContext(true);
+
+/** One banner page: its picture under the gradient; a tap opens the title. */
+const BannerPage = memo(function BannerPage({
+  banner,
+  index,
+  w,
+  h,
+  openDetailPage,
+}: {
+  banner: SectionBannerModel.Result;
+  index: number;
+  w: number;
+  h: number;
+  openDetailPage: OpenTitle;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={banner.name ?? ''}
+      onPress={() => {
+        debugPrint('Clicked on index ==> ', index);
+        openDetailPage(banner.id ?? 0, banner.videoType ?? 0, banner.typeId ?? 0);
+      }}
+      style={[styles.page, { width: w, height: h }]}
+    >
+      {/* The picture takes no pointer of its own: a mouse dragging it moves the pages, not the image. */}
+      <View pointerEvents="none">
+        <MyNetworkImage
+          imageUrl={banner.poster}
+          errorImage="no_image_port.png"
+          width={w}
+          height={h}
+          fit="cover"
+        />
+      </View>
+      <Fade height={h / 4} alpha={shade} />
+    </Pressable>
+  );
+});
+
+/**
+ * The banner area (`_mobileHomeBanner`): the turning carousel of one section type, and its dots.
+ *
+ * The page in front (`currentBanner`) lives here and only the dots read it: a turn renders the dots
+ * and nothing else of the home screen, not even the carousel's own pages.
+ */
+export const HomeBanner = memo(function HomeBanner({
   banners,
-  currentBanner,
+  bannerLoad,
   screenWidth,
   screenHeight,
-  autoplay,
   openDetailPage,
-  setCurrentBanner,
 }: {
   banners: readonly SectionBannerModel.Result[] | undefined;
-  currentBanner: number;
+  /** A new value with every banner load: the dots go back to the first then, the carousel stays. */
+  bannerLoad: unknown;
   screenWidth: number;
   screenHeight: number;
-  /** Only while the home screen is the top page. */
-  autoplay: boolean;
   openDetailPage: OpenTitle;
-  setCurrentBanner: (index: number) => void;
 }) {
+  const autoplay = useContext(BannerAutoplay);
   const { w, h } = bannerSize(screenWidth, screenHeight);
-  const inset = (screenWidth - w) / 2;
-  // The home body rebuilds on every page change: the carousel gets the same list and page style each
-  // time, so it keeps its page and its timer.
-  const data = useMemo(() => [...(banners ?? [])], [banners]);
-  const itemAnimation = useCallback(
-    (value: number) => {
-      'worklet';
-      const scale = easeOut(Math.min(Math.max(1 - 0.3 * Math.abs(value), 0), 1));
-      return { transform: [{ translateX: value * w + inset }, { scale }] };
-    },
-    [w, inset],
-  );
-  if (data.length === 0) return null;
+  const [currentBanner, setCurrentBanner] = useState(0);
+  const [shownLoad, setShownLoad] = useState(bannerLoad);
+  if (shownLoad !== bannerLoad) {
+    setShownLoad(bannerLoad);
+    setCurrentBanner(0);
+  }
+
+  const data = banners ?? NO_BANNERS;
   const count = data.length;
+  const renderItem = useCallback(
+    ({ item, index }: { item: SectionBannerModel.Result; index: number }) => (
+      <BannerPage banner={item} index={index} w={w} h={h} openDetailPage={openDetailPage} />
+    ),
+    [w, h, openDetailPage],
+  );
+  // The carousel element is kept while only the page in front changes, so React does not render it again.
+  const carousel = useMemo(
+    () =>
+      count === 0 ? null : (
+        <Carousel
+          data={data}
+          width={screenWidth}
+          height={h}
+          itemWidth={w}
+          autoplay={autoplay}
+          autoplayInterval={AUTOPLAY_MS}
+          turnDuration={TURN_MS}
+          turnEasing={fastOutSlowIn}
+          pageScale={bannerScale}
+          onSnapToItem={(index) => setCurrentBanner(((index % count) + count) % count)}
+          renderItem={renderItem}
+        />
+      ),
+    [count, data, screenWidth, h, w, autoplay, renderItem],
+  );
+  if (carousel === null) return null;
 
   return (
     <View testID="home-banner" style={{ width: screenWidth, height: h }}>
-      <Carousel
-        data={data}
-        loop
-        autoplay={autoplay}
-        autoplayInterval={AUTOPLAY_MS}
-        animation={{ type: 'timing', duration: TURN_MS, easing: Easing.bezier(0.4, 0, 0.2, 1) }}
-        snapMode="page"
-        itemSize={w}
-        style={{ width: screenWidth, height: h }}
-        itemAnimation={itemAnimation}
-        onSnapToItem={(index) => setCurrentBanner(((index % count) + count) % count)}
-        renderItem={({ item: banner, index }) => (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={banner.name ?? ''}
-            onPress={() => {
-              debugPrint('Clicked on index ==> ', index);
-              openDetailPage(banner.id ?? 0, banner.videoType ?? 0, banner.typeId ?? 0);
-            }}
-            style={[styles.page, { width: w, height: h }]}
-          >
-            <MyNetworkImage
-              imageUrl={banner.poster}
-              errorImage="no_image_port.png"
-              width={w}
-              height={h}
-              fit="cover"
-            />
-            <View pointerEvents="none" style={[styles.shade, { height: h / 4 }]}>
-              {SHADE_STEPS.map((opacity, i) => (
-                <View key={i} style={{ flex: 1, backgroundColor: `rgba(0, 0, 0, ${opacity})` }} />
-              ))}
-            </View>
-          </Pressable>
-        )}
-      />
+      {carousel}
       <BannerIndicator count={count} current={Math.min(currentBanner, count - 1)} />
     </View>
   );
-}
+});
 
-// A stepped gradient over the lowest quarter: plain views, as the app carries no gradient library.
-const SHADE_STEPS = Array.from({ length: 16 }, (_, i) => Number((((i + 1) / 16) ** 1.6 * 0.85).toFixed(3)));
+const NO_BANNERS: readonly SectionBannerModel.Result[] = [];
+
+/** The gradient over the lowest quarter of a banner: clear at its top, dark at the bottom edge. */
+const shade = (t: number) => t ** 1.6 * 0.85;
 
 const styles = StyleSheet.create({
   page: { borderRadius: 12, overflow: 'hidden', backgroundColor: Constant.colors.primaryDark },
-  shade: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   dots: {
     position: 'absolute',
     bottom: 12,

@@ -1,3 +1,4 @@
+import { memo, useCallback } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import type { SectionListModel } from '@/model/sectionlistmodel';
@@ -5,13 +6,22 @@ import { Constant } from '@/utils/constant';
 import { Utils } from '@/utils/utils';
 
 import { MinusIcon } from './homeicons';
-import { HomeRowHeading, POSTER_WIDTH, TILE_GAP, type OpenTitle } from './homesectionrows';
+import {
+  HEADING_HEIGHT,
+  HomeRowHeading,
+  POSTER_WIDTH,
+  ROW_MARGIN,
+  TILE_GAP,
+  type OpenTitle,
+} from './homesectionrows';
 import { MyImage } from './myimage';
 import { MyNetworkImage } from './mynetworkimg';
 
 type Entry = SectionListModel.ContinueWatching;
 
 export const CONTINUE_HEIGHT = 170;
+/** The whole row, heading and tiles, when there are entries. */
+export const CONTINUE_ROW_HEIGHT = ROW_MARGIN + HEADING_HEIGHT + CONTINUE_HEIGHT;
 
 /** A thin bar: white track, the watched part in the primary red. */
 export function HomeProgressBar({ fraction, name }: { fraction: number; name: string }) {
@@ -36,8 +46,60 @@ export function entryVideoId(entry: Entry): number {
   return (entry.videoType === 2 ? entry.showId : entry.id) ?? 0;
 }
 
+/** One entry: the poster opens it, the corner button asks to remove it. */
+const ContinueTile = memo(function ContinueTile({
+  entry,
+  openDetailPage,
+  removeFromContinue,
+}: {
+  entry: Entry;
+  openDetailPage: OpenTitle;
+  removeFromContinue: (entry: Entry) => void;
+}) {
+  return (
+    <View style={styles.tile}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={entry.name ?? ''}
+        onPress={() => openDetailPage(entryVideoId(entry), entry.videoType ?? 0, entry.typeId ?? 0)}
+        style={({ pressed }) => [StyleSheet.absoluteFill, pressed && styles.pressed]}
+      >
+        <MyNetworkImage
+          imageUrl={entry.thumbnail ?? ''}
+          errorImage="no_image_port.png"
+          width={POSTER_WIDTH}
+          height={CONTINUE_HEIGHT}
+          fit="cover"
+          // The row mounts only the tiles near the screen: those it mounts are wanted now.
+          loading="eager"
+        />
+      </Pressable>
+      <View pointerEvents="none" style={styles.bottom}>
+        <View style={styles.play}>
+          <MyImage imagePath="play.png" width={28} height={28} fit="contain" />
+        </View>
+        <HomeProgressBar
+          fraction={Utils.getPercentage(entry.videoDuration ?? 0, entry.stopTime ?? 0)}
+          name={entry.name ?? ''}
+        />
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Хасах"
+        hitSlop={6}
+        onPress={() => removeFromContinue(entry)}
+        style={styles.remove}
+      >
+        <MinusIcon color={Constant.colors.white} />
+      </Pressable>
+    </View>
+  );
+});
+
+const entryKey = (entry: Entry, i: number) => `${entry.id ?? 'x'}-${i}`;
+
 /** The continue-watching row (`continueWatchingLayout`); nothing at all when there are no entries. */
-export function HomeContinueWatching({
+export const HomeContinueWatching = memo(function HomeContinueWatching({
   entries,
   isLoading,
   openDetailPage,
@@ -48,6 +110,12 @@ export function HomeContinueWatching({
   openDetailPage: OpenTitle;
   removeFromContinue: (entry: Entry) => void;
 }) {
+  const renderItem = useCallback(
+    ({ item }: { item: Entry }) => (
+      <ContinueTile entry={item} openDetailPage={openDetailPage} removeFromContinue={removeFromContinue} />
+    ),
+    [openDetailPage, removeFromContinue],
+  );
   if (entries === undefined || entries.length === 0) return null;
   return (
     <View testID="continue-watching" style={styles.section}>
@@ -55,50 +123,15 @@ export function HomeContinueWatching({
       <View style={styles.area}>
         <FlatList
           horizontal
-          data={[...entries]}
-          keyExtractor={(entry, i) => `${entry.id ?? 'x'}-${i}`}
+          data={entries}
+          keyExtractor={entryKey}
           pagingEnabled
           bounces
           showsHorizontalScrollIndicator={false}
           contentContainerStyle={styles.rowContent}
-          initialNumToRender={5}
-          windowSize={3}
-          renderItem={({ item: entry }) => (
-            <View style={styles.tile}>
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel={entry.name ?? ''}
-                onPress={() => openDetailPage(entryVideoId(entry), entry.videoType ?? 0, entry.typeId ?? 0)}
-                style={({ pressed }) => [StyleSheet.absoluteFill, pressed && styles.pressed]}
-              >
-                <MyNetworkImage
-                  imageUrl={entry.thumbnail ?? ''}
-                  errorImage="no_image_port.png"
-                  width={POSTER_WIDTH}
-                  height={CONTINUE_HEIGHT}
-                  fit="cover"
-                />
-              </Pressable>
-              <View pointerEvents="none" style={styles.bottom}>
-                <View style={styles.play}>
-                  <MyImage imagePath="play.png" width={28} height={28} fit="contain" />
-                </View>
-                <HomeProgressBar
-                  fraction={Utils.getPercentage(entry.videoDuration ?? 0, entry.stopTime ?? 0)}
-                  name={entry.name ?? ''}
-                />
-              </View>
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel="Хасах"
-                hitSlop={6}
-                onPress={() => removeFromContinue(entry)}
-                style={styles.remove}
-              >
-                <MinusIcon color={Constant.colors.white} />
-              </Pressable>
-            </View>
-          )}
+          initialNumToRender={4}
+          windowSize={2}
+          renderItem={renderItem}
         />
         {isLoading ? (
           // Takes the taps too: nothing in the row can be used while a removal runs.
@@ -109,10 +142,10 @@ export function HomeContinueWatching({
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
-  section: { marginTop: 18 },
+  section: { height: CONTINUE_ROW_HEIGHT, paddingTop: ROW_MARGIN },
   area: { width: '100%', height: CONTINUE_HEIGHT },
   rowContent: { paddingHorizontal: 14 - TILE_GAP / 2 },
   tile: {

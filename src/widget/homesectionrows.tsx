@@ -1,3 +1,4 @@
+import { memo, useCallback, useMemo } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import type { SectionListModel } from '@/model/sectionlistmodel';
@@ -13,11 +14,17 @@ export const ROW_HEIGHT = 165;
 export const TILE_GAP = 8;
 /** A section with more titles than this ends in a tile that opens the whole section. */
 export const ROW_LIMIT = 14;
+/** The space above a home row's heading, and the heading's own line. */
+export const ROW_MARGIN = 18;
+export const HEADING_HEIGHT = 30;
+/** A section of the home body, heading and row: every one is this high, so the body need not measure. */
+export const SECTION_HEIGHT = ROW_MARGIN + HEADING_HEIGHT + ROW_HEIGHT;
 
 const TILE_STEP = POSTER_WIDTH + TILE_GAP;
 const ROW_PADDING = 14 - TILE_GAP / 2;
 
 export type OpenTitle = (videoId: number, videoType: number, typeId: number) => void;
+export type OpenSection = (section: SectionListModel.Result) => void;
 
 type Tile = { kind: 'title'; datum: SectionListModel.Datum; index: number } | { kind: 'more' };
 
@@ -37,95 +44,124 @@ export function HomeRowHeading({ text }: { text: string }) {
   );
 }
 
+/** One poster of a row; a tap logs its place and opens the title. */
+const PosterTile = memo(function PosterTile({
+  datum,
+  index,
+  openDetailPage,
+}: {
+  datum: SectionListModel.Datum;
+  index: number;
+  openDetailPage: OpenTitle;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={datum.name ?? ''}
+      onPress={() => {
+        debugPrint('Clicked on index ==> ', index);
+        openDetailPage(datum.id ?? 0, datum.videoType ?? 0, datum.typeId ?? 0);
+      }}
+      style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
+    >
+      <MyNetworkImage
+        imageUrl={datum.thumbnail}
+        errorImage="no_image_port.png"
+        width={POSTER_WIDTH}
+        height={ROW_HEIGHT}
+        fit="cover"
+        // The row mounts only the tiles near the screen: those it mounts are wanted now.
+        loading="eager"
+      />
+    </Pressable>
+  );
+});
+
+const tileKey = (tile: Tile, i: number) => (tile.kind === 'more' ? 'more' : `${tile.datum.id ?? 'x'}-${i}`);
+// Every tile has one width, so the list knows where each lies without measuring it.
+const tileLayout = (_: unknown, index: number) => ({
+  length: TILE_STEP,
+  offset: ROW_PADDING + TILE_STEP * index,
+  index,
+});
+
 /** One section's row (`portrait`): its posters, and the arrow tile when it has more than the limit. */
-export function HomeSectionRow({
+export const HomeSectionRow = memo(function HomeSectionRow({
   section,
   openDetailPage,
   onSeeAll,
 }: {
   section: SectionListModel.Result;
   openDetailPage: OpenTitle;
-  onSeeAll: (section: SectionListModel.Result) => void;
+  onSeeAll: OpenSection;
 }) {
-  const tiles: Tile[] = section.data.map((datum, index) => ({ kind: 'title', datum, index }));
-  if (section.data.length > ROW_LIMIT) tiles.push({ kind: 'more' });
+  const tiles = useMemo(() => {
+    const list: Tile[] = section.data.map((datum, index) => ({ kind: 'title', datum, index }));
+    if (section.data.length > ROW_LIMIT) list.push({ kind: 'more' });
+    return list;
+  }, [section]);
+
+  const renderItem = useCallback(
+    ({ item: tile }: { item: Tile }) =>
+      tile.kind === 'more' ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Бүгдийг харах"
+          onPress={() => onSeeAll(section)}
+          style={({ pressed }) => [styles.tile, styles.more, pressed && styles.pressed]}
+        >
+          <ArrowForwardIcon color={Constant.colors.white} />
+        </Pressable>
+      ) : (
+        <PosterTile datum={tile.datum} index={tile.index} openDetailPage={openDetailPage} />
+      ),
+    [section, openDetailPage, onSeeAll],
+  );
 
   return (
     <FlatList
       testID="section-row"
       horizontal
       data={tiles}
-      keyExtractor={(tile, i) => (tile.kind === 'more' ? 'more' : `${tile.datum.id ?? 'x'}-${i}`)}
+      keyExtractor={tileKey}
       pagingEnabled
       bounces
       showsHorizontalScrollIndicator={false}
       style={styles.row}
       contentContainerStyle={styles.rowContent}
-      initialNumToRender={5}
-      windowSize={3}
-      // Every tile has one width, so the list knows where each lies without measuring it.
-      getItemLayout={(_, index) => ({ length: TILE_STEP, offset: ROW_PADDING + TILE_STEP * index, index })}
-      renderItem={({ item: tile }) =>
-        tile.kind === 'more' ? (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Бүгдийг харах"
-            onPress={() => onSeeAll(section)}
-            style={({ pressed }) => [styles.tile, styles.more, pressed && styles.pressed]}
-          >
-            <ArrowForwardIcon color={Constant.colors.white} />
-          </Pressable>
-        ) : (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={tile.datum.name ?? ''}
-            onPress={() => {
-              debugPrint('Clicked on index ==> ', tile.index);
-              openDetailPage(tile.datum.id ?? 0, tile.datum.videoType ?? 0, tile.datum.typeId ?? 0);
-            }}
-            style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
-          >
-            <MyNetworkImage
-              imageUrl={tile.datum.thumbnail}
-              errorImage="no_image_port.png"
-              width={POSTER_WIDTH}
-              height={ROW_HEIGHT}
-              fit="cover"
-            />
-          </Pressable>
-        )
-      }
+      // The tiles on the screen first, then those within half a screen of it.
+      initialNumToRender={4}
+      windowSize={2}
+      getItemLayout={tileLayout}
+      renderItem={renderItem}
     />
   );
-}
+});
 
-/** The section rows (`setSectionByType`): a heading and a row per section that has titles. */
-export function HomeSectionRows({
-  sections,
+/** A section of the home body (`setSectionByType` makes one per section that has titles). */
+export const HomeSection = memo(function HomeSection({
+  section,
+  index,
   openDetailPage,
   onSeeAll,
 }: {
-  sections: readonly SectionListModel.Result[] | undefined;
+  section: SectionListModel.Result;
+  /** The section's place in the list, empty sections counted. */
+  index: number;
   openDetailPage: OpenTitle;
-  onSeeAll: (section: SectionListModel.Result) => void;
+  onSeeAll: OpenSection;
 }) {
   return (
-    <View>
-      {(sections ?? []).map((section, i) =>
-        section.data.length === 0 ? null : (
-          <View key={`${section.id ?? 'x'}-${i}`} testID={`section-${i}`} style={styles.section}>
-            <HomeRowHeading text={section.title ?? ''} />
-            <HomeSectionRow section={section} openDetailPage={openDetailPage} onSeeAll={onSeeAll} />
-          </View>
-        ),
-      )}
+    <View testID={`section-${index}`} style={styles.section}>
+      <HomeRowHeading text={section.title ?? ''} />
+      <HomeSectionRow section={section} openDetailPage={openDetailPage} onSeeAll={onSeeAll} />
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
-  section: { marginTop: 18 },
-  heading: { paddingHorizontal: 14, marginBottom: 8 },
+  section: { height: SECTION_HEIGHT, paddingTop: ROW_MARGIN },
+  heading: { height: HEADING_HEIGHT, paddingHorizontal: 14, paddingBottom: 8, justifyContent: 'flex-end' },
   row: { width: '100%', height: ROW_HEIGHT, flexGrow: 0 },
   rowContent: { paddingHorizontal: ROW_PADDING },
   tile: {

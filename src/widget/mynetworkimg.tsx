@@ -1,6 +1,8 @@
 import { Image } from 'expo-image';
 import { useState } from 'react';
-import { Animated, Easing, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+
+import { FadeOut } from '@/platform/fadeout';
 
 import { imageAccessibility, MyImage } from './myimage';
 
@@ -14,6 +16,11 @@ export interface MyNetworkImageProps {
   height?: number;
   /** The picture always covers its box; the parameter is kept for callers that name it. */
   fit?: 'cover';
+  /**
+   * In a browser, "eager" fetches the picture at once instead of when it nears the screen: for lists
+   * that mount only what is near the screen themselves.
+   */
+  loading?: 'eager' | 'lazy';
   /**
    * What the picture shows (a poster: its title's name), for a screen reader. Without one the picture
    * is decoration, as inside a tile that is named already.
@@ -30,17 +37,16 @@ export function MyNetworkImage(props: MyNetworkImageProps) {
   return <NetworkPicture key={props.imageUrl} {...props} />;
 }
 
-function NetworkPicture({ imageUrl, errorImage, width, height, accessibilityLabel }: MyNetworkImageProps) {
+function NetworkPicture({
+  imageUrl,
+  errorImage,
+  width,
+  height,
+  loading,
+  accessibilityLabel,
+}: MyNetworkImageProps) {
   const [failed, setFailed] = useState(imageUrl.length === 0);
-  const [placeholder] = useState(() => new Animated.Value(1));
-
-  const fadeOutPlaceholder = () =>
-    Animated.timing(placeholder, {
-      toValue: 0,
-      duration: 1000,
-      easing: Easing.out(Easing.ease),
-      useNativeDriver: true,
-    }).start();
+  const [loaded, setLoaded] = useState(false);
 
   if (failed)
     return (
@@ -69,14 +75,16 @@ function NetworkPicture({ imageUrl, errorImage, width, height, accessibilityLabe
         contentFit="cover"
         contentPosition="center"
         cachePolicy="memory-disk"
+        loading={loading}
         transition={{ duration: 500, timing: 'ease-in', effect: 'cross-dissolve' }}
-        onLoad={fadeOutPlaceholder}
+        onLoad={() => setLoaded(true)}
         onError={() => setFailed(true)}
       />
-      <Animated.View
+      <FadeOut
         testID="mynetworkimg-loading"
-        pointerEvents="none"
-        style={[StyleSheet.absoluteFill, { backgroundColor: LOADING_TINT, opacity: placeholder }]}
+        gone={loaded}
+        duration={1000}
+        style={[StyleSheet.absoluteFill, { backgroundColor: LOADING_TINT }]}
       />
     </View>
   );

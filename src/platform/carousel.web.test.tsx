@@ -1,0 +1,173 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { bezier } from '@/utils/bezier';
+
+import { Carousel } from './carousel.web';
+
+const WIDTH = 412;
+const PAGE = 361;
+const scale = (d: number) => Math.max(1 - 0.3 * d, 0);
+const linear = (t: number) => t;
+
+let pageRenders = 0;
+function Page({ label }: { label: string }) {
+  pageRenders++;
+  return <Text>{label}</Text>;
+}
+const renderItem = ({ item }: { item: string }) => <Page label={item} />;
+
+function show(props: { data?: string[]; autoplay?: boolean; onSnapToItem?: (index: number) => void } = {}) {
+  return render(
+    <Carousel
+      data={props.data ?? ['A', 'B', 'C']}
+      width={WIDTH}
+      height={500}
+      itemWidth={PAGE}
+      autoplay={props.autoplay ?? true}
+      autoplayInterval={4000}
+      turnDuration={800}
+      turnEasing={bezier(0.4, 0, 0.2, 1)}
+      pageScale={scale}
+      onSnapToItem={props.onSnapToItem ?? (() => {})}
+      renderItem={renderItem}
+    />,
+  );
+}
+
+/** Where each page of the given label sits and how large it is drawn, left to right. */
+function placesOf(label: string): { x: number; scale: number }[] {
+  return screen
+    .getAllByText(label)
+    .map((text) => {
+      const style = (text.parent?.props.style ?? {}) as { transform?: Record<string, number>[] };
+      const transform = style.transform ?? [];
+      return {
+        x: transform.find((t) => 'translateX' in t)?.translateX ?? NaN,
+        scale: transform.find((t) => 'scale' in t)?.scale ?? NaN,
+      };
+    })
+    .sort((a, b) => a.x - b.x);
+}
+
+/** The area that takes the fingers. */
+const area = () => screen.getAllByText('A')[0]!.parent!.parent!;
+
+const inFront = (label: string) =>
+  placesOf(label).some((place) => Math.abs(place.x - (WIDTH - PAGE) / 2) < 0.5 && place.scale === 1);
+
+async function wait(ms: number) {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  pageRenders = 0;
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('the web carousel', () => {
+  test('the first page is in front, centred at full size, its neighbours beside it and smaller', async () => {
+    await show();
+    expect(inFront('A')).toBe(true);
+    // Endless: the last page waits on the left, the second on the right.
+    expect(placesOf('C').some((p) => Math.abs(p.x - ((WIDTH - PAGE) / 2 - PAGE)) < 0.5)).toBe(true);
+    expect(placesOf('B').some((p) => Math.abs(p.x - ((WIDTH - PAGE) / 2 + PAGE)) < 0.5)).toBe(true);
+    for (const label of ['B', 'C']) {
+      const beside = placesOf(label).find((p) => Math.abs(Math.abs(p.x - (WIDTH - PAGE) / 2) - PAGE) < 0.5);
+      expect(beside?.scale).toBeCloseTo(scale(1), 5);
+    }
+  });
+
+  test('a page stays 4 s in front, then the next comes in 800 ms and is reported', async () => {
+    const onSnapToItem = jest.fn();
+    await show({ onSnapToItem });
+    await wait(3990);
+    expect(inFront('A')).toBe(true);
+    await wait(10 + 400);
+    // Half way through the turn the pages are between their places.
+    expect(inFront('A')).toBe(false);
+    expect(inFront('B')).toBe(false);
+    expect(onSnapToItem).not.toHaveBeenCalled();
+    await wait(450);
+    expect(inFront('B')).toBe(true);
+    expect(onSnapToItem).toHaveBeenLastCalledWith(1);
+  });
+
+  test('after the last page comes the first again, and turning renders no page', async () => {
+    const onSnapToItem = jest.fn();
+    await show({ onSnapToItem });
+    // The pages out of sight come within the first wait.
+    await wait(2100);
+    const rendersAtStart = pageRenders;
+    await wait(4800 + 50 - 2100);
+    for (let turn = 1; turn < 3; turn++) await wait(4800 + 50);
+    expect(onSnapToItem.mock.calls.map(([index]) => index)).toEqual([1, 2, 0]);
+    expect(inFront('A')).toBe(true);
+    expect(pageRenders).toBe(rendersAtStart);
+  });
+
+  test('the pages in sight come at once, those further round the ring before the first turn', async () => {
+    await show();
+    // Three pages make a ring of six slots: at first only the page in front and its neighbours.
+    expect(['A', 'B', 'C'].map((label) => screen.getAllByText(label).length)).toEqual([1, 1, 1]);
+    await wait(1990);
+    expect(screen.getAllByText('A')).toHaveLength(1);
+    await wait(10);
+    expect(['A', 'B', 'C'].map((label) => screen.getAllByText(label).length)).toEqual([2, 2, 2]);
+  });
+
+  test('one page still turns, onto a copy of itself', async () => {
+    const onSnapToItem = jest.fn();
+    await show({ data: ['A'], onSnapToItem });
+    await wait(4850);
+    expect(onSnapToItem).toHaveBeenLastCalledWith(0);
+    expect(inFront('A')).toBe(true);
+  });
+
+  test('without autoplay it stands still; with it again, a fresh wait begins', async () => {
+    const onSnapToItem = jest.fn();
+    const view = await show({ autoplay: false, onSnapToItem });
+    await wait(10_000);
+    expect(onSnapToItem).not.toHaveBeenCalled();
+
+    await view.rerender(
+      <Carousel
+        data={['A', 'B', 'C']}
+        width={WIDTH}
+        height={500}
+        itemWidth={PAGE}
+        autoplay
+        autoplayInterval={4000}
+        turnDuration={800}
+        turnEasing={linear}
+        pageScale={scale}
+        onSnapToItem={onSnapToItem}
+        renderItem={renderItem}
+      />,
+    );
+    await wait(3900);
+    expect(onSnapToItem).not.toHaveBeenCalled();
+    await wait(1000);
+    expect(onSnapToItem).toHaveBeenCalledWith(1);
+  });
+
+  test('a finger on the carousel holds it; lifting it starts a fresh 4 s', async () => {
+    const onSnapToItem = jest.fn();
+    await show({ onSnapToItem });
+    await wait(3000);
+    await fireEvent(area(), 'touchStart');
+    await wait(6000);
+    expect(onSnapToItem).not.toHaveBeenCalled();
+    await fireEvent(area(), 'touchEnd');
+    await wait(3900);
+    expect(onSnapToItem).not.toHaveBeenCalled();
+    await wait(1000);
+    expect(onSnapToItem).toHaveBeenCalledWith(1);
+  });
+});

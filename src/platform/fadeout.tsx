@@ -1,0 +1,25 @@
+import { useEffect, useState } from 'react';
+import { Animated, Easing, type StyleProp, type ViewStyle } from 'react-native';
+
+export interface FadeOutProps {
+  /** Once true, the view fades out, and stays out. */
+  gone: boolean;
+  duration: number;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+/** A layer that fades out on an ease-out curve once it is no longer wanted; it never takes a touch. */
+export function FadeOut({ gone, duration, style, testID }: FadeOutProps) {
+  const [opacity] = useState(() => new Animated.Value(1));
+  useEffect(() => {
+    if (!gone) return;
+    Animated.timing(opacity, {
+      toValue: 0,
+      duration,
+      easing: Easing.out(Easing.ease),
+      useNativeDriver: true,
+    }).start();
+  }, [gone, duration, opacity]);
+  return <Animated.View testID={testID} pointerEvents="none" style={[style, { opacity }]} />;
+}
