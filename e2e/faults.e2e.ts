@@ -24,6 +24,7 @@ import {
   EXPIRED_SESSION,
   fillSignIn,
   openFirstSectionGrid,
+  openFromHome,
   signIn,
   storeSession,
   SUBSCRIBER,
@@ -195,17 +196,6 @@ async function startSignedOut(app: App): Promise<void> {
   await page.goto('/');
   await expect(screens.signIn.markers(page)[2]!).toBeVisible({ timeout: START_MS });
   await expectScreen(page, screens.signIn);
-}
-
-/** Opens a title from the home screen by its poster, scrolling the page down until a row shows it. */
-async function openFromHome(page: Page, name: string): Promise<void> {
-  const poster = page.getByRole('button', { name, exact: true }).first();
-  for (let i = 0; i < 12 && !(await poster.isVisible()); i++) {
-    await page.mouse.move(206, 600);
-    await page.mouse.wheel(0, 500);
-    await page.waitForTimeout(200);
-  }
-  await poster.click();
 }
 
 async function openDrawer(page: Page): Promise<void> {
