@@ -75,11 +75,6 @@ const GROUPS: Record<GroupName, readonly Kind[]> = {
 };
 
 const ALL_GROUPS: readonly GroupName[] = ['failing', 'no answer', 'slow'];
-/** The groups a row fails on today when only a slow answer gets through. */
-const failing = (reason: string): Partial<Record<GroupName, string>> => ({
-  failing: reason,
-  'no answer': reason,
-});
 
 /** Did the service act on the request before the fault spoiled the answer? */
 function serviceActed(kind: Kind): boolean {
@@ -295,8 +290,6 @@ interface Row {
   /** Back to the ready state for the next round; nothing when the round ends there. */
   leave?(round: Round): Promise<void>;
   groups?: readonly GroupName[];
-  /** Groups that fail on today's app, each with why. */
-  failsToday?: Partial<Record<GroupName, string>>;
 }
 
 const rows: Row[] = [
@@ -467,9 +460,6 @@ const rows: Row[] = [
         timeout: RECOVERY_MS,
       });
     },
-    failsToday: failing(
-      'while the section types are missing home shows no section rows at all, only "...": the rows wait for a selected type',
-    ),
   },
   {
     id: 'home: the general settings',
@@ -895,8 +885,6 @@ for (const row of rows) {
         `${group}: ${kinds.map((kind) => kind.label).join(', ')}`,
         { tag: '@fault-matrix' },
         async ({ app }) => {
-          const reason = row.failsToday?.[group];
-          test.fail(reason !== undefined, reason ?? '');
           if (app.at !== row.id) {
             await row.ready(app);
             app.at = row.id;
