@@ -24,6 +24,7 @@ import {
   EXPIRED_SESSION,
   fillSignIn,
   openFirstSectionGrid,
+  openFromHome,
   signIn,
   storeSession,
   SUBSCRIBER,
@@ -74,11 +75,6 @@ const GROUPS: Record<GroupName, readonly Kind[]> = {
 };
 
 const ALL_GROUPS: readonly GroupName[] = ['failing', 'no answer', 'slow'];
-/** The groups a row fails on today when only a slow answer gets through. */
-const failing = (reason: string): Partial<Record<GroupName, string>> => ({
-  failing: reason,
-  'no answer': reason,
-});
 
 /** Did the service act on the request before the fault spoiled the answer? */
 function serviceActed(kind: Kind): boolean {
@@ -197,17 +193,6 @@ async function startSignedOut(app: App): Promise<void> {
   await expectScreen(page, screens.signIn);
 }
 
-/** Opens a title from the home screen by its poster, scrolling the page down until a row shows it. */
-async function openFromHome(page: Page, name: string): Promise<void> {
-  const poster = page.getByRole('button', { name, exact: true }).first();
-  for (let i = 0; i < 12 && !(await poster.isVisible()); i++) {
-    await page.mouse.move(206, 600);
-    await page.mouse.wheel(0, 500);
-    await page.waitForTimeout(200);
-  }
-  await poster.click();
-}
-
 async function openDrawer(page: Page): Promise<void> {
   await button(page, 'Цэс').click();
   await expect(page.getByText('Ангилал', { exact: true })).toBeVisible();
@@ -305,8 +290,6 @@ interface Row {
   /** Back to the ready state for the next round; nothing when the round ends there. */
   leave?(round: Round): Promise<void>;
   groups?: readonly GroupName[];
-  /** Groups that fail on today's app, each with why. */
-  failsToday?: Partial<Record<GroupName, string>>;
 }
 
 const rows: Row[] = [
@@ -477,9 +460,6 @@ const rows: Row[] = [
         timeout: RECOVERY_MS,
       });
     },
-    failsToday: failing(
-      'while the section types are missing home shows no section rows at all, only "...": the rows wait for a selected type',
-    ),
   },
   {
     id: 'home: the general settings',
@@ -905,8 +885,6 @@ for (const row of rows) {
         `${group}: ${kinds.map((kind) => kind.label).join(', ')}`,
         { tag: '@fault-matrix' },
         async ({ app }) => {
-          const reason = row.failsToday?.[group];
-          test.fail(reason !== undefined, reason ?? '');
           if (app.at !== row.id) {
             await row.ready(app);
             app.at = row.id;

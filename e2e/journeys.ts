@@ -69,3 +69,37 @@ export async function openFirstSectionGrid(page: Page): Promise<void> {
   await arrow.scrollIntoViewIfNeeded();
   await arrow.click();
 }
+
+/**
+ * From Home: opens a title by its poster. The rows mount only the tiles near the screen, so each mounted
+ * row is paged to the right until its end, then the page goes down, until a tile of that name is there.
+ */
+export async function openFromHome(page: Page, name: string): Promise<void> {
+  const poster = page.getByRole('button', { name, exact: true }).first();
+  await expect
+    .poll(
+      async () => {
+        if ((await poster.count()) > 0) return true;
+        const paged = await page.evaluate(() => {
+          let moved = false;
+          for (const element of Array.from(document.querySelectorAll<HTMLElement>('div'))) {
+            const overflow = getComputedStyle(element).overflowX;
+            if (overflow !== 'auto' && overflow !== 'scroll') continue;
+            const before = element.scrollLeft;
+            element.scrollLeft = before + element.clientWidth;
+            moved ||= element.scrollLeft !== before;
+          }
+          return moved;
+        });
+        if (!paged) {
+          await page.mouse.move(206, 600);
+          await page.mouse.wheel(0, 400);
+        }
+        return false;
+      },
+      { message: `a poster named ${name} on Home`, intervals: [200], timeout: 30_000 },
+    )
+    .toBe(true);
+  await poster.scrollIntoViewIfNeeded();
+  await poster.click();
+}

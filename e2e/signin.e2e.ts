@@ -59,18 +59,14 @@ test('a stored token the service no longer knows is refused with 401 and leads b
 
 test('three fast taps on "Нэвтрэх" with a slow answer send one request, and the button shows it is busy', async ({
   page,
+  standIn,
   shoot,
 }) => {
   let logins = 0;
-  let answer = () => {};
-  const answered = new Promise<void>((resolve) => {
-    answer = resolve;
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname === '/api/login') logins += 1;
   });
-  await page.route('**/api/login', async (route) => {
-    logins += 1;
-    await answered;
-    await route.fallback();
-  });
+  await standIn.slow('login', 60_000);
   await openSignIn(page);
   await fillSignIn(page, DEMO.mobile, DEMO.pin);
   const button = page.getByRole('button', { name: 'Нэвтрэх' });
@@ -84,9 +80,10 @@ test('three fast taps on "Нэвтрэх" with a slow answer send one request, a
   await page.waitForTimeout(SETTLE_MS);
   expect(logins).toBe(1);
 
-  answer();
+  await standIn.clearFault('login');
   await expectScreen(page, screens.home);
   expect(logins).toBe(1);
+  expect((await standIn.journal()).filter((entry) => entry.url === '/api/login')).toHaveLength(1);
 });
 
 test.describe('refusals are shown with the service’s own words', () => {

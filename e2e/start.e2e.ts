@@ -9,14 +9,7 @@ test('a fresh profile opens the app, passes the connectivity gate and reaches th
   baseURL,
 }) => {
   // The version check is held until the splash screen has been seen, so each step can be looked at.
-  let releaseVersionCheck = () => {};
-  const versionCheckHeld = new Promise<void>((resolve) => {
-    releaseVersionCheck = resolve;
-  });
-  await page.route('**/api/version_check', async (route) => {
-    await versionCheckHeld;
-    await route.fallback();
-  });
+  await standIn.slow('version_check', 60_000);
 
   const versionRequest = page.waitForRequest('**/api/version_check');
 
@@ -38,7 +31,7 @@ test('a fresh profile opens the app, passes the connectivity gate and reaches th
   });
 
   await test.step(`the version is accepted and ${firstScreen.name} replaces the splash`, async () => {
-    releaseVersionCheck();
+    await standIn.clearFault('version_check');
     await expectScreen(page, firstScreen);
     await expectNotScreen(page, screens.disconnected);
     await shoot('first screen');

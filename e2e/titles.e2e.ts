@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { signIn } from './journeys';
+import { openFromHome, signIn } from './journeys';
 import { expectNotScreen, expectScreen, screens } from './screens';
 
 /** Seeded titles, as the demo account sees them. */
@@ -9,17 +9,6 @@ const FREE_MOVIE = 'Салхины дуу'; // 101: free, 7+
 const PREMIUM_MOVIE = 'Үүлэнд хүрэх гүүр'; // 110: premium, not bought
 const ADULT_MOVIE = 'Шөнө дундын дуудлага'; // 129: free, 18+
 const PREMIUM_SHOW = 'Хотын эмч нар'; // 502: premium, not bought, 8 episodes
-
-/** Opens a title from the home screen by its poster, scrolling the page down until a row shows it. */
-async function openFromHome(page: Page, name: string): Promise<void> {
-  const poster = page.getByRole('button', { name, exact: true }).first();
-  for (let i = 0; i < 12 && !(await poster.isVisible()); i++) {
-    await page.mouse.move(206, 600);
-    await page.mouse.wheel(0, 500);
-    await page.waitForTimeout(250);
-  }
-  await poster.click();
-}
 
 const closeControl = (page: Page) => page.getByRole('button', { name: 'Хаах' });
 const playButton = (page: Page) => page.getByRole('button', { name: 'ҮЗЭХ' });
@@ -210,10 +199,10 @@ test('Escape closes the age question, and the player', async ({ page }) => {
 
 test('while the player loads its close control is there, also when its page never comes', async ({
   page,
+  standIn,
   shoot,
 }) => {
-  // The stand-in's player page never answers.
-  await page.route('**/player/video/101', () => {});
+  await standIn.fault('player', 'hang');
   await openFromHome(page, FREE_MOVIE);
   await play(page);
   const spinner = page.getByRole('progressbar');

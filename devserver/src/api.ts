@@ -37,8 +37,11 @@ import type { StandIn } from './standin';
 import type { StandInState, User } from './state';
 import { applyFault, sendTruncated } from './wire';
 
-/** Which header set an operation arrives with, and so which credential it is checked by. */
-type HeaderSet = 'client' | 'user' | 'profile';
+/**
+ * Which header set an operation arrives with, and so which credential it is checked by. "viewer" is the
+ * client set with, for a body that names a viewer, that viewer's bearer token beside it.
+ */
+type HeaderSet = 'client' | 'viewer' | 'user' | 'profile';
 
 interface Call {
   body: Record<string, unknown>;
@@ -125,19 +128,19 @@ const operations: Record<Operation, OperationDef> = {
   },
   get_package: {
     method: 'POST',
-    headers: 'client',
+    headers: 'viewer',
     body: { user_id: userId },
     answer: ({ viewer }, { state }) => packageAnswer(state, viewer.user),
   },
   get_video_by_season_id: {
     method: 'POST',
-    headers: 'client',
+    headers: 'viewer',
     body: { user_id: userId, show_id: 'int' },
     answer: ({ body, viewer }) => episodesAnswer(viewer, findTitle(SHOW, int(body, 'show_id'))),
   },
   remove_continue_watching: {
     method: 'POST',
-    headers: 'client',
+    headers: 'viewer',
     body: { user_id: userId, video_type: 'int|null', video_id: 'int|null' },
     answer: ({ body, viewer }, { state }) => {
       if (!viewer.user) return successAnswer(401, 'Нэвтэрч орсны дараа засварлана уу');
@@ -166,7 +169,7 @@ const operations: Record<Operation, OperationDef> = {
   },
   add_remove_bookmark: {
     method: 'POST',
-    headers: 'client',
+    headers: 'viewer',
     body: { user_id: userId, type_id: 'int', video_type: 'int', video_id: 'int' },
     answer: ({ body, viewer }, { state }) => {
       if (!viewer.user) return successAnswer(401, 'Нэвтэрч орсны дараа хадгална уу');
@@ -253,17 +256,18 @@ function bearer(request: FastifyRequest): string | undefined {
 
 /**
  * Who is asking, by the credential of the operation's header set: the client token for client-header
- * operations, the bearer token for the others. An empty bearer is a viewer who has not signed in (the
- * catalogue is open to them); a token the service did not issue, or one whose session has run out, is
- * refused, the profile included.
+ * operations, the bearer token for user-header ones, both for the viewer set (where the bearer may be
+ * left out). An empty bearer is a viewer who has not signed in (the catalogue is open to them); a token
+ * the service did not issue, or one whose session has run out, is refused, the profile included.
  */
 function checkCredential(request: FastifyRequest, set: HeaderSet, standIn: StandIn): Identity {
-  if (set === 'client') {
-    return header(request, 'auth_token') === standIn.clientToken
-      ? anonymous
-      : refused(MESSAGES.wrongClientToken);
+  if (set === 'client' || set === 'viewer') {
+    if (header(request, 'auth_token') !== standIn.clientToken) return refused(MESSAGES.wrongClientToken);
+    if (set === 'client') return anonymous;
   }
   const token = bearer(request);
+  // A signed-out viewer sends the viewer set with no bearer at all.
+  if (token === undefined && set === 'viewer') return anonymous;
   // The profile is the signed-in viewer's own: without a token there is nobody to answer for.
   if (token === undefined || (token === '' && set === 'profile')) return refused(MESSAGES.signInFirst);
   if (token === '') return anonymous;
@@ -273,41 +277,29 @@ function checkCredential(request: FastifyRequest, set: HeaderSet, standIn: Stand
 }
 
 /**
- * The viewer a body's "user_id" names, believed only as far as a credential bears it out:
- * - with user headers, the bearer token's user must be the one named (none for no token);
- * - with a body "token", that token must have been issued to the user named;
- * - with neither (the app sends only the client token for packages, episodes, bookmarks and
- *   continue watching), the named user must be signed in somewhere, and a bearer token, when one
- *   is sent, must be theirs.
- * "user_id" null (or "") with no token is a viewer who has not signed in.
+ * The viewer a body's "user_id" names, believed only as far as a credential bears it out: the bearer
+ * token's user (with user or viewer headers), or the body's "token"'s (with client headers), must be the
+ * one named. "user_id" null (or "") with no token is a viewer who has not signed in.
  */
 function identify(
   def: OperationDef,
   body: Record<string, unknown>,
   credential: User | undefined,
-  request: FastifyRequest,
   state: StandInState,
 ): Identity {
   if (!Object.hasOwn(def.body, 'user_id')) return { ok: true, user: credential };
   // An empty text names nobody, as null does: the app sends it before its stored session is read.
   const named = strOrNull(body, 'user_id') || null;
   const is = (user: User | undefined) => (user === undefined ? named === null : named === String(user.id));
-  if (def.headers !== 'client')
-    return is(credential) ? { ok: true, user: credential } : refused(MESSAGES.notYou);
-  if (Object.hasOwn(def.body, 'token')) {
+  if (def.headers === 'client') {
     const token = str(body, 'token');
     if (token === '' && named === null) return anonymous;
     const user = state.userFromToken(token);
     if (!user) return refused(MESSAGES.sessionOver);
     return is(user) ? { ok: true, user } : refused(MESSAGES.notYou);
   }
-  if (named === null) return anonymous;
-  const user = state.userFromId(named);
-  if (!user || !state.hasLiveSession(user)) return refused(MESSAGES.signInFirst);
-  const sent = bearer(request);
-  if (sent !== undefined && sent !== '' && state.userFromToken(sent) !== user)
-    return refused(MESSAGES.notYou);
-  return { ok: true, user };
+  if (is(credential)) return { ok: true, user: credential };
+  return refused(credential ? MESSAGES.notYou : MESSAGES.signInFirst);
 }
 
 async function serve(
@@ -329,7 +321,7 @@ async function serve(
     return reply.code(400).send(envelope(400, `Хүсэлт буруу байна: ${error.message}`, []));
   }
 
-  const identity = identify(def, body, credential.user, request, state);
+  const identity = identify(def, body, credential.user, state);
   if (!identity.ok) return reply.code(401).send(envelope(401, identity.message, []));
 
   const fault = standIn.faults.take(operation);

@@ -144,14 +144,6 @@ export class StandInState {
     return this.users.get(session.userId);
   }
 
-  /** True while the user has a token that has not expired: someone is signed in as them. */
-  hasLiveSession(user: User): boolean {
-    const now = this.now();
-    for (const session of this.tokens.values())
-      if (session.userId === user.id && session.expiresAt > now) return true;
-    return false;
-  }
-
   async register(mobile: string, pin: string): Promise<User> {
     const user: User = { id: this.nextUserId++, mobile, pinHash: await hashPin(pin), status: 1, type: 1 };
     this.users.set(user.id, user);

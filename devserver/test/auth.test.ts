@@ -30,7 +30,10 @@ afterEach(async () => {
   await server.app.close();
 });
 
-const clientOperations = OPERATIONS.filter((operation) => HEADER_SETS[operation] === 'client');
+// The viewer set carries the client token too.
+const clientOperations = OPERATIONS.filter((operation) =>
+  ['client', 'viewer'].includes(HEADER_SETS[operation]),
+);
 const userOperations = OPERATIONS.filter((operation) => HEADER_SETS[operation] === 'user');
 
 describe('client-header operations are answered only with the client token', () => {
@@ -40,7 +43,7 @@ describe('client-header operations are answered only with the client token', () 
     [operation, 'the token in another case', { auth_token: TEST_CLIENT_TOKEN.toLowerCase() }] as const,
   ]);
   test.each(cases)('%s with %s is refused', async (operation: Operation, _label, token) => {
-    const headers = { ...headersFor('client'), ...token };
+    const headers = { ...headersFor(HEADER_SETS[operation], session.token), ...token };
     if (!('auth_token' in token)) delete (headers as Record<string, string>).auth_token;
     const response = await call(server, operation, session, { headers });
     expect(response.statusCode).toBe(401);
@@ -182,19 +185,44 @@ describe('the body’s user_id is believed only as far as a credential bears it 
     'add_remove_bookmark',
   ] as const;
 
-  test.each(namedOnly)('%s naming a viewer who is not signed in anywhere is refused', async (operation) => {
-    await server.app.close();
-    server = await startServer();
-    // Nobody has signed in since the start: user 1 has no session.
-    const response = await call(server, operation, { userId: '1', token: '' });
+  // Each names the other viewer, who is signed in, unless the case says otherwise.
+  const namedOnlyRefusals: [string, () => { body?: unknown; headers: Record<string, string> }][] = [
+    ['no bearer token', () => ({ headers: headersFor('client') })],
+    ['my bearer token', () => ({ headers: headersFor('viewer', session.token) })],
+    ['a bearer token the service never issued', () => ({ headers: headersFor('viewer', 'forged-token') })],
+    [
+      'the bearer of the seeded session that has run out',
+      () => ({ headers: headersFor('viewer', EXPIRED_SESSION_TOKEN) }),
+    ],
+  ];
+
+  test.each(
+    namedOnly.flatMap((operation) =>
+      namedOnlyRefusals.map(([label, request]) => [operation, label, request] as const),
+    ),
+  )(
+    '%s naming another viewer with %s is refused with 401 and the service’s words',
+    async (operation, _label, request) => {
+      const response = await call(server, operation, other, request());
+      expect(response.statusCode).toBe(401);
+      expect(response.json()).toMatchObject({ status: 401, message: expect.stringMatching(/[А-Яа-яӨөҮү]/) });
+    },
+  );
+
+  test.each(namedOnly)('%s with my bearer token and no user_id is refused', async (operation) => {
+    const response = await call(server, operation, session, {
+      body: bodyFor(operation, { userId: null, token: '' }),
+      headers: headersFor('viewer', session.token),
+    });
     expect(response.statusCode).toBe(401);
   });
 
-  test.each(namedOnly)('%s with a bearer token of another viewer is refused', async (operation) => {
-    const headers = { ...headersFor('client'), authorization: `Bearer ${session.token}` };
-    const response = await call(server, operation, other, { headers });
-    expect(response.statusCode).toBe(401);
-  });
+  test.each(namedOnly)(
+    '%s naming the viewer whose bearer token it carries is answered',
+    async (operation) => {
+      expect((await call(server, operation, other)).statusCode).toBe(200);
+    },
+  );
 
   // The app sends "" before it has read its stored session; that names nobody, as null does.
   test.each(tokenChecked)(

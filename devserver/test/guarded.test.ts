@@ -6,6 +6,7 @@
  * guessed by trying them all.
  */
 import { failure, signInAs, startRunning, type Running } from './appclient';
+import { Constant } from '@/utils/constant';
 import { session } from '@/utils/session';
 import { EXPIRED_SESSION_TOKEN } from '../src/catalogue';
 import { PIN_LOCK_MS } from '../src/pin';
@@ -85,6 +86,117 @@ describe('who a request speaks for comes from its credentials', () => {
     expect(await failure(() => api().subscriptionPackage())).toBe('status 401');
     expect(await failure(() => api().addRemoveBookmark(2, 1, 110))).toBe('status 401');
     expect(await failure(() => api().removeContinueWatching(108, 1))).toBe('status 401');
+  });
+});
+
+describe('an operation whose body names the viewer answers only to that viewer’s token', () => {
+  interface Viewer {
+    userId: string | undefined;
+    token: string;
+  }
+  let me: Viewer;
+  let subscriber: Viewer;
+
+  const as = (viewer: Viewer) => {
+    session.userId = viewer.userId;
+    session.apiToken = viewer.token;
+  };
+
+  /** What the subscriber has that a call naming them could change. */
+  const subscriberData = () => {
+    const { state } = running.server.standIn;
+    const user = state.userFromId(subscriber.userId ?? null);
+    return {
+      bookmarked: state.isBookmarked(user, 1, 110),
+      watching: state.continueWatching(user).map((entry) => entry.id),
+    };
+  };
+
+  beforeEach(async () => {
+    // Both are signed in, so naming the subscriber names someone with a live session.
+    await signInAs(running, '88112233', '2580');
+    subscriber = { userId: session.userId, token: session.apiToken };
+    await signInAs(running);
+    me = { userId: session.userId, token: session.apiToken };
+  });
+
+  // Each aimed at the subscriber: their package days, the episodes with their rights and player
+  // addresses, their continue-watching entry, a bookmark.
+  const aimed: [string, () => Promise<unknown>][] = [
+    ['get_package', () => api().subscriptionPackage()],
+    ['get_video_by_season_id', () => api().episodeBySeason(502)],
+    ['remove_continue_watching', () => api().removeContinueWatching(108, 1)],
+    ['add_remove_bookmark', () => api().addRemoveBookmark(2, 1, 110)],
+  ];
+  const callers: [string, () => Viewer, string][] = [
+    ['the subscriber’s user_id and no token', () => ({ userId: subscriber.userId, token: '' }), 'status 401'],
+    [
+      'my token and the subscriber’s user_id',
+      () => ({ userId: subscriber.userId, token: me.token }),
+      'status 401',
+    ],
+    [
+      'a token nobody issued and the subscriber’s user_id',
+      () => ({ userId: subscriber.userId, token: 'a-token-nobody-issued' }),
+      'status 401',
+    ],
+    [
+      'the seeded session that has run out',
+      () => ({ userId: '1', token: EXPIRED_SESSION_TOKEN }),
+      'status 401',
+    ],
+    ['my own user_id and token', () => me, 'no failure'],
+    ['nobody signed in', () => ({ userId: undefined, token: '' }), 'no failure'],
+  ];
+
+  test.each(
+    aimed.flatMap(([operation, run]) =>
+      callers.map(([caller, viewer, expected]) => [operation, caller, expected, run, viewer] as const),
+    ),
+  )('%s with %s: %s, and the subscriber’s data stays as it was', async (_o, _c, expected, run, viewer) => {
+    const before = subscriberData();
+    as(viewer());
+    expect(await failure(run)).toBe(expected);
+    expect(subscriberData()).toEqual(before);
+  });
+
+  // The request an attacker would make by hand: the public client token, and the subscriber's id.
+  test.each([
+    ['get_package', {}],
+    ['get_video_by_season_id', { show_id: 502 }],
+    ['remove_continue_watching', { video_type: 1, video_id: 108 }],
+    ['add_remove_bookmark', { type_id: 2, video_type: 1, video_id: 110 }],
+  ])('%s with only the client token, naming a signed-in viewer, is refused', async (operation, rest) => {
+    const before = subscriberData();
+    const response = await running.server.app.inject({
+      method: 'POST',
+      url: `/api/${operation}`,
+      headers: { 'content-type': 'application/json', auth_token: Constant.clientToken },
+      payload: JSON.stringify({ user_id: subscriber.userId, ...rest }),
+    });
+    expect(response.statusCode).toBe(401);
+    expect(response.json()).toMatchObject({ status: 401, message: expect.stringMatching(/[А-Яа-яӨөҮү]/) });
+    expect(subscriberData()).toEqual(before);
+  });
+
+  test('with their own token each viewer is answered for themselves', async () => {
+    const { state } = running.server.standIn;
+    const user = (viewer: Viewer) => state.userFromId(viewer.userId ?? null);
+    as(me);
+    expect((await api().subscriptionPackage()).daysLeft).toBe(0);
+    expect((await api().addRemoveBookmark(2, 1, 110)).status).toBe(200);
+    expect([state.isBookmarked(user(me), 1, 110), state.isBookmarked(user(subscriber), 1, 110)]).toEqual([
+      true,
+      false,
+    ]);
+    as(subscriber);
+    expect((await api().subscriptionPackage()).daysLeft).toBe(30);
+    const episodes = (await api().episodeBySeason(502)).result ?? [];
+    expect(episodes.length).toBeGreaterThan(3);
+    expect(episodes.every((episode) => episode.videoUrl !== undefined)).toBe(true);
+    expect((await api().removeContinueWatching(108, 1)).status).toBe(200);
+    expect(state.continueWatching(user(subscriber))).toEqual([]);
+    expect(state.continueWatching(user(me)).length).toBeGreaterThan(0);
   });
 });
 

@@ -27,7 +27,7 @@ export async function startServer(options: Partial<ServerOptions> = {}): Promise
   return buildServer({ clientToken: TEST_CLIENT_TOKEN, publicOrigin: ORIGIN, hangMs: 60_000, ...options });
 }
 
-export type HeaderSet = 'client' | 'user' | 'profile';
+export type HeaderSet = 'client' | 'viewer' | 'user' | 'profile';
 
 /** The header set each operation is sent with by the app. */
 export const HEADER_SETS: Readonly<Record<Operation, HeaderSet>> = {
@@ -42,23 +42,25 @@ export const HEADER_SETS: Readonly<Record<Operation, HeaderSet>> = {
   general_setting: 'client',
   list_by_section: 'client',
   video_by_category: 'client',
-  get_package: 'client',
-  get_video_by_season_id: 'client',
-  remove_continue_watching: 'client',
+  get_package: 'viewer',
+  get_video_by_season_id: 'viewer',
+  remove_continue_watching: 'viewer',
   register: 'client',
   login: 'client',
-  add_remove_bookmark: 'client',
+  add_remove_bookmark: 'viewer',
   payment_check: 'client',
 };
 
 export function headersFor(set: HeaderSet, apiToken = ''): Record<string, string> {
-  if (set === 'client') {
-    return {
+  if (set === 'client' || set === 'viewer') {
+    const client = {
       'content-type': 'application/json',
       auth_token: TEST_CLIENT_TOKEN,
       accept: 'application/json',
       'access-control-allow-origin': '*',
     };
+    // A signed-in viewer's token goes beside the client token; a signed-out one sends none.
+    return set === 'viewer' && apiToken !== '' ? { ...client, authorization: `Bearer ${apiToken}` } : client;
   }
   if (set === 'user') {
     return {

@@ -246,16 +246,46 @@ describe('tabs', () => {
     expect(screen.queryByRole('tab')).toBeNull();
   });
 
-  test('when the types fail to load, the banner spinner stays, yet continue watching still shows', async () => {
+  test('while the types are slow, the sections show under "1"; the first type is selected once they come', async () => {
+    prime({ banners: banners([banner(1, 1), banner(2, 4)]) });
+    let answerTypes = (_: SectionTypeModel) => {};
+    mockApi.sectionType.mockReturnValue(new Promise((resolve) => (answerTypes = resolve)));
+    const { registry } = await renderStack('Home', { Home });
+
+    expect(await screen.findByText('Шинэ')).toBeOnTheScreen();
+    expect(screen.queryByRole('tab')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Баннер 1' })).toBeOnTheScreen();
+
+    await act(async () =>
+      answerTypes(
+        types([
+          [4, 'Кино'],
+          [1, 'Нүүр'],
+        ]),
+      ),
+    );
+    expect(await screen.findByRole('tab', { name: 'Кино', selected: true })).toBeOnTheScreen();
+    expect(registry.get(SectionDataProvider).selectedType).toBe('4');
+    expect(screen.getByRole('button', { name: 'Баннер 2' })).toBeOnTheScreen();
+  });
+
+  test('when the types fail to load, home shows what is stored under "1" as an empty type list does', async () => {
     const { lines, restore } = captureLines();
-    prime({ sections: sectionList([section(1, 'Шинэ', 2)], [entry({})]) });
+    prime({
+      sections: sectionList([section(1, 'Шинэ', 2)], [entry({})]),
+      banners: banners([banner(1, 1)]),
+    });
     mockApi.sectionType.mockRejectedValue(new Error('status 500'));
-    await renderStack('Home', { Home });
+    const { registry } = await renderStack('Home', { Home });
 
     expect(await screen.findByText('Үргэлжлүүлэн үзэх')).toBeOnTheScreen();
+    await waitFor(() => expect(registry.get(SectionDataProvider).selectedType).toBe('1'));
     restore();
-    expect(screen.getByTestId('banner-loading')).toBeOnTheScreen();
-    expect(screen.getByText('...')).toBeOnTheScreen();
+    expect(await screen.findByText('Шинэ')).toBeOnTheScreen();
+    expect(screen.queryByText('...')).toBeNull();
+    expect(screen.queryByTestId('banner-loading')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Баннер 1' })).toBeOnTheScreen();
+    expect(screen.queryByRole('tab')).toBeNull();
     expect(lines.some((l) => l.startsWith('Uncaught error: status 500'))).toBe(true);
   });
 });
@@ -797,9 +827,8 @@ describe('the refresh mends what failed at start', () => {
     });
     mockApi.sectionType.mockRejectedValueOnce(new Error('status 500'));
     await renderStack('Home', { Home });
-    await screen.findByText('...');
+    await screen.findByText('Шинэ');
     expect(screen.queryByRole('tab')).toBeNull();
-    expect(screen.getByTestId('banner-loading')).toBeOnTheScreen();
 
     await refresh();
     expect(await screen.findByRole('tab', { name: 'Кино', selected: true })).toBeOnTheScreen();

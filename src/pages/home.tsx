@@ -80,8 +80,24 @@ export function Home({ navigation }: ScreenProps<'Home'>) {
       showPopup(generalProvider.popupImage ?? '', generalProvider.popupLink ?? '');
   };
 
+  /**
+   * Until the types are there (slow, or failed), home shows what it has: the sections are stored under
+   * "1", as for an empty type list. The first type, once it comes, is selected as usual.
+   */
+  const showUntyped = () => {
+    if (sectionDataProvider.selectedType !== '0') return;
+    sectionDataProvider.setSelectedType('1');
+    if (shown.current) rebuild();
+  };
+
   const getSectionType = async () => {
-    await homeProvider.getSectionType();
+    try {
+      await homeProvider.getSectionType();
+    } catch (error) {
+      showUntyped();
+      // Still a failure, so a refresh asks for the types again.
+      throw error;
+    }
     const first = homeProvider.sectionTypeModel.result?.[0];
     sectionDataProvider.setSelectedType(first === undefined ? '1' : textForm(first.id));
     if (shown.current) rebuild();
@@ -89,7 +105,10 @@ export function Home({ navigation }: ScreenProps<'Home'>) {
 
   const getGenres = () => homeProvider.getGenres();
   const getBanners = () => sectionDataProvider.getSectionBanner();
-  const getSectionList = () => sectionDataProvider.getSectionList();
+  const getSectionList = async () => {
+    await sectionDataProvider.getSectionList();
+    showUntyped();
+  };
 
   const staticData = useStaticData({ settings: getSettings, types: getSectionType, genres: getGenres });
   const getStaticData = () => staticData.loadAll();

@@ -36,6 +36,11 @@ const userHeaders = (token = USER_TOKEN): Headers => [
   ['Accept', 'application/json'],
   ['Access-Control-Allow-Origin', '*'],
 ];
+// The client headers, and the viewer's own token beside them: for the operations whose body names the viewer.
+const viewerHeaders = (token = USER_TOKEN): Headers => [
+  ...clientHeaders,
+  ['Authorization', `Bearer ${token}`],
+];
 const profileHeaders = (token = USER_TOKEN): Headers => [
   ['Authorization', `Bearer ${token}`],
   ['Content-Type', 'application/json'],
@@ -265,7 +270,7 @@ const operations: Operation[] = [
     call: (api) => api.subscriptionPackage(),
     url: `${BASE}get_package`,
     method: 'POST',
-    headers: clientHeaders,
+    headers: viewerHeaders(),
     body: '{"user_id":"5"}',
     answer: packageAnswer,
     result: { status: 200, bank: new Map([['dans', '1']]), result: [{ id: 3, price: 12500 }] },
@@ -276,7 +281,7 @@ const operations: Operation[] = [
     call: (api) => api.episodeBySeason(7),
     url: `${BASE}get_video_by_season_id`,
     method: 'POST',
-    headers: clientHeaders,
+    headers: viewerHeaders(),
     body: '{"user_id":"5","show_id":7}',
     answer: episodeAnswer,
     result: { status: 200, result: [{ id: 1, showId: 7 }] },
@@ -287,7 +292,7 @@ const operations: Operation[] = [
     call: (api) => api.removeContinueWatching(33, 1),
     url: `${BASE}remove_continue_watching`,
     method: 'POST',
-    headers: clientHeaders,
+    headers: viewerHeaders(),
     body: '{"user_id":"5","video_type":1,"video_id":33}',
     answer: { status: 200, message: 'removed' },
     result: { status: 200, message: 'removed' },
@@ -320,7 +325,7 @@ const operations: Operation[] = [
     call: (api) => api.addRemoveBookmark(1, 2, 33),
     url: `${BASE}add_remove_bookmark`,
     method: 'POST',
-    headers: clientHeaders,
+    headers: viewerHeaders(),
     body: '{"user_id":"5","type_id":1,"video_type":2,"video_id":33}',
     answer: { status: 200, message: 'added' },
     result: { status: 200, message: 'added' },
@@ -413,7 +418,7 @@ describe('ApiService requests', () => {
     );
   });
 
-  test('user headers carry the token of the moment the client was made; the profile the token of the call', async () => {
+  test('user headers carry the token of the moment the client was made; the profile and the operations naming the viewer the token of the call', async () => {
     const service = fakeService(() => json({ status: 200, result: [], id: 1 }));
     const api = new ApiService({ transport: service.transport });
     session.apiToken = 'LaterTok-77aa';
@@ -421,14 +426,52 @@ describe('ApiService requests', () => {
     try {
       await api.genres();
       await api.profile();
+      await api.addRemoveBookmark(1, 2, 33);
     } finally {
       restore();
     }
     expect(service.requests.map((r) => r.headers)).toEqual([
       userHeaders(USER_TOKEN),
       profileHeaders('LaterTok-77aa'),
+      viewerHeaders('LaterTok-77aa'),
     ]);
   });
+
+  const viewerNamed = [
+    'subscriptionPackage',
+    'episodeBySeason',
+    'removeContinueWatching',
+    'addRemoveBookmark',
+  ];
+  const namingTheViewer = operations.filter((op) => viewerNamed.includes(op.name));
+
+  test.each<[string | undefined, string, Headers]>([
+    [undefined, '', clientHeaders],
+    // Signed out, yet a token left behind in memory is not sent.
+    [undefined, USER_TOKEN, clientHeaders],
+    ['', USER_TOKEN, clientHeaders],
+    ['42', USER_TOKEN, viewerHeaders(USER_TOKEN)],
+    ['42', 'OtherTok-0b2c', viewerHeaders('OtherTok-0b2c')],
+    // As the user headers do: the service tells the viewer to sign in again.
+    ['42', '', viewerHeaders('')],
+  ])(
+    'with the session user id %j and token %j the operations naming the viewer send the headers given',
+    async (userId, token, headers) => {
+      session.userId = userId;
+      session.apiToken = token;
+      const service = fakeService((path) => json(operations.find((op) => op.url === BASE + path)?.answer));
+      const restore = setLogSink(() => {});
+      try {
+        for (const op of namingTheViewer) await op.call(service.api());
+      } finally {
+        restore();
+      }
+      expect(service.requests).toHaveLength(viewerNamed.length);
+      expect(service.requests.map((r) => [r.url, r.headers])).toEqual(
+        namingTheViewer.map((op) => [op.url, headers]),
+      );
+    },
+  );
 
   test('a missing form field is registered as the empty text', async () => {
     const service = fakeService(() => json({ status: 400, message: 'no' }));

@@ -297,14 +297,16 @@ export class ApiService {
 
   /** The packages; an empty record when the service's status is not 200. */
   async subscriptionPackage(): Promise<SubscriptionModel> {
-    const answer = await this.post('get_package', this.clientHeaders, { user_id: userId() });
+    const named = userId();
+    const answer = await this.post('get_package', this.viewerHeaders(named), { user_id: named });
     if (answer['status'] !== 200) return new SubscriptionModel();
     return this.parse('get_package', () => SubscriptionModel.fromJson(answer));
   }
 
   async episodeBySeason(showId: number): Promise<EpisodeBySeasonModel> {
-    const answer = await this.post('get_video_by_season_id', this.clientHeaders, {
-      user_id: userId(),
+    const named = userId();
+    const answer = await this.post('get_video_by_season_id', this.viewerHeaders(named), {
+      user_id: named,
       show_id: showId,
     });
     return this.parse('get_video_by_season_id', () => EpisodeBySeasonModel.fromJson(answer));
@@ -315,8 +317,9 @@ export class ApiService {
     videoId: number | undefined,
     videoType: number | undefined,
   ): Promise<SuccessModel> {
-    const answer = await this.post('remove_continue_watching', this.clientHeaders, {
-      user_id: userId(),
+    const named = userId();
+    const answer = await this.post('remove_continue_watching', this.viewerHeaders(named), {
+      user_id: named,
       video_type: videoType ?? null,
       video_id: videoId ?? null,
     });
@@ -346,8 +349,9 @@ export class ApiService {
   }
 
   async addRemoveBookmark(typeId: number, videoType: number, videoId: number): Promise<SuccessModel> {
-    const answer = await this.post('add_remove_bookmark', this.clientHeaders, {
-      user_id: userId(),
+    const named = userId();
+    const answer = await this.post('add_remove_bookmark', this.viewerHeaders(named), {
+      user_id: named,
       type_id: typeId,
       video_type: videoType,
       video_id: videoId,
@@ -365,6 +369,16 @@ export class ApiService {
       const r = JsonReader.of(answer, 'payment_check');
       return r.object('result') ?? r.missing('result', 'an object');
     });
+  }
+
+  /**
+   * The client headers, and the viewer's token beside them when the body names a viewer: the service
+   * believes a named viewer only with that viewer's own credential. Read with the body's "user_id",
+   * so the two always speak for the same viewer.
+   */
+  private viewerHeaders(named: string | null): readonly Header[] {
+    if (!named) return this.clientHeaders;
+    return [...this.clientHeaders, ['Authorization', `Bearer ${session.apiToken}`]];
   }
 
   private post(path: string, headers: readonly Header[], body?: JsonObject): Promise<JsonObject> {
