@@ -1,7 +1,8 @@
-import { memo, useCallback } from 'react';
+import { memo, useCallback, useMemo } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import type { SectionListModel } from '@/model/sectionlistmodel';
+import { snapInset } from '@/platform/snapinset';
 import { Constant } from '@/utils/constant';
 import { Utils } from '@/utils/utils';
 
@@ -9,9 +10,12 @@ import { MinusIcon } from './homeicons';
 import {
   HEADING_HEIGHT,
   HomeRowHeading,
+  keysByIdentity,
   POSTER_WIDTH,
   ROW_MARGIN,
+  ROW_PADDING,
   TILE_GAP,
+  titleIdentity,
   type OpenTitle,
 } from './homesectionrows';
 import { MyImage } from './myimage';
@@ -19,7 +23,11 @@ import { MyNetworkImage } from './mynetworkimg';
 
 type Entry = SectionListModel.ContinueWatching;
 
+const ROW_SNAP = snapInset(ROW_PADDING);
+
 export const CONTINUE_HEIGHT = 170;
+/** The smallest target a finger hits reliably. */
+const REMOVE_TARGET = 48;
 /** The whole row, heading and tiles, when there are entries. */
 export const CONTINUE_ROW_HEIGHT = ROW_MARGIN + HEADING_HEIGHT + CONTINUE_HEIGHT;
 
@@ -83,20 +91,20 @@ const ContinueTile = memo(function ContinueTile({
           name={entry.name ?? ''}
         />
       </View>
+      {/* A finger-sized target in the corner; the dark circle inside it is what shows. */}
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Хасах"
-        hitSlop={6}
+        accessibilityLabel={entry.name ? `Хасах: ${entry.name}` : 'Хасах'}
         onPress={() => removeFromContinue(entry)}
         style={styles.remove}
       >
-        <MinusIcon color={Constant.colors.white} />
+        <View style={styles.removeCircle}>
+          <MinusIcon color={Constant.colors.white} />
+        </View>
       </Pressable>
     </View>
   );
 });
-
-const entryKey = (entry: Entry, i: number) => `${entry.id ?? 'x'}-${i}`;
 
 /** The continue-watching row (`continueWatchingLayout`); nothing at all when there are no entries. */
 export const HomeContinueWatching = memo(function HomeContinueWatching({
@@ -116,6 +124,8 @@ export const HomeContinueWatching = memo(function HomeContinueWatching({
     ),
     [openDetailPage, removeFromContinue],
   );
+  const keys = useMemo(() => keysByIdentity(entries ?? [], titleIdentity), [entries]);
+  const entryKey = useCallback((_: Entry, i: number) => keys[i] ?? String(i), [keys]);
   if (entries === undefined || entries.length === 0) return null;
   return (
     <View testID="continue-watching" style={styles.section}>
@@ -123,6 +133,7 @@ export const HomeContinueWatching = memo(function HomeContinueWatching({
       <View style={styles.area}>
         <FlatList
           horizontal
+          style={ROW_SNAP}
           data={entries}
           keyExtractor={entryKey}
           pagingEnabled
@@ -147,7 +158,7 @@ export const HomeContinueWatching = memo(function HomeContinueWatching({
 const styles = StyleSheet.create({
   section: { height: CONTINUE_ROW_HEIGHT, paddingTop: ROW_MARGIN },
   area: { width: '100%', height: CONTINUE_HEIGHT },
-  rowContent: { paddingHorizontal: 14 - TILE_GAP / 2 },
+  rowContent: { paddingHorizontal: ROW_PADDING },
   tile: {
     width: POSTER_WIDTH,
     height: CONTINUE_HEIGHT,
@@ -163,11 +174,17 @@ const styles = StyleSheet.create({
   fill: { height: 3, backgroundColor: Constant.colors.primary },
   remove: {
     position: 'absolute',
-    top: 6,
-    right: 6,
-    width: 24,
-    height: 24,
-    borderRadius: 12,
+    top: 0,
+    right: 0,
+    width: REMOVE_TARGET,
+    height: REMOVE_TARGET,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  removeCircle: {
+    width: 26,
+    height: 26,
+    borderRadius: 13,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: 'rgba(0, 0, 0, 0.7)',

@@ -2,6 +2,7 @@ import { memo, useCallback, useMemo } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import type { SectionListModel } from '@/model/sectionlistmodel';
+import { snapInset } from '@/platform/snapinset';
 import { Constant } from '@/utils/constant';
 import { debugPrint } from '@/utils/log';
 
@@ -21,17 +22,37 @@ export const HEADING_HEIGHT = 30;
 export const SECTION_HEIGHT = ROW_MARGIN + HEADING_HEIGHT + ROW_HEIGHT;
 
 const TILE_STEP = POSTER_WIDTH + TILE_GAP;
-const ROW_PADDING = 14 - TILE_GAP / 2;
+/** The rows' first tile lines up with their heading, 14 in from the edge, at rest and after a swipe. */
+export const ROW_PADDING = 14 - TILE_GAP / 2;
+const ROW_SNAP = snapInset(ROW_PADDING);
 
 export type OpenTitle = (videoId: number, videoType: number, typeId: number) => void;
 export type OpenSection = (section: SectionListModel.Result) => void;
 
 type Tile = { kind: 'title'; datum: SectionListModel.Datum; index: number } | { kind: 'more' };
 
+/**
+ * List keys by what each item is, not where it stands: when one goes, those behind it keep their keys,
+ * so their tiles (and their loaded pictures) stay as they are. An item listed again gets its count.
+ */
+export function keysByIdentity<T>(items: readonly T[], identity: (item: T) => string): string[] {
+  const seen = new Map<string, number>();
+  return items.map((item) => {
+    const id = identity(item);
+    const count = seen.get(id) ?? 0;
+    seen.set(id, count + 1);
+    return count === 0 ? id : `${id}#${count}`;
+  });
+}
+
+/** A title's identity in a row: its type and id. */
+export const titleIdentity = (title: { videoType?: number; id?: number }) =>
+  `${title.videoType ?? 'x'}-${title.id ?? 'x'}`;
+
 /** A heading line as the home rows draw it: one line, cut with an ellipsis. */
 export function HomeRowHeading({ text }: { text: string }) {
   return (
-    <View style={styles.heading}>
+    <View accessible accessibilityRole="header" style={styles.heading}>
       <MyText
         text={text}
         fontSize={15}
@@ -77,7 +98,6 @@ const PosterTile = memo(function PosterTile({
   );
 });
 
-const tileKey = (tile: Tile, i: number) => (tile.kind === 'more' ? 'more' : `${tile.datum.id ?? 'x'}-${i}`);
 // Every tile has one width, so the list knows where each lies without measuring it.
 const tileLayout = (_: unknown, index: number) => ({
   length: TILE_STEP,
@@ -100,6 +120,11 @@ export const HomeSectionRow = memo(function HomeSectionRow({
     if (section.data.length > ROW_LIMIT) list.push({ kind: 'more' });
     return list;
   }, [section]);
+  const keys = useMemo(
+    () => keysByIdentity(tiles, (tile) => (tile.kind === 'more' ? 'more' : titleIdentity(tile.datum))),
+    [tiles],
+  );
+  const tileKey = useCallback((_: Tile, i: number) => keys[i] ?? String(i), [keys]);
 
   const renderItem = useCallback(
     ({ item: tile }: { item: Tile }) =>
@@ -127,7 +152,7 @@ export const HomeSectionRow = memo(function HomeSectionRow({
       pagingEnabled
       bounces
       showsHorizontalScrollIndicator={false}
-      style={styles.row}
+      style={[styles.row, ROW_SNAP]}
       contentContainerStyle={styles.rowContent}
       // The tiles on the screen first, then those within half a screen of it.
       initialNumToRender={4}
@@ -161,7 +186,7 @@ export const HomeSection = memo(function HomeSection({
 
 const styles = StyleSheet.create({
   section: { height: SECTION_HEIGHT, paddingTop: ROW_MARGIN },
-  heading: { height: HEADING_HEIGHT, paddingHorizontal: 14, paddingBottom: 8, justifyContent: 'flex-end' },
+  heading: { height: HEADING_HEIGHT, marginHorizontal: 14, paddingBottom: 8, justifyContent: 'flex-end' },
   row: { width: '100%', height: ROW_HEIGHT, flexGrow: 0 },
   rowContent: { paddingHorizontal: ROW_PADDING },
   tile: {
