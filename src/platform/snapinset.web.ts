@@ -7,5 +7,5 @@ import type { ViewStyle } from 'react-native';
  */
 export function snapInset(inset: number): ViewStyle {
   // Not a React Native style: the web renderer hands it to the page as the CSS property.
-  return { scrollPaddingInline: inset } as unknown as ViewStyle;
+  return { scrollPaddingInline: inset } as ViewStyle;
 }
