@@ -159,10 +159,10 @@ describe('layout and what a screen reader finds', () => {
       });
     const { height } = Dimensions.get('window');
     expect(dimming()).toBe(0);
-    await scrollTo(0.2 * height);
+    await scrollTo(0.05 * height);
     const halfWay = dimming();
-    expect(halfWay).toBeGreaterThan(0.3);
-    await scrollTo(0.4 * height);
+    expect(halfWay).toBeGreaterThan(0.2);
+    await scrollTo(0.3 * height);
     expect(dimming()).toBeGreaterThan(halfWay);
     expect(dimming()).toBeGreaterThanOrEqual(0.85);
   });

@@ -32,8 +32,11 @@ export function showLayout(width: number, height: number) {
   return { w, h: (w * 16) / 9, l, heartRow: Math.min(l, w - 16) };
 }
 
+/** The texts start at least this far down the poster, where its shade has begun. */
+const TEXTS_AT = 0.62;
+
 /** How far the column scrolls before the poster under it is as dark as it gets. */
-const DIM_AFTER = 0.4;
+const DIM_AFTER = 0.15;
 const DIM_MOST = 0.85;
 
 /** Only 1 counts as bookmarked on a show: a flag of 2 shows the outlined heart and the tap adds. */
@@ -119,7 +122,7 @@ export function ShowDetails({ navigation, route }: ScreenProps<'ShowDetails'>) {
           width={w}
           height={h}
         />
-        <Shade from={0.5} />
+        <Shade from={0.45} to={0.85} />
         <Animated.View testID="poster-dim" pointerEvents="none" style={[styles.dim, { opacity: dim }]} />
       </View>
 
@@ -130,7 +133,8 @@ export function ShowDetails({ navigation, route }: ScreenProps<'ShowDetails'>) {
         scrollEventThrottle={16}
         onScroll={onScroll}
       >
-        <View style={{ height: 0.4 * height }} />
+        {/* At least 0.4 of the screen; on a wide window, far enough down the poster to clear its own lettering. */}
+        <View style={{ height: Math.max(0.4 * height, top + TEXTS_AT * h) }} />
         <View style={[styles.bookmarkRow, { width: heartRow }]}>
           <BookmarkHeart
             isBookmark={videoDetails.isBookmark === 1}
