@@ -158,7 +158,7 @@ export function MovieDetails({ navigation, route }: ScreenProps<'MovieDetails'>)
               height={h}
             />
             {/* Black where the name begins, so that it never lies on the poster's own lettering. */}
-            <Shade from={NAME_AT - 0.4} to={NAME_AT + 0.05} />
+            <Shade from={NAME_AT - 0.45} to={NAME_AT} />
             <View style={styles.badge} pointerEvents="none">
               <PackageBadge isPremium={title.isPremium} />
             </View>
