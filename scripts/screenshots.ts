@@ -35,7 +35,7 @@ const TITLES = {
   show: '/showdetail?video_id=502&video_type=2&type_id=3',
 } as const;
 
-/** Pictures loaded and their fades over, so that the picture shows the screen at rest. */
+/** Pictures loaded and their fades (1 s at most) over, so that the picture shows the screen at rest. */
 async function settle(page: Page): Promise<void> {
   await expect
     .poll(() =>
@@ -44,7 +44,7 @@ async function settle(page: Page): Promise<void> {
       ),
     )
     .toBe(true);
-  await page.waitForTimeout(1200);
+  await page.waitForTimeout(1000);
 }
 
 async function openTitle(page: Page, address: string): Promise<void> {
@@ -133,6 +133,13 @@ const SCENES: Record<string, Scene> = {
     await expect(page.getByText('Багцын сонголт')).toBeVisible();
     await page.getByRole('button', { name: /^1 сар, / }).click();
     await expect(page.getByTestId('payment-dialog')).toBeVisible();
+  },
+  'subscription-copied': async (page) => {
+    await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: BASE_URL });
+    await SCENES.subscription!(page, { width: 0, height: 0 });
+    const copy = page.getByTestId('transfer-reference-copy');
+    await copy.click();
+    await expect(copy).toHaveText('Хуулсан');
   },
   offline: async (page) => {
     // The app's code arrives, then the network goes: its check at start-up finds none.
