@@ -2,7 +2,7 @@ import { AxeBuilder } from '@axe-core/playwright';
 import type { Page, TestInfo } from '@playwright/test';
 
 import { expect, test as base } from './fixtures';
-import { openFirstSectionGrid, openSignIn, signIn } from './journeys';
+import { openFirstSectionGrid, openFromHomeRows, openSignIn, signIn } from './journeys';
 import { expectScreen, screens } from './screens';
 
 type Result = Awaited<ReturnType<AxeBuilder['analyze']>>['violations'][number];
@@ -174,13 +174,7 @@ test('search, a movie’s details and the player host', async ({ page, standIn, 
 test('a show’s details with its episodes', async ({ page, audit }) => {
   await signIn(page, { quiet: true });
   // Search finds movies only: the show is opened by its poster, the page scrolled down until a row shows it.
-  const poster = page.getByRole('button', { name: 'Хотын эмч нар', exact: true }).first();
-  for (let i = 0; i < 12 && !(await poster.isVisible()); i++) {
-    await page.mouse.move(206, 600);
-    await page.mouse.wheel(0, 500);
-    await page.waitForTimeout(250);
-  }
-  await poster.click();
+  await openFromHomeRows(page, page.getByRole('button', { name: 'Хотын эмч нар', exact: true }).first());
   await expectScreen(page, screens.showDetails);
   await expect(page.getByRole('img', { name: 'Хотын эмч нар' })).toBeVisible();
   await expect(page.getByRole('button', { name: '1-р анги Үнэгүй', exact: true })).toBeAttached();

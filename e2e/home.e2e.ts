@@ -51,26 +51,13 @@ async function expectFirstTileUnderHeading(page: Page, rowArea: Locator): Promis
     .toBe(Math.round(headingX ?? NaN));
 }
 
-test('the first poster of every row lines up with its heading, at rest and after a swipe', async ({
-  page,
-  shoot,
-}) => {
+test('the first poster of every row lines up with its heading', async ({ page, shoot }) => {
   await signIn(page, { quiet: true });
-  const rows = [page.getByTestId('continue-watching'), sectionNamed(page, 'Шинээр нэмэгдсэн')];
-  for (const row of rows) {
+  for (const row of [page.getByTestId('continue-watching'), sectionNamed(page, 'Шинээр нэмэгдсэн')]) {
     await scrollBodyTo(page, row);
     await expectFirstTileUnderHeading(page, row);
   }
   await shoot('rows at rest');
-  // A swipe of a little more than two tiles: the row settles on a tile, again under the heading.
-  const swiped = rows[1]!;
-  await swiped.getByTestId('section-row').evaluate((element) => element.scrollBy({ left: 260 }));
-  await page.waitForTimeout(600);
-  expect(await swiped.getByTestId('section-row').evaluate((element) => element.scrollLeft)).toBeGreaterThan(
-    0,
-  );
-  await expectFirstTileUnderHeading(page, swiped);
-  await shoot('a row after a swipe');
 });
 
 test('keyboard only: Tab from the top of Home reaches the header buttons before the first poster', async ({

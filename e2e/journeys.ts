@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 import { EXPIRED_SESSION_TOKEN } from '../devserver/src/catalogue';
 import { expectScreen, screens } from './screens';
@@ -68,4 +68,21 @@ export async function openFirstSectionGrid(page: Page): Promise<void> {
     .toBeGreaterThan(0);
   await arrow.scrollIntoViewIfNeeded();
   await arrow.click();
+}
+
+/**
+ * From Home: scrolls the body down by the mouse wheel until `target` shows, and clicks it. The body
+ * mounts the rows near the screen a moment after a scroll, so each step waits for that before the next.
+ */
+export async function openFromHomeRows(page: Page, target: Locator): Promise<void> {
+  for (let i = 0; i < 16; i++) {
+    const shown = await target
+      .waitFor({ state: 'visible', timeout: 2_000 })
+      .then(() => true)
+      .catch(() => false);
+    if (shown) break;
+    await page.mouse.move(206, 600);
+    await page.mouse.wheel(0, 400);
+  }
+  await target.click();
 }

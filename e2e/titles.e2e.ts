@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { signIn } from './journeys';
+import { openFromHomeRows, signIn } from './journeys';
 import { expectNotScreen, expectScreen, screens } from './screens';
 
 /** Seeded titles, as the demo account sees them. */
@@ -12,13 +12,7 @@ const PREMIUM_SHOW = 'Хотын эмч нар'; // 502: premium, not bought, 8 
 
 /** Opens a title from the home screen by its poster, scrolling the page down until a row shows it. */
 async function openFromHome(page: Page, name: string): Promise<void> {
-  const poster = page.getByRole('button', { name, exact: true }).first();
-  for (let i = 0; i < 12 && !(await poster.isVisible()); i++) {
-    await page.mouse.move(206, 600);
-    await page.mouse.wheel(0, 500);
-    await page.waitForTimeout(250);
-  }
-  await poster.click();
+  await openFromHomeRows(page, page.getByRole('button', { name, exact: true }).first());
 }
 
 const closeControl = (page: Page) => page.getByRole('button', { name: 'Хаах' });

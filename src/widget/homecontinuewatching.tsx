@@ -2,7 +2,6 @@ import { memo, useCallback, useMemo } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import type { SectionListModel } from '@/model/sectionlistmodel';
-import { snapInset } from '@/platform/snapinset';
 import { Constant } from '@/utils/constant';
 import { Utils } from '@/utils/utils';
 
@@ -13,8 +12,9 @@ import {
   keysByIdentity,
   POSTER_WIDTH,
   ROW_MARGIN,
-  ROW_PADDING,
+  RowEdge,
   TILE_GAP,
+  tileLayout,
   titleIdentity,
   type OpenTitle,
 } from './homesectionrows';
@@ -22,8 +22,6 @@ import { MyImage } from './myimage';
 import { MyNetworkImage } from './mynetworkimg';
 
 type Entry = SectionListModel.ContinueWatching;
-
-const ROW_SNAP = snapInset(ROW_PADDING);
 
 export const CONTINUE_HEIGHT = 170;
 /** The smallest target a finger hits reliably. */
@@ -133,15 +131,16 @@ export const HomeContinueWatching = memo(function HomeContinueWatching({
       <View style={styles.area}>
         <FlatList
           horizontal
-          style={ROW_SNAP}
           data={entries}
           keyExtractor={entryKey}
           pagingEnabled
           bounces
           showsHorizontalScrollIndicator={false}
-          contentContainerStyle={styles.rowContent}
+          ListHeaderComponent={RowEdge}
+          ListFooterComponent={RowEdge}
           initialNumToRender={4}
           windowSize={2}
+          getItemLayout={tileLayout}
           renderItem={renderItem}
         />
         {isLoading ? (
@@ -158,7 +157,6 @@ export const HomeContinueWatching = memo(function HomeContinueWatching({
 const styles = StyleSheet.create({
   section: { height: CONTINUE_ROW_HEIGHT, paddingTop: ROW_MARGIN },
   area: { width: '100%', height: CONTINUE_HEIGHT },
-  rowContent: { paddingHorizontal: ROW_PADDING },
   tile: {
     width: POSTER_WIDTH,
     height: CONTINUE_HEIGHT,

@@ -2,7 +2,6 @@ import { memo, useCallback, useMemo } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import type { SectionListModel } from '@/model/sectionlistmodel';
-import { snapInset } from '@/platform/snapinset';
 import { Constant } from '@/utils/constant';
 import { debugPrint } from '@/utils/log';
 
@@ -22,9 +21,16 @@ export const HEADING_HEIGHT = 30;
 export const SECTION_HEIGHT = ROW_MARGIN + HEADING_HEIGHT + ROW_HEIGHT;
 
 const TILE_STEP = POSTER_WIDTH + TILE_GAP;
-/** The rows' first tile lines up with their heading, 14 in from the edge, at rest and after a swipe. */
-export const ROW_PADDING = 14 - TILE_GAP / 2;
-const ROW_SNAP = snapInset(ROW_PADDING);
+const ROW_PADDING = 14 - TILE_GAP / 2;
+
+/**
+ * The space before a row's first tile and after its last, so that the first lines up with the heading.
+ * It is a view of its own rather than the row's padding: a browser snaps a paging row to its children
+ * and would scroll a padding out of sight at once.
+ */
+export function RowEdge() {
+  return <View style={styles.edge} />;
+}
 
 export type OpenTitle = (videoId: number, videoType: number, typeId: number) => void;
 export type OpenSection = (section: SectionListModel.Result) => void;
@@ -98,8 +104,8 @@ const PosterTile = memo(function PosterTile({
   );
 });
 
-// Every tile has one width, so the list knows where each lies without measuring it.
-const tileLayout = (_: unknown, index: number) => ({
+/** Every tile has one width, so a row knows where each lies without measuring it. */
+export const tileLayout = (_: unknown, index: number) => ({
   length: TILE_STEP,
   offset: ROW_PADDING + TILE_STEP * index,
   index,
@@ -152,8 +158,9 @@ export const HomeSectionRow = memo(function HomeSectionRow({
       pagingEnabled
       bounces
       showsHorizontalScrollIndicator={false}
-      style={[styles.row, ROW_SNAP]}
-      contentContainerStyle={styles.rowContent}
+      style={styles.row}
+      ListHeaderComponent={RowEdge}
+      ListFooterComponent={RowEdge}
       // The tiles on the screen first, then those within half a screen of it.
       initialNumToRender={4}
       windowSize={2}
@@ -188,7 +195,7 @@ const styles = StyleSheet.create({
   section: { height: SECTION_HEIGHT, paddingTop: ROW_MARGIN },
   heading: { height: HEADING_HEIGHT, marginHorizontal: 14, paddingBottom: 8, justifyContent: 'flex-end' },
   row: { width: '100%', height: ROW_HEIGHT, flexGrow: 0 },
-  rowContent: { paddingHorizontal: ROW_PADDING },
+  edge: { width: ROW_PADDING },
   tile: {
     width: POSTER_WIDTH,
     height: ROW_HEIGHT,
