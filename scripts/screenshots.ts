@@ -81,6 +81,8 @@ const SCENES: Record<string, Scene> = {
     await page.getByTestId('home-body').evaluate((body) => body.scrollBy(0, body.clientHeight * 0.6));
     await expect(rows).toBeVisible();
     await rows.scrollIntoViewIfNeeded();
+    // The body mounts the rows that came into sight a moment after the scroll.
+    await expect(page.getByRole('heading', { name: 'Алдартай цувралууд' })).toBeVisible();
   },
   'movie-free': async (page) => {
     await openTitle(page, TITLES.freeMovie);
