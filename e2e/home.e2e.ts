@@ -35,6 +35,56 @@ async function scrollBodyTo(page: Page, locator: Locator): Promise<void> {
   await page.waitForTimeout(300);
 }
 
+/** The first tile in sight starts where the row's heading does. */
+async function expectFirstTileUnderHeading(page: Page, rowArea: Locator): Promise<void> {
+  const headingX = (await rowArea.getByRole('heading').boundingBox())?.x;
+  await expect
+    .poll(async () => {
+      const xs = await rowArea.getByRole('button').evaluateAll((tiles) =>
+        tiles
+          .map((tile) => tile.getBoundingClientRect())
+          .filter((box) => box.width > 100 && box.left >= 0)
+          .map((box) => Math.round(box.left)),
+      );
+      return Math.min(...xs);
+    })
+    .toBe(Math.round(headingX ?? NaN));
+}
+
+test('the first poster of every row lines up with its heading', async ({ page, shoot }) => {
+  await signIn(page, { quiet: true });
+  for (const row of [page.getByTestId('continue-watching'), sectionNamed(page, 'Шинээр нэмэгдсэн')]) {
+    await scrollBodyTo(page, row);
+    await expectFirstTileUnderHeading(page, row);
+  }
+  await shoot('rows at rest');
+});
+
+test('keyboard only: Tab from the top of Home reaches the header buttons before the first poster', async ({
+  page,
+}) => {
+  await signIn(page, { quiet: true });
+  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+  const reached: string[] = [];
+  for (let i = 0; i < 12; i++) {
+    await page.keyboard.press('Tab');
+    const focused = await page.evaluate(() => {
+      const element = document.activeElement;
+      return {
+        name: element?.getAttribute('aria-label') ?? element?.textContent ?? '',
+        poster:
+          element?.closest(
+            '[data-testid="section-row"], [data-testid="continue-watching"], [data-testid="home-banner"]',
+          ) !== null,
+      };
+    });
+    if (focused.poster) break;
+    reached.push(focused.name);
+  }
+  expect(reached.slice(0, 4)).toEqual(['VelmoraVaru', 'Messenger', 'Хайх', 'Профайл']);
+  expect(reached).toContain('Цэс');
+});
+
 test('the demo account sees tabs, banners, continue watching with progress and the section rows', async ({
   page,
   shoot,
@@ -163,21 +213,38 @@ test('when "section_list_all" answers 500 on a refresh, the rows keep what they 
   await shoot('rows kept after a failed reload');
 });
 
-test('a continue-watching entry is removed after the question', async ({ page, shoot }) => {
+test('a continue-watching entry is removed after the question; the others stay as they were', async ({
+  page,
+  shoot,
+}) => {
   await signIn(page, { quiet: true });
   const row = page.getByTestId('continue-watching');
-  const before = await row.getByRole('button', { name: 'Хасах' }).count();
+  await row.scrollIntoViewIfNeeded();
+  const removeButtons = row.getByRole('button', { name: /^Хасах/ });
+  const before = await removeButtons.count();
   const firstName = await row.getByRole('button').first().getAttribute('aria-label');
+  await expect(removeButtons.first()).toHaveAccessibleName(`Хасах: ${firstName}`);
+  // The pictures in the row now: one made anew after the removal would come without the mark.
+  await expect.poll(() => row.locator('img').count()).toBeGreaterThan(1);
+  await row.locator('img').evaluateAll((images) => images.forEach((image) => (image.dataset.kept = '1')));
+  const rowTop = (await row.boundingBox())?.y;
 
-  await row.getByRole('button', { name: 'Хасах' }).first().click();
+  await removeButtons.first().click();
   await expect(
     page.getByText(`${firstName} нэртэй контентийг сүүлд үзсэн жагсаалтаас хасах уу?`),
   ).toBeVisible();
   await shoot('removal question');
   await page.getByRole('button', { name: 'Тийм', exact: true }).click();
 
-  await expect(row.getByRole('button', { name: 'Хасах' })).toHaveCount(before - 1);
+  await expect(removeButtons).toHaveCount(before - 1);
   await expect(row.getByRole('button', { name: firstName ?? '', exact: true })).toHaveCount(0);
+  await expect(page.getByTestId('continue-watching-busy')).toHaveCount(0);
+  const images = row.locator('img');
+  expect(await images.count()).toBeGreaterThan(0);
+  expect(await row.locator('img:not([data-kept])').count(), 'pictures made anew').toBe(0);
+  expect((await row.boundingBox())?.y, 'the row stays where it was').toBe(rowTop);
+  await expectFirstTileUnderHeading(page, row);
+  await shoot('after the removal');
 });
 
 test('the banners turn by themselves every 4 seconds, page after page, and the red dot follows', async ({

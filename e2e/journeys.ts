@@ -71,35 +71,34 @@ export async function openFirstSectionGrid(page: Page): Promise<void> {
 }
 
 /**
- * From Home: opens a title by its poster. The rows mount only the tiles near the screen, so each mounted
- * row is paged to the right until its end, then the page goes down, until a tile of that name is there.
+ * From Home: opens a title by its poster. The body mounts the rows near the screen a moment after a
+ * scroll, and a row only the tiles near its own view: so each mounted row is paged to its end, then the
+ * page goes down and waits for its rows, until a tile of that name is there.
  */
 export async function openFromHome(page: Page, name: string): Promise<void> {
   const poster = page.getByRole('button', { name, exact: true }).first();
-  await expect
-    .poll(
-      async () => {
-        if ((await poster.count()) > 0) return true;
-        const paged = await page.evaluate(() => {
-          let moved = false;
-          for (const element of Array.from(document.querySelectorAll<HTMLElement>('div'))) {
-            const overflow = getComputedStyle(element).overflowX;
-            if (overflow !== 'auto' && overflow !== 'scroll') continue;
-            const before = element.scrollLeft;
-            element.scrollLeft = before + element.clientWidth;
-            moved ||= element.scrollLeft !== before;
-          }
-          return moved;
-        });
-        if (!paged) {
-          await page.mouse.move(206, 600);
-          await page.mouse.wheel(0, 400);
-        }
-        return false;
-      },
-      { message: `a poster named ${name} on Home`, intervals: [200], timeout: 30_000 },
-    )
-    .toBe(true);
+  const appears = (timeout: number) =>
+    poster
+      .waitFor({ state: 'attached', timeout })
+      .then(() => true)
+      .catch(() => false);
+  for (let step = 0; step < 40 && !(await appears(200)); step++) {
+    const paged = await page.evaluate(() => {
+      let moved = false;
+      for (const element of Array.from(document.querySelectorAll<HTMLElement>('div'))) {
+        const overflow = getComputedStyle(element).overflowX;
+        if (overflow !== 'auto' && overflow !== 'scroll') continue;
+        const before = element.scrollLeft;
+        element.scrollLeft = before + element.clientWidth;
+        moved ||= element.scrollLeft !== before;
+      }
+      return moved;
+    });
+    if (paged) continue;
+    await page.mouse.move(206, 600);
+    await page.mouse.wheel(0, 400);
+    await appears(2_000);
+  }
   await poster.scrollIntoViewIfNeeded();
   await poster.click();
 }

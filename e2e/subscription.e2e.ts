@@ -102,10 +102,21 @@ test('the transfer dialog gives the bank details, the amount and the reference, 
     ['transfer-reference-copy', `2-0-${DEMO.mobile}`],
   ];
   for (const [control, text] of copies) {
-    await transfer.getByTestId(control).click();
+    const copy = transfer.getByTestId(control);
+    await copy.click();
     await expect.poll(() => clipboard(page), { message: `${control} copies ${text}` }).toBe(text);
+    // The control itself says that it copied, to the eye and by its name, then goes back.
+    await expect(copy).toHaveText('Хуулсан');
+    await expect(copy).toHaveAccessibleName(/ хуулсан$/);
+    await expect(copy).toHaveText('хуулах', { timeout: 5_000 });
+    await expect(copy).toHaveAccessibleName(/ хуулах$/);
   }
-  // Copying says nothing and leaves the dialog as it was.
+  const target = await transfer.getByTestId('transfer-reference-copy').boundingBox();
+  expect(
+    Math.min(target?.width ?? 0, target?.height ?? 0),
+    'the copy target, in CSS pixels',
+  ).toBeGreaterThanOrEqual(48);
+  // Copying opens no other dialog and leaves this one as it was.
   await expect(page.getByRole('dialog')).toHaveCount(1);
 
   await transfer.getByRole('button', { name: 'Буцах' }).click();

@@ -301,3 +301,56 @@ test('a player frame taken to another origin is emptied: nothing else plays insi
   await closeControl(page).click();
   await expectScreen(page, screens.movieDetails);
 });
+
+const SHOW_ADDRESS = '/showdetail?video_id=502&video_type=2&type_id=3';
+
+type Box = { x: number; y: number; width: number; height: number };
+const boxOf = async (locator: ReturnType<Page['getByRole']>): Promise<Box> => {
+  const box = await locator.boundingBox();
+  if (!box) throw new Error(`${locator} is not laid out`);
+  return box;
+};
+/** Whether `inner` lies wholly inside `outer`, to half a pixel. */
+const inside = (inner: Box, outer: Box) =>
+  inner.x >= outer.x - 0.5 &&
+  inner.y >= outer.y - 0.5 &&
+  inner.x + inner.width <= outer.x + outer.width + 0.5 &&
+  inner.y + inner.height <= outer.y + outer.height + 0.5;
+
+for (const viewport of [
+  { width: 412, height: 915 },
+  { width: 1280, height: 800 },
+]) {
+  test(`details at ${viewport.width}×${viewport.height}: the cast follows the description, the show's heart and poster fit, the age badge hides under the close control`, async ({
+    page,
+    shoot,
+  }) => {
+    await page.setViewportSize(viewport);
+    await openFromHome(page, ADULT_MOVIE);
+    await expectScreen(page, screens.movieDetails);
+    await expect(page.getByRole('heading', { name: ADULT_MOVIE })).toBeVisible();
+    const description = await boxOf(page.getByText(/^Шөнө дундын утасны дуудлага/));
+    const castHeading = await boxOf(page.getByRole('heading', { name: 'Жүжигчид' }));
+    expect(castHeading.y - (description.y + description.height), 'the space before the cast').toBeLessThan(
+      40,
+    );
+    await shoot('movie details');
+
+    await play(page);
+    await page.getByRole('button', { name: 'Би 18 нас хүрсэн' }).click();
+    await expectScreen(page, screens.player);
+    const badge = await boxOf(page.getByTestId('player-age') as ReturnType<Page['getByRole']>);
+    expect(inside(badge, await boxOf(closeControl(page))), 'the badge lies under the close control').toBe(
+      true,
+    );
+    await shoot('player with the close control over the badge');
+    // The show by its own address: the home rows keep their scroll, so the way back there would differ.
+    await page.goto(SHOW_ADDRESS);
+    await expectScreen(page, screens.showDetails);
+    const poster = await boxOf(page.getByRole('img', { name: PREMIUM_SHOW }));
+    expect(poster.height, 'the poster fits the screen').toBeLessThanOrEqual(viewport.height);
+    const heart = await boxOf(page.getByRole('button', { name: /^Хадгал/ }));
+    expect(inside(heart, poster), 'the heart lies on the poster').toBe(true);
+    await shoot('show details');
+  });
+}

@@ -16,7 +16,7 @@
 /** The poster tiles of the home screen: row tiles, continue-watching tiles and banner pages. */
 export const TILE_SELECTOR = [
   '[data-testid="section-row"] [role="button"]',
-  '[data-testid="continue-watching"] [role="button"]:not([aria-label="Хасах"])',
+  '[data-testid="continue-watching"] [role="button"]:not([aria-label^="Хасах"])',
   '[data-testid="home-banner"] [role="button"]',
 ].join(', ');
 

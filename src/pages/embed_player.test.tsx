@@ -1,6 +1,6 @@
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { BackHandler } from 'react-native';
+import { BackHandler, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { RootStackParamList } from '@/main/navigation';
 import { setLogSink } from '@/utils/log';
@@ -157,6 +157,26 @@ describe('starting', () => {
 });
 
 describe('the close control and the page messages', () => {
+  test.each([18, 21, 100])('the +%i badge lies wholly under the round close control', async (age) => {
+    await open({ ageRestriction: age });
+    await advance(0);
+    await advance(1000);
+    expect(screen.getByText(`+${age}`)).toBeOnTheScreen();
+    const box = (style: unknown) =>
+      StyleSheet.flatten(style as StyleProp<ViewStyle>) as {
+        width: number;
+        height: number;
+        borderRadius?: number;
+      };
+    const badge = box(screen.getByTestId('player-age').props.style);
+    const close = box(closeControl()!.props.style);
+    // The badge's farthest point from the common centre: a corner, or its rounding.
+    const round = Math.min(badge.borderRadius ?? 0, badge.width / 2, badge.height / 2);
+    const reach = Math.hypot(badge.width / 2 - round, badge.height / 2 - round) + round;
+    expect(reach).toBeLessThanOrEqual(close.width / 2);
+    expect(close.borderRadius).toBe(close.width / 2);
+  });
+
   test('the first message hides the control; the next shows it for three seconds', async () => {
     const lines: string[] = [];
     setLogSink((line) => lines.push(line));

@@ -11,7 +11,7 @@ import { PlayerWebView, type PlayerWebViewHandle } from '@/platform/webview';
 import { Constant } from '@/utils/constant';
 import { debugPrint, reportUncaught } from '@/utils/log';
 import { MyText } from '@/widget/mytext';
-import { CloseControl } from '@/widget/titleparts';
+import { CLOSE_SIZE, CloseControl } from '@/widget/titleparts';
 
 export const PLAYER_CHANNEL = 'PlayerChannel';
 
@@ -167,7 +167,7 @@ export function EmbedPlayer({ navigation, route }: ScreenProps<'EmbedPlayer'>) {
             <View style={styles.age} testID="player-age">
               <MyText
                 text={`+${ageRestriction}`}
-                fontSize={12}
+                fontSize={11}
                 color={Constant.colors.white}
                 fontWeight="700"
               />
@@ -196,10 +196,13 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  // As big and as round as the close control drawn over it, so that no corner shows from under it.
   age: {
-    paddingHorizontal: 8,
-    paddingVertical: 4,
-    borderRadius: 4,
+    width: CLOSE_SIZE,
+    height: CLOSE_SIZE,
+    borderRadius: CLOSE_SIZE / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
     backgroundColor: Constant.colors.primary,
   },
   close: { position: 'absolute' },

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { Animated, BackHandler, DeviceEventEmitter } from 'react-native';
+import { Animated, BackHandler, DeviceEventEmitter, StyleSheet } from 'react-native';
 import type { TestInstance } from 'test-renderer';
 
 import { GeneralSettingModel } from '@/model/generalsettingmodel';
@@ -433,7 +433,7 @@ describe('continue watching', () => {
 
   test('"Тийм" removes the entry by its own id and type, covers the row meanwhile, then reloads', async () => {
     await withEntries([entry({ video_type: 2, id: 50, show_id: 7 })]);
-    await fireEvent.press(await screen.findByRole('button', { name: 'Хасах' }));
+    await fireEvent.press(await screen.findByRole('button', { name: 'Хасах: Говийн од' }));
     expect(
       screen.getByText('Говийн од нэртэй контентийг сүүлд үзсэн жагсаалтаас хасах уу?'),
     ).toBeOnTheScreen();
@@ -456,7 +456,7 @@ describe('continue watching', () => {
     ['the reload', 'sectionList'],
   ] as const)('when %s fails, the layer ends and the row stays as it was', async (_case, failing) => {
     await withEntries([entry({})]);
-    await fireEvent.press(await screen.findByRole('button', { name: 'Хасах' }));
+    await fireEvent.press(await screen.findByRole('button', { name: 'Хасах: Говийн од' }));
     mockApi[failing].mockRejectedValue(new Error('status 500'));
 
     await fireEvent.press(screen.getByText('Тийм'));
@@ -477,7 +477,7 @@ describe('continue watching', () => {
     ['a tap beside the dialog', async () => await fireEvent.press(screen.getByTestId('remove-backdrop'))],
   ])('%s closes the question without removing', async (_case, close) => {
     await withEntries([entry({})]);
-    await fireEvent.press(await screen.findByRole('button', { name: 'Хасах' }));
+    await fireEvent.press(await screen.findByRole('button', { name: 'Хасах: Говийн од' }));
     await close();
     expect(screen.queryByText('Тийм')).toBeNull();
     expect(mockApi.removeContinueWatching).not.toHaveBeenCalled();
@@ -804,7 +804,7 @@ describe('the system back on the home screen', () => {
       sections: sectionList([section(1, 'Шинэ', 2)], [entry({})]),
     });
     if (testId === 'remove-dialog') {
-      await fireEvent.press(await screen.findByRole('button', { name: 'Хасах' }));
+      await fireEvent.press(await screen.findByRole('button', { name: 'Хасах: Говийн од' }));
     }
     const dialog = await screen.findByTestId(testId);
     await act(() => modalOf(dialog).props.onRequestClose());
@@ -872,5 +872,76 @@ describe('the refresh mends what failed at start', () => {
     expect(mockApi.genres).toHaveBeenCalledTimes(2);
     expect(mockApi.sectionType).toHaveBeenCalledTimes(1);
     expect(mockApi.genaralSetting).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('what a screen reader and a finger find', () => {
+  const named = (id: number, name: string | null) => entry({ id, name, video_type: 1 });
+
+  test('the header buttons come before the first poster in reading order', async () => {
+    await open({ sections: sectionList([section(1, 'Шинэ', 3)], [named(50, 'Говийн од')]) });
+    await screen.findByRole('button', { name: 'Кино 1' });
+    const names = screen.getAllByRole('button').map((button) => button.props.accessibilityLabel as string);
+    const firstPoster = Math.min(names.indexOf('Говийн од'), names.indexOf('Кино 1'));
+    expect(firstPoster).toBeGreaterThan(-1);
+    for (const label of ['VelmoraVaru', 'Хайх', 'Профайл', 'Цэс']) {
+      expect(names.indexOf(label)).toBeGreaterThan(-1);
+      expect(names.indexOf(label)).toBeLessThan(firstPoster);
+    }
+  });
+
+  test('every row heading is a heading', async () => {
+    await open({
+      sections: sectionList([section(1, 'Шинэ', 2), section(2, 'Хит', 2, 10)], [named(50, 'Говийн од')]),
+    });
+    await screen.findByTestId('section-0');
+    await layOutBody();
+    for (const heading of ['Үргэлжлүүлэн үзэх', 'Шинэ', 'Хит']) {
+      expect(screen.getByRole('header', { name: heading })).toBeOnTheScreen();
+    }
+  });
+
+  test('each remove button names its title, each progress bar too, and both are big enough to touch', async () => {
+    await open({
+      sections: sectionList(
+        [section(1, 'Шинэ', 1)],
+        [named(50, 'Говийн од'), named(51, 'Нарны хүү'), named(52, null)],
+      ),
+    });
+    await screen.findByText('Үргэлжлүүлэн үзэх');
+    for (const name of ['Хасах: Говийн од', 'Хасах: Нарны хүү', 'Хасах']) {
+      const remove = screen.getByRole('button', { name });
+      const { width, height } = StyleSheet.flatten(remove.props.style) as { width: number; height: number };
+      expect({ name, smallest: Math.min(width, height) }).toEqual({ name, smallest: 48 });
+    }
+    expect(screen.getByRole('progressbar', { name: 'Нарны хүү' })).toBeOnTheScreen();
+  });
+
+  test('after a removal the other tiles stay as they were: none is made anew', async () => {
+    await open({
+      sections: sectionList(
+        [section(1, 'Шинэ', 1)],
+        [named(50, 'Говийн од'), named(51, 'Нарны хүү'), named(52, 'Алтан элс')],
+      ),
+    });
+    await screen.findByRole('button', { name: 'Алтан элс' });
+    const row = () => screen.getByTestId('continue-watching');
+    // A tile keeps what its picture did; one made anew would be loading its picture again.
+    for (const box of within(row()).getAllByTestId('mynetworkimg')) {
+      const [image] = box.queryAll((node) => node.type === 'ViewManagerAdapter_ExpoImage');
+      await fireEvent(image!, 'error', { nativeEvent: { error: 'HTTP 404' } });
+    }
+    expect(within(row()).queryAllByTestId('mynetworkimg')).toHaveLength(0);
+    mockApi.sectionList.mockResolvedValue(
+      sectionList([section(1, 'Шинэ', 1)], [named(50, 'Говийн од'), named(52, 'Алтан элс')]),
+    );
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Хасах: Нарны хүү' }));
+    await fireEvent.press(screen.getByText('Тийм'));
+    await waitFor(() => expect(screen.queryByRole('button', { name: 'Нарны хүү' })).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('continue-watching-busy')).toBeNull());
+
+    expect(within(row()).getAllByRole('button', { name: /^(Говийн од|Алтан элс)$/ })).toHaveLength(2);
+    expect(within(row()).queryAllByTestId('mynetworkimg')).toHaveLength(0);
   });
 });

@@ -223,18 +223,7 @@ export function Home({ navigation }: ScreenProps<'Home'>) {
     >
       <StatusBar style="light" />
       <SafeAreaView style={styles.page} edges={['top', 'left', 'right']}>
-        <HomeBody
-          types={homeProvider.sectionTypeModel.result}
-          onSelectType={onSelectType}
-          autoplay={isFocused && popup === undefined && removal === undefined}
-          isLoading={isLoading}
-          removeFromContinue={removeFromContinue}
-          openDetailPage={openDetailPage}
-          onSeeAll={openSection}
-          width={width}
-          height={height}
-        />
-
+        {/* The header comes first, so that the keyboard and screen readers meet it before the rows. */}
         <View style={styles.header}>
           <Pressable
             accessibilityRole="button"
@@ -293,6 +282,17 @@ export function Home({ navigation }: ScreenProps<'Home'>) {
             <MenuIcon color={Constant.colors.white} />
           </Pressable>
         </View>
+        <HomeBody
+          types={homeProvider.sectionTypeModel.result}
+          onSelectType={onSelectType}
+          autoplay={isFocused && popup === undefined && removal === undefined}
+          isLoading={isLoading}
+          removeFromContinue={removeFromContinue}
+          openDetailPage={openDetailPage}
+          onSeeAll={openSection}
+          width={width}
+          height={height}
+        />
       </SafeAreaView>
 
       {popup ? (
@@ -439,6 +439,8 @@ const styles = StyleSheet.create({
     paddingLeft: 14,
     paddingRight: 4,
     backgroundColor: Constant.colors.background,
+    // Over the body that scrolls under it, though it comes before the body.
+    zIndex: 1,
   },
   name: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
   free: { flex: 1 },

@@ -100,6 +100,37 @@ describe('what the screen shows', () => {
   });
 });
 
+describe('what a screen reader finds', () => {
+  /** The buttons and headings of the screen, in reading order. */
+  const readingOrder = () =>
+    screen
+      .root!.queryAll((node) => ['button', 'header'].includes(node.props.accessibilityRole as string))
+      .filter((node) => typeof node.type === 'string')
+      .map((node) => `${node.props.accessibilityRole as string}: ${node.props.accessibilityLabel ?? ''}`);
+
+  test('the name is a heading of its own, before the close control; the year is a text of its own', async () => {
+    await open();
+    expect(await screen.findByRole('header', { name: 'Салхины дуу' })).toBeOnTheScreen();
+    expect(screen.getByText('Гарсан он: 2024')).toBeOnTheScreen();
+    const order = readingOrder();
+    const name = order.findIndex((entry) => entry.startsWith('header'));
+    expect(name).toBeGreaterThan(-1);
+    expect(order.indexOf('button: Хаах')).toBeGreaterThan(name);
+  });
+
+  test('the cast comes under its own heading', async () => {
+    await open();
+    expect(await screen.findByRole('header', { name: 'Жүжигчид' })).toBeOnTheScreen();
+    expect(screen.getByText('Д. Сарангэрэл')).toBeOnTheScreen();
+  });
+
+  test('no cast, no cast heading', async () => {
+    await open(movie({ cast: '' }));
+    await screen.findByText('Салхины дуу');
+    expect(screen.queryByRole('header', { name: 'Жүжигчид' })).toBeNull();
+  });
+});
+
 describe('ҮЗЭХ', () => {
   const player = (stack: Awaited<ReturnType<typeof open>>) => stack.ref.getCurrentRoute();
 

@@ -35,6 +35,9 @@ export function posterBox(width: number, height: number): { w: number; h: number
 
 const EMPTY_TITLE = new SectionDetailModel.Result();
 
+/** Where the name starts, as a fraction of the poster's height from its top. */
+const NAME_AT = 0.7;
+
 /** A bookmarked movie's flag is anything but 0 when the toggle decides; the heart fills only for 1. */
 const countsAsBookmarked = (flag: number) => flag !== 0;
 
@@ -144,7 +147,8 @@ export function MovieDetails({ navigation, route }: ScreenProps<'MovieDetails'>)
   return (
     <View style={styles.page}>
       <ScrollView bounces alwaysBounceVertical overScrollMode="always" contentContainerStyle={styles.scroll}>
-        <View style={[styles.first, { minHeight: height }]}>
+        {/* Tall enough for the poster; the texts below follow straight on, however short they are. */}
+        <View style={[styles.first, { minHeight: top + h }]}>
           <View style={[styles.poster, { top, width: w, height: h }]}>
             <MyNetworkImage
               accessibilityLabel={title.name ?? ''}
@@ -153,24 +157,24 @@ export function MovieDetails({ navigation, route }: ScreenProps<'MovieDetails'>)
               width={w}
               height={h}
             />
-            <Shade />
+            {/* Black where the name begins, so that it never lies on the poster's own lettering. */}
+            <Shade from={NAME_AT - 0.45} to={NAME_AT} />
             <View style={styles.badge} pointerEvents="none">
               <PackageBadge isPremium={title.isPremium} />
             </View>
-            <View style={styles.close}>
-              <CloseControl onPress={() => navigation.goBack()} />
-            </View>
           </View>
 
-          <View style={[styles.column, { width: w, marginTop: top + 0.7 * h }]}>
-            <MyText
-              text={title.name ?? ''}
-              fontSize={22}
-              color={Constant.colors.white}
-              fontWeight="700"
-              maxLines={2}
-              overflow="ellipsis"
-            />
+          <View style={[styles.column, { width: w, marginTop: top + NAME_AT * h }]}>
+            <View accessible accessibilityRole="header">
+              <MyText
+                text={title.name ?? ''}
+                fontSize={22}
+                color={Constant.colors.white}
+                fontWeight="700"
+                maxLines={2}
+                overflow="ellipsis"
+              />
+            </View>
             <MyText
               text={`Гарсан он: ${title.releaseYear ?? 'null'}`}
               fontSize={13}
@@ -208,21 +212,27 @@ export function MovieDetails({ navigation, route }: ScreenProps<'MovieDetails'>)
               color={Constant.colors.accent}
               maxLines={5}
             />
-            <ScrollView style={styles.description} nestedScrollEnabled>
-              <MyText
-                text={heldTitle?.description ?? ''}
-                fontSize={14}
-                color={Constant.colors.white}
-                maxLines={100}
-              />
-            </ScrollView>
+            <MyText
+              text={heldTitle?.description ?? ''}
+              fontSize={14}
+              color={Constant.colors.white}
+              maxLines={100}
+            />
+            {cast !== '' ? (
+              <View style={styles.cast}>
+                <View accessible accessibilityRole="header">
+                  <MyText text="Жүжигчид" fontSize={15} color={Constant.colors.white} fontWeight="700" />
+                </View>
+                <MyText text={cast} fontSize={13} color={Constant.colors.primaryLight} maxLines={20} />
+              </View>
+            ) : null}
+          </View>
+
+          {/* After the title in reading order; drawn at the poster's top right corner. */}
+          <View style={[styles.close, { top: top + 8, right: (width - w) / 2 + 8 }]}>
+            <CloseControl onPress={() => navigation.goBack()} />
           </View>
         </View>
-        {cast !== '' ? (
-          <View style={[styles.cast, { width: w }]}>
-            <MyText text={cast} fontSize={13} color={Constant.colors.primaryLight} maxLines={20} />
-          </View>
-        ) : null}
       </ScrollView>
       <AgeDialog
         visible={askingAge}
@@ -247,8 +257,8 @@ const styles = StyleSheet.create({
     backgroundColor: Constant.colors.primaryDark,
   },
   badge: { position: 'absolute', top: 10, left: 10 },
-  close: { position: 'absolute', top: 8, right: 8 },
-  column: { flex: 1, gap: 10 },
+  close: { position: 'absolute' },
+  column: { gap: 10 },
   actions: { flexDirection: 'row', alignItems: 'center', marginVertical: 4 },
   half: { flex: 1, alignItems: 'center' },
   play: {
@@ -263,6 +273,5 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.8 },
   disabled: { opacity: 0.4 },
-  description: { flex: 1, minHeight: 60 },
-  cast: { marginTop: 12 },
+  cast: { marginTop: 8, gap: 6 },
 });

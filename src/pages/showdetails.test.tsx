@@ -1,5 +1,6 @@
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Dimensions } from 'react-native';
 
 import { EpisodeBySeasonModel } from '@/model/episodebyseasonmodel';
 import { SectionDetailModel } from '@/model/sectiondetailmodel';
@@ -8,7 +9,7 @@ import { setLogSink } from '@/utils/log';
 import { session } from '@/utils/session';
 
 import { renderStack } from '../../test/renderstack';
-import { ShowDetails } from './showdetails';
+import { ShowDetails, showLayout } from './showdetails';
 
 const mockApi = { sectionDetails: jest.fn(), addRemoveBookmark: jest.fn(), episodeBySeason: jest.fn() };
 jest.mock('@/webservice/apiservices', () => ({ ApiService: jest.fn().mockImplementation(() => mockApi) }));
@@ -114,6 +115,56 @@ describe('the show', () => {
     await screen.findByText('Хотын эмч нар');
     await fireEvent.press(screen.getByRole('button', { name: 'Хаах' }));
     await waitFor(() => expect(stack.routeNames()).toEqual(['Home']));
+  });
+});
+
+describe('layout and what a screen reader finds', () => {
+  test.each([
+    ['a phone', 412, 915, { w: 352, h: (352 * 16) / 9 }],
+    ['a phone on its side', 915, 412, { w: 213.75, h: 380 }],
+    ['a desktop window', 1280, 800, { w: 432, h: 768 }],
+  ])('on %s (%ix%i) the poster fits the screen, and the heart lies on it', (_case, width, height, box) => {
+    const { w, h, heartRow } = showLayout(width, height);
+    expect(w).toBeCloseTo(box.w);
+    expect(h).toBeCloseTo(box.h);
+    // Upright 9:16 and whole on the screen below its top margin.
+    expect(w / h).toBeCloseTo(9 / 16);
+    expect(h).toBeLessThanOrEqual(height - 32);
+    // The heart's row ends inside the poster's edge, not across it.
+    expect(heartRow).toBeLessThan(w);
+  });
+
+  test('the name and "Ангиуд" are headings; the close control comes after the name', async () => {
+    await open();
+    expect(await screen.findByRole('header', { name: 'Хотын эмч нар' })).toBeOnTheScreen();
+    expect(screen.getByRole('header', { name: 'Ангиуд' })).toBeOnTheScreen();
+    const order = screen
+      .root!.queryAll((node) => ['button', 'header'].includes(node.props.accessibilityRole as string))
+      .filter((node) => typeof node.type === 'string')
+      .map((node) => (node.props.accessibilityLabel as string | undefined) ?? node.props.accessibilityRole);
+    expect(order.indexOf('Хаах')).toBeGreaterThan(order.indexOf('header'));
+  });
+
+  test('the poster darkens as the texts scroll up over it, so they never lie on its own lettering', async () => {
+    await open();
+    await screen.findByRole('header', { name: 'Хотын эмч нар' });
+    const dimming = () => screen.getByTestId('poster-dim').props.style.opacity as number;
+    const scrollTo = (y: number) =>
+      fireEvent.scroll(screen.getByTestId('show-column'), {
+        nativeEvent: {
+          contentOffset: { x: 0, y },
+          contentSize: { width: 412, height: 2000 },
+          layoutMeasurement: { width: 412, height: 860 },
+        },
+      });
+    const { height } = Dimensions.get('window');
+    expect(dimming()).toBe(0);
+    await scrollTo(0.05 * height);
+    const halfWay = dimming();
+    expect(halfWay).toBeGreaterThan(0.2);
+    await scrollTo(0.3 * height);
+    expect(dimming()).toBeGreaterThan(halfWay);
+    expect(dimming()).toBeGreaterThanOrEqual(0.85);
   });
 });
 

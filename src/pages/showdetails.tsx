@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, Animated, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '@/main/navigation';
@@ -17,6 +17,28 @@ import { BookmarkHeart, CloseControl, PackageBadge } from '@/widget/titleparts';
 
 import { useBookmark, withBookmark } from './titlebookmark';
 
+/** Space kept above and below the poster, so that it lies whole on the screen. */
+const POSTER_MARGIN = 32;
+
+/**
+ * The show's poster, W × H upright at 16:9 from the screen's width less 60, and the column L wide. The
+ * poster is held to the column's width and to the screen's height, so that a wide window does not blow
+ * it up past the screen; on a phone upright neither limit is met. The heart's row ends inside the
+ * poster's right edge.
+ */
+export function showLayout(width: number, height: number) {
+  const l = Math.min(Math.min(width, height) - 30, 500);
+  const w = Math.min(width - 60, l, ((height - POSTER_MARGIN) * 9) / 16);
+  return { w, h: (w * 16) / 9, l, heartRow: Math.min(l, w - 16) };
+}
+
+/** The texts start at least this far down the poster, where its shade has begun. */
+const TEXTS_AT = 0.62;
+
+/** How far the column scrolls before the poster under it is as dark as it gets. */
+const DIM_AFTER = 0.15;
+const DIM_MOST = 0.85;
+
 /** Only 1 counts as bookmarked on a show: a flag of 2 shows the outlined heart and the tap adds. */
 const countsAsBookmarked = (flag: number) => flag === 1;
 
@@ -28,6 +50,11 @@ export function ShowDetails({ navigation, route }: ScreenProps<'ShowDetails'>) {
   const [videoDetails, setVideoDetails] = useState(() => new SectionDetailModel.Result());
   const [isLoading, setIsLoading] = useState(true);
   const shown = useRef(true);
+  const [scrollY] = useState(() => new Animated.Value(0));
+  const [onScroll] = useState(() =>
+    // On the JS side: the web has no native driver, and the page has little else to do meanwhile.
+    Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], { useNativeDriver: false }),
+  );
   const { width, height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
 
@@ -76,10 +103,14 @@ export function ShowDetails({ navigation, route }: ScreenProps<'ShowDetails'>) {
     );
   }
 
-  const w = width - 60;
-  const h = (w * 16) / 9;
-  const l = Math.min(Math.min(width, height) - 30, 500);
+  const { w, h, l, heartRow } = showLayout(width, height);
   const top = insets.top + 12;
+  // The texts scroll up over the poster: it darkens under them, so its own lettering never shows through.
+  const dim = scrollY.interpolate({
+    inputRange: [0, DIM_AFTER * height],
+    outputRange: [0, DIM_MOST],
+    extrapolate: 'clamp',
+  });
 
   return (
     <View style={styles.page}>
@@ -91,12 +122,20 @@ export function ShowDetails({ navigation, route }: ScreenProps<'ShowDetails'>) {
           width={w}
           height={h}
         />
-        <Shade from={0.5} />
+        <Shade from={0.45} to={0.85} />
+        <Animated.View testID="poster-dim" pointerEvents="none" style={[styles.dim, { opacity: dim }]} />
       </View>
 
-      <ScrollView style={StyleSheet.absoluteFill} contentContainerStyle={styles.column}>
-        <View style={{ height: 0.4 * height }} />
-        <View style={[styles.bookmarkRow, { width: l }]}>
+      <Animated.ScrollView
+        testID="show-column"
+        style={StyleSheet.absoluteFill}
+        contentContainerStyle={styles.column}
+        scrollEventThrottle={16}
+        onScroll={onScroll}
+      >
+        {/* At least 0.4 of the screen; on a wide window, far enough down the poster to clear its own lettering. */}
+        <View style={{ height: Math.max(0.4 * height, top + TEXTS_AT * h) }} />
+        <View style={[styles.bookmarkRow, { width: heartRow }]}>
           <BookmarkHeart
             isBookmark={videoDetails.isBookmark === 1}
             disabled={!canBookmark}
@@ -106,15 +145,17 @@ export function ShowDetails({ navigation, route }: ScreenProps<'ShowDetails'>) {
           />
         </View>
         <View style={[styles.texts, { width: l }]}>
-          <MyText
-            text={videoDetails.name ?? ''}
-            fontSize={22}
-            color={Constant.colors.white}
-            fontWeight="700"
-            textAlign="center"
-            maxLines={2}
-            overflow="ellipsis"
-          />
+          <View accessible accessibilityRole="header">
+            <MyText
+              text={videoDetails.name ?? ''}
+              fontSize={22}
+              color={Constant.colors.white}
+              fontWeight="700"
+              textAlign="center"
+              maxLines={2}
+              overflow="ellipsis"
+            />
+          </View>
           <MyText
             text={videoDetails.releaseYear ?? 'null'}
             fontSize={13}
@@ -137,13 +178,13 @@ export function ShowDetails({ navigation, route }: ScreenProps<'ShowDetails'>) {
             maxLines={5}
           />
         </View>
-        <View style={{ width: l }}>
+        <View accessible accessibilityRole="header" style={{ width: l }}>
           <MyText text="Ангиуд" fontSize={17} color={Constant.colors.white} fontWeight="700" />
         </View>
         <View style={[styles.episodes, { width: l }]}>
           <EpisodeBySeason showId={videoId} videoDetails={videoDetails} />
         </View>
-      </ScrollView>
+      </Animated.ScrollView>
 
       <View style={[styles.badge, { top: top + 10, left: (width - w) / 2 + 10 }]} pointerEvents="none">
         <PackageBadge isPremium={videoDetails.isPremium} />
@@ -170,5 +211,6 @@ const styles = StyleSheet.create({
   description: { padding: 12, borderRadius: 8, backgroundColor: 'rgba(0, 0, 0, 0.6)' },
   episodes: { minHeight: 50 },
   badge: { position: 'absolute' },
+  dim: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: Constant.colors.black },
   corner: { position: 'absolute', right: 16 },
 });

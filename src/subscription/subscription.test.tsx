@@ -1,5 +1,6 @@
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import type { TestInstance } from 'test-renderer';
 
 import { ProfileModel } from '@/model/profilemodel';
@@ -8,6 +9,7 @@ import { ProfileProvider } from '@/provider/profileprovider';
 import { ProviderRegistry } from '@/provider/registry';
 import { SubscriptionProvider } from '@/provider/subscriptionprovider';
 import { setLogSink } from '@/utils/log';
+import { COPIED_MS } from '@/widget/paymentdialog';
 
 import { fakeClipboard, fakeStore } from '../../test/fakes';
 import { renderStack } from '../../test/renderstack';
@@ -277,15 +279,38 @@ describe('the transfer dialog', () => {
     ['the account number', 'transfer-account-copy', '5000123456'],
     ['the bare digits of the price', 'transfer-price-copy', '39900'],
     ['the reference', 'transfer-reference-copy', '3-12-99112233'],
-  ])('a copy control puts %s on the clipboard, without any notice', async (_case, control, text) => {
+  ])(
+    'a copy control puts %s on the clipboard and says so itself for a moment',
+    async (_case, control, text) => {
+      await opened();
+      await openTransfer('3 сар');
+      const copy = () => screen.getByTestId(control);
+      await fireEvent.press(copy());
+      await advance(0);
+      expect(fakeClipboard.copies).toEqual([text]);
+      expect(screen.queryByTestId('snackbar')).toBeNull();
+      expect(messages()).toEqual([]);
+      expect(paymentDialog()).toBeOnTheScreen();
+      // Only the control that copied says so, in its text and its name.
+      expect(within(copy()).getByText('Хуулсан')).toBeOnTheScreen();
+      expect(copy().props.accessibilityLabel).toMatch(/ хуулсан$/);
+      expect(within(paymentDialog()!).getAllByText('хуулах')).toHaveLength(2);
+      await advance(COPIED_MS);
+      expect(within(copy()).getByText('хуулах')).toBeOnTheScreen();
+      expect(copy().props.accessibilityLabel).toMatch(/ хуулах$/);
+    },
+  );
+
+  test('every copy control is big enough to touch', async () => {
     await opened();
     await openTransfer('3 сар');
-    await fireEvent.press(screen.getByTestId(control));
-    await advance(0);
-    expect(fakeClipboard.copies).toEqual([text]);
-    expect(screen.queryByTestId('snackbar')).toBeNull();
-    expect(messages()).toEqual([]);
-    expect(paymentDialog()).toBeOnTheScreen();
+    for (const control of ['transfer-account-copy', 'transfer-price-copy', 'transfer-reference-copy']) {
+      const { minWidth, minHeight } = StyleSheet.flatten(screen.getByTestId(control).props.style) as {
+        minWidth?: number;
+        minHeight?: number;
+      };
+      expect({ control, minWidth, minHeight }).toEqual({ control, minWidth: 48, minHeight: 48 });
+    }
   });
 
   test('a package without a price shows ₮ 0.00 and copies 0', async () => {
@@ -308,6 +333,8 @@ describe('the transfer dialog', () => {
     await advance(0);
     expect(paymentDialog()).toBeOnTheScreen();
     expect(lines.some((l) => l.startsWith('Uncaught error: clipboard refused'))).toBe(true);
+    // It does not claim to have copied.
+    expect(within(paymentDialog()!).queryByText('Хуулсан')).toBeNull();
   });
 
   test.each([

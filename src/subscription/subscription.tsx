@@ -235,7 +235,7 @@ export function Subscription({ navigation }: ScreenProps<'Subscription'>) {
       {transfer ? (
         <PaymentDialog
           details={transfer}
-          onCopy={(text) => reportUncaught(copyText(text))}
+          onCopy={copyText}
           onClose={() => setTransfer(undefined)}
           // Each press starts its own check; the dialog stays open while it runs.
           onCheck={() => reportUncaught(_checkPayment(transfer.reference))}

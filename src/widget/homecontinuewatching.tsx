@@ -1,4 +1,4 @@
-import { memo, useCallback } from 'react';
+import { memo, useCallback, useMemo } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import type { SectionListModel } from '@/model/sectionlistmodel';
@@ -9,9 +9,13 @@ import { MinusIcon } from './homeicons';
 import {
   HEADING_HEIGHT,
   HomeRowHeading,
+  keysByIdentity,
   POSTER_WIDTH,
   ROW_MARGIN,
+  RowEdge,
   TILE_GAP,
+  tileLayout,
+  titleIdentity,
   type OpenTitle,
 } from './homesectionrows';
 import { MyImage } from './myimage';
@@ -20,6 +24,8 @@ import { MyNetworkImage } from './mynetworkimg';
 type Entry = SectionListModel.ContinueWatching;
 
 export const CONTINUE_HEIGHT = 170;
+/** The smallest target a finger hits reliably. */
+const REMOVE_TARGET = 48;
 /** The whole row, heading and tiles, when there are entries. */
 export const CONTINUE_ROW_HEIGHT = ROW_MARGIN + HEADING_HEIGHT + CONTINUE_HEIGHT;
 
@@ -83,20 +89,20 @@ const ContinueTile = memo(function ContinueTile({
           name={entry.name ?? ''}
         />
       </View>
+      {/* A finger-sized target in the corner; the dark circle inside it is what shows. */}
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Хасах"
-        hitSlop={6}
+        accessibilityLabel={entry.name ? `Хасах: ${entry.name}` : 'Хасах'}
         onPress={() => removeFromContinue(entry)}
         style={styles.remove}
       >
-        <MinusIcon color={Constant.colors.white} />
+        <View style={styles.removeCircle}>
+          <MinusIcon color={Constant.colors.white} />
+        </View>
       </Pressable>
     </View>
   );
 });
-
-const entryKey = (entry: Entry, i: number) => `${entry.id ?? 'x'}-${i}`;
 
 /** The continue-watching row (`continueWatchingLayout`); nothing at all when there are no entries. */
 export const HomeContinueWatching = memo(function HomeContinueWatching({
@@ -116,6 +122,8 @@ export const HomeContinueWatching = memo(function HomeContinueWatching({
     ),
     [openDetailPage, removeFromContinue],
   );
+  const keys = useMemo(() => keysByIdentity(entries ?? [], titleIdentity), [entries]);
+  const entryKey = useCallback((_: Entry, i: number) => keys[i] ?? String(i), [keys]);
   if (entries === undefined || entries.length === 0) return null;
   return (
     <View testID="continue-watching" style={styles.section}>
@@ -128,9 +136,11 @@ export const HomeContinueWatching = memo(function HomeContinueWatching({
           pagingEnabled
           bounces
           showsHorizontalScrollIndicator={false}
-          contentContainerStyle={styles.rowContent}
+          ListHeaderComponent={RowEdge}
+          ListFooterComponent={RowEdge}
           initialNumToRender={4}
           windowSize={2}
+          getItemLayout={tileLayout}
           renderItem={renderItem}
         />
         {isLoading ? (
@@ -147,7 +157,6 @@ export const HomeContinueWatching = memo(function HomeContinueWatching({
 const styles = StyleSheet.create({
   section: { height: CONTINUE_ROW_HEIGHT, paddingTop: ROW_MARGIN },
   area: { width: '100%', height: CONTINUE_HEIGHT },
-  rowContent: { paddingHorizontal: 14 - TILE_GAP / 2 },
   tile: {
     width: POSTER_WIDTH,
     height: CONTINUE_HEIGHT,
@@ -163,11 +172,17 @@ const styles = StyleSheet.create({
   fill: { height: 3, backgroundColor: Constant.colors.primary },
   remove: {
     position: 'absolute',
-    top: 6,
-    right: 6,
-    width: 24,
-    height: 24,
-    borderRadius: 12,
+    top: 0,
+    right: 0,
+    width: REMOVE_TARGET,
+    height: REMOVE_TARGET,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  removeCircle: {
+    width: 26,
+    height: 26,
+    borderRadius: 13,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: 'rgba(0, 0, 0, 0.7)',

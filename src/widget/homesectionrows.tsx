@@ -23,15 +23,42 @@ export const SECTION_HEIGHT = ROW_MARGIN + HEADING_HEIGHT + ROW_HEIGHT;
 const TILE_STEP = POSTER_WIDTH + TILE_GAP;
 const ROW_PADDING = 14 - TILE_GAP / 2;
 
+/**
+ * The space before a row's first tile and after its last, so that the first lines up with the heading.
+ * It is a view of its own rather than the row's padding: a browser snaps a paging row to its children
+ * and would scroll a padding out of sight at once.
+ */
+export function RowEdge() {
+  return <View style={styles.edge} />;
+}
+
 export type OpenTitle = (videoId: number, videoType: number, typeId: number) => void;
 export type OpenSection = (section: SectionListModel.Result) => void;
 
 type Tile = { kind: 'title'; datum: SectionListModel.Datum; index: number } | { kind: 'more' };
 
+/**
+ * List keys by what each item is, not where it stands: when one goes, those behind it keep their keys,
+ * so their tiles (and their loaded pictures) stay as they are. An item listed again gets its count.
+ */
+export function keysByIdentity<T>(items: readonly T[], identity: (item: T) => string): string[] {
+  const seen = new Map<string, number>();
+  return items.map((item) => {
+    const id = identity(item);
+    const count = seen.get(id) ?? 0;
+    seen.set(id, count + 1);
+    return count === 0 ? id : `${id}#${count}`;
+  });
+}
+
+/** A title's identity in a row: its type and id. */
+export const titleIdentity = (title: { videoType?: number; id?: number }) =>
+  `${title.videoType ?? 'x'}-${title.id ?? 'x'}`;
+
 /** A heading line as the home rows draw it: one line, cut with an ellipsis. */
 export function HomeRowHeading({ text }: { text: string }) {
   return (
-    <View style={styles.heading}>
+    <View accessible accessibilityRole="header" style={styles.heading}>
       <MyText
         text={text}
         fontSize={15}
@@ -77,9 +104,8 @@ const PosterTile = memo(function PosterTile({
   );
 });
 
-const tileKey = (tile: Tile, i: number) => (tile.kind === 'more' ? 'more' : `${tile.datum.id ?? 'x'}-${i}`);
-// Every tile has one width, so the list knows where each lies without measuring it.
-const tileLayout = (_: unknown, index: number) => ({
+/** Every tile has one width, so a row knows where each lies without measuring it. */
+export const tileLayout = (_: unknown, index: number) => ({
   length: TILE_STEP,
   offset: ROW_PADDING + TILE_STEP * index,
   index,
@@ -100,6 +126,11 @@ export const HomeSectionRow = memo(function HomeSectionRow({
     if (section.data.length > ROW_LIMIT) list.push({ kind: 'more' });
     return list;
   }, [section]);
+  const keys = useMemo(
+    () => keysByIdentity(tiles, (tile) => (tile.kind === 'more' ? 'more' : titleIdentity(tile.datum))),
+    [tiles],
+  );
+  const tileKey = useCallback((_: Tile, i: number) => keys[i] ?? String(i), [keys]);
 
   const renderItem = useCallback(
     ({ item: tile }: { item: Tile }) =>
@@ -128,7 +159,8 @@ export const HomeSectionRow = memo(function HomeSectionRow({
       bounces
       showsHorizontalScrollIndicator={false}
       style={styles.row}
-      contentContainerStyle={styles.rowContent}
+      ListHeaderComponent={RowEdge}
+      ListFooterComponent={RowEdge}
       // The tiles on the screen first, then those within half a screen of it.
       initialNumToRender={4}
       windowSize={2}
@@ -161,9 +193,9 @@ export const HomeSection = memo(function HomeSection({
 
 const styles = StyleSheet.create({
   section: { height: SECTION_HEIGHT, paddingTop: ROW_MARGIN },
-  heading: { height: HEADING_HEIGHT, paddingHorizontal: 14, paddingBottom: 8, justifyContent: 'flex-end' },
+  heading: { height: HEADING_HEIGHT, marginHorizontal: 14, paddingBottom: 8, justifyContent: 'flex-end' },
   row: { width: '100%', height: ROW_HEIGHT, flexGrow: 0 },
-  rowContent: { paddingHorizontal: ROW_PADDING },
+  edge: { width: ROW_PADDING },
   tile: {
     width: POSTER_WIDTH,
     height: ROW_HEIGHT,

@@ -1,7 +1,8 @@
-import type { ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { Constant } from '@/utils/constant';
+import { reportUncaught } from '@/utils/log';
 
 import { MyText } from './mytext';
 
@@ -41,7 +42,13 @@ function DialogFrame({
   );
 }
 
-/** A small outlined text button; copies happen without any notice. */
+/** How long a copy control says that it copied. */
+export const COPIED_MS = 2000;
+
+/**
+ * A small outlined text button, in a target big enough for a finger. Once the text is on the
+ * clipboard it says so for a moment, in its own words and its name, and a screen reader hears it.
+ */
 function CopyButton({
   testID,
   onPress,
@@ -49,22 +56,43 @@ function CopyButton({
   what,
 }: {
   testID: string;
-  onPress: () => void;
+  onPress: () => Promise<void>;
   light?: boolean;
   /** The label of what it copies, so that the three copy controls are told apart by name. */
   what: string;
 }) {
   const ink = light ? Constant.colors.white : INK;
+  const [copied, setCopied] = useState(false);
+  const shown = useRef(true);
+  const timer = useRef<ReturnType<typeof setTimeout>>(undefined);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+      clearTimeout(timer.current);
+    };
+  }, []);
+  const copy = async () => {
+    await onPress();
+    if (!shown.current) return;
+    setCopied(true);
+    clearTimeout(timer.current);
+    timer.current = setTimeout(() => setCopied(false), COPIED_MS);
+  };
+  const word = copied ? 'хуулсан' : 'хуулах';
   return (
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={`${what} хуулах`}
-      hitSlop={6}
-      onPress={onPress}
-      style={({ pressed }) => [styles.copy, { borderColor: ink }, pressed && styles.pressed]}
+      accessibilityLabel={`${what} ${word}`}
+      onPress={() => reportUncaught(copy())}
+      style={styles.copyTarget}
     >
-      <MyText text="хуулах" fontSize={11} color={ink} fontWeight="600" />
+      {({ pressed }) => (
+        <View aria-live="polite" style={[styles.copy, { borderColor: ink }, pressed && styles.pressed]}>
+          <MyText text={copied ? 'Хуулсан' : 'хуулах'} fontSize={11} color={ink} fontWeight="600" />
+        </View>
+      )}
     </Pressable>
   );
 }
@@ -73,7 +101,7 @@ interface DetailRowProps {
   label: string;
   value: string;
   testID: string;
-  onCopy?: () => void;
+  onCopy?: () => Promise<void>;
 }
 
 function DetailRow({ label, value, testID, onCopy }: DetailRowProps) {
@@ -127,7 +155,8 @@ export interface TransferDetails {
 
 export interface PaymentDialogProps {
   details: TransferDetails;
-  onCopy: (text: string) => void;
+  /** Puts the text on the clipboard; the control says it copied once this has ended well. */
+  onCopy: (text: string) => Promise<void>;
   onClose: () => void;
   onCheck: () => void;
 }
@@ -220,6 +249,7 @@ const styles = StyleSheet.create({
   // One width for every label, so the values line up in a column.
   label: { width: 72 },
   value: { flex: 1 },
+  copyTarget: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
   copy: { borderWidth: 1, borderRadius: 4, paddingHorizontal: 8, paddingVertical: 3 },
   reference: {
     flexDirection: 'row',

@@ -33,10 +33,14 @@ function darknessAt(y: number, locations: number[], alphas: number[]): number {
 }
 
 describe('the fade over a poster', () => {
-  test.each([0, 0.5])(
-    'from %f of the height it is one smooth gradient from clear to black, darkening slowly at first',
-    async (from) => {
-      const { root } = await render(<Shade from={from} />);
+  test.each([
+    [0, 1],
+    [0.5, 1],
+    [0.3, 0.75],
+  ])(
+    'from %f to %f of the height it is one smooth gradient from clear to black, darkening slowly at first',
+    async (from, to) => {
+      const { root } = await render(<Shade from={from} to={to} />);
       const [gradient, ...more] = gradients(root!);
       expect(more).toHaveLength(0);
       const { colors, locations, startPoint, endPoint } = gradient!.props as {
@@ -50,17 +54,18 @@ describe('the fade over a poster', () => {
       expect(endPoint).toEqual([0, 1]);
       expect(locations).toHaveLength(colors.length);
       const alphas = colors.map(blackAlpha);
-      // Clear down to where it starts, black at the bottom, never lighter further down.
+      // Clear down to where it starts, black from where it ends, never lighter further down.
       expect(locations[0]).toBeCloseTo(from);
       expect(alphas[0]).toBe(0);
-      expect(locations[locations.length - 1]).toBe(1);
+      expect(locations[locations.length - 1]).toBeCloseTo(to);
+      expect(darknessAt(Math.min(to + 0.1, 1), locations, alphas)).toBe(1);
       expect(alphas[alphas.length - 1]).toBe(1);
       locations.slice(1).forEach((y, i) => expect(y).toBeGreaterThan(locations[i]!));
       alphas.slice(1).forEach((a, i) => expect(a).toBeGreaterThanOrEqual(alphas[i]!));
       // The darkness grows as the 1.5th power of the way down the fade, so the picture stays
       // visible well into it.
       for (const t of [0.25, 0.5, 0.75]) {
-        expect(darknessAt(from + (1 - from) * t, locations, alphas)).toBeCloseTo(t ** 1.5, 1);
+        expect(darknessAt(from + (to - from) * t, locations, alphas)).toBeCloseTo(t ** 1.5, 1);
       }
     },
   );

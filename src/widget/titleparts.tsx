@@ -20,6 +20,9 @@ export function PackageBadge({ isPremium }: { isPremium?: number }) {
   );
 }
 
+/** The round close control's width and height. */
+export const CLOSE_SIZE = 36;
+
 /** `solid` where the control covers something that must not show through (the player's age badge). */
 export function CloseControl({ onPress, solid = false }: { onPress: () => void; solid?: boolean }) {
   return (
@@ -69,9 +72,9 @@ const styles = StyleSheet.create({
   premium: { backgroundColor: Constant.colors.primary },
   free: { backgroundColor: 'rgba(0, 150, 150, 0.9)' },
   close: {
-    width: 36,
-    height: 36,
-    borderRadius: 18,
+    width: CLOSE_SIZE,
+    height: CLOSE_SIZE,
+    borderRadius: CLOSE_SIZE / 2,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: 'rgba(0, 0, 0, 0.65)',
