@@ -292,6 +292,76 @@ interface Row {
   groups?: readonly GroupName[];
 }
 
+/** A details screen opened from Home: until its answer comes (or if it never does), the way out is there. */
+function titleOpens(
+  id: string,
+  target: string,
+  title: typeof FREE_MOVIE,
+  shown: (page: Page) => Promise<void>,
+): Row {
+  return {
+    id,
+    target,
+    ready: startHome,
+    trigger: async ({ page }) => {
+      await openFromHome(page, title.name);
+    },
+    // Not loaded yet, or not at all: the way out is there.
+    kept: async ({ page }) => {
+      await expect(visible(page.getByRole('button', { name: 'Хаах', exact: true })).first()).toBeVisible();
+    },
+    wayBack: async ({ page }) => {
+      await closeTitle(page);
+      await openFromHome(page, title.name);
+    },
+    recovered: async ({ page }) => shown(page),
+    leave: async ({ page }) => closeTitle(page),
+  };
+}
+
+/** The heart on a details screen. */
+function bookmarkToggles(
+  id: string,
+  title: typeof FREE_MOVIE,
+  shown: (page: Page) => Promise<void>,
+  { checkNoSuccess }: { checkNoSuccess: boolean },
+): Row {
+  return {
+    id,
+    target: 'add_remove_bookmark',
+    ready: async (app) => {
+      await startHome(app);
+      await openFromHome(app.page, title.name);
+      await shown(app.page);
+    },
+    trigger: async ({ app, page, memo }) => {
+      memo.before = await serviceBookmark(app, title);
+      await heart(page).click();
+    },
+    // The heart shows what the service holds, and nothing said the change was made when it was not.
+    // While the answer is still out, the screen may show the change it expects.
+    kept: async ({ app, page, kind, memo }) => {
+      if (kind.kind === 'hang') return;
+      const held = await serviceBookmark(app, title);
+      expect(held).toBe(serviceActed(kind) ? !memo.before : memo.before);
+      await expect(heart(page)).toHaveAccessibleName(heartSays(held));
+      // Asked at once: a message that said so and has since gone still said it.
+      if (checkNoSuccess && !serviceActed(kind))
+        expect(await successSnack(page).count(), 'a success reported').toBe(0);
+    },
+    wayBack: async ({ page }) => {
+      await closeTitle(page);
+      await openFromHome(page, title.name);
+      await shown(page);
+      await heart(page).click();
+    },
+    recovered: async ({ app, page, memo }) => {
+      await answeredSince(app, 'add_remove_bookmark', Number(memo.lifted));
+      await expect(heart(page)).toHaveAccessibleName(heartSays(await serviceBookmark(app, title)));
+    },
+  };
+}
+
 const rows: Row[] = [
   {
     id: 'splash: the version check',
@@ -611,120 +681,11 @@ const rows: Row[] = [
       await expectScreen(page, screens.home);
     },
   },
-  {
-    id: 'movie details: loading',
-    target: 'movie_detail',
-    ready: startHome,
-    trigger: async ({ page }) => {
-      await openFromHome(page, FREE_MOVIE.name);
-    },
-    // Not loaded yet, or not at all: the way out is there.
-    kept: async ({ page }) => {
-      await expect(visible(page.getByRole('button', { name: 'Хаах', exact: true })).first()).toBeVisible();
-    },
-    wayBack: async ({ page }) => {
-      await closeTitle(page);
-      await openFromHome(page, FREE_MOVIE.name);
-    },
-    recovered: async ({ page }) => movieShown(page),
-    leave: async ({ page }) => closeTitle(page),
-  },
-  {
-    id: 'movie details: the bookmark',
-    target: 'add_remove_bookmark',
-    ready: async (app) => {
-      await startHome(app);
-      await openFromHome(app.page, FREE_MOVIE.name);
-      await movieShown(app.page);
-    },
-    trigger: async ({ app, page, memo }) => {
-      memo.before = await serviceBookmark(app, FREE_MOVIE);
-      await heart(page).click();
-    },
-    // The heart shows what the service holds, and nothing said the change was made when it was not.
-    // While the answer is still out, the screen may show the change it expects.
-    kept: async ({ app, page, kind, memo }) => {
-      if (kind.kind === 'hang') return;
-      const held = await serviceBookmark(app, FREE_MOVIE);
-      expect(held).toBe(serviceActed(kind) ? !memo.before : memo.before);
-      await expect(heart(page)).toHaveAccessibleName(heartSays(held));
-      // Asked at once: a message that said so and has since gone still said it.
-      if (!serviceActed(kind)) expect(await successSnack(page).count(), 'a success reported').toBe(0);
-    },
-    wayBack: async ({ page }) => {
-      await closeTitle(page);
-      await openFromHome(page, FREE_MOVIE.name);
-      await movieShown(page);
-      await heart(page).click();
-    },
-    recovered: async ({ app, page, memo }) => {
-      await answeredSince(app, 'add_remove_bookmark', Number(memo.lifted));
-      await expect(heart(page)).toHaveAccessibleName(heartSays(await serviceBookmark(app, FREE_MOVIE)));
-    },
-  },
-  {
-    id: 'show details: loading',
-    target: 'movie_detail',
-    ready: startHome,
-    trigger: async ({ page }) => {
-      await openFromHome(page, SHOW.name);
-    },
-    kept: async ({ page }) => {
-      await expect(visible(page.getByRole('button', { name: 'Хаах', exact: true })).first()).toBeVisible();
-    },
-    wayBack: async ({ page }) => {
-      await closeTitle(page);
-      await openFromHome(page, SHOW.name);
-    },
-    recovered: async ({ page }) => showShown(page),
-    leave: async ({ page }) => closeTitle(page),
-  },
-  {
-    id: 'show details: the episodes',
-    target: 'get_video_by_season_id',
-    ready: startHome,
-    trigger: async ({ page }) => {
-      await openFromHome(page, SHOW.name);
-    },
-    kept: async ({ page }) => {
-      await expect(visible(page.getByRole('button', { name: 'Хаах', exact: true })).first()).toBeVisible();
-    },
-    wayBack: async ({ page }) => {
-      await closeTitle(page);
-      await openFromHome(page, SHOW.name);
-    },
-    recovered: async ({ page }) => showShown(page),
-    leave: async ({ page }) => closeTitle(page),
-  },
-  {
-    id: 'show details: the bookmark',
-    target: 'add_remove_bookmark',
-    ready: async (app) => {
-      await startHome(app);
-      await openFromHome(app.page, SHOW.name);
-      await showShown(app.page);
-    },
-    trigger: async ({ app, page, memo }) => {
-      memo.before = await serviceBookmark(app, SHOW);
-      await heart(page).click();
-    },
-    kept: async ({ app, page, kind, memo }) => {
-      if (kind.kind === 'hang') return;
-      const held = await serviceBookmark(app, SHOW);
-      expect(held).toBe(serviceActed(kind) ? !memo.before : memo.before);
-      await expect(heart(page)).toHaveAccessibleName(heartSays(held));
-    },
-    wayBack: async ({ page }) => {
-      await closeTitle(page);
-      await openFromHome(page, SHOW.name);
-      await showShown(page);
-      await heart(page).click();
-    },
-    recovered: async ({ app, page, memo }) => {
-      await answeredSince(app, 'add_remove_bookmark', Number(memo.lifted));
-      await expect(heart(page)).toHaveAccessibleName(heartSays(await serviceBookmark(app, SHOW)));
-    },
-  },
+  titleOpens('movie details: loading', 'movie_detail', FREE_MOVIE, movieShown),
+  bookmarkToggles('movie details: the bookmark', FREE_MOVIE, movieShown, { checkNoSuccess: true }),
+  titleOpens('show details: loading', 'movie_detail', SHOW, showShown),
+  titleOpens('show details: the episodes', 'get_video_by_season_id', SHOW, showShown),
+  bookmarkToggles('show details: the bookmark', SHOW, showShown, { checkNoSuccess: false }),
   {
     id: 'subscription: the packages',
     target: 'get_package',
