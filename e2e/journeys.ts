@@ -82,7 +82,15 @@ export async function openFromHome(page: Page, name: string): Promise<void> {
       .waitFor({ state: 'attached', timeout })
       .then(() => true)
       .catch(() => false);
-  for (let step = 0; step < 40 && !(await appears(200)); step++) {
+  for (let step = 0; step < 40; step++) {
+    // A tile found may still leave as the list settles after a scroll: then the search goes on.
+    if (await appears(200)) {
+      const clicked = await poster
+        .click({ timeout: 3_000 })
+        .then(() => true)
+        .catch(() => false);
+      if (clicked) return;
+    }
     const paged = await page.evaluate(() => {
       let moved = false;
       for (const element of Array.from(document.querySelectorAll<HTMLElement>('div'))) {
@@ -99,6 +107,5 @@ export async function openFromHome(page: Page, name: string): Promise<void> {
     await page.mouse.wheel(0, 400);
     await appears(2_000);
   }
-  await poster.scrollIntoViewIfNeeded();
   await poster.click();
 }
