@@ -18,7 +18,7 @@ import { MyText } from '@/widget/mytext';
 import { useOnePush } from '@/widget/onepush';
 import { untilReturned } from '@/widget/screenreturn';
 import { Shade } from '@/widget/shade';
-import { BookmarkHeart, CloseControl, PackageBadge } from '@/widget/titleparts';
+import { BookmarkHeart, CloseControl, PackageBadge, TitleName } from '@/widget/titleparts';
 
 import { useBookmark, withBookmark } from './titlebookmark';
 
@@ -165,16 +165,7 @@ export function MovieDetails({ navigation, route }: ScreenProps<'MovieDetails'>)
           </View>
 
           <View style={[styles.column, { width: w, marginTop: top + NAME_AT * h }]}>
-            <View accessible accessibilityRole="header">
-              <MyText
-                text={title.name ?? ''}
-                fontSize={22}
-                color={Constant.colors.white}
-                fontWeight="700"
-                maxLines={2}
-                overflow="ellipsis"
-              />
-            </View>
+            <TitleName name={title.name} />
             <MyText
               text={`Гарсан он: ${title.releaseYear ?? 'null'}`}
               fontSize={13}

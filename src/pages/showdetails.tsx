@@ -13,7 +13,7 @@ import { EpisodeBySeason } from '@/widget/episodebyseason';
 import { MyNetworkImage } from '@/widget/mynetworkimg';
 import { MyText } from '@/widget/mytext';
 import { Shade } from '@/widget/shade';
-import { BookmarkHeart, CloseControl, PackageBadge } from '@/widget/titleparts';
+import { BookmarkHeart, CloseControl, PackageBadge, TitleName } from '@/widget/titleparts';
 
 import { useBookmark, withBookmark } from './titlebookmark';
 
@@ -145,17 +145,7 @@ export function ShowDetails({ navigation, route }: ScreenProps<'ShowDetails'>) {
           />
         </View>
         <View style={[styles.texts, { width: l }]}>
-          <View accessible accessibilityRole="header">
-            <MyText
-              text={videoDetails.name ?? ''}
-              fontSize={22}
-              color={Constant.colors.white}
-              fontWeight="700"
-              textAlign="center"
-              maxLines={2}
-              overflow="ellipsis"
-            />
-          </View>
+          <TitleName name={videoDetails.name} textAlign="center" />
           <MyText
             text={videoDetails.releaseYear ?? 'null'}
             fontSize={13}

@@ -10,11 +10,10 @@ import {
   HEADING_HEIGHT,
   HomeRowHeading,
   keysByIdentity,
+  POSTER_ROW,
   POSTER_WIDTH,
   ROW_MARGIN,
-  RowEdge,
   TILE_GAP,
-  tileLayout,
   titleIdentity,
   type OpenTitle,
 } from './homesectionrows';
@@ -129,20 +128,7 @@ export const HomeContinueWatching = memo(function HomeContinueWatching({
     <View testID="continue-watching" style={styles.section}>
       <HomeRowHeading text="Үргэлжлүүлэн үзэх" />
       <View style={styles.area}>
-        <FlatList
-          horizontal
-          data={entries}
-          keyExtractor={entryKey}
-          pagingEnabled
-          bounces
-          showsHorizontalScrollIndicator={false}
-          ListHeaderComponent={RowEdge}
-          ListFooterComponent={RowEdge}
-          initialNumToRender={4}
-          windowSize={2}
-          getItemLayout={tileLayout}
-          renderItem={renderItem}
-        />
+        <FlatList {...POSTER_ROW} data={entries} keyExtractor={entryKey} renderItem={renderItem} />
         {isLoading ? (
           // Takes the taps too: nothing in the row can be used while a removal runs.
           <View testID="continue-watching-busy" style={styles.busy}>

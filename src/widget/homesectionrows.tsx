@@ -28,7 +28,7 @@ const ROW_PADDING = 14 - TILE_GAP / 2;
  * It is a view of its own rather than the row's padding: a browser snaps a paging row to its children
  * and would scroll a padding out of sight at once.
  */
-export function RowEdge() {
+function RowEdge() {
   return <View style={styles.edge} />;
 }
 
@@ -105,11 +105,27 @@ const PosterTile = memo(function PosterTile({
 });
 
 /** Every tile has one width, so a row knows where each lies without measuring it. */
-export const tileLayout = (_: unknown, index: number) => ({
+const tileLayout = (_: unknown, index: number) => ({
   length: TILE_STEP,
   offset: ROW_PADDING + TILE_STEP * index,
   index,
 });
+
+/**
+ * How every poster row of the home body pages and which tiles it mounts: the tiles on the screen
+ * first, then those within half a screen of it.
+ */
+export const POSTER_ROW = {
+  horizontal: true,
+  pagingEnabled: true,
+  bounces: true,
+  showsHorizontalScrollIndicator: false,
+  ListHeaderComponent: RowEdge,
+  ListFooterComponent: RowEdge,
+  initialNumToRender: 4,
+  windowSize: 2,
+  getItemLayout: tileLayout,
+} as const;
 
 /** One section's row (`portrait`): its posters, and the arrow tile when it has more than the limit. */
 export const HomeSectionRow = memo(function HomeSectionRow({
@@ -152,19 +168,10 @@ export const HomeSectionRow = memo(function HomeSectionRow({
   return (
     <FlatList
       testID="section-row"
-      horizontal
+      {...POSTER_ROW}
       data={tiles}
       keyExtractor={tileKey}
-      pagingEnabled
-      bounces
-      showsHorizontalScrollIndicator={false}
       style={styles.row}
-      ListHeaderComponent={RowEdge}
-      ListFooterComponent={RowEdge}
-      // The tiles on the screen first, then those within half a screen of it.
-      initialNumToRender={4}
-      windowSize={2}
-      getItemLayout={tileLayout}
       renderItem={renderItem}
     />
   );

@@ -20,6 +20,23 @@ export function PackageBadge({ isPremium }: { isPremium?: number }) {
   );
 }
 
+/** The title's name as the details screens show it: a heading of up to two lines. */
+export function TitleName({ name, textAlign }: { name?: string; textAlign?: 'center' }) {
+  return (
+    <View accessible accessibilityRole="header">
+      <MyText
+        text={name ?? ''}
+        fontSize={22}
+        color={Constant.colors.white}
+        fontWeight="700"
+        textAlign={textAlign}
+        maxLines={2}
+        overflow="ellipsis"
+      />
+    </View>
+  );
+}
+
 /** The round close control's width and height. */
 export const CLOSE_SIZE = 36;
 
