@@ -4,6 +4,7 @@ import { Animated, Easing as RNEasing, Pressable, StyleSheet, View } from 'react
 import type { SectionBannerModel } from '@/model/sectionbannermodel';
 import { Carousel } from '@/platform/carousel';
 import { Fade } from '@/platform/fade';
+import { NATIVE_DRIVER } from '@/platform/nativedriver';
 import { bezier } from '@/utils/bezier';
 import { Constant } from '@/utils/constant';
 import { debugPrint } from '@/utils/log';
@@ -47,7 +48,7 @@ export function BannerIndicator({ count, current }: { count: number; current: nu
       toValue: current,
       duration: DOT_SLIDE_MS,
       easing: RNEasing.inOut(RNEasing.ease),
-      useNativeDriver: true,
+      useNativeDriver: NATIVE_DRIVER,
     }).start();
   }, [current, position]);
 
