@@ -216,16 +216,14 @@ export function lockMessage(waitMs: number): string {
 
 async function login(state: StandInState, mobile: string, pin: string): Promise<JsonRecord> {
   if (mobile === '' || pin === '') return envelope(400, 'Утасны дугаар болон пин кодыг бөглөнө үү', []);
-  // A locked number is refused before its PIN is even looked at, the right PIN included.
-  const lockedFor = state.pinAttempts.lockedFor(mobile);
-  if (lockedFor > 0) return envelope(429, lockMessage(lockedFor), []);
   const user = state.findByMobile(mobile);
+  // A locked number is refused before its PIN is even looked at, the right PIN included.
+  const outcome = await state.pinAttempts.attempt(mobile, async () =>
+    user ? verifyPin(pin, user.pinHash) : false,
+  );
+  if (outcome.locked) return envelope(429, lockMessage(outcome.waitMs), []);
   // The same words for an unknown number and a wrong PIN, so the answer does not tell which numbers exist.
-  if (!user || !(await verifyPin(pin, user.pinHash))) {
-    state.pinAttempts.failed(mobile);
-    return envelope(401, 'Утасны дугаар эсвэл пин код буруу байна', []);
-  }
-  state.pinAttempts.succeeded(mobile);
+  if (!user || !outcome.right) return envelope(401, 'Утасны дугаар эсвэл пин код буруу байна', []);
   return envelope(200, 'Амжилттай нэвтэрлээ', {
     user: profileAnswer(user),
     api_token: state.issueToken(user),
