@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { isFaultTarget, readFault } from './faults';
 import { isRecord } from './json';
-import { isLoopbackAddress, isLoopbackHostHeader, isLoopbackOrigin } from './net';
+import { isLoopbackAddress, isLoopbackHostHeader } from './net';
 import type { StandIn } from './standin';
 
 function refuse(reply: FastifyReply, code: number, error: string): FastifyReply {
@@ -11,15 +11,18 @@ function refuse(reply: FastifyReply, code: number, error: string): FastifyReply 
 
 /**
  * Only callers on this machine may steer the stand-in. A page in a browser on this machine is a local
- * caller too, so a cross-site page is told apart by its Origin header; and a page whose own name was
- * pointed at 127.0.0.1 (DNS rebinding) sends no Origin on a simple GET but still names its own host in
- * the Host header, so that must be the stand-in's own address.
+ * caller too, and may send a simple request (no preflight) to any address, so a page is told apart by
+ * its Origin header: only the stand-in's own origin passes, not another loopback page's. A page whose own
+ * name was pointed at 127.0.0.1 (DNS rebinding) sends no Origin on a simple GET but still names its own
+ * host in the Host header, so that must be the stand-in's own address. Test runners and scripts send no
+ * Origin at all.
  */
 function isLocalCaller(request: FastifyRequest): boolean {
   if (!isLoopbackAddress(request.socket.remoteAddress)) return false;
-  if (!isLoopbackHostHeader(request.headers.host, request.socket.localPort)) return false;
+  const host = request.headers.host;
+  if (!isLoopbackHostHeader(host, request.socket.localPort)) return false;
   const origin = request.headers.origin;
-  return origin === undefined || isLoopbackOrigin(origin);
+  return origin === undefined || origin === new URL(`${request.protocol}://${host}`).origin;
 }
 
 function objectBody(request: FastifyRequest): Record<string, unknown> {

@@ -73,6 +73,38 @@ describe('the control routes answer callers on this machine only', () => {
     expect(response.statusCode).toBe(403);
     expect(server.standIn.state.version).toBe('1');
   });
+
+  // A page may send a simple request (no preflight) anywhere; only its Origin tells it apart.
+  test.each([
+    ['another loopback port', 'http://localhost:3000'],
+    ['the stand-in’s port on another loopback name', 'http://127.0.0.2:8080'],
+    ['https on the stand-in’s address', 'https://127.0.0.1:8080'],
+    ['an opaque origin', 'null'],
+  ])('a simple request from a page of %s is refused and changes nothing', async (_label, origin) => {
+    await control(server, 'POST', 'version', { value: '3' });
+    const response = await server.app.inject({
+      method: 'POST',
+      url: '/__control/reset',
+      headers: { host: '127.0.0.1:8080', origin, 'content-type': 'text/plain' },
+      payload: '',
+    });
+    expect(response.statusCode).toBe(403);
+    expect(server.standIn.state.version).toBe('3');
+  });
+
+  test.each([
+    ['with no Origin, as a test runner or script calls', {}],
+    ['from a page of the stand-in’s own origin', { origin: 'http://127.0.0.1:8080' }],
+  ])('a control request %s is served', async (_label, headers) => {
+    const response = await server.app.inject({
+      method: 'POST',
+      url: '/__control/version',
+      headers: { host: '127.0.0.1:8080', 'content-type': 'application/json', ...headers },
+      payload: JSON.stringify({ value: '3' }),
+    });
+    expect(response.statusCode).toBe(200);
+    expect(server.standIn.state.version).toBe('3');
+  });
 });
 
 describe('the control routes answer only at the stand-in’s own address', () => {
