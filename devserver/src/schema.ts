@@ -15,6 +15,9 @@ export const id = { type: 'integer', minimum: 0, maximum: MAX_ID } as const;
 export const idOrNull = { type: ['integer', 'null'], minimum: 0, maximum: MAX_ID } as const;
 export const whole = (minimum: number, maximum: number) => ({ type: 'integer', minimum, maximum }) as const;
 export const flag = { type: 'boolean' } as const;
+export const matching = (pattern: string) => ({ type: 'string', pattern }) as const;
+export const oneOf = <const T extends readonly string[]>(values: T) =>
+  ({ type: 'string', enum: values }) as const;
 
 type Field =
   | { readonly type: 'string' }
@@ -23,17 +26,19 @@ type Field =
   | { readonly type: readonly ['integer', 'null'] }
   | { readonly type: 'boolean' };
 
-type ValueOf<F> = F extends { readonly type: 'string' }
-  ? string
-  : F extends { readonly type: readonly ['string', 'null'] }
-    ? string | null
-    : F extends { readonly type: 'integer' }
-      ? number
-      : F extends { readonly type: readonly ['integer', 'null'] }
-        ? number | null
-        : F extends { readonly type: 'boolean' }
-          ? boolean
-          : never;
+type ValueOf<F> = F extends { readonly enum: readonly (infer E)[] }
+  ? E
+  : F extends { readonly type: 'string' }
+    ? string
+    : F extends { readonly type: readonly ['string', 'null'] }
+      ? string | null
+      : F extends { readonly type: 'integer' }
+        ? number
+        : F extends { readonly type: readonly ['integer', 'null'] }
+          ? number | null
+          : F extends { readonly type: 'boolean' }
+            ? boolean
+            : never;
 
 export type Fields = Readonly<Record<string, Field>>;
 
@@ -87,5 +92,10 @@ function describe({ keyword, instancePath, params, message }: FastifySchemaValid
   if (keyword === 'additionalProperties') return `unexpected key ${key(params['additionalProperty'])}`;
   if (keyword === 'required') return `missing key ${key(params['missingProperty'])}`;
   const path = instancePath.replace(/^\//, '').replaceAll('/', '.');
-  return path === '' ? `the body ${message ?? 'is wrong'}` : `${key(path)} ${message ?? 'is wrong'}`;
+  const allowed = params['allowedValues'];
+  const what =
+    keyword === 'enum' && Array.isArray(allowed)
+      ? `must be one of ${allowed.map(String).join(', ')}`
+      : (message ?? 'is wrong');
+  return path === '' ? `the body ${what}` : `${key(path)} ${what}`;
 }
