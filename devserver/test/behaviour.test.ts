@@ -275,6 +275,33 @@ describe('requests are checked against what the app sends', () => {
     expect((await call(live.server, operation, live.session, { body })).statusCode).toBe(400);
   });
 
+  // Lengths and ranges keep a careless or hostile caller from sending what no app would.
+  test.each([
+    ['login', 'a phone number longer than any', { mobile: '9'.repeat(33) }, '"mobile"'],
+    ['movie_detail', 'a negative id', { video_id: -1 }, '"video_id"'],
+    ['movie_detail', 'an id past the service’s range', { video_id: 2 ** 31 }, '"video_id"'],
+    ['search_video', 'a search text of a book’s length', { name: 'а'.repeat(201) }, '"name"'],
+    ['get_package', 'a misspelled key', { userId: '1' }, '"userId"'],
+  ] as const)('%s with %s is refused in the envelope, naming the key', async (operation, _l, change, key) => {
+    const body = { ...base(operation), ...change };
+    const response = await call(live.server, operation, live.session, { body });
+    expect(response.statusCode).toBe(400);
+    expect(response.json()).toEqual({
+      code: 400,
+      status: 400,
+      message: expect.stringContaining(key),
+      result: [],
+    });
+  });
+
+  test('a caller without its credential is refused for that, whatever the body', async () => {
+    const response = await call(live.server, 'section_list_all', undefined, {
+      body: ['not', 'a', 'body'],
+      headers: { 'content-type': 'application/json', authorization: 'Bearer a-token-nobody-issued' },
+    });
+    expect([response.statusCode, response.json<{ status: number }>().status]).toEqual([401, 401]);
+  });
+
   test('a body that is not JSON is refused, while an empty one is taken as none', async () => {
     const headers = { 'content-type': 'application/json', auth_token: 'TestTok3n42' };
     const broken = await live.server.app.inject({
@@ -290,5 +317,6 @@ describe('requests are checked against what the app sends', () => {
       payload: '',
     });
     expect([broken.statusCode, empty.statusCode]).toEqual([400, 200]);
+    expect(broken.json()).toMatchObject({ status: 400, result: [] });
   });
 });

@@ -251,7 +251,9 @@ describe('fault kinds', () => {
     ['a status for another kind', { operation: 'login', kind: '500', status: 503 }],
     ['"wrongtype" on the player pages, which are not JSON', { operation: 'player', kind: 'wrongtype' }],
   ])('a fault with %s is refused', async (_label, body) => {
-    expect((await control(live.server, 'POST', 'fault', body)).statusCode).toBe(400);
+    const response = await control(live.server, 'POST', 'fault', body);
+    expect(response.statusCode).toBe(400);
+    expect(response.json()).toEqual({ ok: false, error: expect.any(String) });
     expect(live.server.standIn.faults.list()).toEqual({});
   });
 });
