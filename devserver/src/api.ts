@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import {
   bannerAnswer,
@@ -22,17 +22,19 @@ import {
 import { findTitle, sections, SHOW, titles } from './catalogue';
 import { spoil, WRONG_TYPE_FIELDS, type Operation } from './faults';
 import { PIN_TRIES, verifyPin } from './pin';
+import type { JsonRecord } from './json';
 import {
-  bool,
-  BodyError,
-  int,
-  intOrNull,
-  readBody,
-  str,
-  strOrNull,
-  type BodyShape,
-  type JsonRecord,
-} from './json';
+  bodyProblem,
+  exactly,
+  flag,
+  id,
+  idOrNull,
+  text,
+  textOrNull,
+  type BodyOf,
+  type Fields,
+  type ObjectSchema,
+} from './schema';
 import type { StandIn } from './standin';
 import type { StandInState, User } from './state';
 import { applyFault, sendTruncated } from './wire';
@@ -43,149 +45,162 @@ import { applyFault, sendTruncated } from './wire';
  */
 type HeaderSet = 'client' | 'viewer' | 'user' | 'profile';
 
-interface Call {
-  body: Record<string, unknown>;
+/** A body that has passed its route's schema: the keys it declares, each of its JSON type. */
+type Body = Readonly<Record<string, string | number | boolean | null | undefined>>;
+
+interface Call<B> {
+  body: B;
   viewer: Viewer;
 }
 
 interface OperationDef {
   method: 'GET' | 'POST';
   headers: HeaderSet;
-  body: BodyShape;
-  answer(call: Call, standIn: StandIn): JsonRecord | Promise<JsonRecord>;
+  /** What the body must be; none for operations the app sends without a body (anything sent is ignored). */
+  body?: ObjectSchema<Fields>;
+  answer(call: Call<Body>, standIn: StandIn): JsonRecord | Promise<JsonRecord>;
 }
 
-const userId = 'string|null';
+/** An operation whose answer sees its body typed by its own schema. */
+function takes<S extends ObjectSchema<Fields, Fields>>(
+  def: Omit<OperationDef, 'body' | 'answer'> & {
+    body: S;
+    answer(call: Call<BodyOf<S>>, standIn: StandIn): JsonRecord | Promise<JsonRecord>;
+  },
+): OperationDef {
+  return {
+    ...def,
+    // Fastify has checked the body against this very schema before the route runs.
+    answer: ({ body, viewer }, standIn) => def.answer({ body: body as BodyOf<S>, viewer }, standIn),
+  };
+}
+
+// The app's values are short; the ceilings only keep a careless or hostile caller from sending a book.
+const userId = textOrNull(20);
+const token = text(100);
+const childLock = flag;
 
 const operations: Record<Operation, OperationDef> = {
   version_check: {
     method: 'POST',
     headers: 'client',
-    body: {},
     answer: (_, { state }) => versionAnswer(state),
   },
   user: {
     method: 'GET',
     headers: 'profile',
-    body: {},
     // The credential check has refused every caller without a live token by now.
     answer: ({ viewer }) =>
       viewer.user ? profileAnswer(viewer.user) : envelope(401, MESSAGES.signInFirst, []),
   },
-  search_video: {
+  search_video: takes({
     method: 'POST',
     headers: 'client',
-    body: { name: 'string', user_id: userId, token: 'string', childLock: 'boolean' },
-    answer: ({ body, viewer }) => searchAnswer(viewer, titles, str(body, 'name')),
-  },
-  section_list_all: {
+    body: exactly({ name: text(200), user_id: userId, token, childLock }),
+    answer: ({ body, viewer }) => searchAnswer(viewer, titles, body.name),
+  }),
+  section_list_all: takes({
     method: 'POST',
     headers: 'user',
-    body: { childLock: 'boolean' },
+    body: exactly({ childLock }),
     answer: ({ viewer }) => sectionListAnswer(viewer, sections),
-  },
-  get_banner_all: {
+  }),
+  get_banner_all: takes({
     method: 'POST',
     headers: 'user',
-    body: { device_id: 'string', token: 'string', childLock: 'boolean' },
+    body: exactly({ device_id: text(100), token, childLock }),
     answer: ({ viewer }) => bannerAnswer(viewer),
-  },
-  get_category: {
+  }),
+  get_category: takes({
     method: 'POST',
     headers: 'user',
-    body: { childLock: 'boolean' },
+    body: exactly({ childLock }),
     answer: ({ viewer }) => genresAnswer(viewer, titles),
-  },
-  get_type: { method: 'POST', headers: 'client', body: {}, answer: () => sectionTypeAnswer() },
-  movie_detail: {
+  }),
+  get_type: { method: 'POST', headers: 'client', answer: () => sectionTypeAnswer() },
+  movie_detail: takes({
     method: 'POST',
     headers: 'user',
-    body: { user_id: userId, type_id: 'int', video_type: 'int', video_id: 'int' },
-    answer: ({ body, viewer }) =>
-      detailAnswer(viewer, findTitle(int(body, 'video_type'), int(body, 'video_id'))),
-  },
+    body: exactly({ user_id: userId, type_id: id, video_type: id, video_id: id }),
+    answer: ({ body, viewer }) => detailAnswer(viewer, findTitle(body.video_type, body.video_id)),
+  }),
   general_setting: {
     method: 'POST',
     headers: 'client',
-    body: {},
     answer: ({ viewer }, { state }) => settingsAnswer(state, viewer.origin),
   },
-  list_by_section: {
+  list_by_section: takes({
     method: 'POST',
     headers: 'client',
-    body: { user_id: userId, section_id: 'int', token: 'string', childLock: 'boolean' },
+    body: exactly({ user_id: userId, section_id: id, token, childLock }),
     answer: ({ body, viewer }) =>
       sectionByIdAnswer(
         viewer,
-        sections.find((section) => section.id === int(body, 'section_id')),
+        sections.find((section) => section.id === body.section_id),
       ),
-  },
-  video_by_category: {
+  }),
+  video_by_category: takes({
     method: 'POST',
     headers: 'client',
-    body: { user_id: userId, category_id: 'int', type_id: 'string', token: 'string', childLock: 'boolean' },
-    answer: ({ body, viewer }) => categoryListingAnswer(viewer, titles, int(body, 'category_id')),
-  },
-  get_package: {
+    body: exactly({ user_id: userId, category_id: id, type_id: text(20), token, childLock }),
+    answer: ({ body, viewer }) => categoryListingAnswer(viewer, titles, body.category_id),
+  }),
+  get_package: takes({
     method: 'POST',
     headers: 'viewer',
-    body: { user_id: userId },
+    body: exactly({ user_id: userId }),
     answer: ({ viewer }, { state }) => packageAnswer(state, viewer.user),
-  },
-  get_video_by_season_id: {
+  }),
+  get_video_by_season_id: takes({
     method: 'POST',
     headers: 'viewer',
-    body: { user_id: userId, show_id: 'int' },
-    answer: ({ body, viewer }) => episodesAnswer(viewer, findTitle(SHOW, int(body, 'show_id'))),
-  },
-  remove_continue_watching: {
+    body: exactly({ user_id: userId, show_id: id }),
+    answer: ({ body, viewer }) => episodesAnswer(viewer, findTitle(SHOW, body.show_id)),
+  }),
+  remove_continue_watching: takes({
     method: 'POST',
     headers: 'viewer',
-    body: { user_id: userId, video_type: 'int|null', video_id: 'int|null' },
+    body: exactly({ user_id: userId, video_type: idOrNull, video_id: idOrNull }),
     answer: ({ body, viewer }, { state }) => {
       if (!viewer.user) return successAnswer(401, 'Нэвтэрч орсны дараа засварлана уу');
-      const removed = state.removeContinueWatching(
-        viewer.user,
-        intOrNull(body, 'video_type'),
-        intOrNull(body, 'video_id'),
-      );
+      const removed = state.removeContinueWatching(viewer.user, body.video_type, body.video_id);
       return removed
         ? successAnswer(200, 'Сүүлд үзсэн жагсаалтаас хасагдлаа')
         : successAnswer(404, 'Энэ контент жагсаалтад байхгүй байна');
     },
-  },
-  register: {
+  }),
+  // The phone and PINs are checked by the operation itself: the app shows its refusals to the viewer.
+  register: takes({
     method: 'POST',
     headers: 'client',
-    body: { mobile: 'string', pincode: 'string', pincode2: 'string' },
-    answer: ({ body }, { state }) =>
-      register(state, str(body, 'mobile'), str(body, 'pincode'), str(body, 'pincode2')),
-  },
-  login: {
+    body: exactly({ mobile: text(32), pincode: text(32), pincode2: text(32) }),
+    answer: ({ body }, { state }) => register(state, body.mobile, body.pincode, body.pincode2),
+  }),
+  login: takes({
     method: 'POST',
     headers: 'client',
-    body: { mobile: 'string', pincode: 'string' },
-    answer: ({ body }, { state }) => login(state, str(body, 'mobile'), str(body, 'pincode')),
-  },
-  add_remove_bookmark: {
+    body: exactly({ mobile: text(32), pincode: text(32) }),
+    answer: ({ body }, { state }) => login(state, body.mobile, body.pincode),
+  }),
+  add_remove_bookmark: takes({
     method: 'POST',
     headers: 'viewer',
-    body: { user_id: userId, type_id: 'int', video_type: 'int', video_id: 'int' },
+    body: exactly({ user_id: userId, type_id: id, video_type: id, video_id: id }),
     answer: ({ body, viewer }, { state }) => {
       if (!viewer.user) return successAnswer(401, 'Нэвтэрч орсны дараа хадгална уу');
-      const title = findTitle(int(body, 'video_type'), int(body, 'video_id'));
+      const title = findTitle(body.video_type, body.video_id);
       if (!title) return successAnswer(404, 'Контент олдсонгүй');
       return state.toggleBookmark(viewer.user, title.videoType, title.id)
         ? successAnswer(200, 'Хадгалсан жагсаалтад нэмэгдлээ')
         : successAnswer(200, 'Хадгалсан жагсаалтаас хасагдлаа');
     },
-  },
-  payment_check: {
+  }),
+  payment_check: takes({
     method: 'POST',
     headers: 'client',
-    body: { payment_id: 'string' },
-    answer: ({ body }, { state }) => paymentAnswer(state, str(body, 'payment_id')),
-  },
+    body: exactly({ payment_id: text(100) }),
+    answer: ({ body }, { state }) => paymentAnswer(state, body.payment_id),
+  }),
 };
 
 /** The service's words for refused credentials. */
@@ -216,16 +231,14 @@ export function lockMessage(waitMs: number): string {
 
 async function login(state: StandInState, mobile: string, pin: string): Promise<JsonRecord> {
   if (mobile === '' || pin === '') return envelope(400, 'Утасны дугаар болон пин кодыг бөглөнө үү', []);
-  // A locked number is refused before its PIN is even looked at, the right PIN included.
-  const lockedFor = state.pinAttempts.lockedFor(mobile);
-  if (lockedFor > 0) return envelope(429, lockMessage(lockedFor), []);
   const user = state.findByMobile(mobile);
+  // A locked number is refused before its PIN is even looked at, the right PIN included.
+  const outcome = await state.pinAttempts.attempt(mobile, async () =>
+    user ? verifyPin(pin, user.pinHash) : false,
+  );
+  if (outcome.locked) return envelope(429, lockMessage(outcome.waitMs), []);
   // The same words for an unknown number and a wrong PIN, so the answer does not tell which numbers exist.
-  if (!user || !(await verifyPin(pin, user.pinHash))) {
-    state.pinAttempts.failed(mobile);
-    return envelope(401, 'Утасны дугаар эсвэл пин код буруу байна', []);
-  }
-  state.pinAttempts.succeeded(mobile);
+  if (!user || !outcome.right) return envelope(401, 'Утасны дугаар эсвэл пин код буруу байна', []);
   return envelope(200, 'Амжилттай нэвтэрлээ', {
     user: profileAnswer(user),
     api_token: state.issueToken(user),
@@ -283,16 +296,18 @@ function checkCredential(request: FastifyRequest, set: HeaderSet, standIn: Stand
  */
 function identify(
   def: OperationDef,
-  body: Record<string, unknown>,
+  body: Body,
   credential: User | undefined,
   state: StandInState,
 ): Identity {
-  if (!Object.hasOwn(def.body, 'user_id')) return { ok: true, user: credential };
+  if (def.body === undefined || !Object.hasOwn(def.body.properties, 'user_id')) {
+    return { ok: true, user: credential };
+  }
   // An empty text names nobody, as null does: the app sends it before its stored session is read.
-  const named = strOrNull(body, 'user_id') || null;
+  const named = (typeof body['user_id'] === 'string' && body['user_id']) || null;
   const is = (user: User | undefined) => (user === undefined ? named === null : named === String(user.id));
   if (def.headers === 'client') {
-    const token = str(body, 'token');
+    const token = typeof body['token'] === 'string' ? body['token'] : '';
     if (token === '' && named === null) return anonymous;
     const user = state.userFromToken(token);
     if (!user) return refused(MESSAGES.sessionOver);
@@ -302,6 +317,9 @@ function identify(
   return refused(credential ? MESSAGES.notYou : MESSAGES.signInFirst);
 }
 
+/** The user each request's credential names, from the check before its body is looked at. */
+const credentials = new WeakMap<FastifyRequest, User | undefined>();
+
 async function serve(
   operation: Operation,
   request: FastifyRequest,
@@ -310,18 +328,9 @@ async function serve(
 ): Promise<unknown> {
   const def = operations[operation];
   const { state } = standIn;
-  const credential = checkCredential(request, def.headers, standIn);
-  if (!credential.ok) return reply.code(401).send(envelope(401, credential.message, []));
+  const body: Body = def.body === undefined ? {} : (request.body as Body);
 
-  let body: Record<string, unknown>;
-  try {
-    body = readBody(request.body, def.body);
-  } catch (error) {
-    if (!(error instanceof BodyError)) throw error;
-    return reply.code(400).send(envelope(400, `Хүсэлт буруу байна: ${error.message}`, []));
-  }
-
-  const identity = identify(def, body, credential.user, state);
+  const identity = identify(def, body, credentials.get(request), state);
   if (!identity.ok) return reply.code(401).send(envelope(401, identity.message, []));
 
   const fault = standIn.faults.take(operation);
@@ -334,7 +343,7 @@ async function serve(
     state,
     user: identity.user,
     origin: originOf(request, standIn.publicOrigin),
-    childLock: bool(body, 'childLock'),
+    childLock: body['childLock'] === true,
     links: standIn.links,
   };
   const answer = await def.answer({ body, viewer }, standIn);
@@ -349,12 +358,29 @@ async function serve(
 }
 
 export function registerApi(app: FastifyInstance, standIn: StandIn): void {
-  for (const [operation, def] of Object.entries(operations) as [Operation, OperationDef][]) {
-    app.route({
-      method: def.method,
-      url: `/api/${operation}`,
-      handler: (request, reply) => serve(operation, request, reply, standIn),
+  app.register(async (api) => {
+    // A body that is not JSON, or not what its route declares, is refused in the service's envelope.
+    api.setErrorHandler((error: FastifyError, _request, reply) => {
+      const status = error.statusCode ?? 500;
+      if (status !== 400) throw error;
+      const problem = bodyProblem(error) ?? error.message;
+      return reply.code(400).send(envelope(400, `Хүсэлт буруу байна: ${problem}`, []));
     });
-  }
-  app.all('/api/*', (_request, reply) => reply.code(404).send(envelope(404, 'Ийм үйлдэл байхгүй', [])));
+
+    for (const [operation, def] of Object.entries(operations) as [Operation, OperationDef][]) {
+      api.route({
+        method: def.method,
+        url: `/api/${operation}`,
+        ...(def.body === undefined ? {} : { schema: { body: def.body } }),
+        // Who is asking comes first: a caller without the credential learns nothing about the body.
+        preValidation: async (request, reply) => {
+          const credential = checkCredential(request, def.headers, standIn);
+          if (!credential.ok) return reply.code(401).send(envelope(401, credential.message, []));
+          credentials.set(request, credential.user);
+        },
+        handler: (request, reply) => serve(operation, request, reply, standIn),
+      });
+    }
+    api.all('/api/*', (_request, reply) => reply.code(404).send(envelope(404, 'Ийм үйлдэл байхгүй', [])));
+  });
 }

@@ -1,8 +1,18 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import { isFaultTarget, readFault } from './faults';
-import { isRecord } from './json';
-import { isLoopbackAddress, isLoopbackHostHeader, isLoopbackOrigin } from './net';
+import { FAULT_BODY, FAULT_TARGETS, readFault } from './faults';
+import {
+  bodyProblem,
+  exactly,
+  filledText,
+  flag,
+  matching,
+  oneOf,
+  text,
+  textOrNull,
+  type BodyOf,
+} from './schema';
+import { isLoopbackAddress, isLoopbackHostHeader } from './net';
 import type { StandIn } from './standin';
 
 function refuse(reply: FastifyReply, code: number, error: string): FastifyReply {
@@ -11,20 +21,28 @@ function refuse(reply: FastifyReply, code: number, error: string): FastifyReply 
 
 /**
  * Only callers on this machine may steer the stand-in. A page in a browser on this machine is a local
- * caller too, so a cross-site page is told apart by its Origin header; and a page whose own name was
- * pointed at 127.0.0.1 (DNS rebinding) sends no Origin on a simple GET but still names its own host in
- * the Host header, so that must be the stand-in's own address.
+ * caller too, and may send a simple request (no preflight) to any address, so a page is told apart by
+ * its Origin header: only the stand-in's own origin passes, not another loopback page's. A page whose own
+ * name was pointed at 127.0.0.1 (DNS rebinding) sends no Origin on a simple GET but still names its own
+ * host in the Host header, so that must be the stand-in's own address. Test runners and scripts send no
+ * Origin at all.
  */
 function isLocalCaller(request: FastifyRequest): boolean {
   if (!isLoopbackAddress(request.socket.remoteAddress)) return false;
-  if (!isLoopbackHostHeader(request.headers.host, request.socket.localPort)) return false;
+  const host = request.headers.host;
+  if (!isLoopbackHostHeader(host, request.socket.localPort)) return false;
   const origin = request.headers.origin;
-  return origin === undefined || isLoopbackOrigin(origin);
+  return origin === undefined || origin === new URL(`${request.protocol}://${host}`).origin;
 }
 
-function objectBody(request: FastifyRequest): Record<string, unknown> {
-  return isRecord(request.body) ? request.body : {};
-}
+const VERSION_BODY = exactly({ value: text(20) });
+const PAYMENT_BODY = exactly({ paymentId: filledText(100) }, { paid: flag });
+const SETTING_BODY = exactly({ key: filledText(100), value: textOrNull(2000) });
+const PLAYER_LINK_BODY = exactly({ path: matching('^/player/(video|episode)/[1-9][0-9]{0,8}$') });
+const LIFT_QUERY = exactly({}, { operation: oneOf(FAULT_TARGETS) });
+
+/** A body or query that has passed the route's own schema. */
+const checked = <S>(value: unknown) => value as BodyOf<S>;
 
 /**
  * The test controls, under /__control/: faults per operation, the version the gate sees, payments that
@@ -38,6 +56,12 @@ export function registerControl(app: FastifyInstance, standIn: StandIn): void {
           return refuse(reply, 403, 'the control routes answer callers on this machine only');
       });
 
+      // A body or query the route's schema refuses is answered in the controls' own shape.
+      control.setErrorHandler((error: FastifyError, _request, reply) => {
+        if ((error.statusCode ?? 500) !== 400) throw error;
+        return refuse(reply, 400, bodyProblem(error) ?? error.message);
+      });
+
       control.get('/health', async () => ({ ok: true }));
 
       control.get('/state', async () => ({
@@ -49,61 +73,43 @@ export function registerControl(app: FastifyInstance, standIn: StandIn): void {
         journal: standIn.journal,
       }));
 
-      control.post('/fault', async (request, reply) => {
-        const read = readFault(objectBody(request));
+      control.post('/fault', { schema: { body: FAULT_BODY } }, async (request, reply) => {
+        const read = readFault(checked<typeof FAULT_BODY>(request.body));
         if (!read.ok) return refuse(reply, 400, read.error);
         standIn.faults.set(read.target, read.fault);
         return { ok: true, faults: standIn.faults.list() };
       });
 
       // Lifting a fault also ends the requests it holds: a slow answer goes at once, a hang answers 503.
-      control.delete('/fault', async (request, reply) => {
-        const operation =
-          (request.query as Record<string, unknown> | undefined)?.operation ?? objectBody(request).operation;
-        if (operation !== undefined && !isFaultTarget(operation))
-          return refuse(reply, 400, 'unknown operation');
+      control.delete('/fault', { schema: { querystring: LIFT_QUERY } }, async (request) => {
+        const { operation } = checked<typeof LIFT_QUERY>(request.query);
         standIn.faults.clear(operation);
         standIn.release(operation);
         return { ok: true, faults: standIn.faults.list() };
       });
 
-      control.post('/version', async (request, reply) => {
-        const { value } = objectBody(request);
-        if (typeof value !== 'string')
-          return refuse(reply, 400, 'value must be a string, as the service sends it');
+      control.post('/version', { schema: { body: VERSION_BODY } }, async (request) => {
+        const { value } = checked<typeof VERSION_BODY>(request.body);
         standIn.state.version = value;
         return { ok: true, version: value };
       });
 
-      control.post('/payment', async (request, reply) => {
-        const { paymentId, paid } = objectBody(request);
-        if (typeof paymentId !== 'string' || paymentId === '')
-          return refuse(reply, 400, 'paymentId must be a non-empty string');
-        const arrived = paid ?? true;
-        if (typeof arrived !== 'boolean') return refuse(reply, 400, 'paid must be a boolean');
-        return { ok: true, paymentId, paid: arrived, ...standIn.state.markPayment(paymentId, arrived) };
+      control.post('/payment', { schema: { body: PAYMENT_BODY } }, async (request) => {
+        const { paymentId, paid = true } = checked<typeof PAYMENT_BODY>(request.body);
+        return { ok: true, paymentId, paid, ...standIn.state.markPayment(paymentId, paid) };
       });
 
-      control.post('/setting', async (request, reply) => {
-        const { key, value } = objectBody(request);
-        if (typeof key !== 'string' || key === '')
-          return refuse(reply, 400, 'key must be a non-empty string');
+      // Settings are texts, as the service sends them; null drops the override.
+      control.post('/setting', { schema: { body: SETTING_BODY } }, async (request) => {
+        const { key, value } = checked<typeof SETTING_BODY>(request.body);
         if (value === null) standIn.state.settingOverrides.delete(key);
-        else if (typeof value === 'string') standIn.state.settingOverrides.set(key, value);
-        else
-          return refuse(
-            reply,
-            400,
-            'value must be a string (settings are texts), or null to drop the override',
-          );
+        else standIn.state.settingOverrides.set(key, value);
         return { ok: true, settings: Object.fromEntries(standIn.state.settingOverrides) };
       });
 
       // A signed address for a player page, for tests of the page itself; the app gets its own from the API.
-      control.post('/player-link', async (request, reply) => {
-        const { path } = objectBody(request);
-        if (typeof path !== 'string' || !/^\/player\/(video|episode)\/[1-9]\d{0,8}$/.test(path))
-          return refuse(reply, 400, 'path must be a player page path such as /player/video/108');
+      control.post('/player-link', { schema: { body: PLAYER_LINK_BODY } }, async (request) => {
+        const { path } = checked<typeof PLAYER_LINK_BODY>(request.body);
         return { ok: true, path: standIn.links.sign(path) };
       });
 

@@ -1,5 +1,6 @@
 import type { Json, JsonRecord } from './json';
 import { isRecord } from './json';
+import { exactly, oneOf, text, whole, type BodyOf } from './schema';
 
 /** The eighteen operations by the path they are reached on under /api/. */
 export const OPERATIONS = [
@@ -25,10 +26,6 @@ export const OPERATIONS = [
 
 export type Operation = (typeof OPERATIONS)[number];
 
-export function isOperation(value: unknown): value is Operation {
-  return typeof value === 'string' && (OPERATIONS as readonly string[]).includes(value);
-}
-
 export const FAULT_KINDS = [
   '500',
   'hang',
@@ -41,18 +38,10 @@ export const FAULT_KINDS = [
 ] as const;
 export type FaultKind = (typeof FAULT_KINDS)[number];
 
-export function isFaultKind(value: unknown): value is FaultKind {
-  return typeof value === 'string' && (FAULT_KINDS as readonly string[]).includes(value);
-}
-
 /** A fault on "*" hits every operation; one on "player" hits the player pages (not an operation). */
 export const EVERY_OPERATION = '*';
 export const PLAYER_PAGES = 'player';
 export type FaultTarget = Operation | typeof EVERY_OPERATION | typeof PLAYER_PAGES;
-
-export function isFaultTarget(value: unknown): value is FaultTarget {
-  return value === EVERY_OPERATION || value === PLAYER_PAGES || isOperation(value);
-}
 
 /** The longest a "slow" fault may hold an answer back: past the client's time-outs, short of a hang. */
 export const MAX_DELAY_MS = 5 * 60 * 1000;
@@ -110,48 +99,43 @@ export function isFieldPath(path: string): boolean {
   );
 }
 
-/** A fault as the control route receives it, checked; the error says what is wrong in the caller's terms. */
+/** Everything a fault may be set on. */
+export const FAULT_TARGETS = [...OPERATIONS, EVERY_OPERATION, PLAYER_PAGES] as const;
+
+/** What the fault control route takes; its schema has checked each key's type and range. */
+export const FAULT_BODY = exactly(
+  { operation: oneOf(FAULT_TARGETS), kind: oneOf(FAULT_KINDS) },
+  {
+    field: text(200),
+    times: whole(1, 1_000_000),
+    delayMs: whole(1, MAX_DELAY_MS),
+    status: whole(400, 599),
+  },
+);
+
+/** A fault as the control route receives it; the error says what is wrong in the caller's terms. */
 export function readFault(
-  body: Record<string, unknown>,
+  body: BodyOf<typeof FAULT_BODY>,
 ): { ok: true; target: FaultTarget; fault: Fault } | { ok: false; error: string } {
   const { operation, kind, field, times, delayMs, status } = body;
   const refuse = (error: string) => ({ ok: false as const, error });
-  if (!isFaultTarget(operation)) {
-    return refuse(
-      `operation must be one of ${OPERATIONS.join(', ')}, "${EVERY_OPERATION}" or "${PLAYER_PAGES}"`,
-    );
-  }
-  if (!isFaultKind(kind)) return refuse(`kind must be one of ${FAULT_KINDS.join(', ')}`);
   const fault: Fault = { kind };
   if (field !== undefined) {
     if (kind !== 'wrongtype') return refuse('field goes with the kind "wrongtype" only');
-    if (typeof field !== 'string' || !isFieldPath(field)) {
-      return refuse('field must be a dotted path of plain keys and list indexes');
-    }
+    if (!isFieldPath(field)) return refuse('field must be a dotted path of plain keys and list indexes');
     fault.field = field;
   }
   if (kind === 'wrongtype' && operation === PLAYER_PAGES) return refuse('player pages are not JSON');
   if (kind === 'slow') {
-    if (!isWhole(delayMs) || delayMs < 1 || delayMs > MAX_DELAY_MS) {
-      return refuse(`delayMs must be a whole number of milliseconds from 1 to ${MAX_DELAY_MS}`);
-    }
+    if (delayMs === undefined) return refuse('"slow" needs delayMs, the wait in milliseconds');
     fault.delayMs = delayMs;
   } else if (delayMs !== undefined) return refuse('delayMs goes with the kind "slow" only');
   if (kind === 'status') {
-    if (!isWhole(status) || status < 400 || status > 599) {
-      return refuse('status must be an HTTP error status from 400 to 599');
-    }
+    if (status === undefined) return refuse('"status" needs status, an HTTP error status');
     fault.status = status;
   } else if (status !== undefined) return refuse('status goes with the kind "status" only');
-  if (times !== undefined) {
-    if (!isWhole(times) || times < 1) return refuse('times must be a positive whole number');
-    fault.remaining = times;
-  }
+  if (times !== undefined) fault.remaining = times;
   return { ok: true, target: operation, fault };
-}
-
-function isWhole(value: unknown): value is number {
-  return typeof value === 'number' && Number.isInteger(value);
 }
 
 /** A value of another JSON type that still reads naturally: 200 becomes "200", "2" becomes 2. */

@@ -59,9 +59,13 @@ export const PIN_LOCK_MS = 30 * 1000;
 export const PIN_LOCK_CEILING_MS = 15 * 60 * 1000;
 
 interface Tally {
+  /** Tries taken, counted when a try is taken rather than once its PIN proves wrong. */
   failures: number;
   lockedUntil: number;
 }
+
+/** How one sign-in's try went: refused unchecked by the lock, or checked. */
+export type PinOutcome = { locked: true; waitMs: number } | { locked: false; right: boolean };
 
 /**
  * Wrong PINs by phone number. A four-digit PIN falls to a few thousand guesses, so after PIN_TRIES
@@ -79,7 +83,21 @@ export class PinAttempts {
     return record ? Math.max(0, record.lockedUntil - this.now()) : 0;
   }
 
-  failed(mobile: string): void {
+  /**
+   * One try of a PIN. The try is counted as wrong before `check` runs, in the same turn as the lock is
+   * read: a check takes a while, and guesses sent all at once would otherwise all pass a lock that only
+   * the finished checks set. A right PIN then clears the count.
+   */
+  async attempt(mobile: string, check: () => Promise<boolean>): Promise<PinOutcome> {
+    const waitMs = this.lockedFor(mobile);
+    if (waitMs > 0) return { locked: true, waitMs };
+    this.take(mobile);
+    const right = await check();
+    if (right) this.records.delete(mobile);
+    return { locked: false, right };
+  }
+
+  private take(mobile: string): void {
     const record = this.records.get(mobile) ?? { failures: 0, lockedUntil: 0 };
     record.failures += 1;
     if (record.failures >= PIN_TRIES) {
@@ -87,9 +105,5 @@ export class PinAttempts {
       record.lockedUntil = this.now() + lock;
     }
     this.records.set(mobile, record);
-  }
-
-  succeeded(mobile: string): void {
-    this.records.delete(mobile);
   }
 }

@@ -7,6 +7,7 @@ import { isLoopbackOrigin } from './net';
 import { StandIn } from './standin';
 import { StandInState } from './state';
 import { registerWeb } from './web';
+import { VALIDATOR_OPTIONS } from './schema';
 
 export interface ServerOptions {
   /** The value the "auth_token" header must carry on client-header operations. */
@@ -47,7 +48,11 @@ export async function buildServer(options: ServerOptions): Promise<Server> {
     options.playerLinkMs,
   );
   // Hanging requests must not hold the process open when it is told to stop.
-  const app = Fastify({ logger: false, forceCloseConnections: true });
+  const app = Fastify({
+    logger: false,
+    forceCloseConnections: true,
+    ajv: { customOptions: VALIDATOR_OPTIONS },
+  });
 
   // The client sends "Content-Type: application/json" also on calls without a body.
   app.removeContentTypeParser('application/json');

@@ -2,25 +2,14 @@
  * @jest-environment node
  */
 import { OPERATIONS, type Operation } from '../src/faults';
-import type { Server } from '../src/server';
-import { call, ORIGIN, signIn, startServer, type Session } from './harness';
+import { call, ORIGIN, startServer, freshStandIn } from './harness';
 import { ANSWER_SHAPES, problems } from './shapes';
 
-let server: Server;
-let session: Session;
-
-beforeEach(async () => {
-  server = await startServer();
-  session = await signIn(server);
-});
-
-afterEach(async () => {
-  await server.app.close();
-});
+const live = freshStandIn();
 
 describe('every answer has exactly the keys and JSON types its record reads', () => {
   test.each(OPERATIONS.map((operation) => [operation]))('%s, signed in', async (operation: Operation) => {
-    const response = await call(server, operation, session);
+    const response = await call(live.server, operation, live.session);
     expect(response.statusCode).toBe(200);
     expect(response.headers['content-type']).toMatch(/^application\/json/);
     expect(problems(response.json(), ANSWER_SHAPES[operation])).toEqual([]);
@@ -34,7 +23,7 @@ describe('every answer has exactly the keys and JSON types its record reads', ()
     ['section_list_all'],
     ['list_by_section'],
   ] as const)('%s, signed out', async (operation) => {
-    const response = await call(server, operation, undefined);
+    const response = await call(live.server, operation, undefined);
     expect(response.statusCode).toBe(200);
     expect(problems(response.json(), ANSWER_SHAPES[operation])).toEqual([]);
   });
@@ -63,23 +52,26 @@ function builtAddresses(value: unknown): string[] {
 test('every picture and player address an answer gives, sent or built by the client, is served', async () => {
   const seen = new Set<string>();
   for (const operation of OPERATIONS) {
-    const answer: unknown = (await call(server, operation, session)).json();
+    const answer: unknown = (await call(live.server, operation, live.session)).json();
     for (const address of [...addresses(answer), ...builtAddresses(answer)]) seen.add(address);
   }
   // Posters, landscapes, banners, category pictures, episode stills, player pages and the popup picture.
   expect(seen.size).toBeGreaterThan(100);
   const failures: string[] = [];
   for (const address of seen) {
-    const response = await server.app.inject({ method: 'GET', url: address.slice(ORIGIN.length) });
+    const response = await live.server.app.inject({ method: 'GET', url: address.slice(ORIGIN.length) });
     if (response.statusCode !== 200) failures.push(`${address} → ${response.statusCode}`);
   }
   expect(failures).toEqual([]);
 });
 
 test('a title answers its pictures only in its own folder', async () => {
-  const movie = await server.app.inject({ method: 'GET', url: '/images/video/night-train-port.svg' });
-  const wrongFolder = await server.app.inject({ method: 'GET', url: '/images/show/night-train-port.svg' });
-  const show = await server.app.inject({ method: 'GET', url: '/images/show/steppe-family-poster.svg' });
+  const movie = await live.server.app.inject({ method: 'GET', url: '/images/video/night-train-port.svg' });
+  const wrongFolder = await live.server.app.inject({
+    method: 'GET',
+    url: '/images/show/night-train-port.svg',
+  });
+  const show = await live.server.app.inject({ method: 'GET', url: '/images/show/steppe-family-poster.svg' });
   expect([movie.statusCode, wrongFolder.statusCode, show.statusCode]).toEqual([200, 404, 200]);
   expect(movie.headers['content-type']).toMatch(/^image\/svg\+xml/);
   expect(movie.body).toContain('The Night Train');

@@ -4,7 +4,6 @@
 import { EXPIRED_SESSION_TOKEN } from '../src/catalogue';
 import { OPERATIONS, type Operation } from '../src/faults';
 import { hashPin, verifyPin } from '../src/pin';
-import type { Server } from '../src/server';
 import { settingsFromEnv } from '../src/settings';
 import { StandInState } from '../src/state';
 import {
@@ -13,22 +12,12 @@ import {
   HEADER_SETS,
   headersFor,
   signIn,
-  startServer,
   TEST_CLIENT_TOKEN,
   type Session,
+  freshStandIn,
 } from './harness';
 
-let server: Server;
-let session: Session;
-
-beforeEach(async () => {
-  server = await startServer();
-  session = await signIn(server);
-});
-
-afterEach(async () => {
-  await server.app.close();
-});
+const live = freshStandIn();
 
 // The viewer set carries the client token too.
 const clientOperations = OPERATIONS.filter((operation) =>
@@ -43,9 +32,9 @@ describe('client-header operations are answered only with the client token', () 
     [operation, 'the token in another case', { auth_token: TEST_CLIENT_TOKEN.toLowerCase() }] as const,
   ]);
   test.each(cases)('%s with %s is refused', async (operation: Operation, _label, token) => {
-    const headers = { ...headersFor(HEADER_SETS[operation], session.token), ...token };
+    const headers = { ...headersFor(HEADER_SETS[operation], live.session.token), ...token };
     if (!('auth_token' in token)) delete (headers as Record<string, string>).auth_token;
-    const response = await call(server, operation, session, { headers });
+    const response = await call(live.server, operation, live.session, { headers });
     expect(response.statusCode).toBe(401);
     expect(response.json()).toMatchObject({ status: 401, message: expect.any(String) });
   });
@@ -59,10 +48,10 @@ describe('user-header operations check the bearer token', () => {
     [operation, 'a token glued to the word Bearer', `Bearer${'x'.repeat(8)}`] as const,
   ]);
   test.each(cases)('%s with %s is refused', async (operation: Operation, _label, authorization) => {
-    const headers: Record<string, string> = { ...headersFor('user', session.token) };
+    const headers: Record<string, string> = { ...headersFor('user', live.session.token) };
     if (authorization === undefined) delete headers.authorization;
     else headers.authorization = authorization;
-    const response = await call(server, operation, session, { headers });
+    const response = await call(live.server, operation, live.session, { headers });
     expect(response.statusCode).toBe(401);
   });
 
@@ -71,13 +60,13 @@ describe('user-header operations check the bearer token', () => {
     userOperations.flatMap((operation) => [[operation, 'Bearer'] as const, [operation, 'Bearer '] as const]),
   )('%s with "%s" is a signed-out viewer', async (operation, authorization) => {
     const headers = { ...headersFor('user'), authorization };
-    expect((await call(server, operation, undefined, { headers })).statusCode).toBe(200);
+    expect((await call(live.server, operation, undefined, { headers })).statusCode).toBe(200);
   });
 
   test("the viewer's own data comes with their token and not without it", async () => {
     type Listing = { continue_watching: unknown[] };
-    const signedIn = (await call(server, 'section_list_all', session)).json<Listing>();
-    const anonymous = (await call(server, 'section_list_all', undefined)).json<Listing>();
+    const signedIn = (await call(live.server, 'section_list_all', live.session)).json<Listing>();
+    const anonymous = (await call(live.server, 'section_list_all', undefined)).json<Listing>();
     expect(signedIn.continue_watching.length).toBeGreaterThan(0);
     expect(anonymous.continue_watching).toEqual([]);
   });
@@ -85,8 +74,13 @@ describe('user-header operations check the bearer token', () => {
 
 describe('the profile', () => {
   test('answers the signed-in user for their token', async () => {
-    const response = await call(server, 'user', session);
-    expect(response.json()).toEqual({ id: Number(session.userId), mobile: '99112233', status: 1, type: 1 });
+    const response = await call(live.server, 'user', live.session);
+    expect(response.json()).toEqual({
+      id: Number(live.session.userId),
+      mobile: '99112233',
+      status: 1,
+      type: 1,
+    });
   });
 
   test.each([
@@ -94,7 +88,7 @@ describe('the profile', () => {
     ['the seeded session that has run out', EXPIRED_SESSION_TOKEN],
     ['no token at all', ''],
   ])('refuses %s with 401 and the service’s words', async (_label, token) => {
-    const response = await call(server, 'user', { userId: session.userId, token });
+    const response = await call(live.server, 'user', { userId: live.session.userId, token });
     expect(response.statusCode).toBe(401);
     expect(response.json()).toMatchObject({ status: 401, message: expect.stringMatching(/[А-Яа-яӨөҮү]/) });
     expect(response.json()).not.toHaveProperty('id');
@@ -105,11 +99,8 @@ describe('sessions run out', () => {
   let clock: number;
 
   beforeEach(async () => {
-    await server.app.close();
     clock = Date.parse('2026-03-01T12:00:00Z');
-    const state = await StandInState.seeded({ now: () => clock, sessionMs: 60_000 });
-    server = await startServer({ state });
-    session = await signIn(server);
+    await live.restart({ state: await StandInState.seeded({ now: () => clock, sessionMs: 60_000 }) });
   });
 
   const uses = [
@@ -123,9 +114,9 @@ describe('sessions run out', () => {
     '%s is answered until the session ends, and refused with 401 after',
     async (_l, operation) => {
       clock += 59_000;
-      expect((await call(server, operation, session)).statusCode).toBe(200);
+      expect((await call(live.server, operation, live.session)).statusCode).toBe(200);
       clock += 1_000;
-      const response = await call(server, operation, session);
+      const response = await call(live.server, operation, live.session);
       expect(response.statusCode).toBe(401);
       expect(response.json()).toMatchObject({ status: 401, message: expect.any(String) });
     },
@@ -133,9 +124,9 @@ describe('sessions run out', () => {
 
   test('a new sign-in gives a new session while the old one stays ended', async () => {
     clock += 60_000;
-    const fresh = await signIn(server);
-    expect((await call(server, 'user', fresh)).statusCode).toBe(200);
-    expect((await call(server, 'user', session)).statusCode).toBe(401);
+    const fresh = await signIn(live.server);
+    expect((await call(live.server, 'user', fresh)).statusCode).toBe(200);
+    expect((await call(live.server, 'user', live.session)).statusCode).toBe(401);
   });
 
   test('the length of a session is a setting, a week by default', () => {
@@ -149,7 +140,7 @@ describe('the body’s user_id is believed only as far as a credential bears it 
   let other: Session;
 
   beforeEach(async () => {
-    other = await signIn(server, '88112233', '2580');
+    other = await signIn(live.server, '88112233', '2580');
   });
 
   const tokenChecked = ['search_video', 'list_by_section', 'video_by_category', 'movie_detail'] as const;
@@ -157,7 +148,10 @@ describe('the body’s user_id is believed only as far as a credential bears it 
   test.each(tokenChecked)(
     '%s with my token and another viewer’s user_id is refused with 401',
     async (operation) => {
-      const response = await call(server, operation, { userId: other.userId, token: session.token });
+      const response = await call(live.server, operation, {
+        userId: other.userId,
+        token: live.session.token,
+      });
       expect(response.statusCode).toBe(401);
       expect(response.json()).toMatchObject({ status: 401, message: expect.stringMatching(/[А-Яа-яӨөҮү]/) });
     },
@@ -167,13 +161,13 @@ describe('the body’s user_id is believed only as far as a credential bears it 
     '%s with a token and no user_id, or a user_id and no token, is refused',
     async (operation) => {
       const send = (userId: string | null, token: string) =>
-        call(server, operation, session, {
+        call(live.server, operation, live.session, {
           body: bodyFor(operation, { userId, token }),
           headers: headersFor(HEADER_SETS[operation], token),
         });
       expect([
-        (await send(null, session.token)).statusCode,
-        (await send(session.userId, '')).statusCode,
+        (await send(null, live.session.token)).statusCode,
+        (await send(live.session.userId, '')).statusCode,
       ]).toEqual([401, 401]);
     },
   );
@@ -188,7 +182,7 @@ describe('the body’s user_id is believed only as far as a credential bears it 
   // Each names the other viewer, who is signed in, unless the case says otherwise.
   const namedOnlyRefusals: [string, () => { body?: unknown; headers: Record<string, string> }][] = [
     ['no bearer token', () => ({ headers: headersFor('client') })],
-    ['my bearer token', () => ({ headers: headersFor('viewer', session.token) })],
+    ['my bearer token', () => ({ headers: headersFor('viewer', live.session.token) })],
     ['a bearer token the service never issued', () => ({ headers: headersFor('viewer', 'forged-token') })],
     [
       'the bearer of the seeded session that has run out',
@@ -203,16 +197,16 @@ describe('the body’s user_id is believed only as far as a credential bears it 
   )(
     '%s naming another viewer with %s is refused with 401 and the service’s words',
     async (operation, _label, request) => {
-      const response = await call(server, operation, other, request());
+      const response = await call(live.server, operation, other, request());
       expect(response.statusCode).toBe(401);
       expect(response.json()).toMatchObject({ status: 401, message: expect.stringMatching(/[А-Яа-яӨөҮү]/) });
     },
   );
 
   test.each(namedOnly)('%s with my bearer token and no user_id is refused', async (operation) => {
-    const response = await call(server, operation, session, {
+    const response = await call(live.server, operation, live.session, {
       body: bodyFor(operation, { userId: null, token: '' }),
-      headers: headersFor('viewer', session.token),
+      headers: headersFor('viewer', live.session.token),
     });
     expect(response.statusCode).toBe(401);
   });
@@ -220,7 +214,7 @@ describe('the body’s user_id is believed only as far as a credential bears it 
   test.each(namedOnly)(
     '%s naming the viewer whose bearer token it carries is answered',
     async (operation) => {
-      expect((await call(server, operation, other)).statusCode).toBe(200);
+      expect((await call(live.server, operation, other)).statusCode).toBe(200);
     },
   );
 
@@ -228,7 +222,7 @@ describe('the body’s user_id is believed only as far as a credential bears it 
   test.each(tokenChecked)(
     '%s with an empty user_id and no token is a signed-out viewer',
     async (operation) => {
-      const response = await call(server, operation, session, {
+      const response = await call(live.server, operation, live.session, {
         body: bodyFor(operation, { userId: '', token: '' }),
         headers: headersFor(HEADER_SETS[operation], ''),
       });
@@ -237,7 +231,7 @@ describe('the body’s user_id is believed only as far as a credential bears it 
   );
 
   test.each(OPERATIONS.map((operation) => [operation]))('%s signed out is answered', async (operation) => {
-    const response = await call(server, operation, undefined);
+    const response = await call(live.server, operation, undefined);
     // The profile is the one operation that has nothing to say without a token.
     expect(response.statusCode).toBe(operation === 'user' ? 401 : 200);
   });
@@ -245,11 +239,11 @@ describe('the body’s user_id is believed only as far as a credential bears it 
 
 describe('sign-in and registration', () => {
   test('each sign-in issues a new random token, and each token names its user', async () => {
-    const second = await signIn(server);
-    expect(second.token).not.toBe(session.token);
+    const second = await signIn(live.server);
+    expect(second.token).not.toBe(live.session.token);
     expect(second.token).toMatch(/^[A-Za-z0-9_-]{32}$/);
-    for (const token of [session.token, second.token]) {
-      expect((await call(server, 'user', { userId: '', token })).json()).toMatchObject({ id: 1 });
+    for (const token of [live.session.token, second.token]) {
+      expect((await call(live.server, 'user', { userId: '', token })).json()).toMatchObject({ id: 1 });
     }
   });
 
@@ -258,7 +252,7 @@ describe('sign-in and registration', () => {
     ['an unknown number', '90000000', '1234'],
     ['an empty PIN', '99112233', ''],
   ])('refuses %s with a message and no token', async (_label, mobile, pincode) => {
-    const response = await call(server, 'login', undefined, { body: { mobile, pincode } });
+    const response = await call(live.server, 'login', undefined, { body: { mobile, pincode } });
     expect(response.statusCode).toBe(200);
     const answer = response.json<Record<string, unknown>>();
     expect(answer.status).not.toBe(200);
@@ -273,28 +267,28 @@ describe('sign-in and registration', () => {
     ['PINs that differ', { mobile: '95001122', pincode: '1234', pincode2: '1235' }, 422],
     ['a number already registered', { mobile: '99112233', pincode: '1234', pincode2: '1234' }, 409],
   ])('registration refuses %s', async (_label, body, status) => {
-    const response = await call(server, 'register', undefined, { body });
+    const response = await call(live.server, 'register', undefined, { body });
     expect(response.statusCode).toBe(200);
     expect(response.json()).toMatchObject({ status, message: expect.stringMatching(/[А-Яа-яӨөҮү]/) });
   });
 
   test('a registered number signs in with its PIN, and only with it', async () => {
-    const registered = await call(server, 'register', undefined, {
+    const registered = await call(live.server, 'register', undefined, {
       body: { mobile: '95001122', pincode: '7788', pincode2: '7788' },
     });
     expect(registered.json()).toMatchObject({ status: 200 });
-    const fresh = await signIn(server, '95001122', '7788');
-    expect((await call(server, 'user', fresh)).json()).toMatchObject({ mobile: '95001122' });
-    await expect(signIn(server, '95001122', '7789')).rejects.toThrow('sign-in refused');
+    const fresh = await signIn(live.server, '95001122', '7788');
+    expect((await call(live.server, 'user', fresh)).json()).toMatchObject({ mobile: '95001122' });
+    await expect(signIn(live.server, '95001122', '7789')).rejects.toThrow('sign-in refused');
   });
 });
 
 describe('PINs are stored only as salted scrypt digests', () => {
   test('no stored record holds a PIN in clear, for seeded and registered users alike', async () => {
-    await call(server, 'register', undefined, {
+    await call(live.server, 'register', undefined, {
       body: { mobile: '95001122', pincode: '7788', pincode2: '7788' },
     });
-    const stored = [...server.standIn.state.users.values()];
+    const stored = [...live.server.standIn.state.users.values()];
     expect(stored.map((user) => user.mobile)).toEqual(expect.arrayContaining(['99112233', '95001122']));
     for (const [user, pin] of [
       [stored.find((u) => u.mobile === '99112233'), '1234'],

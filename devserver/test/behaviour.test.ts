@@ -2,23 +2,12 @@
  * @jest-environment node
  */
 import type { Operation } from '../src/faults';
-import type { Server } from '../src/server';
-import { bodyFor, call, control, signIn, startServer, type Session } from './harness';
+import { bodyFor, call, control, signIn, type Session, freshStandIn } from './harness';
 
-let server: Server;
-let session: Session;
+const live = freshStandIn();
 
-beforeEach(async () => {
-  server = await startServer();
-  session = await signIn(server);
-});
-
-afterEach(async () => {
-  await server.app.close();
-});
-
-async function detail(videoType: number, videoId: number, who: Session | undefined = session) {
-  const response = await call(server, 'movie_detail', who, {
+async function detail(videoType: number, videoId: number, who: Session | undefined = live.session) {
+  const response = await call(live.server, 'movie_detail', who, {
     body: { user_id: who?.userId ?? null, type_id: 0, video_type: videoType, video_id: videoId },
   });
   return response.json<{ status: number; result: Record<string, unknown> }>();
@@ -27,10 +16,10 @@ async function detail(videoType: number, videoId: number, who: Session | undefin
 describe('bookmarks toggle', () => {
   test('each request flips the flag the details report, for that viewer only', async () => {
     const toggle = () =>
-      call(server, 'add_remove_bookmark', session, {
-        body: { user_id: session.userId, type_id: 2, video_type: 1, video_id: 110 },
+      call(live.server, 'add_remove_bookmark', live.session, {
+        body: { user_id: live.session.userId, type_id: 2, video_type: 1, video_id: 110 },
       });
-    const other = await signIn(server, '88112233', '2580');
+    const other = await signIn(live.server, '88112233', '2580');
 
     expect((await detail(1, 110)).result.is_bookmark).toBe(0);
     expect((await toggle()).json()).toEqual({ status: 200, message: expect.any(String) });
@@ -41,11 +30,11 @@ describe('bookmarks toggle', () => {
   });
 
   test("a show's bookmark marks the show and its episodes and leaves the movie bookmarks alone", async () => {
-    await call(server, 'add_remove_bookmark', session, {
-      body: { user_id: session.userId, type_id: 3, video_type: 2, video_id: 501 },
+    await call(live.server, 'add_remove_bookmark', live.session, {
+      body: { user_id: live.session.userId, type_id: 3, video_type: 2, video_id: 501 },
     });
     expect((await detail(2, 501)).result.is_bookmark).toBe(1);
-    const episodes = (await call(server, 'get_video_by_season_id', session)).json<{
+    const episodes = (await call(live.server, 'get_video_by_season_id', live.session)).json<{
       result: { is_bookmark: number }[];
     }>();
     expect(new Set(episodes.result.map((episode) => episode.is_bookmark))).toEqual(new Set([1]));
@@ -57,7 +46,7 @@ describe('bookmarks toggle', () => {
     ['an unknown viewer', { user_id: '999', type_id: 2, video_type: 1, video_id: 110 }, 401],
     ['an unknown title', { user_id: '1', type_id: 2, video_type: 1, video_id: 9999 }, 404],
   ])('with %s nothing changes and the status says why', async (_label, body, status) => {
-    const response = await call(server, 'add_remove_bookmark', session, { body });
+    const response = await call(live.server, 'add_remove_bookmark', live.session, { body });
     expect(response.json()).toMatchObject({ status });
     expect((await detail(1, 110)).result.is_bookmark).toBe(0);
   });
@@ -74,7 +63,7 @@ describe('continue watching', () => {
     }[];
   };
   const entries = async () =>
-    (await call(server, 'section_list_all', session)).json<Listing>().continue_watching;
+    (await call(live.server, 'section_list_all', live.session)).json<Listing>().continue_watching;
 
   test('show entries name the episode and the show; stop times lie within the duration', async () => {
     const list = await entries();
@@ -86,21 +75,21 @@ describe('continue watching', () => {
 
   test('removal takes out exactly the named entry and is reported', async () => {
     const before = await entries();
-    const removed = await call(server, 'remove_continue_watching', session, {
-      body: { user_id: session.userId, video_type: 2, video_id: 50103 },
+    const removed = await call(live.server, 'remove_continue_watching', live.session, {
+      body: { user_id: live.session.userId, video_type: 2, video_id: 50103 },
     });
     expect(removed.json()).toMatchObject({ status: 200 });
     expect(await entries()).toEqual(before.filter((entry) => entry.id !== 50103));
-    const again = await call(server, 'remove_continue_watching', session, {
-      body: { user_id: session.userId, video_type: 2, video_id: 50103 },
+    const again = await call(live.server, 'remove_continue_watching', live.session, {
+      body: { user_id: live.session.userId, video_type: 2, video_id: 50103 },
     });
     expect(again.json()).toMatchObject({ status: 404 });
   });
 
   test('an entry named with the wrong video type stays', async () => {
     const before = await entries();
-    await call(server, 'remove_continue_watching', session, {
-      body: { user_id: session.userId, video_type: 2, video_id: 102 },
+    await call(live.server, 'remove_continue_watching', live.session, {
+      body: { user_id: live.session.userId, video_type: 2, video_id: 102 },
     });
     expect(await entries()).toEqual(before);
   });
@@ -110,8 +99,8 @@ describe('catalogue', () => {
   type Search = { video: { id: number }[]; tvshow: { id: number }[] };
   const search = async (name: string, childLock = false) =>
     (
-      await call(server, 'search_video', session, {
-        body: { name, user_id: session.userId, token: session.token, childLock },
+      await call(live.server, 'search_video', live.session, {
+        body: { name, user_id: live.session.userId, token: live.session.token, childLock },
       })
     ).json<Search>();
 
@@ -132,13 +121,13 @@ describe('catalogue', () => {
     expect((await search('шөнө', true)).video.map((hit) => hit.id)).not.toContain(129);
     type Sections = { result: { id: number; data: { age_restriction: number }[] }[] };
     const locked = (
-      await call(server, 'section_list_all', session, { body: { childLock: true } })
+      await call(live.server, 'section_list_all', live.session, { body: { childLock: true } })
     ).json<Sections>();
     expect(
       locked.result.flatMap((section) => section.data).every((title) => title.age_restriction < 18),
     ).toBe(true);
     const open = (
-      await call(server, 'section_list_all', session, { body: { childLock: false } })
+      await call(live.server, 'section_list_all', live.session, { body: { childLock: false } })
     ).json<Sections>();
     expect(open.result.flatMap((section) => section.data).some((title) => title.age_restriction >= 18)).toBe(
       true,
@@ -147,33 +136,37 @@ describe('catalogue', () => {
 
   test('sections come in sizes that exercise the home rows: beyond 14, exactly 15 and 14, and none', async () => {
     type Sections = { result: { id: number; data: unknown[] }[] };
-    const home = (await call(server, 'section_list_all', session)).json<Sections>();
+    const home = (await call(live.server, 'section_list_all', live.session)).json<Sections>();
     const sizes = home.result.map((section) => section.data.length);
     expect(sizes).toEqual(expect.arrayContaining([20, 15, 14, 0]));
-    const full = (await call(server, 'list_by_section', session)).json<{ result: { data: unknown[] } }>();
+    const full = (await call(live.server, 'list_by_section', live.session)).json<{
+      result: { data: unknown[] };
+    }>();
     expect(full.result.data.length).toBeGreaterThan(
       home.result.find((section) => section.id === 1)?.data.length ?? 0,
     );
   });
 
   test('banners are grouped under section types that the type list names', async () => {
-    const types = (await call(server, 'get_type', session)).json<{ result: { id: number }[] }>();
-    const banners = (await call(server, 'get_banner_all', session)).json<{ result: { type_id: number }[] }>();
+    const types = (await call(live.server, 'get_type', live.session)).json<{ result: { id: number }[] }>();
+    const banners = (await call(live.server, 'get_banner_all', live.session)).json<{
+      result: { type_id: number }[];
+    }>();
     const typeIds = new Set(types.result.map((type) => type.id));
     expect(new Set(banners.result.map((banner) => banner.type_id))).toEqual(typeIds);
   });
 
   test('category counts match the category listings', async () => {
-    const genres = (await call(server, 'get_category', session)).json<{
+    const genres = (await call(live.server, 'get_category', live.session)).json<{
       result: { id: number; count: number }[];
     }>();
     for (const genre of genres.result) {
-      const listing = await call(server, 'video_by_category', session, {
+      const listing = await call(live.server, 'video_by_category', live.session, {
         body: {
-          user_id: session.userId,
+          user_id: live.session.userId,
           category_id: genre.id,
           type_id: '0',
-          token: session.token,
+          token: live.session.token,
           childLock: false,
         },
       });
@@ -204,10 +197,10 @@ describe('packages and payments', () => {
     bank: { key: string; value: string }[];
     result: { id: number; is_buy: number }[];
   };
-  const packages = async (who: Session = session) =>
-    (await call(server, 'get_package', who, { body: { user_id: who.userId } })).json<Packages>();
+  const packages = async (who: Session = live.session) =>
+    (await call(live.server, 'get_package', who, { body: { user_id: who.userId } })).json<Packages>();
   const check = async (paymentId: string) =>
-    (await call(server, 'payment_check', session, { body: { payment_id: paymentId } })).json<{
+    (await call(live.server, 'payment_check', live.session, { body: { payment_id: paymentId } })).json<{
       status: number;
       result: { is_paid: boolean };
     }>();
@@ -224,7 +217,7 @@ describe('packages and payments', () => {
     const reference = `2-${before.sub_count}-99112233`;
     expect((await check(reference)).result.is_paid).toBe(false);
 
-    const marked = await control(server, 'POST', 'payment', { paymentId: reference, paid: true });
+    const marked = await control(live.server, 'POST', 'payment', { paymentId: reference, paid: true });
     expect(marked.json()).toMatchObject({ ok: true, activated: true });
     expect((await check(reference)).result.is_paid).toBe(true);
 
@@ -237,7 +230,7 @@ describe('packages and payments', () => {
 
   test('a reference for another count or an unknown package is marked but opens nothing', async () => {
     for (const reference of ['2-5-99112233', '9-0-99112233', 'free-text']) {
-      expect((await control(server, 'POST', 'payment', { paymentId: reference })).json()).toMatchObject({
+      expect((await control(live.server, 'POST', 'payment', { paymentId: reference })).json()).toMatchObject({
         activated: false,
       });
       expect((await check(reference)).result.is_paid).toBe(true);
@@ -246,7 +239,7 @@ describe('packages and payments', () => {
   });
 
   test('the subscriber account already holds a package', async () => {
-    const subscriber = await signIn(server, '88112233', '2580');
+    const subscriber = await signIn(live.server, '88112233', '2580');
     const answer = await packages(subscriber);
     expect(answer.days_left).toBeGreaterThan(0);
     expect(answer.result.filter((pkg) => pkg.is_buy === 1)).toHaveLength(1);
@@ -269,7 +262,7 @@ describe('requests are checked against what the app sends', () => {
     ['payment_check', 'payment_id as a number', { payment_id: 2 }],
   ] as const)('%s with %s is refused', async (operation, _label, change) => {
     const body = { ...base(operation), ...change };
-    const response = await call(server, operation, session, { body });
+    const response = await call(live.server, operation, live.session, { body });
     expect(response.statusCode).toBe(400);
     expect(response.json()).toMatchObject({ status: 400 });
   });
@@ -279,23 +272,51 @@ describe('requests are checked against what the app sends', () => {
     ['a list instead of an object', 'login', ['99112233', '1234']],
     ['no body at all', 'get_category', undefined],
   ] as const)('%s is refused', async (_label, operation, body) => {
-    expect((await call(server, operation, session, { body })).statusCode).toBe(400);
+    expect((await call(live.server, operation, live.session, { body })).statusCode).toBe(400);
+  });
+
+  // Lengths and ranges keep a careless or hostile caller from sending what no app would.
+  test.each([
+    ['login', 'a phone number longer than any', { mobile: '9'.repeat(33) }, '"mobile"'],
+    ['movie_detail', 'a negative id', { video_id: -1 }, '"video_id"'],
+    ['movie_detail', 'an id past the service’s range', { video_id: 2 ** 31 }, '"video_id"'],
+    ['search_video', 'a search text of a book’s length', { name: 'а'.repeat(201) }, '"name"'],
+    ['get_package', 'a misspelled key', { userId: '1' }, '"userId"'],
+  ] as const)('%s with %s is refused in the envelope, naming the key', async (operation, _l, change, key) => {
+    const body = { ...base(operation), ...change };
+    const response = await call(live.server, operation, live.session, { body });
+    expect(response.statusCode).toBe(400);
+    expect(response.json()).toEqual({
+      code: 400,
+      status: 400,
+      message: expect.stringContaining(key),
+      result: [],
+    });
+  });
+
+  test('a caller without its credential is refused for that, whatever the body', async () => {
+    const response = await call(live.server, 'section_list_all', undefined, {
+      body: ['not', 'a', 'body'],
+      headers: { 'content-type': 'application/json', authorization: 'Bearer a-token-nobody-issued' },
+    });
+    expect([response.statusCode, response.json<{ status: number }>().status]).toEqual([401, 401]);
   });
 
   test('a body that is not JSON is refused, while an empty one is taken as none', async () => {
     const headers = { 'content-type': 'application/json', auth_token: 'TestTok3n42' };
-    const broken = await server.app.inject({
+    const broken = await live.server.app.inject({
       method: 'POST',
       url: '/api/login',
       headers,
       payload: '{"mobile":',
     });
-    const empty = await server.app.inject({
+    const empty = await live.server.app.inject({
       method: 'POST',
       url: '/api/version_check',
       headers,
       payload: '',
     });
     expect([broken.statusCode, empty.statusCode]).toEqual([400, 200]);
+    expect(broken.json()).toMatchObject({ status: 400, result: [] });
   });
 });

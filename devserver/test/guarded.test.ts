@@ -9,7 +9,8 @@ import { failure, signInAs, startRunning, type Running } from './appclient';
 import { Constant } from '@/utils/constant';
 import { session } from '@/utils/session';
 import { EXPIRED_SESSION_TOKEN } from '../src/catalogue';
-import { PIN_LOCK_MS } from '../src/pin';
+import * as pin from '../src/pin';
+import { PIN_LOCK_MS, PIN_TRIES } from '../src/pin';
 import { DEFAULT_LINK_MS } from '../src/playerlinks';
 import { StandInState } from '../src/state';
 
@@ -316,6 +317,30 @@ describe('PIN guesses', () => {
     expect((await login('99112233', '1234')).status).toBe(429);
     clock += 1;
     expect((await login('99112233', '1234')).status).toBe(200);
+  });
+
+  /** How many answers had each status, e.g. { 401: 5, 429: 195 }. */
+  const tally = (answers: { status: unknown }[]) =>
+    answers.reduce<Record<string, number>>((counts, { status }) => {
+      counts[String(status)] = (counts[String(status)] ?? 0) + 1;
+      return counts;
+    }, {});
+
+  // Guesses sent all at once must not outrun the lock: each one takes its try before its PIN is checked.
+  test('200 wrong PINs at once: five are checked, the rest refused by the lock unchecked', async () => {
+    const checks = jest.spyOn(pin, 'verifyPin');
+    const answers = await Promise.all(Array.from({ length: 200 }, () => login('99112233', '0000')));
+    expect(tally(answers)).toEqual({ 401: PIN_TRIES, 429: 200 - PIN_TRIES });
+    expect(checks).toHaveBeenCalledTimes(PIN_TRIES);
+    checks.mockRestore();
+  });
+
+  test('the right PIN at the end of a burst of wrong ones is refused, and the lock stays', async () => {
+    const burst = [...Array.from({ length: 59 }, () => '0000'), '1234'];
+    const answers = await Promise.all(burst.map((guess) => login('99112233', guess)));
+    expect(answers.at(-1)?.status).toBe(429);
+    expect(tally(answers)).toEqual({ 401: PIN_TRIES, 429: 60 - PIN_TRIES });
+    expect((await login('99112233', '1234')).status).toBe(429);
   });
 
   test('a lock holds one phone only, and numbers that are not registered lock alike', async () => {

@@ -167,3 +167,45 @@ export function control(
   if (remoteAddress) request.remoteAddress = remoteAddress;
   return server.app.inject(request);
 }
+
+export interface StandInUnderTest {
+  /** This test's stand-in. */
+  readonly server: Server;
+  /** The demo account, signed in on it. */
+  readonly session: Session;
+  /** Swaps this test's stand-in for a fresh one built with `options`, signed in again. */
+  restart(options?: Partial<ServerOptions>): Promise<void>;
+}
+
+/**
+ * A fresh stand-in for every test of the file (or describe block) that calls it, with the demo account
+ * signed in, closed after the test. (Not named use…: the lint rules would take it for a React hook.)
+ */
+export function freshStandIn(options: Partial<ServerOptions> = {}): StandInUnderTest {
+  let current: { server: Server; session: Session } | undefined;
+  const running = () => {
+    if (current === undefined) throw new Error('the stand-in runs only inside a test');
+    return current;
+  };
+  const start = async (more: Partial<ServerOptions>) => {
+    const server = await startServer(more);
+    current = { server, session: await signIn(server) };
+  };
+  beforeEach(() => start(options));
+  afterEach(async () => {
+    await current?.server.app.close();
+    current = undefined;
+  });
+  return {
+    get server() {
+      return running().server;
+    },
+    get session() {
+      return running().session;
+    },
+    async restart(more = {}) {
+      await current?.server.app.close();
+      await start(more);
+    },
+  };
+}
