@@ -181,8 +181,10 @@ function make() {
 export const native = make();
 
 export function installNative(): void {
-  const modules = NativeModules as Record<string, unknown>;
-  for (const [name, module] of Object.entries(native)) modules[name] = module;
+  // Jest's preset defines some of these names already, not all of them writable.
+  for (const [name, module] of Object.entries(native)) {
+    Object.defineProperty(NativeModules, name, { value: module, configurable: true, enumerable: true });
+  }
 }
 
 export function resetNative(): void {
