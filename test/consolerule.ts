@@ -10,6 +10,11 @@ import { snackbarStore } from '@/utils/snackbar';
  * and cannot be mended here is let through by name.
  */
 const UNDERSTOOD: { why: string; text: RegExp }[] = [];
+
+/** Lets one understood line through, with the reason it cannot be mended here. */
+export function allowConsoleNoise(why: string, text: RegExp): void {
+  UNDERSTOOD.push({ why, text });
+}
 let complaints: string[] = [];
 for (const level of ['error', 'warn'] as const) {
   // Replaced, not spied on: a test that restores its own mocks must not bring the old console back.
