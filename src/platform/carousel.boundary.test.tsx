@@ -37,11 +37,15 @@ async function renderCarousel(autoplay: boolean, onSnapToItem = jest.fn()) {
 }
 
 describe('the banner carousel, the real reanimated-carousel on reanimated’s Jest setup', () => {
-  test('lays out every page, and without autoplay none turns', async () => {
+  test('lays out every page, announces only the front one, and without autoplay none turns', async () => {
     jest.useFakeTimers();
     try {
       const onSnapToItem = await renderCarousel(false);
-      for (const banner of BANNERS) expect(screen.getAllByText(banner).length).toBeGreaterThan(0);
+      for (const banner of BANNERS) {
+        expect(screen.getAllByText(banner, { includeHiddenElements: true }).length).toBeGreaterThan(0);
+      }
+      expect(screen.getByText('Өглөө')).toBeOnTheScreen();
+      expect(screen.queryByText('Өдөр')).toBeNull();
       await act(async () => {
         await jest.advanceTimersByTimeAsync(10000);
       });
