@@ -8,7 +8,6 @@ const shared = {
   resolver: 'react-native-reanimated/jest/resolver',
   setupFiles: ['<rootDir>/test/env.ts'],
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
-  testTimeout: 15000,
   clearMocks: true,
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|@react-native-async-storage|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-.*|onesignal-.*|fast-check|pure-rand))',
@@ -17,6 +16,8 @@ const shared = {
 
 /** @type {import('jest').Config} */
 module.exports = {
+  // A run-wide option: Jest ignores it inside a project.
+  testTimeout: 15000,
   projects: [
     {
       ...shared,
