@@ -8,8 +8,8 @@
  * Installed by test/boundarysetup.ts before any test file loads, since the libraries look their
  * modules up at import time; reset before every test.
  */
-import { NativeModules } from 'react-native';
-import RCTDeviceEventEmitter from 'react-native/Libraries/EventEmitter/RCTDeviceEventEmitter';
+
+import { DeviceEventEmitter, NativeModules } from 'react-native';
 
 type Callback = (...args: unknown[]) => void;
 
@@ -197,7 +197,7 @@ export function resetNative(): void {
 
 /** An event as native sends it to JavaScript on Android (the device event emitter). */
 export function nativeEvent(name: string, body: unknown): void {
-  RCTDeviceEventEmitter.emit(name, body);
+  DeviceEventEmitter.emit(name, body);
 }
 
 export type { Answer };
