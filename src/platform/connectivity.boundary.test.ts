@@ -23,14 +23,14 @@ describe('connectivity, down to its native module', () => {
     probe.mockRestore();
   });
 
-  test.each<[ReturnType<typeof netState>, string[]]>([
-    [netState('none', false), ['none']],
-    [netState('cellular', true), ['mobile']],
-    [netState('unknown', null), []],
-    [netState('wifi', true), ['wifi']],
+  test.each<[string, ReturnType<typeof netState>, string[]]>([
+    ['no network', netState('none', false), ['none']],
+    ['mobile data', netState('cellular', true), ['mobile']],
+    ['a network it cannot tell', netState('unknown', null), []],
+    ['wifi again', netState('wifi', true), ['wifi']],
   ])(
-    'a change native announces (%j) reaches the listener and the next look as %j',
-    async (state, results) => {
+    'a change native announces (%s) reaches the listener and the next look as %j',
+    async (_, state, results) => {
       const heard: string[][] = [];
       const stop = connectivity.listen((r) => heard.push(r));
       await new Promise((resolve) => setTimeout(resolve, 0));
