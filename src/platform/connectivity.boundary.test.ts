@@ -23,14 +23,14 @@ describe('connectivity, down to its native module', () => {
     probe.mockRestore();
   });
 
-  test.each<[string, ReturnType<typeof netState>, string[]]>([
-    ['no network', netState('none', false), ['none']],
-    ['mobile data', netState('cellular', true), ['mobile']],
-    ['a network it cannot tell', netState('unknown', null), []],
-    ['wifi again', netState('wifi', true), ['wifi']],
+  test.each<[string, string[], ReturnType<typeof netState>]>([
+    ['no network', ['none'], netState('none', false)],
+    ['mobile data', ['mobile'], netState('cellular', true)],
+    ['a network it cannot tell', [], netState('unknown', null)],
+    ['wifi again', ['wifi'], netState('wifi', true)],
   ])(
     'a change native announces (%s) reaches the listener and the next look as %j',
-    async (_, state, results) => {
+    async (_, results, state) => {
       const heard: string[][] = [];
       const stop = connectivity.listen((r) => heard.push(r));
       await new Promise((resolve) => setTimeout(resolve, 0));
