@@ -162,6 +162,11 @@ function webView() {
   return { shouldStartLoadWithLockIdentifier: jest.fn((_shouldStart: boolean, _lock: number) => {}) };
 }
 
+/** DeviceEventManager (react-native NativeDeviceEventManager): the system's own back, when JS lets it be. */
+function deviceEvents() {
+  return { invokeDefaultBackPressHandler: jest.fn() };
+}
+
 function make() {
   return {
     NativeRNFBTurboApp: cloudCore(),
@@ -170,6 +175,7 @@ function make() {
     RNCAsyncStorage: storage(),
     IntentAndroid: intents(),
     RNCWebViewModule: webView(),
+    DeviceEventManager: deviceEvents(),
   };
 }
 

@@ -1,3 +1,5 @@
+import { setLogSink } from '@/utils/log';
+
 import { native } from '../../test/native';
 import { dropPreferencesCache, preferences } from './preferences';
 
@@ -29,5 +31,20 @@ describe('the preferences store, the real AsyncStorage JavaScript against its na
   test('a native read that fails rejects the read', async () => {
     storage.failure.next = { message: 'database is locked' };
     await expect(preferences.read('userid')).rejects.toThrow('database is locked');
+  });
+
+  test('a native write that fails is reported, and this process still reads what it saved', async () => {
+    const lines: string[] = [];
+    const restore = setLogSink((line) => lines.push(line));
+    storage.failure.next = { message: 'disk full' };
+    try {
+      preferences.write('childLock', '1234');
+      await settle();
+    } finally {
+      restore();
+    }
+    expect(storage.disk.has('childLock')).toBe(false);
+    await expect(preferences.read('childLock')).resolves.toBe('1234');
+    expect(lines).toEqual([expect.stringContaining('disk full')]);
   });
 });
