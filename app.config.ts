@@ -41,6 +41,7 @@ const formed =
 const present: Rule = (value) => (value === '' ? 'is empty' : undefined);
 
 const SENDER_FORM = /^\d{12}$/;
+const DATABASE_URL_FORM = /^https:\/\/[a-z0-9-]+(\.firebaseio\.com|\.[a-z0-9-]+\.firebasedatabase\.app)\/?$/;
 const APP_ID_FORM = /^1:(\d{12}):android:[0-9a-f]{22}$/i;
 
 const RELEASE_RULES: readonly (readonly [string, Rule])[] = [
@@ -76,8 +77,24 @@ const RELEASE_RULES: readonly (readonly [string, Rule])[] = [
     },
   ],
   [SENDER_ID, formed(SENDER_FORM, 'is not 12 digits')],
-  ['EXPO_PUBLIC_VELMORA_FIREBASE_PROJECT_ID', present],
+  // The project id also names the default database, whose address the app derives from it.
+  [
+    'EXPO_PUBLIC_VELMORA_FIREBASE_PROJECT_ID',
+    formed(
+      /^[a-z][a-z0-9-]{4,28}[a-z0-9]$/,
+      'is not a project id (6 to 30 lower-case letters, digits, dashes)',
+    ),
+  ],
   ['EXPO_PUBLIC_VELMORA_FIREBASE_STORAGE_BUCKET', present],
+  // Optional: without it the app uses the project's default database. The cloud-core library refuses
+  // to start without an address, so a malformed one would leave it down on every phone.
+  [
+    'EXPO_PUBLIC_VELMORA_FIREBASE_DATABASE_URL',
+    (value) =>
+      value === '' || DATABASE_URL_FORM.test(value)
+        ? undefined
+        : 'is not https://<name>.firebaseio.com or https://<name>.<region>.firebasedatabase.app',
+  ],
 ];
 
 /** The keys Expo CLI took from .env files (it lists them in this variable for its child processes). */

@@ -47,6 +47,13 @@ describe('a release build refuses to configure with an unfit setting', () => {
     expect(config.android?.allowBackup).toBe(false);
   });
 
+  test.each([
+    'https://velmora-test-default-rtdb.firebaseio.com',
+    'https://velmora-test-default-rtdb.europe-west1.firebasedatabase.app/',
+  ])('a database address of the form %s is fit for a release', (address) => {
+    expect(outcome({ ...RELEASE, EXPO_PUBLIC_VELMORA_FIREBASE_DATABASE_URL: address })).toBe('configured');
+  });
+
   test.each<[string, Env, string]>([
     ['no host', { EXPO_PUBLIC_VELMORA_HOST: undefined }, 'EXPO_PUBLIC_VELMORA_HOST is empty'],
     ['an empty host', { EXPO_PUBLIC_VELMORA_HOST: '' }, 'EXPO_PUBLIC_VELMORA_HOST is empty'],
@@ -152,6 +159,21 @@ describe('a release build refuses to configure with an unfit setting', () => {
       'no project id',
       { EXPO_PUBLIC_VELMORA_FIREBASE_PROJECT_ID: undefined },
       'EXPO_PUBLIC_VELMORA_FIREBASE_PROJECT_ID is empty',
+    ],
+    [
+      'a project id with capitals',
+      { EXPO_PUBLIC_VELMORA_FIREBASE_PROJECT_ID: 'Velmora-Test' },
+      'EXPO_PUBLIC_VELMORA_FIREBASE_PROJECT_ID is not a project id (6 to 30 lower-case letters, digits, dashes)',
+    ],
+    [
+      'a database address over http',
+      { EXPO_PUBLIC_VELMORA_FIREBASE_DATABASE_URL: 'http://velmora-test-default-rtdb.firebaseio.com' },
+      'EXPO_PUBLIC_VELMORA_FIREBASE_DATABASE_URL is not https://<name>.firebaseio.com or https://<name>.<region>.firebasedatabase.app',
+    ],
+    [
+      'a database address on another host',
+      { EXPO_PUBLIC_VELMORA_FIREBASE_DATABASE_URL: 'https://velmora-test.example.com' },
+      'EXPO_PUBLIC_VELMORA_FIREBASE_DATABASE_URL is not https://<name>.firebaseio.com or https://<name>.<region>.firebasedatabase.app',
     ],
     [
       'no storage bucket',

@@ -1,7 +1,8 @@
 #!/usr/bin/env bash
 # Generates the Android project from app.config.ts (not committed) and checks that the manifest
 # carries what the app needs, once with the local settings and once as the production profile of
-# eas.json configures a release; then compiles the Android bundle to Hermes bytecode.
+# eas.json configures a release; then compiles the Android bundle to Hermes bytecode and checks what
+# went into it (scripts/androidbundle.ts), beside the bare app of the same SDK (perf/baseline).
 # Works offline; needs no Android SDK.
 set -euo pipefail
 cd "$(dirname "$0")/.."
@@ -153,10 +154,10 @@ mapfile -t production < <(profile_env production)
 ) || fail=1
 
 # The native bundle, as a release build ships it: Metro's Android resolution and the Hermes compiler
-# refuse what the web export and Jest let through.
+# refuse what the web export and Jest let through. Its source map tells what went in.
 out="$(mktemp -d)"
 trap 'rm -rf "$out"' EXIT
-if npx expo export --platform android --output-dir "$out/export" >"$out/export.log" 2>&1; then
+if npx expo export --platform android --source-maps --output-dir "$out/export" >"$out/export.log" 2>&1; then
   bundles=("$out"/export/_expo/static/js/android/*.hbc)
   # Hermes bytecode begins with its magic number, 0x1F1903C103BC1FC6, little-endian.
   magic="$(head -c 8 "${bundles[0]}" 2>/dev/null | od -An -tx1 | tr -d ' \n')"
@@ -170,6 +171,23 @@ if npx expo export --platform android --output-dir "$out/export" >"$out/export.l
 else
   cat "$out/export.log"
   echo "FAILED the Android bundle does not compile (expo export --platform android)"
+  fail=1
+fi
+
+# The bare app of the same SDK (perf/baseline), installed from its own lock file on first use.
+baseline=perf/baseline
+if [ ! -f "$baseline/node_modules/.package-lock.json" ] ||
+  [ "$baseline/package-lock.json" -nt "$baseline/node_modules/.package-lock.json" ]; then
+  (cd "$baseline" && npm ci --no-audit --no-fund >"$out/baseline-install.log" 2>&1) ||
+    { cat "$out/baseline-install.log"; echo "FAILED installing the bare app ($baseline)"; fail=1; }
+fi
+if [ -d "$out/export" ] && (cd "$baseline" && EXPO_NO_TELEMETRY=1 EXPO_NO_TYPESCRIPT_SETUP=1 \
+  ./node_modules/.bin/expo export --platform android --source-maps --output-dir "$out/baseline" \
+  >"$out/baseline.log" 2>&1); then
+  npx tsx scripts/androidbundle.ts "$out/export" "$out/baseline" || fail=1
+elif [ -d "$out/export" ]; then
+  cat "$out/baseline.log"
+  echo "FAILED the bare app's Android bundle does not compile ($baseline)"
   fail=1
 fi
 exit $fail

@@ -16,7 +16,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import type { CarouselProps } from './carousel';
+import type { CarouselProps } from './carousel.types';
 
 /** A drag becomes a swipe once it has gone this far sideways, and further sideways than down. */
 const SWIPE_START = 10;

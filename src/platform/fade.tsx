@@ -1,13 +1,10 @@
 import { StyleSheet, View } from 'react-native';
 
-const STEPS = 16;
+import type { FadeProps } from './fade.types';
 
-export interface FadeProps {
-  /** How far up from the bottom edge the fade reaches. */
-  height: number;
-  /** The black's opacity at t, from 0 at the fade's top to 1 at the bottom edge. */
-  alpha: (t: number) => number;
-}
+export type { FadeProps };
+
+const STEPS = 16;
 
 /**
  * A fade to black along the bottom edge of what it is laid over, in steps of plain views: the app

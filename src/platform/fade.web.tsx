@@ -1,6 +1,6 @@
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
-import type { FadeProps } from './fade';
+import type { FadeProps } from './fade.types';
 
 const STOPS = 8;
 

@@ -1,13 +1,9 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing, type StyleProp, type ViewStyle } from 'react-native';
+import { Animated, Easing } from 'react-native';
 
-export interface FadeOutProps {
-  /** Once true, the view fades out, and stays out. */
-  gone: boolean;
-  duration: number;
-  style?: StyleProp<ViewStyle>;
-  testID?: string;
-}
+import type { FadeOutProps } from './fadeout.types';
+
+export type { FadeOutProps };
 
 /** A layer that fades out on an ease-out curve once it is no longer wanted; it never takes a touch. */
 export function FadeOut({ gone, duration, style, testID }: FadeOutProps) {

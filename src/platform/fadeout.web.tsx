@@ -1,6 +1,6 @@
 import { View, type ViewStyle } from 'react-native';
 
-import type { FadeOutProps } from './fadeout';
+import type { FadeOutProps } from './fadeout.types';
 
 // The browser runs the fade itself (a CSS transition on the same ease-out curve): no script runs on
 // every frame, however many pictures are fading at once.

@@ -1,6 +1,8 @@
 import { lockAsync, OrientationLock } from 'expo-screen-orientation';
 
-export type Orientations = 'portrait' | 'landscape';
+import type { Orientations } from './orientation.types';
+
+export type { Orientations };
 
 /** Allows both portrait turns, or both landscape turns, and nothing else. */
 export async function allowOrientations(orientations: Orientations): Promise<void> {

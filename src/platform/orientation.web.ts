@@ -1,4 +1,6 @@
-export type Orientations = 'portrait' | 'landscape';
+import type { Orientations } from './orientation.types';
+
+export type { Orientations };
 
 interface LockableOrientation {
   lock?: (orientation: string) => Promise<void>;

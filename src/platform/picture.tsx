@@ -1,15 +1,9 @@
 import { Image } from 'expo-image';
 import { StyleSheet } from 'react-native';
 
-export interface PictureProps {
-  uri: string;
-  /** In a browser, "eager" fetches the picture at once instead of when it nears the screen. */
-  loading?: 'eager' | 'lazy';
-  /** How long the loaded picture takes to fade in, on an ease-in curve. */
-  fadeMs: number;
-  onLoad: () => void;
-  onError: () => void;
-}
+import type { PictureProps } from './picture.types';
+
+export type { PictureProps };
 
 /**
  * A network picture through the image cache, covering its box from the centre and fading in once

@@ -1,6 +1,6 @@
 import { useMemo, type CSSProperties, type SyntheticEvent } from 'react';
 
-import type { PictureProps } from './picture';
+import type { PictureProps } from './picture.types';
 
 const cover: CSSProperties = {
   position: 'absolute',

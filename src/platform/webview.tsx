@@ -1,28 +1,11 @@
-import { useImperativeHandle, useRef, type Ref } from 'react';
+import { useImperativeHandle, useRef } from 'react';
 import { StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';
 
 import { isServicePage, onServicePageOnly } from './servicepage';
+import type { PlayerWebViewHandle, PlayerWebViewProps } from './webview.types';
 
-/** What the player screen may do with the embedded page. */
-export interface PlayerWebViewHandle {
-  /** Runs a script in the page as it stands now, if it is still one of the service's pages. */
-  injectJavaScript(script: string): void;
-  /** Forgets what the page left behind: its cache and its local storage. */
-  clearCacheAndStorage(): void;
-}
-
-export interface PlayerWebViewProps {
-  uri: string;
-  /** "scheme://host[:port]" of the service: only its pages load, and only they get the bridge. */
-  serviceOrigin: string;
-  headers: Readonly<Record<string, string>>;
-  /** The page posts to the app with `window[channel].postMessage(text)`. */
-  channel: string;
-  onMessage: (message: string) => void;
-  testID?: string;
-  ref?: Ref<PlayerWebViewHandle>;
-}
+export type { PlayerWebViewHandle, PlayerWebViewProps };
 
 /** The bridge the page finds under the channel's name, before any of its own scripts run. */
 export function channelBridge(channel: string, serviceOrigin: string): string {

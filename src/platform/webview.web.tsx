@@ -1,7 +1,7 @@
 import { useEffect, useImperativeHandle, useRef } from 'react';
 
 // Type-only (TypeScript reads the native module; the bundler drops the import), so both share one interface.
-import type { PlayerWebViewHandle, PlayerWebViewProps } from './webview';
+import type { PlayerWebViewHandle, PlayerWebViewProps } from './webview.types';
 import { isServicePage } from './servicepage';
 
 export type { PlayerWebViewHandle, PlayerWebViewProps };

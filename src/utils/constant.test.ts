@@ -1,4 +1,4 @@
-import { Constant, isLoopbackHost, schemeFor } from './constant';
+import { Constant, defaultDatabaseUrl, isLoopbackHost, schemeFor } from './constant';
 
 describe('build settings', () => {
   test.each([
@@ -35,5 +35,25 @@ describe('build settings', () => {
     expect(Constant.imageBase).toBe('https://api.velmora.test/images/');
     expect(Constant.apkUrl).toBe('https://api.velmora.test/apk/velmora.apk');
     expect(Constant.clientToken).toBe(process.env.EXPO_PUBLIC_VELMORA_CLIENT_TOKEN);
+  });
+
+  test('the cloud core’s database is the project’s default one unless the build names another', () => {
+    // test/env.ts names the project velmora-test and no database.
+    expect(Constant.firebaseOptions.databaseURL).toBe('https://velmora-test-default-rtdb.firebaseio.com');
+    expect(defaultDatabaseUrl('velmora-test')).toBe(Constant.firebaseOptions.databaseURL);
+    // No project, nothing to derive: no made-up host.
+    expect(defaultDatabaseUrl('')).toBe('');
+    jest.isolateModules(() => {
+      process.env.EXPO_PUBLIC_VELMORA_FIREBASE_DATABASE_URL =
+        'https://velmora-eu.europe-west1.firebasedatabase.app';
+      try {
+        const again = require('./constant') as typeof import('./constant');
+        expect(again.Constant.firebaseOptions.databaseURL).toBe(
+          'https://velmora-eu.europe-west1.firebasedatabase.app',
+        );
+      } finally {
+        delete process.env.EXPO_PUBLIC_VELMORA_FIREBASE_DATABASE_URL;
+      }
+    });
   });
 });

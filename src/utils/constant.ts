@@ -27,7 +27,16 @@ export interface FirebaseOptions {
   messagingSenderId: string;
   projectId: string;
   storageBucket: string;
+  /** The cloud-core library refuses options without it, before anything reaches the phone's side. */
+  databaseURL: string;
 }
+
+/** The address of a project's default database, which every project has under its own id. */
+export function defaultDatabaseUrl(projectId: string): string {
+  return projectId === '' ? '' : `https://${projectId}-default-rtdb.firebaseio.com`;
+}
+
+const firebaseProjectId = process.env.EXPO_PUBLIC_VELMORA_FIREBASE_PROJECT_ID ?? '';
 
 export const Constant = {
   appName: 'Velmora Varu',
@@ -45,8 +54,10 @@ export const Constant = {
     apiKey: process.env.EXPO_PUBLIC_VELMORA_FIREBASE_API_KEY ?? '',
     appId: process.env.EXPO_PUBLIC_VELMORA_FIREBASE_APP_ID ?? '',
     messagingSenderId: process.env.EXPO_PUBLIC_VELMORA_FIREBASE_SENDER_ID ?? '',
-    projectId: process.env.EXPO_PUBLIC_VELMORA_FIREBASE_PROJECT_ID ?? '',
+    projectId: firebaseProjectId,
     storageBucket: process.env.EXPO_PUBLIC_VELMORA_FIREBASE_STORAGE_BUCKET ?? '',
+    databaseURL:
+      process.env.EXPO_PUBLIC_VELMORA_FIREBASE_DATABASE_URL || defaultDatabaseUrl(firebaseProjectId),
   } satisfies FirebaseOptions,
   /** Colours shared by every screen. */
   colors: {

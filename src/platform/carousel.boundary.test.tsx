@@ -1,0 +1,70 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { Carousel } from './carousel';
+import { RootView } from './rootview';
+
+// Reanimated's own Jest setup: its animations run on Jest's clock instead of the UI thread.
+require('react-native-reanimated').setUpTests();
+
+const BANNERS = ['Өглөө', 'Өдөр', 'Орой'];
+
+async function renderCarousel(autoplay: boolean, onSnapToItem = jest.fn()) {
+  await render(
+    <RootView>
+      <Carousel
+        data={BANNERS}
+        width={360}
+        height={200}
+        itemWidth={300}
+        autoplay={autoplay}
+        autoplayInterval={3000}
+        turnDuration={500}
+        turnEasing={(t) => {
+          'worklet';
+          return t;
+        }}
+        pageScale={(d) => {
+          'worklet';
+          return 1 - 0.1 * Math.min(d, 1);
+        }}
+        onSnapToItem={onSnapToItem}
+        renderItem={({ item }) => <Text>{item}</Text>}
+      />
+    </RootView>,
+  );
+  return onSnapToItem;
+}
+
+describe('the banner carousel, the real reanimated-carousel on reanimated’s Jest setup', () => {
+  test('lays out every page, announces only the front one, and without autoplay none turns', async () => {
+    jest.useFakeTimers();
+    try {
+      const onSnapToItem = await renderCarousel(false);
+      for (const banner of BANNERS) {
+        expect(screen.getAllByText(banner, { includeHiddenElements: true }).length).toBeGreaterThan(0);
+      }
+      expect(screen.getByText('Өглөө')).toBeOnTheScreen();
+      expect(screen.queryByText('Өдөр')).toBeNull();
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(10000);
+      });
+      expect(onSnapToItem).not.toHaveBeenCalled();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  test('autoplay turns to the next page after the interval and says which is in front', async () => {
+    jest.useFakeTimers();
+    try {
+      const onSnapToItem = await renderCarousel(true);
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(3000 + 500 + 50);
+      });
+      expect(onSnapToItem).toHaveBeenCalledWith(1);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});

@@ -1,0 +1,4 @@
+export interface NativeDriverModule {
+  /** Whether animations may run on a native thread. */
+  readonly NATIVE_DRIVER: boolean;
+}

@@ -1,0 +1,46 @@
+/*
+ * Each platform module and its `.web` twin offer the same exports, of the types in <name>.types.ts.
+ * Types only, imported by nothing: `npm run typecheck` reads this file twice, once resolving the
+ * native modules and once (tsconfig.webtwins.json) the `.web` twins, so a twin that drifts from the
+ * shared types fails one of the two passes.
+ */
+import type { AccessibilityModule } from './accessibility.types';
+import type { AddressBarModule } from './addressbar.types';
+import type { BackButtonModule } from './backbutton.types';
+import type { CarouselModule } from './carousel.types';
+import type { CloudCoreModule } from './cloudcore.types';
+import type { DeviceModule } from './device.types';
+import type { FadeModule } from './fade.types';
+import type { FadeOutModule } from './fadeout.types';
+import type { KeepAwakeModule } from './keepawake.types';
+import type { NativeDriverModule } from './nativedriver.types';
+import type { OrientationModule } from './orientation.types';
+import type { PictureModule } from './picture.types';
+import type { PushModule } from './push.types';
+import type { RootViewModule } from './rootview.types';
+import type { SystemBarsModule } from './systembars.types';
+import type { TempDirModule } from './tempdir.types';
+import type { WebViewModule } from './webview.types';
+
+/** Fails to compile unless `Twin` offers everything `Shape` names, with those types. */
+type Offers<Shape, Twin extends Shape> = Twin;
+
+export type TwinChecks = [
+  Offers<AccessibilityModule, typeof import('@/platform/accessibility')>,
+  Offers<AddressBarModule, typeof import('@/platform/addressbar')>,
+  Offers<BackButtonModule, typeof import('@/platform/backbutton')>,
+  Offers<CarouselModule, typeof import('@/platform/carousel')>,
+  Offers<CloudCoreModule, typeof import('@/platform/cloudcore')>,
+  Offers<DeviceModule, typeof import('@/platform/device')>,
+  Offers<FadeModule, typeof import('@/platform/fade')>,
+  Offers<FadeOutModule, typeof import('@/platform/fadeout')>,
+  Offers<KeepAwakeModule, typeof import('@/platform/keepawake')>,
+  Offers<NativeDriverModule, typeof import('@/platform/nativedriver')>,
+  Offers<OrientationModule, typeof import('@/platform/orientation')>,
+  Offers<PictureModule, typeof import('@/platform/picture')>,
+  Offers<PushModule, typeof import('@/platform/push')>,
+  Offers<RootViewModule, typeof import('@/platform/rootview')>,
+  Offers<SystemBarsModule, typeof import('@/platform/systembars')>,
+  Offers<TempDirModule, typeof import('@/platform/tempdir')>,
+  Offers<WebViewModule, typeof import('@/platform/webview')>,
+];

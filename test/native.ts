@@ -1,0 +1,209 @@
+/**
+ * The native side of the platform libraries, faked at the point where their JavaScript hands over to
+ * native: the TurboModules they look up by name (React Native falls back to `NativeModules` when no
+ * TurboModule proxy exists, as under Jest) and the events native code sends to JavaScript. Each fake
+ * follows the library's own codegen spec: the same method names, arguments and answers. Everything the
+ * libraries do in JavaScript above that line runs for real.
+ *
+ * Installed by test/boundarysetup.ts before any test file loads, since the libraries look their
+ * modules up at import time; reset before every test.
+ */
+
+import { DeviceEventEmitter, NativeModules } from 'react-native';
+
+type Callback = (...args: unknown[]) => void;
+
+/** A TurboModule event property (codegen `EventEmitter<T>`): native calls the handlers it was given. */
+function turboEvent() {
+  const handlers = new Set<Callback>();
+  const subscribe = jest.fn((handler: Callback) => {
+    handlers.add(handler);
+    return { remove: () => handlers.delete(handler) };
+  });
+  return Object.assign(subscribe, { emit: (payload: unknown) => [...handlers].forEach((h) => h(payload)) });
+}
+
+/** Native's answer to one call: a value, or a rejection as native would send it. */
+type Answer<T> = { value: T } | { error: Error };
+
+/** NativeRNFBTurboApp (@react-native-firebase/app specs/NativeRNFBTurboApp.ts). */
+function cloudCore() {
+  return {
+    getConstants: () => ({ NATIVE_FIREBASE_APPS: [], FIREBASE_RAW_JSON: '{}' }),
+    initializeApp: jest.fn(async (options: object, appConfig: object) => ({ options, appConfig })),
+    setAutomaticDataCollectionEnabled: jest.fn(),
+    deleteApp: jest.fn(async () => null),
+    eventsNotifyReady: jest.fn(),
+    eventsGetListeners: jest.fn(async () => ({})),
+    eventsPing: jest.fn(async () => ({})),
+    eventsAddListener: jest.fn(),
+    eventsRemoveListener: jest.fn(),
+    addListener: jest.fn(),
+    removeListeners: jest.fn(),
+    metaGetAll: jest.fn(async () => ({})),
+    jsonGetAll: jest.fn(async () => ({})),
+    preferencesSetBool: jest.fn(async () => null),
+    preferencesSetString: jest.fn(async () => null),
+    preferencesGetAll: jest.fn(async () => ({})),
+    preferencesClearAll: jest.fn(async () => null),
+    setLogLevel: jest.fn(),
+  };
+}
+
+/** OneSignal (react-native-onesignal src/NativeOneSignal.ts): the calls the app's start-up makes. */
+function push() {
+  const granted = { answer: true };
+  return {
+    granted,
+    initialize: jest.fn(),
+    setLogLevel: jest.fn(),
+    setAlertLevel: jest.fn(),
+    hasNotificationPermission: jest.fn(async () => granted.answer),
+    requestNotificationPermission: jest.fn(async (_fallbackToSettings: boolean) => granted.answer),
+    canRequestNotificationPermission: jest.fn(async () => true),
+    permissionNative: jest.fn(async () => (granted.answer ? 2 : 1)),
+    addNotificationClickListener: jest.fn(),
+    addNotificationForegroundLifecycleListener: jest.fn(),
+    addPermissionObserver: jest.fn(),
+    addPushSubscriptionObserver: jest.fn(),
+    addUserStateObserver: jest.fn(),
+    addInAppMessageClickListener: jest.fn(),
+    addInAppMessagesLifecycleListener: jest.fn(),
+    getPushSubscriptionId: jest.fn(async () => null),
+    getPushSubscriptionToken: jest.fn(async () => null),
+    getOptedIn: jest.fn(async () => false),
+    onPermissionChanged: turboEvent(),
+    onSubscriptionChanged: turboEvent(),
+    onUserStateChanged: turboEvent(),
+    onNotificationWillDisplay: turboEvent(),
+    onNotificationClicked: turboEvent(),
+    onInAppMessageClicked: turboEvent(),
+    onInAppMessageWillDisplay: turboEvent(),
+    onInAppMessageDidDisplay: turboEvent(),
+    onInAppMessageWillDismiss: turboEvent(),
+    onInAppMessageDidDismiss: turboEvent(),
+  };
+}
+
+/** The state object RNCNetInfo sends (Android's NetInfo module): what the phone is connected by now. */
+export function netState(type: 'wifi' | 'cellular' | 'none' | 'unknown', isConnected: boolean | null) {
+  return {
+    type,
+    isConnected,
+    isInternetReachable: isConnected,
+    isWifiEnabled: type === 'wifi',
+    details: type === 'none' || type === 'unknown' ? null : { isConnectionExpensive: type === 'cellular' },
+  };
+}
+
+/** RNCNetInfo (@react-native-community/netinfo src/internal/NativeRNCNetInfo.ts). */
+function netInfo() {
+  const state = { now: netState('wifi', true) as object };
+  return {
+    state,
+    configure: jest.fn(),
+    getCurrentState: jest.fn(async (_requestedInterface?: string) => state.now),
+    addListener: jest.fn(),
+    removeListeners: jest.fn(),
+  };
+}
+
+type ErrorLike = { message: string; key?: string };
+
+/** RNCAsyncStorage (@react-native-async-storage/async-storage src/NativeAsyncStorageModule.ts): a disk. */
+function storage() {
+  const disk = new Map<string, string>();
+  const failure = { next: undefined as ErrorLike | undefined };
+  /** Native answers through the callback, on a later turn, with a list of errors or none. */
+  const answer = (callback: Callback, result?: unknown) => {
+    const error = failure.next;
+    failure.next = undefined;
+    setTimeout(() => (error ? callback([error]) : callback(undefined, result)), 0);
+    return error !== undefined;
+  };
+  return {
+    disk,
+    failure,
+    multiGet: jest.fn((keys: string[], callback: Callback) => {
+      answer(
+        callback,
+        keys.map((key) => [key, disk.get(key) ?? null]),
+      );
+    }),
+    multiSet: jest.fn((pairs: [string, string][], callback: Callback) => {
+      if (!answer(callback)) pairs.forEach(([key, value]) => disk.set(key, value));
+    }),
+    multiRemove: jest.fn((keys: readonly string[], callback: Callback) => {
+      if (!answer(callback)) keys.forEach((key) => disk.delete(key));
+    }),
+    multiMerge: jest.fn((_pairs: [string, string][], callback: Callback) => answer(callback)),
+    getAllKeys: jest.fn((callback: Callback) => answer(callback, [...disk.keys()])),
+    clear: jest.fn((callback: Callback) => {
+      if (!answer(callback)) disk.clear();
+    }),
+  };
+}
+
+/** IntentAndroid (react-native Libraries/Linking/NativeIntentAndroid.js): links in and out. */
+function intents() {
+  const initial = { link: null as string | null };
+  return {
+    initial,
+    getInitialURL: jest.fn(async () => initial.link),
+    canOpenURL: jest.fn(async (_url: string) => true),
+    openURL: jest.fn(async (_url: string) => {}),
+    openSettings: jest.fn(async () => {}),
+    sendIntent: jest.fn(async () => {}),
+  };
+}
+
+/** RNCWebViewModule (react-native-webview src/NativeRNCWebViewModule.ts): the answer to a held load. */
+function webView() {
+  return { shouldStartLoadWithLockIdentifier: jest.fn((_shouldStart: boolean, _lock: number) => {}) };
+}
+
+/** DeviceEventManager (react-native NativeDeviceEventManager): the system's own back, when JS lets it be. */
+function deviceEvents() {
+  return { invokeDefaultBackPressHandler: jest.fn() };
+}
+
+function make() {
+  return {
+    NativeRNFBTurboApp: cloudCore(),
+    OneSignal: push(),
+    RNCNetInfo: netInfo(),
+    RNCAsyncStorage: storage(),
+    IntentAndroid: intents(),
+    RNCWebViewModule: webView(),
+    DeviceEventManager: deviceEvents(),
+  };
+}
+
+/**
+ * The fakes the libraries found at load. They keep their identity for the whole file (a library holds
+ * on to the module, and even to single methods, it looked up); Jest's clearMocks empties their call
+ * lists, and `resetNative()` puts back what they hold.
+ */
+export const native = make();
+
+export function installNative(): void {
+  // Jest's preset defines some of these names already, not all of them writable.
+  for (const [name, module] of Object.entries(native)) {
+    Object.defineProperty(NativeModules, name, { value: module, configurable: true, enumerable: true });
+  }
+}
+
+export function resetNative(): void {
+  native.OneSignal.granted.answer = true;
+  native.RNCNetInfo.state.now = netState('wifi', true);
+  native.RNCAsyncStorage.disk.clear();
+  native.RNCAsyncStorage.failure.next = undefined;
+  native.IntentAndroid.initial.link = null;
+}
+
+/** An event as native sends it to JavaScript on Android (the device event emitter). */
+export function nativeEvent(name: string, body: unknown): void {
+  DeviceEventEmitter.emit(name, body);
+}
+
+export type { Answer };
