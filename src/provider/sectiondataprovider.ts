@@ -29,7 +29,7 @@ export class SectionDataProvider extends ChangeNotifier {
   async getSectionList(): Promise<void> {
     const current = this.listLoads.begin();
     const sectionListModel = await new ApiService().sectionList();
-    // Another viewer's answer, or one a newer load has overtaken, is not stored.
+    // Another viewer's answer, or one older than the answer already stored, is not stored.
     if (!current()) return;
     // From here to the notification nothing waits, so no reader sees a half-updated holder.
     this.sectionListModel = sectionListModel;
