@@ -36,7 +36,14 @@ const sections = (title: string) =>
 const banners = (name: string) =>
   SectionBannerModel.fromJson({ status: 200, result: [{ id: 1, name, video_type: 1, type_id: 1 }] });
 const packages = (days: number) =>
-  SubscriptionModel.fromJson({ status: 200, message: 'ok', result: [], bank: [], days_left: days, sub_count: 1 });
+  SubscriptionModel.fromJson({
+    status: 200,
+    message: 'ok',
+    result: [],
+    bank: [],
+    days_left: days,
+    sub_count: 1,
+  });
 const settings = (pageId: string) =>
   GeneralSettingModel.fromJson({
     status: 200,
@@ -45,7 +52,10 @@ const settings = (pageId: string) =>
   });
 const at = '2024-01-05 10:00:00';
 const types = (name: string) =>
-  SectionTypeModel.fromJson({ status: 200, result: [{ id: 4, name, type: 1, created_at: at, updated_at: at }] });
+  SectionTypeModel.fromJson({
+    status: 200,
+    result: [{ id: 4, name, type: 1, created_at: at, updated_at: at }],
+  });
 const genres = (name: string) => GenresModel.fromJson({ status: 200, result: [{ id: 3, name }] });
 
 /** Each viewer-data load, with what it shows of its answer. */

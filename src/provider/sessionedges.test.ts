@@ -55,7 +55,9 @@ describe('a sign-in answer whose token could not be sent is no session', () => {
 describe('a profile answer that refuses the request itself', () => {
   test.each([400, 431])('%s ends the session: nothing stored, signed out, no profile', async (status) => {
     fakeStore.seed({ userid: '5', mobile: '99112233', apiToken: 'tok', currency: '₮' });
-    mockApi.profile.mockRejectedValue(new ApiServiceError('status', 'user', `the service answered ${status}`, status));
+    mockApi.profile.mockRejectedValue(
+      new ApiServiceError('status', 'user', `the service answered ${status}`, status),
+    );
     const provider = new ProfileProvider();
     const notified = jest.fn();
     provider.addListener(notified);

@@ -124,7 +124,11 @@ function characterForms(c: string): string {
   // A character beyond the first plane is written as two \u escapes.
   const units = Array.from({ length: c.length }, (_, i) => c.charCodeAt(i));
   forms.push(units.map((u) => `\\\\u${anyCaseHex(u.toString(16).padStart(4, '0'))}`).join(''));
-  forms.push(utf8(c).map((b) => `%${anyCaseHex(b.toString(16).toUpperCase().padStart(2, '0'))}`).join(''));
+  forms.push(
+    utf8(c)
+      .map((b) => `%${anyCaseHex(b.toString(16).toUpperCase().padStart(2, '0'))}`)
+      .join(''),
+  );
   if (c === ' ') forms.push('\\+');
   return `(?:${forms.join('|')})`;
 }

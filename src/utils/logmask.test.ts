@@ -49,7 +49,10 @@ describe('a token is masked in every encoding a line may carry it in', () => {
     ['JSON-escaped', (t) => JSON.stringify({ note: `said "${t}"` })],
     ['JSON with escaped slashes', (t) => `{"note":"${t.replace(/\//g, '\\/')}"}`],
     ['percent-encoded', (t) => `https://host/api?t=${encodeURIComponent(t)}&x=1`],
-    ['percent-encoded in lower-case hex', (t) => `q=${encodeURIComponent(t).replace(/%[0-9A-F]{2}/g, (m) => m.toLowerCase())}`],
+    [
+      'percent-encoded in lower-case hex',
+      (t) => `q=${encodeURIComponent(t).replace(/%[0-9A-F]{2}/g, (m) => m.toLowerCase())}`,
+    ],
     ['form-encoded', (t) => `body t=${encodeURIComponent(t).replace(/%20/g, '+')}`],
     ['base64 on its own', (t) => `header ${base64(t)}`],
     ['base64url on its own', (t) => `header ${base64url(t)}`],
@@ -95,10 +98,22 @@ describe('signed player addresses', () => {
   const SIGNATURE = 'q0Vt6sJ2mZ8yR4nK1pL7wX3cB9dF5gH0jT2uA6eY8iO';
 
   test.each([
-    ['as the player line prints it', `Opening a player http://127.0.0.1:8080/player/video/108?expires=1766250000&signature=${SIGNATURE}`],
-    ['with the signature first', `Opening a player https://host/player/episode/5?signature=${SIGNATURE}&expires=1766250000`],
-    ['inside an answer with escaped slashes', `{"video_url":"https:\\/\\/host\\/player\\/video\\/108?expires=1766250000&signature=${SIGNATURE}"}`],
-    ['with the "&" JSON-escaped', `{"video_url":"https://host/player/video/108?expires=1766250000\\u0026signature=${SIGNATURE}"}`],
+    [
+      'as the player line prints it',
+      `Opening a player http://127.0.0.1:8080/player/video/108?expires=1766250000&signature=${SIGNATURE}`,
+    ],
+    [
+      'with the signature first',
+      `Opening a player https://host/player/episode/5?signature=${SIGNATURE}&expires=1766250000`,
+    ],
+    [
+      'inside an answer with escaped slashes',
+      `{"video_url":"https:\\/\\/host\\/player\\/video\\/108?expires=1766250000&signature=${SIGNATURE}"}`,
+    ],
+    [
+      'with the "&" JSON-escaped',
+      `{"video_url":"https://host/player/video/108?expires=1766250000\\u0026signature=${SIGNATURE}"}`,
+    ],
   ])('%s: the signature is masked, the rest stays readable', (_, text) => {
     const line = printed(text);
     expect(line).not.toContain(SIGNATURE.slice(0, 6));
