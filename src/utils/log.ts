@@ -55,8 +55,9 @@ const SECRET_PARAM =
  * PIN "1" must not turn "401" into "40***".
  */
 const WHOLE_TOKEN_BELOW = 8;
-/** Not part of the token on either side of a short secret. */
+/** What may not touch a short secret on either side for it to stand as a whole token. */
 const WORD_CHAR = '[0-9A-Za-z]';
+const NOT_WORD_CHAR = '[^0-9A-Za-z]';
 
 const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
 
@@ -151,9 +152,10 @@ function patternOf(secret: string): RegExp {
   if (pattern === undefined) {
     if (isPin(secret) || secret.length < WHOLE_TOKEN_BELOW) {
       const body = isPin(secret) ? pinPattern(secret) : [...secret].map(characterForms).join('');
-      pattern = new RegExp(`(^|[^0-9A-Za-z])${body}(?!${WORD_CHAR})`, 'g');
+      pattern = new RegExp(`(^|${NOT_WORD_CHAR})${body}(?!${WORD_CHAR})`, 'g');
     } else {
       const forms = [[...secret].map(characterForms).join(''), ...base64Forms(secret).map(escapeRegExp)];
+      // The empty group stands where a short secret keeps the character before it.
       pattern = new RegExp(`()(?:${forms.join('|')})`, 'g');
     }
     patterns.set(secret, pattern);
