@@ -132,16 +132,17 @@ describe('the push start-up', () => {
     expect(lines[0]).toMatch(/^Uncaught error: no activity/);
   });
 
-  test('a store that cannot be read fails the start-up, but clicks are still listened for', async () => {
+  test('a store that cannot be read starts signed out, and clicks are still listened for', async () => {
     const broken = jest.spyOn(fakeStore.values, 'get').mockImplementation(() => {
       throw new Error('storage gone');
     });
     const starting = initOneSignal();
     await flush();
     mockPush.permission?.answer(true);
-    await expect(starting).rejects.toThrow('storage gone');
+    await starting;
     broken.mockRestore();
-    expect(mockPush.calls.slice(3)).toEqual(['restore', 'click listener']);
+    expect(mockPush.calls.slice(3)).toEqual(['restore', 'restored', 'click listener']);
+    expect(session.userId).toBeUndefined();
   });
 
   test.each([

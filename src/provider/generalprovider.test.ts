@@ -135,7 +135,7 @@ describe('getGeneralsetting', () => {
     expect(fakeStore.log).toEqual([['save', 'currency', '₮']]);
   });
 
-  test('an answer to a request sent before a sign-in or sign-out is dropped', async () => {
+  test('an answer to a request sent before a sign-in or sign-out is kept: it belongs to no viewer', async () => {
     let release: (value: GeneralSettingModel) => void = () => {};
     mockApi.genaralSetting.mockReturnValueOnce(new Promise((resolve) => (release = resolve)));
     const provider = new GeneralProvider();
@@ -147,9 +147,9 @@ describe('getGeneralsetting', () => {
     release(answer([['page_id', 'late']]));
     await loading;
 
-    expect(provider.pageId).toBe('');
-    expect(fakeStore.log).toEqual([]);
-    expect(notified).not.toHaveBeenCalled();
+    expect(provider.pageId).toBe('late');
+    expect(fakeStore.log).toEqual([['save', 'page_id', 'late']]);
+    expect(notified).toHaveBeenCalledTimes(1);
   });
 
   test('an unset value is stored as the text "null"', async () => {

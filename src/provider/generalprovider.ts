@@ -20,7 +20,8 @@ export class GeneralProvider extends ChangeNotifier {
   popupImage: string | undefined;
   popupLink: string | undefined;
   private readonly sharedPre = new SharedPre();
-  private readonly settingLoads = new Loads();
+  // The settings belong to no viewer: one that arrives after a sign-in is still the service's.
+  private readonly settingLoads = new Loads('anyone');
 
   async getGeneralsetting(): Promise<void> {
     const current = this.settingLoads.begin();

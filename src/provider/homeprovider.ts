@@ -9,8 +9,9 @@ import { ChangeNotifier } from './changenotifier';
 export class HomeProvider extends ChangeNotifier {
   sectionTypeModel = new SectionTypeModel();
   genresModel = new GenresModel();
-  private readonly typeLoads = new Loads();
-  private readonly genreLoads = new Loads();
+  // Types and categories belong to no viewer: an answer from before a sign-in still serves the next.
+  private readonly typeLoads = new Loads('anyone');
+  private readonly genreLoads = new Loads('anyone');
 
   async getSectionType(): Promise<void> {
     const current = this.typeLoads.begin();
@@ -22,7 +23,6 @@ export class HomeProvider extends ChangeNotifier {
 
   async getGenres(): Promise<void> {
     const current = this.genreLoads.begin();
-    // The categories follow the child lock of the session they were asked for.
     const genresModel = await new ApiService().genres();
     if (!current()) return;
     this.genresModel = genresModel;

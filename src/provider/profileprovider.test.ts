@@ -6,7 +6,10 @@ import { fakeStore } from '../../test/fakes';
 import { ProfileProvider } from './profileprovider';
 
 const mockApi = { profile: jest.fn() };
-jest.mock('@/webservice/apiservices', () => ({ ApiService: jest.fn().mockImplementation(() => mockApi) }));
+jest.mock('@/webservice/apiservices', () => ({
+  ...jest.requireActual<object>('@/webservice/apiservices'),
+  ApiService: jest.fn().mockImplementation(() => mockApi),
+}));
 
 const loginAnswer = (result: unknown) => ({ status: 200, message: 'Амжилттай', result });
 

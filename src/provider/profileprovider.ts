@@ -1,8 +1,8 @@
 import { JsonReader, textForm } from '@/model/json';
 import { ProfileModel } from '@/model/profilemodel';
-import { ApiService } from '@/webservice/apiservices';
+import { ApiService, ApiServiceError } from '@/webservice/apiservices';
 import { debugPrint } from '@/utils/log';
-import { Loads, nextSessionGeneration, session } from '@/utils/session';
+import { canSendAsHeader, Loads, nextSessionGeneration, session } from '@/utils/session';
 import { SharedPre } from '@/utils/sharedpre';
 import { Utils } from '@/utils/utils';
 
@@ -18,8 +18,16 @@ export class ProfileProvider extends ChangeNotifier {
   async getProfile(): Promise<void> {
     debugPrint('getProfile Called ', session.userId);
     const current = this.profileLoads.begin();
-    const profile = await new ApiService().profile();
-    // An answer for another session, or overtaken by a newer load, is not this viewer's profile.
+    let profile: ProfileModel | undefined;
+    try {
+      profile = await new ApiService().profile();
+    } catch (error) {
+      // The service refuses the request itself (its token, as sent): asking again never helps.
+      if (!isRefusedRequest(error)) throw error;
+      debugPrint('getProfile: the service refused the request (', error.status, '); the session ends');
+      profile = undefined;
+    }
+    // An answer for another session, or older than the profile already stored, is not kept.
     if (!current()) return;
     this.profileModel = profile;
     if (profile === undefined) {
@@ -45,6 +53,8 @@ export class ProfileProvider extends ChangeNotifier {
     );
     const user = ProfileModel.fromJson(payload.object('user') ?? payload.reject('user', 'an object'));
     const apiToken = payload.text('api_token') ?? '';
+    // A token no request could carry would fail every later request: such an answer is a bad one.
+    if (!canSendAsHeader(apiToken)) payload.reject('api_token', 'a text that can be sent as a header');
     const id = user.result?.id;
     if (id === undefined) return false;
 
@@ -66,4 +76,9 @@ export class ProfileProvider extends ChangeNotifier {
     this.profileModel = new ProfileModel();
     this.notifyListeners();
   }
+}
+
+/** A profile answer of 400 or 431: the request as sent (its token) is refused, as a 401 would be. */
+function isRefusedRequest(error: unknown): error is ApiServiceError {
+  return error instanceof ApiServiceError && (error.status === 400 || error.status === 431);
 }

@@ -23,13 +23,16 @@ export class SectionDataProvider extends ChangeNotifier {
   /** "0" names no type: the home screen sets the real one once the types have loaded. */
   selectedType = '0';
 
+  /** Whether the viewer has chosen a tab since the holder was made or last cleared. */
+  private typeChosen = false;
+
   private readonly listLoads = new Loads();
   private readonly bannerLoads = new Loads();
 
   async getSectionList(): Promise<void> {
     const current = this.listLoads.begin();
     const sectionListModel = await new ApiService().sectionList();
-    // Another viewer's answer, or one a newer load has overtaken, is not stored.
+    // Another viewer's answer, or one older than the answer already stored, is not stored.
     if (!current()) return;
     // From here to the notification nothing waits, so no reader sees a half-updated holder.
     this.sectionListModel = sectionListModel;
@@ -57,7 +60,21 @@ export class SectionDataProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** The viewer's choice of a tab: always taken, and from now on no arriving types answer undoes it. */
   setSelectedType(type: string): void {
+    this.typeChosen = true;
+    this.selectedType = type;
+    this.loading = false;
+    this.notifyListeners();
+  }
+
+  /**
+   * The type the screen selects by itself (the first one once the types arrive, "1" while there are
+   * none). A slow types answer may come after the viewer has chosen a tab from the types held before:
+   * it then changes nothing.
+   */
+  setDefaultType(type: string): void {
+    if (this.typeChosen) return;
     this.selectedType = type;
     this.loading = false;
     this.notifyListeners();
@@ -73,5 +90,7 @@ export class SectionDataProvider extends ChangeNotifier {
     this.sectionListModel = new SectionListModel();
     this._bannerMap = new Map();
     this._sectionMap = new Map();
+    // The next viewer has chosen no tab yet.
+    this.typeChosen = false;
   }
 }

@@ -66,7 +66,7 @@ describe('getPackages', () => {
     expect(notified).not.toHaveBeenCalled();
   });
 
-  test('of two loads, the newer one wins, and loading lasts until it is in', async () => {
+  test('of two loads, the older answer arriving first is kept and ends loading; the newer one replaces it', async () => {
     let releaseOlder: (value: SubscriptionModel) => void = () => {};
     let releaseNewer: (value: SubscriptionModel) => void = () => {};
     mockApi.subscriptionPackage
@@ -77,9 +77,11 @@ describe('getPackages', () => {
     const newer = provider.getPackages();
     const newerRecord = packages(200);
 
-    releaseOlder(packages(401));
+    const olderRecord = packages(401);
+    releaseOlder(olderRecord);
     await older;
-    expect(provider.isLoading).toBe(true);
+    expect(provider.subscriptionModel).toBe(olderRecord);
+    expect(provider.isLoading).toBe(false);
     releaseNewer(newerRecord);
     await newer;
 

@@ -15,7 +15,7 @@ export class SubscriptionProvider extends ChangeNotifier {
     this.isLoading = true;
     const current = this.packageLoads.begin();
     const subscriptionModel = await new ApiService().subscriptionPackage();
-    // Only the newest load of this session stores its record: another viewer's packages never land.
+    // Another viewer's packages never land, nor an answer older than the one already stored.
     if (!current()) return;
     this.subscriptionModel = subscriptionModel;
     this.isLoading = false;

@@ -32,26 +32,46 @@ export function nextSessionGeneration(): void {
   generation += 1;
 }
 
+/** The longest token the app takes as a session: beyond it, servers refuse the header as too large. */
+export const TOKEN_LIMIT = 4096;
+
 /**
  * Whether a token can travel in the "Authorization" header. Android's HTTP client takes only tab and
- * printable ASCII in a header value, and fetch refuses CR, LF and NUL: a stored token with anything
- * else could never be sent, so it is no session.
+ * printable ASCII in a header value, and fetch refuses CR, LF and NUL: a stored or received token with
+ * anything else, or longer than `TOKEN_LIMIT`, could never be sent (or would be refused with 431 for
+ * good), so it is no session.
  */
 export function canSendAsHeader(token: string): boolean {
-  return /^[\t\x20-\x7E]*$/.test(token);
+  return token.length <= TOKEN_LIMIT && /^[\t\x20-\x7E]*$/.test(token);
 }
 
 /**
+ * Whose data a kind of load brings: one viewer's (dropped once the session moves on), or nobody's
+ * (general settings, types, categories), which any later viewer may use.
+ */
+export type LoadOwner = 'viewer' | 'anyone';
+
+/**
  * The loads of one kind in one holder. `begin()` is called just before the request; the test it gives
- * says, when the answer arrives, whether the answer may be stored: only for the newest load of this
- * kind, and only while the session is the one the request was sent in.
+ * is called once, when the answer is about to be stored, and says whether it may be: not when a newer
+ * load of this kind has already stored its answer, and, for a viewer's data, not when the session has
+ * moved on since the request. A failed load never gets that far, so it displaces nothing: an older
+ * answer arriving after it still lands.
  */
 export class Loads {
-  private latest = 0;
+  private issued = 0;
+  private stored = 0;
+
+  constructor(private readonly owner: LoadOwner = 'viewer') {}
 
   begin(): () => boolean {
-    const ticket = ++this.latest;
+    const ticket = ++this.issued;
     const generation = sessionGeneration();
-    return () => ticket === this.latest && generation === sessionGeneration();
+    return () => {
+      if (ticket < this.stored) return false;
+      if (this.owner === 'viewer' && generation !== sessionGeneration()) return false;
+      this.stored = ticket;
+      return true;
+    };
   }
 }

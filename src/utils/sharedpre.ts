@@ -1,5 +1,7 @@
 import { preferences } from '@/platform/preferences';
 
+import { debugPrint } from './log';
+
 /**
  * The preferences store as the app uses it. Keeps no state of its own: any number of instances work
  * on the same store.
@@ -11,8 +13,17 @@ export class SharedPre {
     preferences.write(key, value);
   }
 
+  /**
+   * Nothing when the key is not stored, and likewise when the storage cannot be read at all (site data
+   * blocked, a broken disk): the app then starts as a device that has stored nothing, signed out.
+   */
   async read(key: string): Promise<string | undefined> {
-    return preferences.read(key);
+    try {
+      return await preferences.read(key);
+    } catch (error) {
+      debugPrint('SharedPre: "', key, '" could not be read: ', error);
+      return undefined;
+    }
   }
 
   async remove(key: string): Promise<void> {
