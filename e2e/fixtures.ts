@@ -149,7 +149,10 @@ interface Fixtures {
   hostsContacted: string[];
   /** Requests the guard stopped because they were leaving this machine; checked after each test. */
   offMachine: string[];
-  /** Console errors and uncaught page errors of any screen or frame; the test fails on any. */
+  /**
+   * Console errors and warnings and uncaught page errors of any screen or frame; the test fails on
+   * any but the understood noise named in UNDERSTOOD.
+   */
   consoleErrors: string[];
   /** The operations the test's faults spoil (see StandInControl.faulted). */
   faulted: Set<string>;
@@ -168,6 +171,26 @@ function expectedByFault(text: string, url: string, faulted: ReadonlySet<string>
   );
 }
 
+/**
+ * A console warning is a fault as an error is (a release build prints neither). Noise that is
+ * understood and cannot be mended here is let through by name, as in the unit tests' set-up.
+ */
+export const UNDERSTOOD: readonly { why: string; text: RegExp }[] = [
+  {
+    why:
+      "Chromium's advice on the player's frame (src/platform/webview.web.tsx). The frame must share the " +
+      "app's origin and run scripts, as the bridge needs; its sandbox is there for a page of another " +
+      'origin the frame may be taken to, which cannot use that way out, and it is emptied on load.',
+    text: /^An iframe which has both allow-scripts and allow-same-origin for its sandbox attribute can escape its sandboxing\.$/,
+  },
+];
+
+/** Whether a console line of this level and text is a fault of the page. */
+export function isComplaint(type: string, text: string): boolean {
+  if (type !== 'error' && type !== 'warning') return false;
+  return !UNDERSTOOD.some((noise) => noise.text.test(text));
+}
+
 // The runner reads which fixtures a fixture needs from its first parameter, which must be an object
 // pattern even when empty; its second parameter hands the value to the test.
 export const test = base.extend<Fixtures>({
@@ -183,18 +206,20 @@ export const test = base.extend<Fixtures>({
     await provide(new Set());
   },
 
-  // Every test watches its page: a console error or an uncaught error on any screen fails it.
+  // Every test watches its page: a console error or warning, or an uncaught error, on any screen fails it.
   consoleErrors: [
     async ({ page, faulted }, provide) => {
       const errors: string[] = [];
       page.on('console', (message) => {
-        if (message.type() !== 'error') return;
+        const type = message.type();
+        if (!isComplaint(type, message.text())) return;
         const { url } = message.location();
-        if (!expectedByFault(message.text(), url, faulted)) errors.push(`${message.text()} (${url})`);
+        if (type === 'error' && expectedByFault(message.text(), url, faulted)) return;
+        errors.push(`${type}: ${message.text()} (${url})`);
       });
       page.on('pageerror', (error) => errors.push(`uncaught: ${error.message}`));
       await provide(errors);
-      expect(errors, 'no console error on any screen').toEqual([]);
+      expect(errors, 'no console error or warning on any screen').toEqual([]);
     },
     { auto: true },
   ],

@@ -1,6 +1,6 @@
 /**
- * `npm run screenshots`: every main screen at a phone's size (412×915) and a desktop window's (1280×800),
- * written to docs/screenshots/ as <screen>-<width>.png.
+ * `npm run screenshots`: every main screen at each size of VIEWPORTS (a phone's 412×915 and a desktop
+ * window's 1280×800), written to docs/screenshots/ as <screen>-<width>.png.
  *
  * It builds the web export for its own port (SCREENSHOTS_PORT, default 8191) when missing or stale,
  * serves it with the stand-in on that port, and walks the screens on the system's Chromium as a viewer
@@ -13,7 +13,7 @@ import { join } from 'node:path';
 
 import { loadDotEnv, settingsFromEnv, startStandIn } from '../devserver/src/run';
 import { findChromium, QUIET_BROWSER_ARGS } from '../e2e/chromium';
-import { signIn } from '../e2e/journeys';
+import { openFirstSectionGrid, openSignIn, signIn } from '../e2e/journeys';
 import { expectScreen, screens } from '../e2e/screens';
 import { buildSettings, ensureWebExport, REPO_ROOT } from './webexport';
 
@@ -22,10 +22,11 @@ const BASE_URL = `http://127.0.0.1:${PORT}`;
 const OUT_DIR = join(REPO_ROOT, 'docs', 'screenshots');
 const EXPORT_DIR = join(REPO_ROOT, 'node_modules', '.cache', 'velmora-web', 'screenshots-export');
 
-const VIEWPORTS = [
+/** Each screen is taken at every one of these sizes; a width names its file. */
+const VIEWPORTS: readonly { width: number; height: number }[] = [
   { width: 412, height: 915 },
   { width: 1280, height: 800 },
-] as const;
+];
 
 /** Seeded titles of the stand-in, by the address their details have. */
 const TITLES = {
@@ -70,7 +71,17 @@ async function scrollAreaOf(page: Page, text: string, by: number): Promise<void>
 
 type Scene = (page: Page, viewport: { width: number; height: number }) => Promise<void>;
 
+const posters = (page: Page) => page.getByTestId('poster').filter({ visible: true });
+
 const SCENES: Record<string, Scene> = {
+  signin: async (page) => {
+    await openSignIn(page);
+  },
+  register: async (page) => {
+    await openSignIn(page);
+    await page.getByRole('button', { name: 'Бүртгүүлэх' }).click();
+    await expect(page.getByLabel('Пин код давтаж оруулах', { exact: true })).toBeVisible();
+  },
   home: async (page) => {
     await signIn(page, { quiet: true });
     await expect(page.getByTestId('home-banner')).toBeVisible();
@@ -83,6 +94,24 @@ const SCENES: Record<string, Scene> = {
     await rows.scrollIntoViewIfNeeded();
     // The body mounts the rows that came into sight a moment after the scroll.
     await expect(page.getByRole('heading', { name: 'Алдартай цувралууд' })).toBeVisible();
+  },
+  drawer: async (page) => {
+    await signIn(page, { quiet: true });
+    await page.getByRole('button', { name: 'Цэс', exact: true }).click();
+    await expect(page.getByRole('button', { name: 'Гарах', exact: true })).toBeVisible();
+    // The drawer slides in; the picture is of it open.
+    await page.waitForTimeout(500);
+  },
+  'section-grid': async (page) => {
+    await signIn(page, { quiet: true });
+    await openFirstSectionGrid(page);
+    await expect(posters(page).first()).toBeVisible();
+  },
+  'category-grid': async (page) => {
+    await SCENES.drawer!(page, { width: 0, height: 0 });
+    await page.getByRole('button', { name: 'Драм', exact: true }).click();
+    await expect(page.getByRole('button', { name: 'Гарах', exact: true })).toBeHidden();
+    await expect(posters(page).first()).toBeVisible();
   },
   'movie-free': async (page) => {
     await openTitle(page, TITLES.freeMovie);
