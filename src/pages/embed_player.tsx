@@ -11,7 +11,7 @@ import { PlayerWebView, type PlayerWebViewHandle } from '@/platform/webview';
 import { Constant } from '@/utils/constant';
 import { debugPrint, reportUncaught } from '@/utils/log';
 import { MyText } from '@/widget/mytext';
-import { CLOSE_SIZE, CloseControl } from '@/widget/titleparts';
+import { CLOSE_SIZE, CloseControl } from '@/pages/title/parts';
 
 export const PLAYER_CHANNEL = 'PlayerChannel';
 

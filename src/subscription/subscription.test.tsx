@@ -9,7 +9,7 @@ import { ProfileProvider } from '@/provider/profileprovider';
 import { ProviderRegistry } from '@/provider/registry';
 import { SubscriptionProvider } from '@/provider/subscriptionprovider';
 import { setLogSink } from '@/utils/log';
-import { COPIED_MS } from '@/widget/paymentdialog';
+import { COPIED_MS } from './paymentdialog';
 
 import { fakeClipboard, fakeStore } from '../../test/fakes';
 import { renderStack } from '../../test/renderstack';

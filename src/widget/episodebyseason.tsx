@@ -12,8 +12,8 @@ import { debugPrint, reportUncaught } from '@/utils/log';
 
 import { MyImage } from './myimage';
 import { MyText } from './mytext';
-import { useOnePush } from './onepush';
-import { untilReturned } from './screenreturn';
+import { useOnePush } from '@/utils/onepush';
+import { untilReturned } from '@/utils/screenreturn';
 
 /** The first three episodes of every show play for everyone. */
 const FREE_EPISODES = 3;

@@ -9,10 +9,10 @@ import { useWatch } from '@/provider/registry';
 import { SectionDataProvider } from '@/provider/sectiondataprovider';
 import { Constant } from '@/utils/constant';
 
-import { BannerAutoplay, bannerSize, HomeBanner } from './homebanner';
-import { CONTINUE_ROW_HEIGHT, HomeContinueWatching } from './homecontinuewatching';
-import { HomeSection, SECTION_HEIGHT, type OpenSection, type OpenTitle } from './homesectionrows';
-import { MyText } from './mytext';
+import { BannerAutoplay, bannerSize, HomeBanner } from './banner';
+import { CONTINUE_ROW_HEIGHT, HomeContinueWatching } from './continuewatching';
+import { HomeSection, SECTION_HEIGHT, type OpenSection, type OpenTitle } from './rows';
+import { MyText } from '@/widget/mytext';
 
 type Entry = SectionListModel.ContinueWatching;
 

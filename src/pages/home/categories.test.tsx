@@ -12,8 +12,8 @@ import { SectionDataProvider } from '@/provider/sectiondataprovider';
 import { SubscriptionProvider } from '@/provider/subscriptionprovider';
 import { session } from '@/utils/session';
 
-import { fakeStore } from '../../test/fakes';
-import { renderStack } from '../../test/renderstack';
+import { fakeStore } from '../../../test/fakes';
+import { renderStack } from '../../../test/renderstack';
 import { Categories } from './categories';
 
 const mockApi = {

@@ -4,7 +4,7 @@ import { Modal, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } f
 import { Constant } from '@/utils/constant';
 import { reportUncaught } from '@/utils/log';
 
-import { MyText } from './mytext';
+import { MyText } from '@/widget/mytext';
 
 const INK = Constant.colors.black;
 

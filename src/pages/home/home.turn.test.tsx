@@ -9,10 +9,10 @@ import { SectionBannerModel } from '@/model/sectionbannermodel';
 import { SectionListModel } from '@/model/sectionlistmodel';
 import { SectionTypeModel } from '@/model/sectiontypemodel';
 import { session } from '@/utils/session';
-import { DOT_SLIDE_MS } from '@/widget/homebanner';
+import { DOT_SLIDE_MS } from './banner';
 
-import { renderStack } from '../../test/renderstack';
-import { Home } from './home';
+import { renderStack } from '../../../test/renderstack';
+import { Home } from '@/pages/home';
 
 /*
  * A turn of the banners changes the page in front, and with it the red dot: nothing else. These tests
@@ -48,20 +48,18 @@ jest.mock('@/widget/mynetworkimg', () => {
 
 // The rows are memoised: a wrapper memoised the same way renders exactly when a row would.
 const mockRowRenders: string[] = [];
-jest.mock('@/widget/homesectionrows', () => {
+jest.mock('./rows', () => {
   const { memo } = jest.requireActual<typeof import('react')>('react');
-  const actual = jest.requireActual<typeof import('@/widget/homesectionrows')>('@/widget/homesectionrows');
+  const actual = jest.requireActual<typeof import('./rows')>('./rows');
   const CountedSection = memo((props: ComponentProps<typeof actual.HomeSection>) => {
     mockRowRenders.push(`section ${props.index}`);
     return <actual.HomeSection {...props} />;
   });
   return { ...actual, HomeSection: CountedSection };
 });
-jest.mock('@/widget/homecontinuewatching', () => {
+jest.mock('./continuewatching', () => {
   const { memo } = jest.requireActual<typeof import('react')>('react');
-  const actual = jest.requireActual<typeof import('@/widget/homecontinuewatching')>(
-    '@/widget/homecontinuewatching',
-  );
+  const actual = jest.requireActual<typeof import('./continuewatching')>('./continuewatching');
   const CountedRow = memo((props: ComponentProps<typeof actual.HomeContinueWatching>) => {
     mockRowRenders.push('continue watching');
     return <actual.HomeContinueWatching {...props} />;

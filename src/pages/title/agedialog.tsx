@@ -2,7 +2,7 @@ import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { Constant } from '@/utils/constant';
 
-import { MyText } from './mytext';
+import { MyText } from '@/widget/mytext';
 
 export interface AgeDialogProps {
   visible: boolean;

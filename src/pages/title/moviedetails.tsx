@@ -11,16 +11,16 @@ import { Constant } from '@/utils/constant';
 import { reportUncaught } from '@/utils/log';
 import { isSignedIn } from '@/utils/session';
 import { Utils } from '@/utils/utils';
-import { AgeDialog } from '@/widget/agedialog';
+import { AgeDialog } from './agedialog';
 import { MyImage } from '@/widget/myimage';
 import { MyNetworkImage } from '@/widget/mynetworkimg';
 import { MyText } from '@/widget/mytext';
-import { useOnePush } from '@/widget/onepush';
-import { untilReturned } from '@/widget/screenreturn';
+import { useOnePush } from '@/utils/onepush';
+import { untilReturned } from '@/utils/screenreturn';
 import { Shade } from '@/widget/shade';
-import { BookmarkHeart, CloseControl, PackageBadge, TitleName } from '@/widget/titleparts';
+import { BookmarkHeart, CloseControl, PackageBadge, TitleName } from './parts';
 
-import { useBookmark, withBookmark } from './titlebookmark';
+import { useBookmark, withBookmark } from './bookmark';
 
 /** The poster box: 16:9 upright, narrowed so that it never takes more than 0.6 of the height. */
 export function posterBox(width: number, height: number): { w: number; h: number } {

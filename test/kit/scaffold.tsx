@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { Constant } from '@/utils/constant';
 
-import { MyText } from './mytext';
+import { MyText } from '@/widget/mytext';
 
 /** A screen's name and parameters, shown where the screen itself is not built yet. */
 export function Scaffold({ name, params }: { name: string; params?: object }) {

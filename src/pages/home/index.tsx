@@ -22,13 +22,13 @@ import { reportUncaught } from '@/utils/log';
 import { isSignedIn } from '@/utils/session';
 import { Utils } from '@/utils/utils';
 import { ApiService } from '@/webservice/apiservices';
-import { HEADER_HEIGHT, HomeBody } from '@/widget/homebody';
-import { MenuIcon, PersonOutlineIcon } from '@/widget/homeicons';
+import { HEADER_HEIGHT, HomeBody } from './body';
+import { MenuIcon, PersonOutlineIcon } from './icons';
 import { MyImage } from '@/widget/myimage';
 import { MyText } from '@/widget/mytext';
 
 import { Categories } from './categories';
-import { useCloseOnBack, useStaticData } from './homehooks';
+import { useCloseOnBack, useStaticData } from './hooks';
 
 /** The Messenger app's own link to a user or page thread, and the public web link to the same page. */
 export const MESSENGER_APP_PREFIX = 'fb-messenger://user-thread/';

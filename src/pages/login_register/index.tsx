@@ -20,7 +20,7 @@ import { debugPrint, reportUncaught } from '@/utils/log';
 import { PLAIN_SNACKBAR, snackbarStore } from '@/utils/snackbar';
 import { ApiService } from '@/webservice/apiservices';
 import { MyText, TEXT_SCALE } from '@/widget/mytext';
-import { PinInput } from '@/widget/pininput';
+import { PinInput } from './pininput';
 
 const SNACKBAR_MS = 4000;
 const SUCCESS = { background: '#4CAF50', text: '#FFFFFF' };

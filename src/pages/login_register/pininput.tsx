@@ -3,7 +3,7 @@ import { CodeField, Cursor } from 'react-native-confirmation-code-field';
 
 import { Constant } from '@/utils/constant';
 
-import { TEXT_SCALE } from './mytext';
+import { TEXT_SCALE } from '@/widget/mytext';
 
 const CELLS = 4;
 

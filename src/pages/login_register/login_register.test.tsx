@@ -4,9 +4,9 @@ import { GeneralSettingModel } from '@/model/generalsettingmodel';
 import { setLogSink } from '@/utils/log';
 import { session } from '@/utils/session';
 
-import { fakeStore } from '../../test/fakes';
-import { renderStack } from '../../test/renderstack';
-import { LoginRegisterScreen } from './login_register';
+import { fakeStore } from '../../../test/fakes';
+import { renderStack } from '../../../test/renderstack';
+import { LoginRegisterScreen } from '@/pages/login_register';
 
 const mockApi = { genaralSetting: jest.fn(), login: jest.fn(), register: jest.fn() };
 jest.mock('@/webservice/apiservices', () => ({ ApiService: jest.fn().mockImplementation(() => mockApi) }));

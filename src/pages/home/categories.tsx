@@ -10,7 +10,7 @@ import { useRegistry, useWatch } from '@/provider/registry';
 import { signOut } from '@/provider/signout';
 import { Constant } from '@/utils/constant';
 import { reportUncaught } from '@/utils/log';
-import { LogoutIcon } from '@/widget/homeicons';
+import { LogoutIcon } from './icons';
 import { MyImage } from '@/widget/myimage';
 import { MyText } from '@/widget/mytext';
 

@@ -5,7 +5,7 @@ import type { SectionListModel } from '@/model/sectionlistmodel';
 import { Constant } from '@/utils/constant';
 import { Utils } from '@/utils/utils';
 
-import { MinusIcon } from './homeicons';
+import { MinusIcon } from './icons';
 import {
   HEADING_HEIGHT,
   HomeRowHeading,
@@ -16,9 +16,9 @@ import {
   TILE_GAP,
   titleIdentity,
   type OpenTitle,
-} from './homesectionrows';
-import { MyImage } from './myimage';
-import { MyNetworkImage } from './mynetworkimg';
+} from './rows';
+import { MyImage } from '@/widget/myimage';
+import { MyNetworkImage } from '@/widget/mynetworkimg';
 
 type Entry = SectionListModel.ContinueWatching;
 

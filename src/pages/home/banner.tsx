@@ -9,8 +9,8 @@ import { bezier } from '@/utils/bezier';
 import { Constant } from '@/utils/constant';
 import { debugPrint } from '@/utils/log';
 
-import type { OpenTitle } from './homesectionrows';
-import { MyNetworkImage } from './mynetworkimg';
+import type { OpenTitle } from './rows';
+import { MyNetworkImage } from '@/widget/mynetworkimg';
 
 export const AUTOPLAY_MS = 4000;
 export const TURN_MS = 800;

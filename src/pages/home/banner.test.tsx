@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 
-import { BannerIndicator, bannerSize } from './homebanner';
+import { BannerIndicator, bannerSize } from './banner';
 
 describe('bannerSize', () => {
   test.each([

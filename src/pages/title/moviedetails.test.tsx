@@ -6,8 +6,8 @@ import { SectionDetailModel } from '@/model/sectiondetailmodel';
 import { SuccessModel } from '@/model/successmodel';
 import { nextSessionGeneration, session } from '@/utils/session';
 
-import { fakeTempDir } from '../../test/fakes';
-import { renderStack } from '../../test/renderstack';
+import { fakeTempDir } from '../../../test/fakes';
+import { renderStack } from '../../../test/renderstack';
 import { MovieDetails, posterBox } from './moviedetails';
 
 const mockApi = { sectionDetails: jest.fn(), addRemoveBookmark: jest.fn() };

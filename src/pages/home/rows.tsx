@@ -5,9 +5,9 @@ import type { SectionListModel } from '@/model/sectionlistmodel';
 import { Constant } from '@/utils/constant';
 import { debugPrint } from '@/utils/log';
 
-import { ArrowForwardIcon } from './homeicons';
-import { MyNetworkImage } from './mynetworkimg';
-import { MyText } from './mytext';
+import { ArrowForwardIcon } from './icons';
+import { MyNetworkImage } from '@/widget/mynetworkimg';
+import { MyText } from '@/widget/mytext';
 
 export const POSTER_WIDTH = 115;
 export const ROW_HEIGHT = 165;

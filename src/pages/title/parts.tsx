@@ -3,8 +3,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { pressedState } from '@/platform/accessibility';
 import { Constant } from '@/utils/constant';
 
-import { MyImage } from './myimage';
-import { MyText } from './mytext';
+import { MyImage } from '@/widget/myimage';
+import { MyText } from '@/widget/mytext';
 
 /** Whether the title needs a package, on the poster's top left. */
 export function PackageBadge({ isPremium }: { isPremium?: number }) {

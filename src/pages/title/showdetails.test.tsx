@@ -8,7 +8,7 @@ import { SuccessModel } from '@/model/successmodel';
 import { setLogSink } from '@/utils/log';
 import { session } from '@/utils/session';
 
-import { renderStack } from '../../test/renderstack';
+import { renderStack } from '../../../test/renderstack';
 import { ShowDetails, showLayout } from './showdetails';
 
 const mockApi = { sectionDetails: jest.fn(), addRemoveBookmark: jest.fn(), episodeBySeason: jest.fn() };

@@ -14,11 +14,11 @@ import { SuccessModel } from '@/model/successmodel';
 import { SectionDataProvider } from '@/provider/sectiondataprovider';
 import { setLogSink } from '@/utils/log';
 import { session } from '@/utils/session';
-import { DOT_SLIDE_MS } from '@/widget/homebanner';
+import { DOT_SLIDE_MS } from './banner';
 
-import { fakeOutside, fakeStore, fakeTempDir } from '../../test/fakes';
-import { renderStack } from '../../test/renderstack';
-import { Home, MESSENGER_APP_PREFIX, MESSENGER_WEB_PREFIX } from './home';
+import { fakeOutside, fakeStore, fakeTempDir } from '../../../test/fakes';
+import { renderStack } from '../../../test/renderstack';
+import { Home, MESSENGER_APP_PREFIX, MESSENGER_WEB_PREFIX } from '@/pages/home';
 
 const mockApi = {
   genaralSetting: jest.fn(),
