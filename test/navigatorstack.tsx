@@ -4,6 +4,7 @@ import { render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
 import { navigatorKey, type RootStackParamList } from '@/main/navigation';
+
 import { Scaffold } from './kit/scaffold';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();

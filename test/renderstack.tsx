@@ -7,6 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { RootStackParamList } from '@/main/navigation';
 import { ProviderRegistry, ProviderScope } from '@/provider/registry';
 import { SnackbarHost } from '@/widget/snackbarhost';
+
 import { Scaffold } from './kit/scaffold';
 
 type Name = keyof RootStackParamList;

@@ -2,16 +2,16 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '@/main/navigation';
+import { CLOSE_SIZE, CloseControl } from '@/pages/title/parts';
 import { onSystemBack } from '@/platform/backbutton';
 import { keepAwakeOff, keepAwakeOn } from '@/platform/keepawake';
 import { allowOrientations } from '@/platform/orientation';
-import { hideSystemBars, showStatusBarOnly } from '@/platform/systembars';
 import { isServicePage } from '@/platform/servicepage';
+import { hideSystemBars, showStatusBarOnly } from '@/platform/systembars';
 import { PlayerWebView, type PlayerWebViewHandle } from '@/platform/webview';
 import { Constant } from '@/utils/constant';
 import { debugPrint, reportUncaught } from '@/utils/log';
 import { MyText } from '@/widget/mytext';
-import { CLOSE_SIZE, CloseControl } from '@/pages/title/parts';
 
 export const PLAYER_CHANNEL = 'PlayerChannel';
 

@@ -3,7 +3,6 @@ import { Modal, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } f
 
 import { Constant } from '@/utils/constant';
 import { reportUncaught } from '@/utils/log';
-
 import { MyText } from '@/widget/mytext';
 
 const INK = Constant.colors.black;

@@ -9,10 +9,10 @@ import { ProfileProvider } from '@/provider/profileprovider';
 import { ProviderRegistry } from '@/provider/registry';
 import { SubscriptionProvider } from '@/provider/subscriptionprovider';
 import { setLogSink } from '@/utils/log';
-import { COPIED_MS } from './paymentdialog';
 
 import { fakeClipboard, fakeStore } from '../../test/fakes';
 import { renderStack } from '../../test/renderstack';
+import { COPIED_MS } from './paymentdialog';
 import { Subscription, transferReference } from './subscription';
 
 const mockApi = { subscriptionPackage: jest.fn(), paymentCheck: jest.fn() };

@@ -23,6 +23,7 @@ import { ApiService } from '@/webservice/apiservices';
 import { MyImage } from '@/widget/myimage';
 import { MyText } from '@/widget/mytext';
 import { NoData } from '@/widget/nodata';
+
 import { MessageDialog, PaymentDialog, type TransferDetails } from './paymentdialog';
 
 const CYAN = Constant.colors.accent;

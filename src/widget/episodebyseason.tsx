@@ -9,11 +9,11 @@ import { EpisodeProvider } from '@/provider/episodeprovider';
 import { useProvider } from '@/provider/registry';
 import { Constant } from '@/utils/constant';
 import { debugPrint, reportUncaught } from '@/utils/log';
+import { useOnePush } from '@/utils/onepush';
+import { untilReturned } from '@/utils/screenreturn';
 
 import { MyImage } from './myimage';
 import { MyText } from './mytext';
-import { useOnePush } from '@/utils/onepush';
-import { untilReturned } from '@/utils/screenreturn';
 
 /** The first three episodes of every show play for everyone. */
 const FREE_EPISODES = 3;

@@ -1,7 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
 import { Constant } from '@/utils/constant';
-
 import { MyText } from '@/widget/mytext';
 
 /** A screen's name and parameters, shown where the screen itself is not built yet. */

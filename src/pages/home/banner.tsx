@@ -8,9 +8,9 @@ import { NATIVE_DRIVER } from '@/platform/nativedriver';
 import { bezier } from '@/utils/bezier';
 import { Constant } from '@/utils/constant';
 import { debugPrint } from '@/utils/log';
+import { MyNetworkImage } from '@/widget/mynetworkimg';
 
 import type { OpenTitle } from './rows';
-import { MyNetworkImage } from '@/widget/mynetworkimg';
 
 export const AUTOPLAY_MS = 4000;
 export const TURN_MS = 800;

@@ -8,11 +8,11 @@ import type { SectionTypeModel } from '@/model/sectiontypemodel';
 import { useWatch } from '@/provider/registry';
 import { SectionDataProvider } from '@/provider/sectiondataprovider';
 import { Constant } from '@/utils/constant';
+import { MyText } from '@/widget/mytext';
 
 import { BannerAutoplay, bannerSize, HomeBanner } from './banner';
 import { CONTINUE_ROW_HEIGHT, HomeContinueWatching } from './continuewatching';
 import { HomeSection, SECTION_HEIGHT, type OpenSection, type OpenTitle } from './rows';
-import { MyText } from '@/widget/mytext';
 
 type Entry = SectionListModel.ContinueWatching;
 

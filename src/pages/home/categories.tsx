@@ -10,9 +10,10 @@ import { useRegistry, useWatch } from '@/provider/registry';
 import { signOut } from '@/provider/signout';
 import { Constant } from '@/utils/constant';
 import { reportUncaught } from '@/utils/log';
-import { LogoutIcon } from './icons';
 import { MyImage } from '@/widget/myimage';
 import { MyText } from '@/widget/mytext';
+
+import { LogoutIcon } from './icons';
 
 /**
  * The home screen's drawer: the categories, and sign-out. It shows the categories held now, also those

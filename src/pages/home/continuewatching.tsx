@@ -4,6 +4,8 @@ import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-
 import type { SectionListModel } from '@/model/sectionlistmodel';
 import { Constant } from '@/utils/constant';
 import { Utils } from '@/utils/utils';
+import { MyImage } from '@/widget/myimage';
+import { MyNetworkImage } from '@/widget/mynetworkimg';
 
 import { MinusIcon } from './icons';
 import {
@@ -17,8 +19,6 @@ import {
   titleIdentity,
   type OpenTitle,
 } from './rows';
-import { MyImage } from '@/widget/myimage';
-import { MyNetworkImage } from '@/widget/mynetworkimg';
 
 type Entry = SectionListModel.ContinueWatching;
 

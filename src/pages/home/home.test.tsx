@@ -11,14 +11,14 @@ import { SectionListModel } from '@/model/sectionlistmodel';
 import { SectionTypeModel } from '@/model/sectiontypemodel';
 import { SubscriptionModel } from '@/model/subscriptionmodel';
 import { SuccessModel } from '@/model/successmodel';
+import { Home, MESSENGER_APP_PREFIX, MESSENGER_WEB_PREFIX } from '@/pages/home';
 import { SectionDataProvider } from '@/provider/sectiondataprovider';
 import { setLogSink } from '@/utils/log';
 import { session } from '@/utils/session';
-import { DOT_SLIDE_MS } from './banner';
 
 import { fakeOutside, fakeStore, fakeTempDir } from '../../../test/fakes';
 import { renderStack } from '../../../test/renderstack';
-import { Home, MESSENGER_APP_PREFIX, MESSENGER_WEB_PREFIX } from '@/pages/home';
+import { DOT_SLIDE_MS } from './banner';
 
 const mockApi = {
   genaralSetting: jest.fn(),

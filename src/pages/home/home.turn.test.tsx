@@ -8,11 +8,11 @@ import { ProfileModel } from '@/model/profilemodel';
 import { SectionBannerModel } from '@/model/sectionbannermodel';
 import { SectionListModel } from '@/model/sectionlistmodel';
 import { SectionTypeModel } from '@/model/sectiontypemodel';
+import { Home } from '@/pages/home';
 import { session } from '@/utils/session';
-import { DOT_SLIDE_MS } from './banner';
 
 import { renderStack } from '../../../test/renderstack';
-import { Home } from '@/pages/home';
+import { DOT_SLIDE_MS } from './banner';
 
 /*
  * A turn of the banners changes the page in front, and with it the red dot: nothing else. These tests

@@ -4,10 +4,10 @@ import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import type { SectionListModel } from '@/model/sectionlistmodel';
 import { Constant } from '@/utils/constant';
 import { debugPrint } from '@/utils/log';
-
-import { ArrowForwardIcon } from './icons';
 import { MyNetworkImage } from '@/widget/mynetworkimg';
 import { MyText } from '@/widget/mytext';
+
+import { ArrowForwardIcon } from './icons';
 
 export const POSTER_WIDTH = 115;
 export const ROW_HEIGHT = 165;

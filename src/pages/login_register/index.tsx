@@ -20,6 +20,7 @@ import { debugPrint, reportUncaught } from '@/utils/log';
 import { PLAIN_SNACKBAR, snackbarStore } from '@/utils/snackbar';
 import { ApiService } from '@/webservice/apiservices';
 import { MyText, TEXT_SCALE } from '@/widget/mytext';
+
 import { PinInput } from './pininput';
 
 const SNACKBAR_MS = 4000;

@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
 
 import { GeneralSettingModel } from '@/model/generalsettingmodel';
+import { LoginRegisterScreen } from '@/pages/login_register';
 import { setLogSink } from '@/utils/log';
 import { session } from '@/utils/session';
 
 import { fakeStore } from '../../../test/fakes';
 import { renderStack } from '../../../test/renderstack';
-import { LoginRegisterScreen } from '@/pages/login_register';
 
 const mockApi = { genaralSetting: jest.fn(), login: jest.fn(), register: jest.fn() };
 jest.mock('@/webservice/apiservices', () => ({ ApiService: jest.fn().mockImplementation(() => mockApi) }));

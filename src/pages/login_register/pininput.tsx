@@ -2,7 +2,6 @@ import { StyleSheet, Text, View } from 'react-native';
 import { CodeField, Cursor } from 'react-native-confirmation-code-field';
 
 import { Constant } from '@/utils/constant';
-
 import { TEXT_SCALE } from '@/widget/mytext';
 
 const CELLS = 4;

@@ -1,7 +1,6 @@
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { Constant } from '@/utils/constant';
-
 import { MyText } from '@/widget/mytext';
 
 export interface AgeDialogProps {

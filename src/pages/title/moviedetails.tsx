@@ -9,18 +9,18 @@ import { useProvider } from '@/provider/registry';
 import { VideoDetailsProvider } from '@/provider/videodetailsprovider';
 import { Constant } from '@/utils/constant';
 import { reportUncaught } from '@/utils/log';
+import { useOnePush } from '@/utils/onepush';
+import { untilReturned } from '@/utils/screenreturn';
 import { isSignedIn } from '@/utils/session';
 import { Utils } from '@/utils/utils';
-import { AgeDialog } from './agedialog';
 import { MyImage } from '@/widget/myimage';
 import { MyNetworkImage } from '@/widget/mynetworkimg';
 import { MyText } from '@/widget/mytext';
-import { useOnePush } from '@/utils/onepush';
-import { untilReturned } from '@/utils/screenreturn';
 import { Shade } from '@/widget/shade';
-import { BookmarkHeart, CloseControl, PackageBadge, TitleName } from './parts';
 
+import { AgeDialog } from './agedialog';
 import { useBookmark, withBookmark } from './bookmark';
+import { BookmarkHeart, CloseControl, PackageBadge, TitleName } from './parts';
 
 /** The poster box: 16:9 upright, narrowed so that it never takes more than 0.6 of the height. */
 export function posterBox(width: number, height: number): { w: number; h: number } {

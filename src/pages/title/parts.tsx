@@ -2,7 +2,6 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { pressedState } from '@/platform/accessibility';
 import { Constant } from '@/utils/constant';
-
 import { MyImage } from '@/widget/myimage';
 import { MyText } from '@/widget/mytext';
 

@@ -13,9 +13,9 @@ import { EpisodeBySeason } from '@/widget/episodebyseason';
 import { MyNetworkImage } from '@/widget/mynetworkimg';
 import { MyText } from '@/widget/mytext';
 import { Shade } from '@/widget/shade';
-import { BookmarkHeart, CloseControl, PackageBadge, TitleName } from './parts';
 
 import { useBookmark, withBookmark } from './bookmark';
+import { BookmarkHeart, CloseControl, PackageBadge, TitleName } from './parts';
 
 /** Space kept above and below the poster, so that it lies whole on the screen. */
 const POSTER_MARGIN = 32;
