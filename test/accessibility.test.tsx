@@ -7,10 +7,7 @@ import { EpisodeBySeasonModel } from '@/model/episodebyseasonmodel';
 import { GeneralSettingModel } from '@/model/generalsettingmodel';
 import { GenresModel } from '@/model/genresmodel';
 import { ProfileModel } from '@/model/profilemodel';
-import { SectionBannerModel } from '@/model/sectionbannermodel';
-import { SectionDetailModel } from '@/model/sectiondetailmodel';
 import { SectionListModel } from '@/model/sectionlistmodel';
-import { SectionTypeModel } from '@/model/sectiontypemodel';
 import { SubscriptionModel } from '@/model/subscriptionmodel';
 import { SuccessModel } from '@/model/successmodel';
 import { Home } from '@/pages/home';
@@ -31,22 +28,19 @@ import { PosterGrid } from '@/widget/postergrid';
 import { Shade } from '@/widget/shade';
 
 import { fakeStore } from './fakes';
+import { fakeApi } from './kit/api';
+import {
+  bannerJson,
+  bannerList,
+  genreList,
+  profileOf,
+  sectionTypes,
+  settingList,
+  titleDetails,
+} from './kit/fixtures';
 import { renderStack } from './renderstack';
 
-const mockApi = {
-  genaralSetting: jest.fn(),
-  sectionType: jest.fn(),
-  genres: jest.fn(),
-  sectionBanner: jest.fn(),
-  sectionList: jest.fn(),
-  profile: jest.fn(),
-  subscriptionPackage: jest.fn(),
-  sectionDetails: jest.fn(),
-  addRemoveBookmark: jest.fn(),
-  episodeBySeason: jest.fn(),
-  paymentCheck: jest.fn(),
-};
-jest.mock('@/webservice/apiservices', () => ({ ApiService: jest.fn().mockImplementation(() => mockApi) }));
+const mockApi = fakeApi();
 
 // The carousel pages on the UI thread; here its pages simply stand in a row.
 jest.mock('@/platform/carousel', () => {
@@ -66,28 +60,19 @@ jest.mock('@/platform/carousel', () => {
 });
 
 const NBSP = '\u00A0';
-const DATE = '2024-01-05 10:00:00';
 const POSTER = 'https://api.velmora.test/images/video/p.jpg';
 
 function primeHome() {
-  mockApi.genaralSetting.mockResolvedValue(
-    GeneralSettingModel.fromJson({ status: 200, result: [{ key: 'page_id', value: '' }] }),
-  );
+  mockApi.genaralSetting.mockResolvedValue(settingList({ page_id: '' }));
   mockApi.sectionType.mockResolvedValue(
-    SectionTypeModel.fromJson({
-      status: 200,
-      result: [
-        { id: 1, name: 'Нүүр', type: 1, created_at: DATE, updated_at: DATE },
-        { id: 4, name: 'Кино', type: 1, created_at: DATE, updated_at: DATE },
-      ],
-    }),
+    sectionTypes([
+      [1, 'Нүүр'],
+      [4, 'Кино'],
+    ]),
   );
-  mockApi.genres.mockResolvedValue(GenresModel.fromJson({ status: 200, result: [] }));
+  mockApi.genres.mockResolvedValue(genreList());
   mockApi.sectionBanner.mockResolvedValue(
-    SectionBannerModel.fromJson({
-      status: 200,
-      result: [7, 8].map((id) => ({ id, name: `Баннер ${id}`, video_type: 1, type_id: 1, poster: 'b.jpg' })),
-    }),
+    bannerList([7, 8].map((id) => bannerJson(id, 1, { poster: 'b.jpg' }))),
   );
   mockApi.sectionList.mockResolvedValue(
     SectionListModel.fromJson({
@@ -113,14 +98,11 @@ function primeHome() {
       ],
     }),
   );
-  mockApi.profile.mockResolvedValue(ProfileModel.fromJson({ id: 1, mobile: '99112233' }));
+  mockApi.profile.mockResolvedValue(profileOf());
 }
 
 const title = (fields: Record<string, unknown>) =>
-  SectionDetailModel.fromJson({
-    status: 200,
-    result: { release_year: 2024, is_bookmark: 0, is_buy: 0, ...fields },
-  });
+  titleDetails({ release_year: 2024, is_bookmark: 0, is_buy: 0, ...fields });
 
 async function openDetails(
   name: 'MovieDetails' | 'ShowDetails',

@@ -10,9 +10,9 @@ import { SnackbarHost } from '@/widget/snackbarhost';
 
 import { Scaffold } from './kit/scaffold';
 
-type Name = keyof RootStackParamList;
+export type Name = keyof RootStackParamList;
 // Screens a test does not name stand as their scaffold, so a test sees where navigation went.
-type Screens = Partial<Record<Name, ComponentType<never>>>;
+export type Screens = Partial<Record<Name, ComponentType<never>>>;
 
 const ALL: Name[] = [
   'Splash',

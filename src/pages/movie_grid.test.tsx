@@ -1,4 +1,3 @@
-import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 import type { TestInstance } from 'test-renderer';
@@ -8,11 +7,11 @@ import { Constant } from '@/utils/constant';
 import { setLogSink } from '@/utils/log';
 import { GRID_GAP, gridColumns } from '@/widget/postergrid';
 
-import { renderStack } from '../../test/renderstack';
+import { fakeApi } from '../../test/kit/api';
+import { renderScreen } from '../../test/kit/render';
 import { MovieGrid } from './movie_grid';
 
-const mockApi = { sectionById: jest.fn() };
-jest.mock('@/webservice/apiservices', () => ({ ApiService: jest.fn().mockImplementation(() => mockApi) }));
+const mockApi = fakeApi();
 
 const homeTitle = (id: number) =>
   new SectionListModel.Datum(id, 1, 1, `${Constant.imageBase}video/home-${id}.jpg`, `Гэр ${id}`);
@@ -28,9 +27,7 @@ const range = (count: number) => Array.from({ length: count }, (_, i) => i + 1);
 
 /** Opens the grid on top of a home screen, as the section row's arrow tile does. */
 async function open(section: SectionListModel.Result) {
-  const rendered = await renderStack('Home', { MovieGrid });
-  await act(() => rendered.ref.dispatch(StackActions.push('MovieGrid', { section })));
-  return rendered;
+  return await renderScreen('MovieGrid', { MovieGrid }, { section });
 }
 
 const section = (

@@ -1,4 +1,3 @@
-import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
@@ -6,11 +5,11 @@ import { SearchModel } from '@/model/searchmodel';
 import { setLogSink } from '@/utils/log';
 import { GRID_GAP } from '@/widget/postergrid';
 
-import { renderStack } from '../../test/renderstack';
+import { fakeApi } from '../../test/kit/api';
+import { renderScreen } from '../../test/kit/render';
 import { Search } from './search';
 
-const mockApi = { searchVideo: jest.fn() };
-jest.mock('@/webservice/apiservices', () => ({ ApiService: jest.fn().mockImplementation(() => mockApi) }));
+const mockApi = fakeApi();
 
 const NOT_FOUND = 'Хайсан контент олдсонгүй';
 const hit = (id: number, fields: object = {}) => ({
@@ -37,9 +36,7 @@ function pendingSearches() {
 }
 
 async function open() {
-  const rendered = await renderStack('Home', { Search });
-  await act(() => rendered.ref.dispatch(StackActions.push('Search')));
-  return rendered;
+  return await renderScreen('Search', { Search }, undefined);
 }
 
 const box = () => screen.getByPlaceholderText('Хайх...');

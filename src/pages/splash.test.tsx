@@ -5,19 +5,16 @@ import { SubscriptionModel } from '@/model/subscriptionmodel';
 import { ProviderRegistry } from '@/provider/registry';
 import { SubscriptionProvider } from '@/provider/subscriptionprovider';
 import { Constant } from '@/utils/constant';
-import { ApiServiceError } from '@/webservice/apiservices';
 import { setLogSink } from '@/utils/log';
 import { session } from '@/utils/session';
+import { ApiServiceError } from '@/webservice/apiservices';
 
 import { fakeOutside, fakeStore } from '../../test/fakes';
+import { fakeApi } from '../../test/kit/api';
 import { renderStack } from '../../test/renderstack';
 import { Splash } from './splash';
 
-const mockApi = { versionCheck: jest.fn(), profile: jest.fn() };
-jest.mock('@/webservice/apiservices', () => ({
-  ...jest.requireActual<object>('@/webservice/apiservices'),
-  ApiService: jest.fn().mockImplementation(() => mockApi),
-}));
+const mockApi = fakeApi();
 
 const PROMPT = 'Апп шинэчлэгдлээ';
 

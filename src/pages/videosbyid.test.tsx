@@ -1,4 +1,3 @@
-import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
@@ -6,11 +5,11 @@ import { VideoByIdModel } from '@/model/videobyidmodel';
 import { setLogSink } from '@/utils/log';
 import { GRID_GAP, gridColumns } from '@/widget/postergrid';
 
-import { renderStack } from '../../test/renderstack';
+import { fakeApi } from '../../test/kit/api';
+import { renderScreen } from '../../test/kit/render';
 import { HOLD_MS, VideosByID } from './videosbyid';
 
-const mockApi = { videoByCategory: jest.fn() };
-jest.mock('@/webservice/apiservices', () => ({ ApiService: jest.fn().mockImplementation(() => mockApi) }));
+const mockApi = fakeApi();
 
 const NO_DATA = 'Одоогоор энд мэдээлэл байхгүй байна';
 const item = (id: number, fields: object = {}) => ({
@@ -25,9 +24,7 @@ const listing = (json: object) => VideoByIdModel.fromJson(json);
 
 /** Opens the grid on top of a home screen, as the categories panel does. */
 async function open(title = 'Драм', categoryId = 1) {
-  const rendered = await renderStack('Home', { VideosByID });
-  await act(() => rendered.ref.dispatch(StackActions.push('VideosByID', { title, categoryId })));
-  return rendered;
+  return await renderScreen('VideosByID', { VideosByID }, { title, categoryId });
 }
 
 /** Lets the answer in, then lets `ms` pass. */

@@ -3,6 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import type { TestInstance } from 'test-renderer';
 
+import type { JsonObject } from '@/model/json';
 import { ProfileModel } from '@/model/profilemodel';
 import { SubscriptionModel } from '@/model/subscriptionmodel';
 import { ProfileProvider } from '@/provider/profileprovider';
@@ -11,12 +12,12 @@ import { SubscriptionProvider } from '@/provider/subscriptionprovider';
 import { setLogSink } from '@/utils/log';
 
 import { fakeClipboard, fakeStore } from '../../test/fakes';
+import { fakeApi } from '../../test/kit/api';
 import { renderStack } from '../../test/renderstack';
 import { COPIED_MS } from './paymentdialog';
 import { Subscription, transferReference } from './subscription';
 
-const mockApi = { subscriptionPackage: jest.fn(), paymentCheck: jest.fn() };
-jest.mock('@/webservice/apiservices', () => ({ ApiService: jest.fn().mockImplementation(() => mockApi) }));
+const mockApi = fakeApi();
 
 const CYAN = '#00CFCF';
 const BLACK = '#000000';
@@ -487,7 +488,7 @@ describe('checking the payment', () => {
   test('a paid answer for a dialog the viewer has since swapped leaves the new dialog open', async () => {
     await opened();
     await openTransfer('3 сар');
-    let answer: (value: object) => void = () => {};
+    let answer: (value: JsonObject) => void = () => {};
     mockApi.paymentCheck.mockReturnValue(new Promise((resolve) => (answer = resolve)));
     await check();
     await fireEvent.press(within(screen.getByTestId('payment-dialog')).getByText('Буцах'));

@@ -13,17 +13,11 @@ import { SubscriptionProvider } from '@/provider/subscriptionprovider';
 import { session } from '@/utils/session';
 
 import { fakeStore } from '../../../test/fakes';
+import { fakeApi } from '../../../test/kit/api';
 import { renderStack } from '../../../test/renderstack';
 import { Categories } from './categories';
 
-const mockApi = {
-  genres: jest.fn(),
-  profile: jest.fn(),
-  sectionList: jest.fn(),
-  sectionBanner: jest.fn(),
-  subscriptionPackage: jest.fn(),
-};
-jest.mock('@/webservice/apiservices', () => ({ ApiService: jest.fn().mockImplementation(() => mockApi) }));
+const mockApi = fakeApi();
 
 const profile = () => ProfileModel.fromJson({ id: 1, mobile: '99112233' });
 const sectionList = () =>

@@ -17,20 +17,20 @@ import { setLogSink } from '@/utils/log';
 import { session } from '@/utils/session';
 
 import { fakeOutside, fakeStore, fakeTempDir } from '../../../test/fakes';
+import { fakeApi, untyped } from '../../../test/kit/api';
+import {
+  bannerJson,
+  bannerList,
+  sectionJson,
+  sectionList,
+  sectionTypes,
+  settingList,
+  titleJson,
+} from '../../../test/kit/fixtures';
 import { renderStack } from '../../../test/renderstack';
 import { DOT_SLIDE_MS } from './banner';
 
-const mockApi = {
-  genaralSetting: jest.fn(),
-  sectionType: jest.fn(),
-  genres: jest.fn(),
-  sectionBanner: jest.fn(),
-  sectionList: jest.fn(),
-  profile: jest.fn(),
-  subscriptionPackage: jest.fn(),
-  removeContinueWatching: jest.fn(),
-};
-jest.mock('@/webservice/apiservices', () => ({ ApiService: jest.fn().mockImplementation(() => mockApi) }));
+const mockApi = fakeApi();
 
 // The carousel's own paging runs on the UI thread; here it lays its pages out in a row and lets a
 // test read what the home screen asked of it.
@@ -59,43 +59,13 @@ jest.mock('@/platform/carousel', () => {
   };
 });
 
-const DATE = '2024-01-05 10:00:00';
-const types = (list: [number, string][]) =>
-  SectionTypeModel.fromJson({
-    status: 200,
-    result: list.map(([id, name]) => ({ id, name, type: 1, created_at: DATE, updated_at: DATE })),
-  });
-
-const title = (id: number, videoType: number | null = 1, name: string | null = `Кино ${id}`) => ({
-  id,
-  name,
-  type_id: 3,
-  video_type: videoType,
-  thumbnail: `t${id}.jpg`,
-});
-const section = (id: number, sectionTitle: string | null, count: number, first = 1) => ({
-  id,
-  title: sectionTitle,
-  video_type: 1,
-  data: Array.from({ length: count }, (_, i) => title(first + i)),
-});
-const sectionList = (result: unknown[], continueWatching: unknown[] = []) =>
-  SectionListModel.fromJson({ status: 200, result, continue_watching: continueWatching });
-
-const banner = (id: number, typeId: number, videoType = 1) => ({
-  id,
-  name: `Баннер ${id}`,
-  video_type: videoType,
-  type_id: typeId,
-  poster: `b${id}.jpg`,
-});
-const banners = (list: unknown[]) => SectionBannerModel.fromJson({ status: 200, result: list });
-
-const settings = (entries: Record<string, string>) =>
-  GeneralSettingModel.fromJson({
-    status: 200,
-    result: Object.entries(entries).map(([key, value]) => ({ key, value })),
-  });
+/** A section of `count` titles, numbered from `first`. */
+const section = (id: number, sectionTitle: string | null, count: number, first = 1) =>
+  sectionJson(
+    id,
+    sectionTitle,
+    Array.from({ length: count }, (_, i) => titleJson(first + i)),
+  );
 
 const entry = (fields: Record<string, unknown>) => ({
   id: 50,
@@ -118,10 +88,10 @@ interface Catalogue {
 
 /** The service's answers for a screen that is about to open. */
 function prime(catalogue: Catalogue = {}) {
-  mockApi.genaralSetting.mockResolvedValue(catalogue.settings ?? settings({ page_id: '' }));
-  mockApi.sectionType.mockResolvedValue(catalogue.types ?? types([[1, 'Нүүр']]));
+  mockApi.genaralSetting.mockResolvedValue(catalogue.settings ?? settingList({ page_id: '' }));
+  mockApi.sectionType.mockResolvedValue(catalogue.types ?? sectionTypes([[1, 'Нүүр']]));
   mockApi.genres.mockResolvedValue(GenresModel.fromJson({ status: 200, result: [] }));
-  mockApi.sectionBanner.mockResolvedValue(catalogue.banners ?? banners([]));
+  mockApi.sectionBanner.mockResolvedValue(catalogue.banners ?? bannerList([]));
   mockApi.sectionList.mockResolvedValue(catalogue.sections ?? sectionList([section(1, 'Шинэ', 3)]));
   mockApi.profile.mockResolvedValue(ProfileModel.fromJson({ id: 1, mobile: '99112233' }));
   mockApi.subscriptionPackage.mockResolvedValue(new SubscriptionModel());
@@ -172,7 +142,7 @@ describe('first load', () => {
   test('the requests start in their order, none waiting for another, and the cache is emptied', async () => {
     const calls: string[] = [];
     for (const [name, mock] of Object.entries(mockApi)) {
-      mock.mockImplementation(() => {
+      untyped(mock).mockImplementation(() => {
         calls.push(name);
         return new Promise(() => {});
       });
@@ -215,11 +185,11 @@ describe('first load', () => {
 describe('tabs', () => {
   test('the first type is selected at start; the sections show only under type 1', async () => {
     const { registry } = await open({
-      types: types([
+      types: sectionTypes([
         [4, 'Кино'],
         [1, 'Нүүр'],
       ]),
-      banners: banners([banner(1, 4), banner(2, 1), banner(3, 1)]),
+      banners: bannerList([bannerJson(1, 4), bannerJson(2, 1), bannerJson(3, 1)]),
     });
 
     expect(await screen.findByRole('tab', { name: 'Кино', selected: true })).toBeOnTheScreen();
@@ -239,7 +209,7 @@ describe('tabs', () => {
   });
 
   test('an empty type list selects "1": no tabs, but the sections show', async () => {
-    const { registry } = await open({ types: types([]) });
+    const { registry } = await open({ types: sectionTypes([]) });
     await waitFor(() => expect(registry.get(SectionDataProvider).selectedType).toBe('1'));
     expect(await screen.findByText('Шинэ')).toBeOnTheScreen();
     expect(screen.getByTestId('tabs')).toBeOnTheScreen();
@@ -247,7 +217,7 @@ describe('tabs', () => {
   });
 
   test('while the types are slow, the sections show under "1"; the first type is selected once they come', async () => {
-    prime({ banners: banners([banner(1, 1), banner(2, 4)]) });
+    prime({ banners: bannerList([bannerJson(1, 1), bannerJson(2, 4)]) });
     let answerTypes = (_: SectionTypeModel) => {};
     mockApi.sectionType.mockReturnValue(new Promise((resolve) => (answerTypes = resolve)));
     const { registry } = await renderStack('Home', { Home });
@@ -258,7 +228,7 @@ describe('tabs', () => {
 
     await act(async () =>
       answerTypes(
-        types([
+        sectionTypes([
           [4, 'Кино'],
           [1, 'Нүүр'],
         ]),
@@ -273,7 +243,7 @@ describe('tabs', () => {
     const { lines, restore } = captureLines();
     prime({
       sections: sectionList([section(1, 'Шинэ', 2)], [entry({})]),
-      banners: banners([banner(1, 1)]),
+      banners: bannerList([bannerJson(1, 1)]),
     });
     mockApi.sectionType.mockRejectedValue(new Error('status 500'));
     const { registry } = await renderStack('Home', { Home });
@@ -366,7 +336,7 @@ describe('section rows', () => {
       sections: sectionList([
         {
           ...section(1, 'Шинэ', 4),
-          data: [1, 2, 3, 4].map((id) => title(id, 1, id === 4 ? null : `Кино ${id}`)),
+          data: [1, 2, 3, 4].map((id) => titleJson(id, { name: id === 4 ? null : `Кино ${id}` })),
         },
       ]),
     });
@@ -387,7 +357,7 @@ describe('section rows', () => {
     [3, 'Home'],
   ])('a title of video type %i opens %s', async (videoType, screenName) => {
     const { ref } = await open({
-      sections: sectionList([{ ...section(1, 'Шинэ', 1), data: [title(8, videoType)] }]),
+      sections: sectionList([{ ...section(1, 'Шинэ', 1), data: [titleJson(8, { video_type: videoType })] }]),
     });
     await fireEvent.press(await screen.findByRole('button', { name: 'Кино 8' }));
     await act(() => Promise.resolve());
@@ -496,7 +466,7 @@ describe('header', () => {
     ['12 characters', '123456789012', false],
     ['the empty text', '', false],
   ])('a page id of %s shows the chat button: %s', async (_case, pageId, shown) => {
-    await open({ settings: settings({ page_id: pageId }) });
+    await open({ settings: settingList({ page_id: pageId }) });
     await waitFor(() => expect(mockApi.genaralSetting).toHaveBeenCalled());
     await act(() => Promise.resolve());
     expect(screen.queryByRole('button', { name: 'Messenger' }) !== null).toBe(shown);
@@ -514,7 +484,7 @@ describe('header', () => {
   ])('the chat button opens %s', async (_case, openable, opened) => {
     fakeOutside.openable = new Set(openable);
     const { lines, restore } = captureLines();
-    await open({ settings: settings({ page_id: PAGE }) });
+    await open({ settings: settingList({ page_id: PAGE }) });
     await fireEvent.press(await screen.findByRole('button', { name: 'Messenger' }));
     await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
     restore();
@@ -526,7 +496,7 @@ describe('header', () => {
 
   test('a page id is encoded into the links, so it cannot change the address', async () => {
     fakeOutside.openable = new Set([MESSENGER_WEB_PREFIX + 'evil.example%2F%3Fx%3D1%20page']);
-    await open({ settings: settings({ page_id: 'evil.example/?x=1 page' }) });
+    await open({ settings: settingList({ page_id: 'evil.example/?x=1 page' }) });
     await fireEvent.press(await screen.findByRole('button', { name: 'Messenger' }));
     await waitFor(() =>
       expect(fakeOutside.opened).toEqual([MESSENGER_WEB_PREFIX + 'evil.example%2F%3Fx%3D1%20page']),
@@ -551,7 +521,7 @@ describe('header', () => {
     await screen.findByText('Шинэ');
     jest.clearAllMocks();
     const calls: string[] = [];
-    mockApi.sectionBanner.mockImplementation(async () => (calls.push('banners'), banners([])));
+    mockApi.sectionBanner.mockImplementation(async () => (calls.push('banners'), bannerList([])));
     mockApi.sectionList.mockImplementation(
       async () => (calls.push('sections'), sectionList([section(1, 'Шинэчлэгдсэн', 1)])),
     );
@@ -595,7 +565,7 @@ describe('header', () => {
 
 describe('announcement popup', () => {
   const popupOn = (link: string) =>
-    settings({ popup_enabled: '1', popup_image: 'https://cdn.example/zar.png', popup_link: link });
+    settingList({ popup_enabled: '1', popup_image: 'https://cdn.example/zar.png', popup_link: link });
 
   test.each([
     ['a link', 'https://velmora.example/zar', ['https://velmora.example/zar']],
@@ -616,7 +586,7 @@ describe('announcement popup', () => {
   );
 
   test('the banners stand still while the popup is open', async () => {
-    await open({ settings: popupOn(''), banners: banners([banner(1, 1)]) });
+    await open({ settings: popupOn(''), banners: bannerList([bannerJson(1, 1)]) });
     await screen.findByTestId('popup');
     await waitFor(() => expect(mockCarousel.props?.autoplay).toBe(false));
     await fireEvent.press(screen.getByText('Хаах'));
@@ -624,7 +594,7 @@ describe('announcement popup', () => {
   });
 
   test('no popup when the settings do not enable it', async () => {
-    await open({ settings: settings({ popup_enabled: '0', popup_image: 'x.png' }) });
+    await open({ settings: settingList({ popup_enabled: '0', popup_image: 'x.png' }) });
     await screen.findByText('Шинэ');
     await act(() => Promise.resolve());
     expect(screen.queryByTestId('popup')).toBeNull();
@@ -641,7 +611,7 @@ describe('banners', () => {
   });
 
   test('the carousel turns every 4 seconds, endlessly, and only while the home screen is on top', async () => {
-    const { ref } = await open({ banners: banners([banner(1, 1), banner(2, 1)]) });
+    const { ref } = await open({ banners: bannerList([bannerJson(1, 1), bannerJson(2, 1)]) });
     await waitFor(() => expect(mockCarousel.props?.data).toHaveLength(2));
     expect(mockCarousel.props).toMatchObject({ autoplay: true, autoplayInterval: 4000, turnDuration: 800 });
 
@@ -656,7 +626,9 @@ describe('banners', () => {
     dotSlides.mock.calls.filter(([, config]) => config.duration === DOT_SLIDE_MS).at(-1)?.[1].toValue ?? 0;
 
   test('a page change moves the red dot; a new banner load brings it back to the first', async () => {
-    const { registry } = await open({ banners: banners([banner(1, 1), banner(2, 1), banner(3, 1)]) });
+    const { registry } = await open({
+      banners: bannerList([bannerJson(1, 1), bannerJson(2, 1), bannerJson(3, 1)]),
+    });
     await waitFor(() => expect(mockCarousel.props?.data).toHaveLength(3));
     const provider = registry.get(SectionDataProvider);
 
@@ -674,11 +646,17 @@ describe('banners', () => {
 
   test('a tab with fewer banners keeps the page in front, as far as its list goes', async () => {
     await open({
-      types: types([
+      types: sectionTypes([
         [1, 'Нүүр'],
         [2, 'Кино'],
       ]),
-      banners: banners([banner(1, 1), banner(2, 1), banner(3, 1), banner(4, 2), banner(5, 2)]),
+      banners: bannerList([
+        bannerJson(1, 1),
+        bannerJson(2, 1),
+        bannerJson(3, 1),
+        bannerJson(4, 2),
+        bannerJson(5, 2),
+      ]),
     });
     await waitFor(() => expect(mockCarousel.props?.data).toHaveLength(3));
     await act(() => mockCarousel.props?.onSnapToItem?.(2));
@@ -697,7 +675,9 @@ describe('banners', () => {
     ['a banner of video type 5 opens nothing', 5, 'Home'],
   ])('%s, after logging its index', async (_case, videoType, screenName) => {
     const { lines, restore } = captureLines();
-    const { ref } = await open({ banners: banners([banner(1, 1), banner(2, 1, videoType)]) });
+    const { ref } = await open({
+      banners: bannerList([bannerJson(1, 1), bannerJson(2, 1, { video_type: videoType })]),
+    });
     await fireEvent.press(await screen.findByRole('button', { name: 'Баннер 2' }));
     restore();
     await act(() => Promise.resolve());
@@ -707,7 +687,7 @@ describe('banners', () => {
   });
 
   test('no banners for the type: no carousel and no dots', async () => {
-    await open({ banners: banners([banner(1, 2)]) });
+    await open({ banners: bannerList([bannerJson(1, 2)]) });
     await screen.findByText('Шинэ');
     expect(screen.queryByTestId('carousel')).toBeNull();
     expect(screen.queryByTestId('banner-indicator')).toBeNull();
@@ -800,7 +780,11 @@ describe('the system back on the home screen', () => {
   ])('closes %s before it leaves the app', async (_case, testId) => {
     const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
     await open({
-      settings: settings({ popup_enabled: testId === 'popup' ? '1' : '0', popup_image: '', popup_link: '' }),
+      settings: settingList({
+        popup_enabled: testId === 'popup' ? '1' : '0',
+        popup_image: '',
+        popup_link: '',
+      }),
       sections: sectionList([section(1, 'Шинэ', 2)], [entry({})]),
     });
     if (testId === 'remove-dialog') {
@@ -820,7 +804,7 @@ describe('the refresh mends what failed at start', () => {
 
   test('types that failed load again: the tabs come and the first is selected', async () => {
     prime({
-      types: types([
+      types: sectionTypes([
         [4, 'Кино'],
         [1, 'Нүүр'],
       ]),
@@ -837,7 +821,7 @@ describe('the refresh mends what failed at start', () => {
   });
 
   test('settings that failed load again: the chat button comes', async () => {
-    prime({ settings: settings({ page_id: '1234567890123' }) });
+    prime({ settings: settingList({ page_id: '1234567890123' }) });
     mockApi.genaralSetting.mockRejectedValueOnce(new Error('timed out'));
     await renderStack('Home', { Home });
     await screen.findByText('Шинэ');

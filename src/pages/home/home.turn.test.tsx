@@ -2,15 +2,21 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Profiler, type ComponentProps } from 'react';
 import { Animated } from 'react-native';
 
-import { GeneralSettingModel } from '@/model/generalsettingmodel';
-import { GenresModel } from '@/model/genresmodel';
-import { ProfileModel } from '@/model/profilemodel';
-import { SectionBannerModel } from '@/model/sectionbannermodel';
-import { SectionListModel } from '@/model/sectionlistmodel';
-import { SectionTypeModel } from '@/model/sectiontypemodel';
 import { Home } from '@/pages/home';
 import { session } from '@/utils/session';
 
+import { fakeApi } from '../../../test/kit/api';
+import {
+  bannerJson,
+  bannerList,
+  genreList,
+  profileOf,
+  sectionJson,
+  sectionList,
+  sectionTypes,
+  settingList,
+  titleJson,
+} from '../../../test/kit/fixtures';
 import { renderStack } from '../../../test/renderstack';
 import { DOT_SLIDE_MS } from './banner';
 
@@ -20,15 +26,7 @@ import { DOT_SLIDE_MS } from './banner';
  * renders while the banners turn.
  */
 
-const mockApi = {
-  genaralSetting: jest.fn(),
-  sectionType: jest.fn(),
-  genres: jest.fn(),
-  sectionBanner: jest.fn(),
-  sectionList: jest.fn(),
-  profile: jest.fn(),
-};
-jest.mock('@/webservice/apiservices', () => ({ ApiService: jest.fn().mockImplementation(() => mockApi) }));
+const mockApi = fakeApi();
 
 jest.mock('@/platform/carousel', () => jest.requireActual('@/platform/carousel.web'));
 
@@ -67,53 +65,24 @@ jest.mock('./continuewatching', () => {
   return { ...actual, HomeContinueWatching: CountedRow };
 });
 
-const DATE = '2024-01-05 10:00:00';
-const title = (id: number) => ({
-  id,
-  name: `Кино ${id}`,
-  type_id: 3,
-  video_type: 1,
-  thumbnail: `t${id}.jpg`,
-});
-
 function prime() {
-  mockApi.genaralSetting.mockResolvedValue(
-    GeneralSettingModel.fromJson({ status: 200, result: [{ key: 'page_id', value: '' }] }),
-  );
-  mockApi.sectionType.mockResolvedValue(
-    SectionTypeModel.fromJson({
-      status: 200,
-      result: [{ id: 1, name: 'Нүүр', type: 1, created_at: DATE, updated_at: DATE }],
-    }),
-  );
-  mockApi.genres.mockResolvedValue(GenresModel.fromJson({ status: 200, result: [] }));
-  mockApi.sectionBanner.mockResolvedValue(
-    SectionBannerModel.fromJson({
-      status: 200,
-      result: [1, 2, 3].map((id) => ({
-        id,
-        name: `Баннер ${id}`,
-        video_type: 1,
-        type_id: 1,
-        poster: `b${id}.jpg`,
-      })),
-    }),
-  );
+  mockApi.genaralSetting.mockResolvedValue(settingList({ page_id: '' }));
+  mockApi.sectionType.mockResolvedValue(sectionTypes([[1, 'Нүүр']]));
+  mockApi.genres.mockResolvedValue(genreList());
+  mockApi.sectionBanner.mockResolvedValue(bannerList([1, 2, 3].map((id) => bannerJson(id, 1))));
   mockApi.sectionList.mockResolvedValue(
-    SectionListModel.fromJson({
-      status: 200,
-      result: [1, 2].map((id) => ({
-        id,
-        title: `Хэсэг ${id}`,
-        video_type: 1,
-        data: Array.from({ length: 6 }, (_, i) => title(id * 10 + i)),
-      })),
-      continue_watching: [
-        { id: 50, show_id: 7, name: 'Говийн од', thumbnail: 'c50.jpg', type_id: 3, video_type: 1 },
-      ],
-    }),
+    sectionList(
+      [1, 2].map((id) =>
+        sectionJson(
+          id,
+          `Хэсэг ${id}`,
+          Array.from({ length: 6 }, (_, i) => titleJson(id * 10 + i)),
+        ),
+      ),
+      [{ id: 50, show_id: 7, name: 'Говийн од', thumbnail: 'c50.jpg', type_id: 3, video_type: 1 }],
+    ),
   );
-  mockApi.profile.mockResolvedValue(ProfileModel.fromJson({ id: 1, mobile: '99112233' }));
+  mockApi.profile.mockResolvedValue(profileOf());
 }
 
 /** Where the red dot was last sent: the place of its latest slide, the first place before any. */

@@ -1,15 +1,16 @@
 import { act, fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
 
 import { GeneralSettingModel } from '@/model/generalsettingmodel';
+import type { JsonObject } from '@/model/json';
 import { LoginRegisterScreen } from '@/pages/login_register';
 import { setLogSink } from '@/utils/log';
 import { session } from '@/utils/session';
 
 import { fakeStore } from '../../../test/fakes';
+import { fakeApi } from '../../../test/kit/api';
 import { renderStack } from '../../../test/renderstack';
 
-const mockApi = { genaralSetting: jest.fn(), login: jest.fn(), register: jest.fn() };
-jest.mock('@/webservice/apiservices', () => ({ ApiService: jest.fn().mockImplementation(() => mockApi) }));
+const mockApi = fakeApi();
 
 const GREEN = '#4CAF50';
 const RED = '#CF0000';
@@ -115,7 +116,7 @@ describe('sign-in', () => {
   });
 
   test('while the request is under way the button is busy and further presses send nothing', async () => {
-    let answer: (value: unknown) => void = () => {};
+    let answer: (value: JsonObject) => void = () => {};
     mockApi.login.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
     await open();
     await fill({ mobile: '99112233', pincode: '9999' });
@@ -260,7 +261,7 @@ describe('registration', () => {
   });
 
   test('while a registration is under way its button is busy and further presses send nothing', async () => {
-    let answer: (value: unknown) => void = () => {};
+    let answer: (value: JsonObject) => void = () => {};
     mockApi.register.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
     await open();
     await toRegistration();

@@ -7,11 +7,12 @@ import { SuccessModel } from '@/model/successmodel';
 import { nextSessionGeneration, session } from '@/utils/session';
 
 import { fakeTempDir } from '../../../test/fakes';
+import { fakeApi } from '../../../test/kit/api';
+import { renderScreen } from '../../../test/kit/render';
 import { renderStack } from '../../../test/renderstack';
 import { MovieDetails, posterBox } from './moviedetails';
 
-const mockApi = { sectionDetails: jest.fn(), addRemoveBookmark: jest.fn() };
-jest.mock('@/webservice/apiservices', () => ({ ApiService: jest.fn().mockImplementation(() => mockApi) }));
+const mockApi = fakeApi();
 
 const REF: TitleRef = { videoId: 101, videoType: 1, typeId: 2 };
 
@@ -41,8 +42,7 @@ const movie = (fields: Record<string, unknown> = {}, status = 200) =>
 /** The details screen pushed over a home stand-in, as a poster tap pushes it. */
 async function open(answer: SectionDetailModel | Promise<SectionDetailModel> = movie()) {
   mockApi.sectionDetails.mockReturnValue(Promise.resolve(answer));
-  const stack = await renderStack('Home', { MovieDetails });
-  await act(() => stack.ref.dispatch(StackActions.push('MovieDetails', REF)));
+  const stack = await renderScreen('MovieDetails', { MovieDetails }, REF);
   await waitFor(() => expect(mockApi.sectionDetails).toHaveBeenCalledWith(2, 1, 101));
   return stack;
 }

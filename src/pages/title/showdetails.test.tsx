@@ -8,11 +8,12 @@ import { SuccessModel } from '@/model/successmodel';
 import { setLogSink } from '@/utils/log';
 import { session } from '@/utils/session';
 
+import { fakeApi } from '../../../test/kit/api';
+import { renderScreen } from '../../../test/kit/render';
 import { renderStack } from '../../../test/renderstack';
 import { ShowDetails, showLayout } from './showdetails';
 
-const mockApi = { sectionDetails: jest.fn(), addRemoveBookmark: jest.fn(), episodeBySeason: jest.fn() };
-jest.mock('@/webservice/apiservices', () => ({ ApiService: jest.fn().mockImplementation(() => mockApi) }));
+const mockApi = fakeApi();
 
 const show = (fields: Record<string, unknown> = {}, status = 200) =>
   SectionDetailModel.fromJson({
@@ -46,11 +47,7 @@ const episodes = (count: number, fields: Record<string, unknown> = {}) =>
 async function open(details = show(), list = episodes(5)) {
   mockApi.sectionDetails.mockResolvedValue(details);
   mockApi.episodeBySeason.mockResolvedValue(list);
-  const stack = await renderStack('Home', { ShowDetails });
-  await act(() =>
-    stack.ref.dispatch(StackActions.push('ShowDetails', { videoId: 502, videoType: 2, typeId: 3 })),
-  );
-  return stack;
+  return await renderScreen('ShowDetails', { ShowDetails }, { videoId: 502, videoType: 2, typeId: 3 });
 }
 
 const episode = (name: string) => screen.getByRole('button', { name: new RegExp(`^${name}`) });
