@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '@/main/navigation';
@@ -10,6 +10,7 @@ import { isServicePage } from '@/platform/servicepage';
 import { hideSystemBars, showStatusBarOnly } from '@/platform/systembars';
 import { PlayerWebView, type PlayerWebViewHandle } from '@/platform/webview';
 import { Constant } from '@/utils/constant';
+import { useOnMount } from '@/utils/hooks';
 import { debugPrint, reportUncaught } from '@/utils/log';
 import { MyText } from '@/widget/mytext';
 
@@ -56,7 +57,8 @@ export function EmbedPlayer({ navigation, route }: ScreenProps<'EmbedPlayer'>) {
   const [isLoading, setIsLoading] = useState(true);
   const [controlsVisible, setControlsVisible] = useState(true);
   const controls = useRef(true);
-  const shown = useRef(true);
+  // On screen and not closing: the back press that closes the player clears it before the unmount does.
+  const active = useRef(true);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   // Kept past the view's unmount, so that leaving can still clear what the page left behind.
   const webViewController = useRef<PlayerWebViewHandle | undefined>(undefined);
@@ -76,7 +78,7 @@ export function EmbedPlayer({ navigation, route }: ScreenProps<'EmbedPlayer'>) {
     // Each showing hides itself; a later tap does not cancel an earlier hide.
     if (next) {
       later(CONTROLS_MS, () => {
-        if (!shown.current) return;
+        if (!active.current) return;
         controls.current = false;
         setControlsVisible(false);
       });
@@ -89,17 +91,18 @@ export function EmbedPlayer({ navigation, route }: ScreenProps<'EmbedPlayer'>) {
   };
 
   const onBackPressed = useCallback((): boolean => {
-    if (!shown.current) return false;
+    if (!active.current) return false;
     // Closing once: a second tap while the screen leaves must not pop the screen beneath.
-    shown.current = false;
+    active.current = false;
     reportUncaught(showStatusBarOnly());
     reportUncaught(allowOrientations('portrait'));
     navigation.goBack();
     return true;
   }, [navigation]);
 
-  useEffect(() => {
-    shown.current = true;
+  // Set up once per screen; the parameters are fixed for its life.
+  useOnMount(() => {
+    active.current = true;
     const pending = timers.current;
     reportUncaught(keepAwakeOn(awakeTag));
     reportUncaught(allowOrientations(playerOrientation === 'portrait' ? 'portrait' : 'landscape'));
@@ -111,14 +114,14 @@ export function EmbedPlayer({ navigation, route }: ScreenProps<'EmbedPlayer'>) {
       if (uri === undefined) return;
       setPageUri(uri);
       later(START_DELAY_MS, () => {
-        if (!shown.current) return;
+        if (!active.current) return;
         setIsLoading(false);
         webViewController.current?.injectJavaScript(CLICK_SCRIPT);
       });
     });
     const stopBack = onSystemBack(onBackPressed);
     return () => {
-      shown.current = false;
+      active.current = false;
       stopBack();
       pending.forEach(clearTimeout);
       pending.clear();
@@ -126,9 +129,7 @@ export function EmbedPlayer({ navigation, route }: ScreenProps<'EmbedPlayer'>) {
       reportUncaught(allowOrientations('portrait'));
       reportUncaught(showStatusBarOnly());
     };
-    // Set up once per screen; the parameters are fixed for its life.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   // A layout cleanup runs while the web view is still mounted: a later one would find it gone.
   useLayoutEffect(

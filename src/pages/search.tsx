@@ -1,10 +1,11 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '@/main/navigation';
 import { SearchModel } from '@/model/searchmodel';
 import { Constant } from '@/utils/constant';
+import { useMounted } from '@/utils/hooks';
 import { reportUncaught } from '@/utils/log';
 import { ApiService } from '@/webservice/apiservices';
 import { MyImage } from '@/widget/myimage';
@@ -21,14 +22,7 @@ export function Search({ navigation }: ScreenProps<'Search'>) {
   const [isLoading, setIsLoading] = useState(false);
   // Answers can overtake each other; only the one for the text sent last may fill the area.
   const lastSent = useRef<string | undefined>(undefined);
-  const shown = useRef(true);
-
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   // Search hits are movies unless they say otherwise: anything but type 1 opens the show screen.
   const _openHit = (hit: SearchModel.Video) => {
@@ -40,7 +34,7 @@ export function Search({ navigation }: ScreenProps<'Search'>) {
     lastSent.current = text;
     setIsLoading(true);
     const answer = await new ApiService().searchVideo(text);
-    if (!shown.current || lastSent.current !== text) return;
+    if (!mounted() || lastSent.current !== text) return;
     setSearchModel(answer);
     setIsLoading(false);
   };

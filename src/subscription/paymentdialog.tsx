@@ -2,6 +2,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { Constant } from '@/utils/constant';
+import { useMounted } from '@/utils/hooks';
 import { reportUncaught } from '@/utils/log';
 import { MyText } from '@/widget/mytext';
 
@@ -62,18 +63,12 @@ function CopyButton({
 }) {
   const ink = light ? Constant.colors.white : INK;
   const [copied, setCopied] = useState(false);
-  const shown = useRef(true);
+  const mounted = useMounted();
   const timer = useRef<ReturnType<typeof setTimeout>>(undefined);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-      clearTimeout(timer.current);
-    };
-  }, []);
+  useEffect(() => () => clearTimeout(timer.current), []);
   const copy = async () => {
     await onPress();
-    if (!shown.current) return;
+    if (!mounted()) return;
     setCopied(true);
     clearTimeout(timer.current);
     timer.current = setTimeout(() => setCopied(false), COPIED_MS);

@@ -1,4 +1,6 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { Loads } from './session';
 
 /**
  * Whether the component is still on screen, read after an await: an answer that arrives after the
@@ -13,4 +15,27 @@ export function useMounted(): () => boolean {
     };
   }, []);
   return useCallback(() => mounted.current, []);
+}
+
+/**
+ * Runs `start` once, after the first render, and what it returns when the component goes: for the
+ * work of a screen whose parameters are fixed for its life. Later renders' `start` is never used.
+ */
+export function useOnMount(start: () => void | (() => void)): void {
+  const [first] = useState(() => start);
+  useEffect(() => first(), [first]);
+}
+
+/**
+ * The loads of one kind in one component. `begin()` is called just before the request; the test it
+ * gives says whether the answer may still be shown: only the newest load's, only while the component
+ * is on screen, and only in the session the request was sent in.
+ */
+export function useLoad(): () => () => boolean {
+  const mounted = useMounted();
+  const [loads] = useState(() => new Loads());
+  return useCallback(() => {
+    const current = loads.begin();
+    return () => mounted() && current();
+  }, [loads, mounted]);
 }

@@ -1,5 +1,4 @@
 import { StackActions, useNavigation, type NavigationProp } from '@react-navigation/native';
-import { useEffect, useRef } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -9,6 +8,7 @@ import { HomeProvider } from '@/provider/homeprovider';
 import { useRegistry, useWatch } from '@/provider/registry';
 import { signOut } from '@/provider/signout';
 import { Constant } from '@/utils/constant';
+import { useMounted } from '@/utils/hooks';
 import { reportUncaught } from '@/utils/log';
 import { MyImage } from '@/widget/myimage';
 import { MyText } from '@/widget/mytext';
@@ -23,13 +23,7 @@ export function Categories({ closeDrawer }: { closeDrawer: () => void }) {
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
   const registry = useRegistry();
   const { genresModel } = useWatch(HomeProvider);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   const openCategory = (category: GenresModel.Result) => {
     closeDrawer();
@@ -41,8 +35,8 @@ export function Categories({ closeDrawer }: { closeDrawer: () => void }) {
   const logout = async () => {
     // The sections, the stored and in-memory session, the profile and the packages; late answers dropped.
     await signOut(registry);
-    if (shown.current) closeDrawer();
-    if (shown.current) navigation.dispatch(StackActions.replace('LoginRegisterScreen'));
+    if (mounted()) closeDrawer();
+    if (mounted()) navigation.dispatch(StackActions.replace('LoginRegisterScreen'));
   };
 
   const _buildCategories = () => (

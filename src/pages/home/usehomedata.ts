@@ -7,7 +7,7 @@ import { ProfileProvider } from '@/provider/profileprovider';
 import { useProvider } from '@/provider/registry';
 import { SectionDataProvider } from '@/provider/sectiondataprovider';
 import { SubscriptionProvider } from '@/provider/subscriptionprovider';
-import { useMounted } from '@/utils/hooks';
+import { useMounted, useOnMount } from '@/utils/hooks';
 import { reportUncaught } from '@/utils/log';
 import { isSignedIn } from '@/utils/session';
 import { Utils } from '@/utils/utils';
@@ -76,15 +76,14 @@ export function useHomeData() {
     genres: () => homeProvider.getGenres(),
   });
 
-  useEffect(() => {
+  // Once per home screen: later loads come from the refresh, the tabs and the removals.
+  useOnMount(() => {
     staticData.loadAll();
     reportUncaught(Utils.deleteCacheDir());
     reportUncaught(sectionDataProvider.getSectionBanner());
     reportUncaught(getSectionList());
     reportUncaught(isSignedIn() ? profileProvider.getProfile() : Promise.resolve());
-    // Once per home screen: later loads come from the refresh, the tabs and the removals.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   /** The tap on the product name: banners, sections and packages again, in this order. */
   const refresh = async () => {

@@ -16,6 +16,7 @@ import { GeneralProvider } from '@/provider/generalprovider';
 import { ProfileProvider } from '@/provider/profileprovider';
 import { useProvider } from '@/provider/registry';
 import { Constant } from '@/utils/constant';
+import { useMounted } from '@/utils/hooks';
 import { debugPrint, reportUncaught } from '@/utils/log';
 import { PLAIN_SNACKBAR, snackbarStore } from '@/utils/snackbar';
 import { ApiService } from '@/webservice/apiservices';
@@ -54,13 +55,7 @@ export function LoginRegisterScreen({ navigation }: ScreenProps<'LoginRegisterSc
   const [busy, setBusy] = useState(false);
   // Presses can come faster than a render: the ref closes the gate at once, the state shows it.
   const underWay = useRef(false);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   useEffect(() => {
     // Nothing here depends on the settings: the load fills the store for later screens.
@@ -123,7 +118,7 @@ export function LoginRegisterScreen({ navigation }: ScreenProps<'LoginRegisterSc
     reportUncaught(
       work.finally(() => {
         underWay.current = false;
-        if (shown.current) setBusy(false);
+        if (mounted()) setBusy(false);
       }),
     );
   };

@@ -28,7 +28,8 @@ export interface BookmarkOptions {
   counts: (flag: number) => boolean;
   /** Sets the flag of the screen's own title. */
   setFlag: (flag: number) => void;
-  shown: { readonly current: boolean };
+  /** Whether the screen is still there (see `useMounted`). */
+  mounted: () => boolean;
 }
 
 /**
@@ -38,7 +39,7 @@ export interface BookmarkOptions {
  * knows whether the service toggled, so the flag is read again from the service. One toggle at a
  * time: until the answer is in, the heart is busy.
  */
-export function useBookmark({ ref, flag, counts, setFlag, shown }: BookmarkOptions) {
+export function useBookmark({ ref, flag, counts, setFlag, mounted }: BookmarkOptions) {
   const videoDetailsProvider = useProvider(VideoDetailsProvider);
   const [busy, setBusy] = useState(false);
   const running = useRef(false);
@@ -64,7 +65,7 @@ export function useBookmark({ ref, flag, counts, setFlag, shown }: BookmarkOptio
     const bookmarked = counts(before);
     setFlag(bookmarked ? 0 : 1);
     const generation = sessionGeneration();
-    const stillHere = () => shown.current && generation === sessionGeneration();
+    const stillHere = () => mounted() && generation === sessionGeneration();
     try {
       let answer: SuccessModel | undefined;
       try {
@@ -86,7 +87,7 @@ export function useBookmark({ ref, flag, counts, setFlag, shown }: BookmarkOptio
       }
     } finally {
       running.current = false;
-      if (shown.current) setBusy(false);
+      if (mounted()) setBusy(false);
     }
   };
 

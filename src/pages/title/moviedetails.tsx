@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -8,6 +8,7 @@ import { PlayerProvider } from '@/provider/playerprovider';
 import { useProvider } from '@/provider/registry';
 import { VideoDetailsProvider } from '@/provider/videodetailsprovider';
 import { Constant } from '@/utils/constant';
+import { useLoad, useMounted, useOnMount } from '@/utils/hooks';
 import { reportUncaught } from '@/utils/log';
 import { useOnePush } from '@/utils/onepush';
 import { untilReturned } from '@/utils/screenreturn';
@@ -50,8 +51,8 @@ export function MovieDetails({ navigation, route }: ScreenProps<'MovieDetails'>)
   /** The title as the last answer with status 200 gave it; until then nothing plays. */
   const [videoDetails, setVideoDetails] = useState<SectionDetailModel.Result>();
   const [askingAge, setAskingAge] = useState(false);
-  const shown = useRef(true);
-  const loads = useRef(0);
+  const mounted = useMounted();
+  const beginLoad = useLoad();
   const push = useOnePush();
   const { width, height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
@@ -62,9 +63,9 @@ export function MovieDetails({ navigation, route }: ScreenProps<'MovieDetails'>)
 
   const _getData = async () => {
     // The newest load decides, and an answer for the session before a sign-in or sign-out is dropped.
-    const load = ++loads.current;
+    const current = beginLoad();
     const model = await videoDetailsProvider.getSectionDetails(typeId, videoType, videoId);
-    if (model === undefined || load !== loads.current || !shown.current) return;
+    if (model === undefined || !current()) return;
     setHeld(model);
     if (model.status !== 200) return;
     const loadedTitle = model.result ?? new SectionDetailModel.Result();
@@ -72,17 +73,9 @@ export function MovieDetails({ navigation, route }: ScreenProps<'MovieDetails'>)
     setVideoDetails(loadedTitle);
   };
 
-  useEffect(() => {
-    shown.current = true;
-    // Every state change of the load happens once its answer has arrived, never during the effect.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    reportUncaught(_getData());
-    return () => {
-      shown.current = false;
-    };
-    // Loaded once per screen: the title reference is fixed for its life.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  // Loaded once per screen: the title reference is fixed for its life. Every state change of the
+  // load happens once its answer has arrived, never during the effect.
+  useOnMount(() => reportUncaught(_getData()));
 
   const setFlag = (isBookmark: number) => {
     setHeld((model) =>
@@ -95,7 +88,7 @@ export function MovieDetails({ navigation, route }: ScreenProps<'MovieDetails'>)
     flag: held?.result?.isBookmark,
     counts: countsAsBookmarked,
     setFlag,
-    shown,
+    mounted,
   });
   const canBookmark = held?.status === 200 && !bookmark.busy;
 
@@ -122,7 +115,7 @@ export function MovieDetails({ navigation, route }: ScreenProps<'MovieDetails'>)
         videoUrl: playing.videoUrl ?? '',
         playerOrientation: playing.playerOrientation ?? 'landscape',
       };
-      if (!shown.current) return;
+      if (!mounted()) return;
       navigation.push('EmbedPlayer', params);
       await untilReturned(navigation);
     });

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, Animated, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -8,6 +8,7 @@ import { PlayerProvider } from '@/provider/playerprovider';
 import { useProvider } from '@/provider/registry';
 import { VideoDetailsProvider } from '@/provider/videodetailsprovider';
 import { Constant } from '@/utils/constant';
+import { useMounted, useOnMount } from '@/utils/hooks';
 import { reportUncaught } from '@/utils/log';
 import { EpisodeBySeason } from '@/widget/episodebyseason';
 import { MyNetworkImage } from '@/widget/mynetworkimg';
@@ -49,7 +50,7 @@ export function ShowDetails({ navigation, route }: ScreenProps<'ShowDetails'>) {
   const [sectionDetailModel, setSectionDetailModel] = useState(() => new SectionDetailModel());
   const [videoDetails, setVideoDetails] = useState(() => new SectionDetailModel.Result());
   const [isLoading, setIsLoading] = useState(true);
-  const shown = useRef(true);
+  const mounted = useMounted();
   const [scrollY] = useState(() => new Animated.Value(0));
   const [onScroll] = useState(() =>
     // On the JS side: the web has no native driver, and the page has little else to do meanwhile.
@@ -64,7 +65,7 @@ export function ShowDetails({ navigation, route }: ScreenProps<'ShowDetails'>) {
     const model = await videoDetailsProvider.getSectionDetails(typeId, videoType, videoId);
     if (model === undefined) return;
     setTimeout(() => {
-      if (!shown.current) return;
+      if (!mounted()) return;
       playerProvider.updateOrientation(model.result?.playerOrientation ?? 'landscape');
       setSectionDetailModel(model);
       setVideoDetails(model.result ?? new SectionDetailModel.Result());
@@ -72,22 +73,15 @@ export function ShowDetails({ navigation, route }: ScreenProps<'ShowDetails'>) {
     }, 0);
   };
 
-  useEffect(() => {
-    shown.current = true;
-    reportUncaught(_getData());
-    return () => {
-      shown.current = false;
-    };
-    // Loaded once per screen: the title reference is fixed for its life.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  // Loaded once per screen: the title reference is fixed for its life.
+  useOnMount(() => reportUncaught(_getData()));
 
   const bookmark = useBookmark({
     ref: { videoId, videoType, typeId },
     flag: videoDetails.isBookmark,
     counts: countsAsBookmarked,
     setFlag: (isBookmark) => setVideoDetails((title) => withBookmark(title, isBookmark)),
-    shown,
+    mounted,
   });
   // The heart acts only on a title the service answered for with 200.
   const canBookmark = sectionDetailModel.status === 200 && !bookmark.busy;
