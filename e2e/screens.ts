@@ -39,6 +39,15 @@ export const screens = {
       page.getByRole('button', { name: 'Нэвтрэх' }),
     ],
   },
+  // The root error boundary's page: the logo, one line, and the way to start again.
+  errorFallback: {
+    name: 'the error fallback',
+    markers: (page) => [
+      page.getByTestId('myimage-applogo.png'),
+      page.getByText('Уучлаарай, алдаа гарлаа.'),
+      page.getByRole('button', { name: 'Дахин эхлүүлэх' }),
+    ],
+  },
   // The header's buttons; the chat button shows only for a qualifying page id, so it is no marker.
   home: {
     name: 'the home screen',
