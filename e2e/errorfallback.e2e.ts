@@ -1,3 +1,4 @@
+import { texts } from '../src/utils/texts';
 import { expect, test } from './fixtures';
 import { DEMO, fillSignIn, openSignIn } from './journeys';
 import { expectNotScreen, expectScreen, screens } from './screens';
@@ -23,7 +24,7 @@ test('a screen that fails to render shows the fallback, is reported, and the app
   await test.step('signing in opens Home, which throws: the fallback takes the page', async () => {
     await openSignIn(page);
     await fillSignIn(page, DEMO.mobile, DEMO.pin);
-    await page.getByRole('button', { name: 'Нэвтрэх' }).click();
+    await page.getByRole('button', { name: texts.signIn }).click();
     await expectScreen(page, screens.errorFallback);
     await expectNotScreen(page, screens.home);
     await shoot('error fallback');
@@ -42,7 +43,7 @@ test('a screen that fails to render shows the fallback, is reported, and the app
     await page.evaluate(() => {
       (window as unknown as Switches).__velmoraRenderFault = undefined;
     });
-    await page.getByRole('button', { name: 'Дахин эхлүүлэх' }).click();
+    await page.getByRole('button', { name: texts.startAgain }).click();
     await expectScreen(page, screens.home);
     await expectNotScreen(page, screens.errorFallback);
     await shoot('started again');

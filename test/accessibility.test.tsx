@@ -21,6 +21,7 @@ import { ProfileProvider } from '@/provider/profileprovider';
 import { ProviderRegistry } from '@/provider/registry';
 import { Subscription } from '@/subscription/subscription';
 import { session } from '@/utils/session';
+import { texts } from '@/utils/texts';
 import { MyAppBarWithBack } from '@/widget/appbar';
 import { MyImage } from '@/widget/myimage';
 import { MyNetworkImage } from '@/widget/mynetworkimg';
@@ -188,7 +189,7 @@ const PLACES: Place[] = [
         ),
       }),
     controls: [
-      { control: 'the top bar’s back control', role: 'button', name: 'Буцах' },
+      { control: 'the top bar’s back control', role: 'button', name: texts.back },
       { control: 'a named asset picture', role: 'image', name: 'VelmoraVaru' },
       { control: 'a named network picture', role: 'image', name: 'Хүлгийн зам' },
       { control: 'a grid tile, by its title', role: 'button', name: 'Нарны хүү' },
@@ -202,7 +203,7 @@ const PLACES: Place[] = [
     },
     controls: [
       { control: 'the product name', role: 'header', name: 'VelmoraVARU' },
-      { control: 'the sign-in button', role: 'button', name: 'Нэвтрэх' },
+      { control: 'the sign-in button', role: 'button', name: texts.signIn },
     ],
   },
   {
@@ -214,9 +215,9 @@ const PLACES: Place[] = [
     },
     controls: [
       { control: 'the product name, which refreshes', role: 'button', name: 'VelmoraVaru' },
-      { control: 'search', role: 'button', name: 'Хайх' },
-      { control: 'the profile', role: 'button', name: 'Профайл' },
-      { control: 'the menu', role: 'button', name: 'Цэс' },
+      { control: 'search', role: 'button', name: texts.search },
+      { control: 'the profile', role: 'button', name: texts.profile },
+      { control: 'the menu', role: 'button', name: texts.menu },
       { control: 'the selected tab', role: 'tab', name: 'Нүүр', state: { selected: true } },
       { control: 'another tab', role: 'tab', name: 'Кино', state: { selected: false } },
       { control: 'a banner', role: 'button', name: 'Баннер 7' },
@@ -246,7 +247,7 @@ const PLACES: Place[] = [
     controls: [
       { control: 'a category entry', role: 'button', name: 'Драм' },
       { control: 'another category entry', role: 'button', name: 'Баримтат' },
-      { control: 'the back arrow', role: 'button', name: 'Буцах' },
+      { control: 'the back arrow', role: 'button', name: texts.back },
       { control: 'sign-out', role: 'button', name: 'Гарах' },
     ],
   },
@@ -254,14 +255,14 @@ const PLACES: Place[] = [
     place: 'movie details',
     open: () => openDetails('MovieDetails', { id: 101, name: 'Салхины дуу', is_premium: 0 }),
     controls: [
-      { control: 'play', role: 'button', name: 'ҮЗЭХ' },
+      { control: 'play', role: 'button', name: texts.watch },
       {
         control: 'the heart, not pressed',
         role: 'button',
-        name: 'Хадгалах',
+        name: texts.bookmark,
         props: { accessibilityState: { checked: false } },
       },
-      { control: 'close', role: 'button', name: 'Хаах' },
+      { control: 'close', role: 'button', name: texts.close },
       { control: 'the poster, by the title', role: 'image', name: 'Салхины дуу' },
     ],
   },
@@ -272,7 +273,7 @@ const PLACES: Place[] = [
       {
         control: 'the heart, pressed',
         role: 'button',
-        name: 'Хадгалсан',
+        name: texts.bookmarked,
         props: { accessibilityState: { checked: true } },
       },
     ],
@@ -285,7 +286,7 @@ const PLACES: Place[] = [
       { control: 'the last free episode', role: 'button', name: '3-р анги Үнэгүй' },
       { control: 'an episode that needs a package', role: 'button', name: '4-р анги, Багцын эрхээр үзнэ' },
       { control: 'the poster, by the title', role: 'image', name: 'Хотын эмч нар' },
-      { control: 'the heart', role: 'button', name: 'Хадгалах' },
+      { control: 'the heart', role: 'button', name: texts.bookmark },
     ],
   },
   {
@@ -301,7 +302,7 @@ const PLACES: Place[] = [
     },
     controls: [
       { control: 'a package, with its price', role: 'button', name: `1 сар, ₮${NBSP}14,900.00` },
-      { control: 'back', role: 'button', name: 'Буцах' },
+      { control: 'back', role: 'button', name: texts.back },
     ],
   },
   {
@@ -369,8 +370,8 @@ describe('what only decorates is left out for assistive technology, and is given
   });
 
   test('the PIN boxes: only the field, under its label, is read', async () => {
-    await render(<PinInput testID="pin" value="12" onChangeText={() => {}} accessibilityLabel="Пин код" />);
-    expect(screen.getByLabelText('Пин код')).toBe(screen.getByTestId('pin'));
+    await render(<PinInput testID="pin" value="12" onChangeText={() => {}} accessibilityLabel={texts.pin} />);
+    expect(screen.getByLabelText(texts.pin)).toBe(screen.getByTestId('pin'));
     expect(screen.queryAllByText('•')).toHaveLength(0);
     expect(screen.getAllByText('•', { includeHiddenElements: true })).toHaveLength(2);
   });

@@ -18,6 +18,7 @@ import { connectivity, PlatformException, type ConnectivityResult } from '@/plat
 import { Subscription } from '@/subscription/subscription';
 import { Constant } from '@/utils/constant';
 import { debugPrint, reportUncaught } from '@/utils/log';
+import { texts } from '@/utils/texts';
 import { ErrorBoundary, installTestReporter, RenderFault } from '@/widget/errorboundary';
 import { MyText } from '@/widget/mytext';
 import { SnackbarHost } from '@/widget/snackbarhost';
@@ -57,12 +58,7 @@ function RootPage(props: ScreenProps<'Splash'>) {
       {con === 'checking' ? (
         <ActivityIndicator testID="gate-checking" color={Constant.colors.accent} size="small" />
       ) : (
-        <MyText
-          text="Интернэт холболтоо шалгана уу!"
-          fontSize={16}
-          color={Constant.colors.accent}
-          textAlign="center"
-        />
+        <MyText text={texts.checkInternet} fontSize={16} color={Constant.colors.accent} textAlign="center" />
       )}
     </View>
   );

@@ -5,6 +5,7 @@ import type { TestInstance } from 'test-renderer';
 import { SectionListModel } from '@/model/sectionlistmodel';
 import { Constant } from '@/utils/constant';
 import { setLogSink } from '@/utils/log';
+import { texts } from '@/utils/texts';
 import { GRID_GAP, gridColumns } from '@/widget/postergrid';
 
 import { fakeApi } from '../../test/kit/api';
@@ -66,7 +67,7 @@ test('the grid shows exactly the service list, an empty one too', async () => {
   mockApi.sectionById.mockResolvedValue([]);
   await open(section(range(5).map(homeTitle)));
   await waitFor(() => expect(posters()).toHaveLength(0));
-  expect(screen.queryByText('Одоогоор энд мэдээлэл байхгүй байна')).toBeNull();
+  expect(screen.queryByText(texts.noData)).toBeNull();
 });
 
 describe('a failed load leaves the home titles and reaches only the debug log', () => {
@@ -96,7 +97,7 @@ test('a section without an id keeps its titles and asks nothing', async () => {
 test('a section without a title still gets its bar and back control', async () => {
   mockApi.sectionById.mockResolvedValue([]);
   const { routeNames } = await open(section([], { id: 7 }));
-  await fireEvent.press(screen.getByRole('button', { name: 'Буцах' }));
+  await fireEvent.press(screen.getByRole('button', { name: texts.back }));
   await waitFor(() => expect(routeNames()).toEqual(['Home']));
 });
 
@@ -136,7 +137,7 @@ test('the back arrow pops the grid, and an answer after that changes nothing', a
   const errors = jest.spyOn(console, 'error');
   const { routeNames } = await open(section([homeTitle(1)]));
 
-  await fireEvent.press(screen.getByRole('button', { name: 'Буцах' }));
+  await fireEvent.press(screen.getByRole('button', { name: texts.back }));
   await waitFor(() => expect(routeNames()).toEqual(['Home']));
   await act(async () => answer([item(1)]));
 

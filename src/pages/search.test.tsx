@@ -3,6 +3,7 @@ import { Dimensions, StyleSheet } from 'react-native';
 
 import { SearchModel } from '@/model/searchmodel';
 import { setLogSink } from '@/utils/log';
+import { texts } from '@/utils/texts';
 import { GRID_GAP } from '@/widget/postergrid';
 
 import { fakeApi } from '../../test/kit/api';
@@ -11,7 +12,7 @@ import { Search } from './search';
 
 const mockApi = fakeApi();
 
-const NOT_FOUND = 'Хайсан контент олдсонгүй';
+const NOT_FOUND = texts.notFound;
 const hit = (id: number, fields: object = {}) => ({
   id,
   name: `Кино ${id}`,
@@ -39,7 +40,7 @@ async function open() {
   return await renderScreen('Search', { Search }, undefined);
 }
 
-const box = () => screen.getByPlaceholderText('Хайх...');
+const box = () => screen.getByPlaceholderText(texts.searchPlaceholder);
 const type = async (text: string) => await fireEvent.changeText(box(), text);
 const sent = () => mockApi.searchVideo.mock.calls.map(([text]) => text as string);
 const posters = () => screen.queryAllByTestId('poster');
@@ -210,7 +211,7 @@ test('the back arrow pops the search, and an answer after that is dropped', asyn
   const { routeNames } = await open();
   await type('ab');
 
-  await fireEvent.press(screen.getByRole('button', { name: 'Буцах' }));
+  await fireEvent.press(screen.getByRole('button', { name: texts.back }));
   await answer('ab', found([hit(1)]));
 
   expect(routeNames()).toEqual(['Home']);

@@ -7,6 +7,7 @@ import { SearchModel } from '@/model/searchmodel';
 import { Constant } from '@/utils/constant';
 import { useMounted } from '@/utils/hooks';
 import { reportUncaught } from '@/utils/log';
+import { texts } from '@/utils/texts';
 import { ApiService } from '@/webservice/apiservices';
 import { MyImage } from '@/widget/myimage';
 import { MyText, TEXT_SCALE } from '@/widget/mytext';
@@ -64,12 +65,7 @@ export function Search({ navigation }: ScreenProps<'Search'>) {
     if (hits.length === 0) {
       return (
         <View style={styles.centre}>
-          <MyText
-            text="Хайсан контент олдсонгүй"
-            fontSize={15}
-            color={Constant.colors.primary}
-            textAlign="center"
-          />
+          <MyText text={texts.notFound} fontSize={15} color={Constant.colors.primary} textAlign="center" />
         </View>
       );
     }
@@ -93,7 +89,7 @@ export function Search({ navigation }: ScreenProps<'Search'>) {
       <View style={styles.row}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Буцах"
+          accessibilityLabel={texts.back}
           hitSlop={8}
           onPress={() => navigation.goBack()}
           style={styles.back}
@@ -103,10 +99,10 @@ export function Search({ navigation }: ScreenProps<'Search'>) {
         <View style={styles.box}>
           <TextInput
             testID="search"
-            accessibilityLabel="Хайх"
+            accessibilityLabel={texts.search}
             value={searchController}
             onChangeText={onChangeText}
-            placeholder="Хайх..."
+            placeholder={texts.searchPlaceholder}
             placeholderTextColor={Constant.colors.primaryLight}
             returnKeyType="done"
             submitBehavior="blurAndSubmit"

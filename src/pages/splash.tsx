@@ -9,6 +9,7 @@ import { Constant } from '@/utils/constant';
 import { debugPrint, reportUncaught } from '@/utils/log';
 import { canSendAsHeader, session } from '@/utils/session';
 import { SharedPre } from '@/utils/sharedpre';
+import { texts } from '@/utils/texts';
 import { Utils } from '@/utils/utils';
 import { ApiService, ApiServiceError } from '@/webservice/apiservices';
 import { MyImage } from '@/widget/myimage';
@@ -135,7 +136,7 @@ function UpdatePrompt() {
   return (
     <View style={[styles.prompt, { width: width * 0.8 }]}>
       <MyText
-        text="Апп шинэчлэгдлээ"
+        text={texts.appUpdated}
         fontSize={20}
         color={Constant.colors.white}
         fontWeight="700"
@@ -143,7 +144,7 @@ function UpdatePrompt() {
       />
       <View style={styles.gap} />
       <MyText
-        text="Шинэчлэл хийх заавар:"
+        text={texts.updateSteps}
         fontSize={15}
         color={Constant.colors.white}
         fontStyle="italic"
@@ -162,7 +163,7 @@ function UpdatePrompt() {
         style={({ pressed }) => [styles.button, pressed && styles.pressed]}
       >
         <MyText
-          text="Шинэчлэх"
+          text={texts.update}
           fontSize={16}
           color={Constant.colors.white}
           fontWeight="600"

@@ -3,6 +3,7 @@ import { Dimensions, StyleSheet } from 'react-native';
 
 import { VideoByIdModel } from '@/model/videobyidmodel';
 import { setLogSink } from '@/utils/log';
+import { texts } from '@/utils/texts';
 import { GRID_GAP, gridColumns } from '@/widget/postergrid';
 
 import { fakeApi } from '../../test/kit/api';
@@ -11,7 +12,7 @@ import { HOLD_MS, VideosByID } from './videosbyid';
 
 const mockApi = fakeApi();
 
-const NO_DATA = 'Одоогоор энд мэдээлэл байхгүй байна';
+const NO_DATA = texts.noData;
 const item = (id: number, fields: object = {}) => ({
   id,
   name: `Драм ${id}`,
@@ -88,7 +89,7 @@ test('a failed request keeps the progress indicator, reports the error, and the 
   expect(screen.queryByText(NO_DATA)).toBeNull();
   expect(lines.some((l) => l.startsWith('Uncaught error: video_by_category'))).toBe(true);
 
-  await fireEvent.press(screen.getByRole('button', { name: 'Буцах' }));
+  await fireEvent.press(screen.getByRole('button', { name: texts.back }));
   await act(async () => jest.runOnlyPendingTimers());
   expect(routeNames()).toEqual(['Home']);
 });
@@ -137,7 +138,7 @@ test('leaving within the second of waiting does nothing more', async () => {
   const { routeNames } = await open();
   await settle(HOLD_MS / 2);
 
-  await fireEvent.press(screen.getByRole('button', { name: 'Буцах' }));
+  await fireEvent.press(screen.getByRole('button', { name: texts.back }));
   await act(async () => jest.advanceTimersByTime(2 * HOLD_MS));
 
   expect(routeNames()).toEqual(['Home']);

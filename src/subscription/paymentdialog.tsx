@@ -4,6 +4,7 @@ import { Modal, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } f
 import { Constant } from '@/utils/constant';
 import { useMounted } from '@/utils/hooks';
 import { reportUncaught } from '@/utils/log';
+import { texts } from '@/utils/texts';
 import { MyText } from '@/widget/mytext';
 
 const INK = Constant.colors.black;
@@ -207,7 +208,7 @@ export function PaymentDialog({ details, onCopy, onClose, onCheck }: PaymentDial
         textAlign="center"
       />
       <View style={styles.foot}>
-        <DialogButton text="Буцах" onPress={onClose} />
+        <DialogButton text={texts.back} onPress={onClose} />
         <DialogButton text="Гүйлгээ шалгах" onPress={onCheck} filled />
       </View>
     </DialogFrame>

@@ -10,6 +10,7 @@ import { ProfileProvider } from '@/provider/profileprovider';
 import { ProviderRegistry } from '@/provider/registry';
 import { SubscriptionProvider } from '@/provider/subscriptionprovider';
 import { setLogSink } from '@/utils/log';
+import { texts } from '@/utils/texts';
 
 import { fakeClipboard, fakeStore } from '../../test/fakes';
 import { fakeApi } from '../../test/kit/api';
@@ -154,7 +155,7 @@ describe('opening the screen', () => {
     await opened();
     await advance(10_000);
     expect(spinner()).toBeOnTheScreen();
-    expect(screen.queryByText('Одоогоор энд мэдээлэл байхгүй байна')).toBeNull();
+    expect(screen.queryByText(texts.noData)).toBeNull();
     expect(lines.some((l) => l.startsWith('Uncaught error: HTTP 500'))).toBe(true);
   });
 
@@ -165,7 +166,7 @@ describe('opening the screen', () => {
   ])('%s', async (_case, model, noData) => {
     mockApi.subscriptionPackage.mockResolvedValue(model);
     await opened();
-    expect(screen.queryByText('Одоогоор энд мэдээлэл байхгүй байна') !== null).toBe(noData);
+    expect(screen.queryByText(texts.noData) !== null).toBe(noData);
     expect(screen.queryByText('Багцын сонголт') !== null).toBe(!noData);
     expect(screen.queryAllByTestId(/^package-/)).toHaveLength(0);
   });
@@ -184,7 +185,7 @@ describe('opening the screen', () => {
     const { ref, routeNames } = await renderStack('Home', { Subscription });
     await act(() => ref.dispatch(StackActions.push('Subscription')));
     await advance(1000);
-    await fireEvent.press(screen.getByRole('button', { name: 'Буцах' }));
+    await fireEvent.press(screen.getByRole('button', { name: texts.back }));
     await advance(0);
     expect(routeNames()).toEqual(['Home']);
   });
@@ -240,7 +241,7 @@ describe('the transfer dialog', () => {
       expect(dialog.getByText(text)).toBeOnTheScreen();
     }
     expect(dialog.getAllByText('хуулах')).toHaveLength(3);
-    expect(dialog.getByRole('button', { name: 'Буцах' })).toBeOnTheScreen();
+    expect(dialog.getByRole('button', { name: texts.back })).toBeOnTheScreen();
     expect(dialog.getByRole('button', { name: 'Гүйлгээ шалгах' })).toBeOnTheScreen();
   });
 
@@ -339,7 +340,7 @@ describe('the transfer dialog', () => {
   });
 
   test.each([
-    ['"Буцах"', () => fireEvent.press(within(screen.getByTestId('payment-dialog')).getByText('Буцах'))],
+    ['"Буцах"', () => fireEvent.press(within(screen.getByTestId('payment-dialog')).getByText(texts.back))],
     ['a tap outside', () => fireEvent.press(screen.getByTestId('payment-dialog-outside'))],
     ['the back key', () => fireEvent(modalOf(screen.getByTestId('payment-dialog')), 'requestClose')],
   ])('%s closes the dialog and keeps the screen', async (_case, close) => {
@@ -491,7 +492,7 @@ describe('checking the payment', () => {
     let answer: (value: JsonObject) => void = () => {};
     mockApi.paymentCheck.mockReturnValue(new Promise((resolve) => (answer = resolve)));
     await check();
-    await fireEvent.press(within(screen.getByTestId('payment-dialog')).getByText('Буцах'));
+    await fireEvent.press(within(screen.getByTestId('payment-dialog')).getByText(texts.back));
     await openTransfer('7 хоног');
 
     await act(async () => answer({ is_paid: true }));

@@ -19,6 +19,7 @@ import { Constant } from '@/utils/constant';
 import { simpleCurrency } from '@/utils/currency';
 import { debugPrint, reportUncaught } from '@/utils/log';
 import { SharedPre } from '@/utils/sharedpre';
+import { texts } from '@/utils/texts';
 import { ApiService } from '@/webservice/apiservices';
 import { MyImage } from '@/widget/myimage';
 import { MyText } from '@/widget/mytext';
@@ -198,7 +199,7 @@ export function Subscription({ navigation }: ScreenProps<'Subscription'>) {
         <View style={styles.header}>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Буцах"
+            accessibilityLabel={texts.back}
             hitSlop={8}
             onPress={() => navigation.goBack()}
             style={styles.back}

@@ -3,6 +3,7 @@ import { useEffect, useRef, type ComponentRef } from 'react';
 import { AccessibilityInfo, findNodeHandle, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { Constant } from '@/utils/constant';
+import { texts } from '@/utils/texts';
 
 import { MyImage } from './myimage';
 import { MyText } from './mytext';
@@ -25,7 +26,7 @@ export function MyAppBarWithBack({ title }: { title: string }) {
       <Pressable
         ref={back}
         accessibilityRole="button"
-        accessibilityLabel="Буцах"
+        accessibilityLabel={texts.back}
         hitSlop={8}
         onPress={() => navigation.goBack()}
         style={styles.back}

@@ -3,8 +3,9 @@ import { Text } from 'react-native';
 
 import { Constant } from '@/utils/constant';
 import { reportUncaught, setErrorReporter, setLogSink } from '@/utils/log';
+import { texts } from '@/utils/texts';
 
-import { ErrorBoundary, FALLBACK_LINE, RenderFault, RESTART } from './errorboundary';
+import { ErrorBoundary, RenderFault } from './errorboundary';
 
 const global = globalThis as { __DEV__?: boolean; __velmoraRenderFault?: unknown };
 
@@ -55,16 +56,16 @@ describe('a render error below the root boundary', () => {
       </ErrorBoundary>,
     );
     expect(screen.getByTestId('myimage-applogo.png')).toBeTruthy();
-    expect(screen.getByText(FALLBACK_LINE)).toBeTruthy();
+    expect(screen.getByText(texts.somethingWentWrong)).toBeTruthy();
     expect(screen.queryByText('Нүүр')).toBeNull();
     expect(reports).toEqual([new Error('the page could not be drawn')]);
     expect(printed).toEqual([]);
 
     // Starting again builds the page anew; this time it draws.
     fail.now = false;
-    await fireEvent.press(screen.getByRole('button', { name: RESTART }));
+    await fireEvent.press(screen.getByRole('button', { name: texts.startAgain }));
     expect(screen.getByText('Нүүр')).toBeTruthy();
-    expect(screen.queryByText(FALLBACK_LINE)).toBeNull();
+    expect(screen.queryByText(texts.somethingWentWrong)).toBeNull();
     expect(reports).toHaveLength(1);
   });
 
@@ -74,7 +75,7 @@ describe('a render error below the root boundary', () => {
         <Page fail={{ now: true }} />
       </ErrorBoundary>,
     );
-    expect(screen.getByText(FALLBACK_LINE)).toBeTruthy();
+    expect(screen.getByText(texts.somethingWentWrong)).toBeTruthy();
     expect(reports).toEqual([]);
     expect(printed).toEqual([expect.stringMatching(/^Uncaught error: the page could not be drawn/)]);
   });
@@ -106,9 +107,9 @@ describe("the browser tests' render fault", () => {
     buildFor('localhost:8080');
     global.__velmoraRenderFault = 'Home';
     await render(app());
-    expect(screen.getByText(FALLBACK_LINE)).toBeTruthy();
+    expect(screen.getByText(texts.somethingWentWrong)).toBeTruthy();
     global.__velmoraRenderFault = undefined;
-    await fireEvent.press(screen.getByRole('button', { name: RESTART }));
+    await fireEvent.press(screen.getByRole('button', { name: texts.startAgain }));
     expect(screen.getByText('Нүүр')).toBeTruthy();
   });
 

@@ -3,21 +3,24 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Constant, isLoopbackHost } from '@/utils/constant';
 import { describe, reportError, setErrorReporter } from '@/utils/log';
+import { texts } from '@/utils/texts';
 
 import { MyImage } from './myimage';
 import { MyText } from './mytext';
-
-export const FALLBACK_LINE = 'Уучлаарай, алдаа гарлаа.';
-export const RESTART = 'Дахин эхлүүлэх';
 
 /** What the app shows instead of a blank page when a view fails to render. */
 export function ErrorFallback({ onRestart }: { onRestart: () => void }) {
   return (
     <View style={styles.page} accessibilityRole="alert">
       <MyImage imagePath="applogo.png" width={100} height={100} fit="contain" />
-      <MyText text={FALLBACK_LINE} fontSize={16} color={Constant.colors.white} textAlign="center" />
+      <MyText
+        text={texts.somethingWentWrong}
+        fontSize={16}
+        color={Constant.colors.white}
+        textAlign="center"
+      />
       <Pressable accessibilityRole="button" onPress={onRestart} style={styles.button}>
-        <MyText text={RESTART} fontSize={15} color={Constant.colors.white} fontWeight="600" />
+        <MyText text={texts.startAgain} fontSize={15} color={Constant.colors.white} fontWeight="600" />
       </Pressable>
     </View>
   );

@@ -1,6 +1,7 @@
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { Constant } from '@/utils/constant';
+import { texts } from '@/utils/texts';
 
 import { MyText } from './mytext';
 
@@ -10,7 +11,7 @@ export function NoData() {
   return (
     <View style={[styles.area, { height }]}>
       <MyText
-        text="Одоогоор энд мэдээлэл байхгүй байна"
+        text={texts.noData}
         fontSize={14}
         color={Constant.colors.accent}
         maxLines={5}

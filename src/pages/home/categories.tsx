@@ -10,6 +10,7 @@ import { signOut } from '@/provider/signout';
 import { Constant } from '@/utils/constant';
 import { useMounted } from '@/utils/hooks';
 import { reportUncaught } from '@/utils/log';
+import { texts } from '@/utils/texts';
 import { MyImage } from '@/widget/myimage';
 import { MyText } from '@/widget/mytext';
 
@@ -72,7 +73,7 @@ export function Categories({ closeDrawer }: { closeDrawer: () => void }) {
         <MyText text="Ангилал" fontSize={18} color={Constant.colors.white} fontWeight="700" />
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Буцах"
+          accessibilityLabel={texts.back}
           hitSlop={8}
           onPress={closeDrawer}
           style={styles.back}

@@ -3,6 +3,7 @@ import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-
 
 import type { SectionListModel } from '@/model/sectionlistmodel';
 import { Constant } from '@/utils/constant';
+import { texts } from '@/utils/texts';
 import { Utils } from '@/utils/utils';
 import { MyImage } from '@/widget/myimage';
 import { MyNetworkImage } from '@/widget/mynetworkimg';
@@ -126,7 +127,7 @@ export const HomeContinueWatching = memo(function HomeContinueWatching({
   if (entries === undefined || entries.length === 0) return null;
   return (
     <View testID="continue-watching" style={styles.section}>
-      <HomeRowHeading text="Үргэлжлүүлэн үзэх" />
+      <HomeRowHeading text={texts.continueWatching} />
       <View style={styles.area}>
         <FlatList {...POSTER_ROW} data={entries} keyExtractor={entryKey} renderItem={renderItem} />
         {isLoading ? (

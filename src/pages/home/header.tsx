@@ -6,6 +6,7 @@ import { openOutside } from '@/platform/outside';
 import { Constant } from '@/utils/constant';
 import { reportUncaught } from '@/utils/log';
 import { isSignedIn } from '@/utils/session';
+import { texts } from '@/utils/texts';
 import { Utils } from '@/utils/utils';
 import { MyImage } from '@/widget/myimage';
 import { MyText } from '@/widget/mytext';
@@ -68,7 +69,7 @@ export function HomeHeader({
       ) : null}
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Хайх"
+        accessibilityLabel={texts.search}
         hitSlop={6}
         onPress={() => navigation.dispatch(StackActions.push('Search'))}
         style={styles.headerButton}
@@ -77,7 +78,7 @@ export function HomeHeader({
       </Pressable>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Профайл"
+        accessibilityLabel={texts.profile}
         hitSlop={6}
         onPress={() => {
           if (isSignedIn()) navigation.dispatch(StackActions.push('Subscription'));
@@ -88,7 +89,7 @@ export function HomeHeader({
       </Pressable>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Цэс"
+        accessibilityLabel={texts.menu}
         hitSlop={6}
         onPress={onOpenDrawer}
         style={styles.headerButton}

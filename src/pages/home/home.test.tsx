@@ -15,6 +15,7 @@ import { Home, MESSENGER_APP_PREFIX, MESSENGER_WEB_PREFIX } from '@/pages/home';
 import { SectionDataProvider } from '@/provider/sectiondataprovider';
 import { setLogSink } from '@/utils/log';
 import { session } from '@/utils/session';
+import { texts } from '@/utils/texts';
 
 import { fakeOutside, fakeStore, fakeTempDir } from '../../../test/fakes';
 import { fakeApi, untyped } from '../../../test/kit/api';
@@ -173,7 +174,7 @@ describe('first load', () => {
     mockApi.sectionType.mockReturnValue(new Promise(() => {}));
     mockApi.sectionList.mockReturnValue(new Promise(() => {}));
     await renderStack('Home', { Home });
-    for (const label of ['VelmoraVaru', 'Хайх', 'Профайл', 'Цэс']) {
+    for (const label of ['VelmoraVaru', texts.search, texts.profile, texts.menu]) {
       expect(screen.getByRole('button', { name: label })).toBeOnTheScreen();
     }
     expect(screen.queryByRole('tab')).toBeNull();
@@ -248,7 +249,7 @@ describe('tabs', () => {
     mockApi.sectionType.mockRejectedValue(new Error('status 500'));
     const { registry } = await renderStack('Home', { Home });
 
-    expect(await screen.findByText('Үргэлжлүүлэн үзэх')).toBeOnTheScreen();
+    expect(await screen.findByText(texts.continueWatching)).toBeOnTheScreen();
     await waitFor(() => expect(registry.get(SectionDataProvider).selectedType).toBe('1'));
     restore();
     expect(await screen.findByText('Шинэ')).toBeOnTheScreen();
@@ -303,15 +304,15 @@ describe('section rows', () => {
     await screen.findByTestId('section-0');
     const tiles = await tilesOf(0);
     expect(tiles.filter((label) => /^Кино \d+$/.test(label))).toHaveLength(posters);
-    expect(tiles.includes('Бүгдийг харах')).toBe(arrow);
-    if (arrow) expect(tiles[tiles.length - 1]).toBe('Бүгдийг харах');
+    expect(tiles.includes(texts.seeAll)).toBe(arrow);
+    if (arrow) expect(tiles[tiles.length - 1]).toBe(texts.seeAll);
   });
 
   test('the arrow tile opens the section grid with that section', async () => {
     const { ref } = await open({ sections: sectionList([section(9, 'Шинэ', 15)]) });
     await screen.findByTestId('section-0');
     await tilesOf(0);
-    await fireEvent.press(screen.getByRole('button', { name: 'Бүгдийг харах' }));
+    await fireEvent.press(screen.getByRole('button', { name: texts.seeAll }));
     await waitFor(() => expect(lastRoute(ref)?.name).toBe('MovieGrid'));
     const params = lastRoute(ref)?.params as { section: SectionListModel.Result };
     expect(params.section.id).toBe(9);
@@ -372,7 +373,7 @@ describe('continue watching', () => {
   test('an empty list shows neither the row nor its heading', async () => {
     await withEntries([]);
     expect(await screen.findByText('Шинэ')).toBeOnTheScreen();
-    expect(screen.queryByText('Үргэлжлүүлэн үзэх')).toBeNull();
+    expect(screen.queryByText(texts.continueWatching)).toBeNull();
   });
 
   test.each([
@@ -411,13 +412,13 @@ describe('continue watching', () => {
     mockApi.removeContinueWatching.mockReturnValue(new Promise((resolve) => (answer = resolve)));
     mockApi.sectionList.mockResolvedValue(sectionList([section(1, 'Шинэ', 2)], []));
 
-    await fireEvent.press(screen.getByText('Тийм'));
+    await fireEvent.press(screen.getByText(texts.yes));
 
-    expect(screen.queryByText('Тийм')).toBeNull();
+    expect(screen.queryByText(texts.yes)).toBeNull();
     expect(screen.getByTestId('continue-watching-busy')).toBeOnTheScreen();
     expect(mockApi.removeContinueWatching).toHaveBeenCalledWith(50, 2);
     await act(async () => answer(new SuccessModel(200, 'ok')));
-    await waitFor(() => expect(screen.queryByText('Үргэлжлүүлэн үзэх')).toBeNull());
+    await waitFor(() => expect(screen.queryByText(texts.continueWatching)).toBeNull());
     expect(mockApi.sectionList).toHaveBeenCalledTimes(2);
   });
 
@@ -429,19 +430,19 @@ describe('continue watching', () => {
     await fireEvent.press(await screen.findByRole('button', { name: 'Хасах: Говийн од' }));
     mockApi[failing].mockRejectedValue(new Error('status 500'));
 
-    await fireEvent.press(screen.getByText('Тийм'));
+    await fireEvent.press(screen.getByText(texts.yes));
 
     await waitFor(() => expect(screen.queryByTestId('continue-watching-busy')).toBeNull());
     expect(screen.getByRole('button', { name: 'Говийн од' })).toBeOnTheScreen();
   });
 
   test.each([
-    ['"Болих"', async () => await fireEvent.press(screen.getByText('Болих'))],
+    ['"Болих"', async () => await fireEvent.press(screen.getByText(texts.cancel))],
     [
       'the close button',
       async () =>
         await fireEvent.press(
-          within(screen.getByTestId('remove-dialog')).getByRole('button', { name: 'Хаах' }),
+          within(screen.getByTestId('remove-dialog')).getByRole('button', { name: texts.close }),
         ),
     ],
     ['a tap beside the dialog', async () => await fireEvent.press(screen.getByTestId('remove-backdrop'))],
@@ -449,7 +450,7 @@ describe('continue watching', () => {
     await withEntries([entry({})]);
     await fireEvent.press(await screen.findByRole('button', { name: 'Хасах: Говийн од' }));
     await close();
-    expect(screen.queryByText('Тийм')).toBeNull();
+    expect(screen.queryByText(texts.yes)).toBeNull();
     expect(mockApi.removeContinueWatching).not.toHaveBeenCalled();
   });
 
@@ -504,9 +505,9 @@ describe('header', () => {
   });
 
   test.each([
-    ['Хайх', '1', 'Search'],
-    ['Профайл', '1', 'Subscription'],
-    ['Профайл', undefined, 'Home'],
+    [texts.search, '1', 'Search'],
+    [texts.profile, '1', 'Subscription'],
+    [texts.profile, undefined, 'Home'],
   ])('"%s" with user id %s leads to %s', async (label, userId, screenName) => {
     const { ref } = await open();
     await screen.findByRole('tab', { name: 'Нүүр' });
@@ -580,7 +581,7 @@ describe('announcement popup', () => {
       expect(fakeOutside.opened).toEqual(opened);
       expect(screen.getByTestId('popup')).toBeOnTheScreen();
 
-      await fireEvent.press(screen.getByText('Хаах'));
+      await fireEvent.press(screen.getByText(texts.close));
       expect(screen.queryByTestId('popup')).toBeNull();
     },
   );
@@ -589,7 +590,7 @@ describe('announcement popup', () => {
     await open({ settings: popupOn(''), banners: bannerList([bannerJson(1, 1)]) });
     await screen.findByTestId('popup');
     await waitFor(() => expect(mockCarousel.props?.autoplay).toBe(false));
-    await fireEvent.press(screen.getByText('Хаах'));
+    await fireEvent.press(screen.getByText(texts.close));
     expect(mockCarousel.props?.autoplay).toBe(true);
   });
 
@@ -615,7 +616,7 @@ describe('banners', () => {
     await waitFor(() => expect(mockCarousel.props?.data).toHaveLength(2));
     expect(mockCarousel.props).toMatchObject({ autoplay: true, autoplayInterval: 4000, turnDuration: 800 });
 
-    await fireEvent.press(screen.getByRole('button', { name: 'Хайх' }));
+    await fireEvent.press(screen.getByRole('button', { name: texts.search }));
 
     await waitFor(() => expect(lastRoute(ref)?.name).toBe('Search'));
     await waitFor(() => expect(mockCarousel.props?.autoplay).toBe(false));
@@ -706,7 +707,7 @@ describe('drawer', () => {
     mockApi.genres.mockReturnValue(new Promise((resolve) => (answer = resolve)));
     const { ref } = await renderStack('Home', { Home });
 
-    await fireEvent.press(await screen.findByRole('button', { name: 'Цэс' }));
+    await fireEvent.press(await screen.findByRole('button', { name: texts.menu }));
     await settleDrawer();
     expect(screen.getByText('Ангилал', panel)).toBeOnTheScreen();
     expect(screen.queryByText('Драм', panel)).toBeNull();
@@ -725,7 +726,7 @@ describe('drawer', () => {
     });
     await screen.findByText('Шинэ');
 
-    await fireEvent.press(screen.getByRole('button', { name: 'Цэс' }));
+    await fireEvent.press(screen.getByRole('button', { name: texts.menu }));
     await settleDrawer();
     await fireEvent.press(screen.getByLabelText('Гарах', panel));
 
@@ -756,7 +757,7 @@ describe('the system back on the home screen', () => {
   test('with the drawer open it closes the drawer; the next one leaves the app', async () => {
     const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
     await open();
-    await fireEvent.press(await screen.findByRole('button', { name: 'Цэс' }));
+    await fireEvent.press(await screen.findByRole('button', { name: texts.menu }));
     await settle();
     expect(screen.getByText('Ангилал', panel)).toBeOnTheScreen();
 
@@ -767,7 +768,7 @@ describe('the system back on the home screen', () => {
     expect(exitApp).toHaveBeenCalledTimes(1);
 
     // Opened again, the drawer is closed again by back.
-    await fireEvent.press(screen.getByRole('button', { name: 'Цэс' }));
+    await fireEvent.press(screen.getByRole('button', { name: texts.menu }));
     await settle();
     await pressBack();
     expect(exitApp).toHaveBeenCalledTimes(1);
@@ -839,7 +840,7 @@ describe('the refresh mends what failed at start', () => {
     await screen.findByText('Шинэ');
     await refresh();
     await waitFor(() => expect(mockApi.genres).toHaveBeenCalledTimes(2));
-    await fireEvent.press(screen.getByRole('button', { name: 'Цэс' }));
+    await fireEvent.press(screen.getByRole('button', { name: texts.menu }));
     await settleDrawer();
     expect(screen.getByText('Драм', { includeHiddenElements: true })).toBeOnTheScreen();
   });
@@ -868,7 +869,7 @@ describe('what a screen reader and a finger find', () => {
     const names = screen.getAllByRole('button').map((button) => button.props.accessibilityLabel as string);
     const firstPoster = Math.min(names.indexOf('Говийн од'), names.indexOf('Кино 1'));
     expect(firstPoster).toBeGreaterThan(-1);
-    for (const label of ['VelmoraVaru', 'Хайх', 'Профайл', 'Цэс']) {
+    for (const label of ['VelmoraVaru', texts.search, texts.profile, texts.menu]) {
       expect(names.indexOf(label)).toBeGreaterThan(-1);
       expect(names.indexOf(label)).toBeLessThan(firstPoster);
     }
@@ -880,7 +881,7 @@ describe('what a screen reader and a finger find', () => {
     });
     await screen.findByTestId('section-0');
     await layOutBody();
-    for (const heading of ['Үргэлжлүүлэн үзэх', 'Шинэ', 'Хит']) {
+    for (const heading of [texts.continueWatching, 'Шинэ', 'Хит']) {
       expect(screen.getByRole('header', { name: heading })).toBeOnTheScreen();
     }
   });
@@ -892,7 +893,7 @@ describe('what a screen reader and a finger find', () => {
         [named(50, 'Говийн од'), named(51, 'Нарны хүү'), named(52, null)],
       ),
     });
-    await screen.findByText('Үргэлжлүүлэн үзэх');
+    await screen.findByText(texts.continueWatching);
     for (const name of ['Хасах: Говийн од', 'Хасах: Нарны хүү', 'Хасах']) {
       const remove = screen.getByRole('button', { name });
       const { width, height } = StyleSheet.flatten(remove.props.style) as { width: number; height: number };
@@ -921,7 +922,7 @@ describe('what a screen reader and a finger find', () => {
     );
 
     await fireEvent.press(screen.getByRole('button', { name: 'Хасах: Нарны хүү' }));
-    await fireEvent.press(screen.getByText('Тийм'));
+    await fireEvent.press(screen.getByText(texts.yes));
     await waitFor(() => expect(screen.queryByRole('button', { name: 'Нарны хүү' })).toBeNull());
     await waitFor(() => expect(screen.queryByTestId('continue-watching-busy')).toBeNull());
 

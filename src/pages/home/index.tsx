@@ -13,6 +13,7 @@ import { SectionDataProvider } from '@/provider/sectiondataprovider';
 import { Constant } from '@/utils/constant';
 import { useMounted } from '@/utils/hooks';
 import { reportUncaught } from '@/utils/log';
+import { texts } from '@/utils/texts';
 import { ApiService } from '@/webservice/apiservices';
 
 import { HomeBody } from './body';
@@ -101,7 +102,7 @@ export function Home({ navigation }: ScreenProps<'Home'>) {
       }}
       drawerType="front"
       drawerStyle={{ width: Math.min(width * 0.8, 320), backgroundColor: Constant.colors.primaryDark }}
-      overlayAccessibilityLabel="Хаах"
+      overlayAccessibilityLabel={texts.close}
       renderDrawerContent={() =>
         drawerContent ? <Categories key={drawerKey} closeDrawer={closeDrawer} /> : null
       }

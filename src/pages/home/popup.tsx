@@ -4,6 +4,7 @@ import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { Constant } from '@/utils/constant';
 import { reportUncaught } from '@/utils/log';
+import { texts } from '@/utils/texts';
 import { Utils } from '@/utils/utils';
 import { MyText } from '@/widget/mytext';
 
@@ -49,7 +50,7 @@ export function AnnouncementPopup({
             />
           </Pressable>
           <Pressable accessibilityRole="button" onPress={onClose} style={styles.outlined}>
-            <MyText text="Хаах" fontSize={15} color={Constant.colors.white} fontWeight="600" />
+            <MyText text={texts.close} fontSize={15} color={Constant.colors.white} fontWeight="600" />
           </Pressable>
         </View>
       </View>

@@ -2,6 +2,7 @@ import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import type { SectionListModel } from '@/model/sectionlistmodel';
 import { Constant } from '@/utils/constant';
+import { texts } from '@/utils/texts';
 import { MyImage } from '@/widget/myimage';
 import { MyText } from '@/widget/mytext';
 
@@ -24,14 +25,19 @@ export function RemoveDialog({
     <Modal transparent animationType="fade" onRequestClose={onClose}>
       <Pressable
         testID="remove-backdrop"
-        accessibilityLabel="Хаах"
+        accessibilityLabel={texts.close}
         style={styles.dimCentre}
         onPress={onClose}
       >
         {/* The dialog's own taps stay inside it. */}
         <Pressable testID="remove-dialog" style={styles.dialog} onPress={() => {}}>
           <View style={styles.dialogClose}>
-            <Pressable accessibilityRole="button" accessibilityLabel="Хаах" hitSlop={8} onPress={onClose}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={texts.close}
+              hitSlop={8}
+              onPress={onClose}
+            >
               <MyImage
                 imagePath="ic_close.png"
                 width={20}
@@ -48,14 +54,14 @@ export function RemoveDialog({
               onPress={onClose}
               style={[styles.dialogButton, styles.cancel]}
             >
-              <MyText text="Болих" fontSize={15} color={Constant.colors.white} fontWeight="600" />
+              <MyText text={texts.cancel} fontSize={15} color={Constant.colors.white} fontWeight="600" />
             </Pressable>
             <Pressable
               accessibilityRole="button"
               onPress={onConfirm}
               style={[styles.dialogButton, styles.confirm]}
             >
-              <MyText text="Тийм" fontSize={15} color={Constant.colors.white} fontWeight="600" />
+              <MyText text={texts.yes} fontSize={15} color={Constant.colors.white} fontWeight="600" />
             </Pressable>
           </View>
         </Pressable>

@@ -4,6 +4,7 @@ import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import type { SectionListModel } from '@/model/sectionlistmodel';
 import { Constant } from '@/utils/constant';
 import { debugPrint } from '@/utils/log';
+import { texts } from '@/utils/texts';
 import { MyNetworkImage } from '@/widget/mynetworkimg';
 import { MyText } from '@/widget/mytext';
 
@@ -153,7 +154,7 @@ export const HomeSectionRow = memo(function HomeSectionRow({
       tile.kind === 'more' ? (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Бүгдийг харах"
+          accessibilityLabel={texts.seeAll}
           onPress={() => onSeeAll(section)}
           style={({ pressed }) => [styles.tile, styles.more, pressed && styles.pressed]}
         >

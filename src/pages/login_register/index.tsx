@@ -19,6 +19,7 @@ import { Constant } from '@/utils/constant';
 import { useMounted } from '@/utils/hooks';
 import { debugPrint, reportUncaught } from '@/utils/log';
 import { PLAIN_SNACKBAR, snackbarStore } from '@/utils/snackbar';
+import { texts } from '@/utils/texts';
 import { ApiService } from '@/webservice/apiservices';
 import { MyText, TEXT_SCALE } from '@/widget/mytext';
 
@@ -140,10 +141,10 @@ export function LoginRegisterScreen({ navigation }: ScreenProps<'LoginRegisterSc
             <MyText text="VARU" fontSize={30} color={Constant.colors.accent} fontWeight="700" />
           </View>
 
-          <MyText text="Утасны дугаар" fontSize={13} color={Constant.colors.primaryLight} />
+          <MyText text={texts.mobileNumber} fontSize={13} color={Constant.colors.primaryLight} />
           <TextInput
             testID="mobile"
-            accessibilityLabel="Утасны дугаар"
+            accessibilityLabel={texts.mobileNumber}
             value={mobile}
             // The number keyboard is only a hint (a browser has none): anything but digits is dropped.
             onChangeText={(text) => setMobile(text.replace(/\D/g, ''))}
@@ -156,15 +157,20 @@ export function LoginRegisterScreen({ navigation }: ScreenProps<'LoginRegisterSc
             selectionColor={Constant.colors.accent}
           />
 
-          <MyText text="Пин код" fontSize={13} color={Constant.colors.primaryLight} />
-          <PinInput testID="pincode" accessibilityLabel="Пин код" value={pincode} onChangeText={setPincode} />
+          <MyText text={texts.pin} fontSize={13} color={Constant.colors.primaryLight} />
+          <PinInput
+            testID="pincode"
+            accessibilityLabel={texts.pin}
+            value={pincode}
+            onChangeText={setPincode}
+          />
 
           {isRegister ? (
             <>
-              <MyText text="Пин код давтаж оруулах" fontSize={13} color={Constant.colors.primaryLight} />
+              <MyText text={texts.pinAgain} fontSize={13} color={Constant.colors.primaryLight} />
               <PinInput
                 testID="pincode2"
-                accessibilityLabel="Пин код давтаж оруулах"
+                accessibilityLabel={texts.pinAgain}
                 value={pincode2}
                 onChangeText={setPincode2}
               />
@@ -183,7 +189,7 @@ export function LoginRegisterScreen({ navigation }: ScreenProps<'LoginRegisterSc
               <ActivityIndicator testID="action-busy" color={Constant.colors.white} size="small" />
             ) : null}
             <MyText
-              text={isRegister ? 'Бүртгүүлэх' : 'Нэвтрэх'}
+              text={isRegister ? texts.register : texts.signIn}
               fontSize={16}
               color={Constant.colors.white}
               fontWeight="600"
@@ -193,7 +199,7 @@ export function LoginRegisterScreen({ navigation }: ScreenProps<'LoginRegisterSc
 
           <Pressable accessibilityRole="button" onPress={switchMode} style={styles.switch} hitSlop={8}>
             <MyText
-              text={isRegister ? 'Бүртгүүлсэн бол нэвтрэх' : 'Бүртгүүлэх'}
+              text={isRegister ? 'Бүртгүүлсэн бол нэвтрэх' : texts.register}
               fontSize={14}
               color={Constant.colors.accent}
               fontWeight="500"

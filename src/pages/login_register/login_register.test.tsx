@@ -5,6 +5,7 @@ import type { JsonObject } from '@/model/json';
 import { LoginRegisterScreen } from '@/pages/login_register';
 import { setLogSink } from '@/utils/log';
 import { session } from '@/utils/session';
+import { texts } from '@/utils/texts';
 
 import { fakeStore } from '../../../test/fakes';
 import { fakeApi } from '../../../test/kit/api';
@@ -55,7 +56,7 @@ describe('sign-in', () => {
   ])('%s: the fill-in snackbar and no request', async (_case, fields) => {
     await open();
     await fill(fields);
-    await fireEvent.press(screen.getByText('Нэвтрэх'));
+    await fireEvent.press(screen.getByText(texts.signIn));
     expect(await screen.findByText('Утасны дугаар болон пин кодыг бөглөнө үү')).toBeOnTheScreen();
     expect(mockApi.login).not.toHaveBeenCalled();
   });
@@ -64,7 +65,7 @@ describe('sign-in', () => {
     mockApi.login.mockResolvedValue({ status: 401, message: 'Пин код буруу' });
     await open();
     await fill({ mobile: '99112233', pincode: '123' });
-    await fireEvent.press(screen.getByText('Нэвтрэх'));
+    await fireEvent.press(screen.getByText(texts.signIn));
     await waitFor(() => expect(mockApi.login).toHaveBeenCalledWith('99112233', '123'));
   });
 
@@ -75,7 +76,7 @@ describe('sign-in', () => {
     const { routeNames } = await open();
     await fill({ mobile: '99112233', pincode: '1234' });
 
-    await fireEvent.press(screen.getByText('Нэвтрэх'));
+    await fireEvent.press(screen.getByText(texts.signIn));
 
     await waitFor(() => expect(routeNames()).toEqual(['Home']));
     restore();
@@ -93,7 +94,7 @@ describe('sign-in', () => {
     const { routeNames } = await open();
     await fill({ mobile: '99112233', pincode: '9999' });
 
-    await fireEvent.press(screen.getByText('Нэвтрэх'));
+    await fireEvent.press(screen.getByText(texts.signIn));
 
     expect(await screen.findByText('Утасны дугаар эсвэл пин код буруу байна')).toBeOnTheScreen();
     expect(snackbarColour()).toMatchObject({ backgroundColor: RED });
@@ -108,7 +109,7 @@ describe('sign-in', () => {
     const { routeNames } = await open();
     await fill({ mobile: '99112233', pincode: '1234' });
 
-    await fireEvent.press(screen.getByText('Нэвтрэх'));
+    await fireEvent.press(screen.getByText(texts.signIn));
 
     await waitFor(() => expect(routeNames()).toEqual(['Home']));
     expect(session.userId).toBe('42');
@@ -120,7 +121,7 @@ describe('sign-in', () => {
     mockApi.login.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
     await open();
     await fill({ mobile: '99112233', pincode: '9999' });
-    const button = () => screen.getByRole('button', { name: 'Нэвтрэх' });
+    const button = () => screen.getByRole('button', { name: texts.signIn });
     expect(button()).not.toBeBusy();
 
     await fireEvent.press(button());
@@ -144,10 +145,10 @@ describe('sign-in', () => {
     mockApi.login.mockRejectedValueOnce(new Error('status 500'));
     await open();
     await fill({ mobile: '99112233', pincode: '1234' });
-    await fireEvent.press(screen.getByRole('button', { name: 'Нэвтрэх' }));
-    await waitFor(() => expect(screen.getByRole('button', { name: 'Нэвтрэх' })).not.toBeBusy());
+    await fireEvent.press(screen.getByRole('button', { name: texts.signIn }));
+    await waitFor(() => expect(screen.getByRole('button', { name: texts.signIn })).not.toBeBusy());
     mockApi.login.mockResolvedValueOnce({ status: 401, message: 'Пин код буруу' });
-    await fireEvent.press(screen.getByRole('button', { name: 'Нэвтрэх' }));
+    await fireEvent.press(screen.getByRole('button', { name: texts.signIn }));
     expect(mockApi.login).toHaveBeenCalledTimes(2);
   });
 
@@ -161,7 +162,7 @@ describe('sign-in', () => {
       const { routeNames } = await open();
       await fill({ mobile: '99112233', pincode: '1234' });
 
-      await fireEvent.press(screen.getByText('Нэвтрэх'));
+      await fireEvent.press(screen.getByText(texts.signIn));
 
       expect(await screen.findByText('Амжилттай нэвтэрлээ')).toBeOnTheScreen();
       expect(snackbarColour()).toMatchObject({ backgroundColor: RED });
@@ -199,19 +200,19 @@ describe('sign-in', () => {
     await open();
     await userEvent.setup().type(screen.getByTestId('mobile'), '99x11');
     await fill({ pincode: '1234' });
-    await fireEvent.press(screen.getByText('Нэвтрэх'));
+    await fireEvent.press(screen.getByText(texts.signIn));
     await waitFor(() => expect(mockApi.login).toHaveBeenCalledWith('9911', '1234'));
   });
 });
 
 describe('registration', () => {
-  const toRegistration = async () => await fireEvent.press(screen.getByText('Бүртгүүлэх'));
+  const toRegistration = async () => await fireEvent.press(screen.getByText(texts.register));
 
   test('switching modes empties both PIN fields and keeps the phone number', async () => {
     await open();
     await fill({ mobile: '99112233', pincode: '1234' });
     await toRegistration();
-    expect(screen.getByText('Пин код давтаж оруулах')).toBeOnTheScreen();
+    expect(screen.getByText(texts.pinAgain)).toBeOnTheScreen();
     await fill({ pincode: '1111', pincode2: '2222' });
 
     await fireEvent.press(screen.getByText('Бүртгүүлсэн бол нэвтрэх'));
@@ -231,7 +232,7 @@ describe('registration', () => {
     await open();
     await toRegistration();
     await fill(fields);
-    await fireEvent.press(screen.getAllByText('Бүртгүүлэх')[0]!);
+    await fireEvent.press(screen.getAllByText(texts.register)[0]!);
     expect(await screen.findByText('Бүх талбарыг бөглөнө үү')).toBeOnTheScreen();
     expect(mockApi.register).not.toHaveBeenCalled();
   });
@@ -244,13 +245,13 @@ describe('registration', () => {
     await toRegistration();
     await fill({ mobile: '88001122', pincode: '1234', pincode2: '4321' });
 
-    await fireEvent.press(screen.getAllByText('Бүртгүүлэх')[0]!);
+    await fireEvent.press(screen.getAllByText(texts.register)[0]!);
 
     expect(await screen.findByText('Бүртгэл амжилттай')).toBeOnTheScreen();
     restore();
     expect(mockApi.register).toHaveBeenCalledWith({ mobile: '88001122', pincode: '1234', pincode2: '4321' });
     expect(snackbarColour()).toMatchObject({ backgroundColor: GREEN });
-    expect(screen.getByText('Нэвтрэх')).toBeOnTheScreen();
+    expect(screen.getByText(texts.signIn)).toBeOnTheScreen();
     expect(screen.queryByTestId('pincode2')).toBeNull();
     expect(screen.getByTestId('mobile').props.value).toBe('');
     expect(screen.getByTestId('pincode').props.value).toBe('');
@@ -266,7 +267,7 @@ describe('registration', () => {
     await open();
     await toRegistration();
     await fill({ mobile: '88001122', pincode: '1234', pincode2: '1234' });
-    const button = () => screen.getByRole('button', { name: 'Бүртгүүлэх' });
+    const button = () => screen.getByRole('button', { name: texts.register });
 
     await fireEvent.press(button());
     await fireEvent.press(button());
@@ -283,7 +284,7 @@ describe('registration', () => {
     await toRegistration();
     await fill({ mobile: '88001122', pincode: '1234', pincode2: '1234' });
 
-    await fireEvent.press(screen.getAllByText('Бүртгүүлэх')[0]!);
+    await fireEvent.press(screen.getAllByText(texts.register)[0]!);
 
     expect(await screen.findByText('Энэ дугаар бүртгэлтэй байна')).toBeOnTheScreen();
     expect(snackbarColour()).toMatchObject({ backgroundColor: RED });

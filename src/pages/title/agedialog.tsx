@@ -1,6 +1,7 @@
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { Constant } from '@/utils/constant';
+import { texts } from '@/utils/texts';
 import { MyText } from '@/widget/mytext';
 
 export interface AgeDialogProps {
@@ -29,7 +30,7 @@ export function AgeDialog({ visible, onCancel, onConfirm }: AgeDialogProps) {
           </View>
           <View style={styles.buttons}>
             <Pressable accessibilityRole="button" onPress={onCancel} style={styles.button} hitSlop={6}>
-              <MyText text="Болих" fontSize={14} color={Constant.colors.white} fontWeight="600" />
+              <MyText text={texts.cancel} fontSize={14} color={Constant.colors.white} fontWeight="600" />
             </Pressable>
             <Pressable
               accessibilityRole="button"

@@ -5,6 +5,7 @@ import type { TitleRef } from '@/main/navigation';
 import { SectionDetailModel } from '@/model/sectiondetailmodel';
 import { SuccessModel } from '@/model/successmodel';
 import { nextSessionGeneration, session } from '@/utils/session';
+import { texts } from '@/utils/texts';
 
 import { fakeTempDir } from '../../../test/fakes';
 import { fakeApi } from '../../../test/kit/api';
@@ -47,7 +48,7 @@ async function open(answer: SectionDetailModel | Promise<SectionDetailModel> = m
   return stack;
 }
 
-const play = () => fireEvent.press(screen.getByRole('button', { name: 'ҮЗЭХ' }));
+const play = () => fireEvent.press(screen.getByRole('button', { name: texts.watch }));
 
 beforeEach(() => {
   session.userId = '1';
@@ -63,20 +64,20 @@ describe('what the screen shows', () => {
     expect(screen.getByText('Драм')).toBeOnTheScreen();
     expect(screen.getByText('Хөдөөгийн хөгжимчин хүү')).toBeOnTheScreen();
     expect(screen.getByText('Д. Сарангэрэл')).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: 'Хадгалах' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: texts.bookmark })).toBeOnTheScreen();
   });
 
   test('until the load completes: the empty title, free badge, year "null", outlined heart', async () => {
     await open(new Promise<SectionDetailModel>(() => {}));
     expect(screen.getByText('Үнэгүй')).toBeOnTheScreen();
     expect(screen.getByText('Гарсан он: null')).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: 'Хадгалах' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: texts.bookmark })).toBeOnTheScreen();
     expect(screen.getByTestId('myimage-no_image_port.png')).toBeOnTheScreen();
   });
 
   test('an answer that is not 200 leaves the empty title, but the heart follows the held flag', async () => {
     await open(movie({ is_bookmark: 1 }, 404));
-    expect(await screen.findByRole('button', { name: 'Хадгалсан' })).toBeOnTheScreen();
+    expect(await screen.findByRole('button', { name: texts.bookmarked })).toBeOnTheScreen();
     expect(screen.getByText('Гарсан он: null')).toBeOnTheScreen();
     expect(screen.queryByText('Салхины дуу')).toBeNull();
   });
@@ -131,7 +132,7 @@ describe('what a screen reader finds', () => {
   });
 });
 
-describe('ҮЗЭХ', () => {
+describe(texts.watch, () => {
   const player = (stack: Awaited<ReturnType<typeof open>>) => stack.ref.getCurrentRoute();
 
   test.each<[string, Record<string, unknown>, object]>([
@@ -185,7 +186,7 @@ describe('ҮЗЭХ', () => {
     const stack = await renderStack('Home', { MovieDetails });
     await act(() => stack.ref.dispatch(StackActions.push('MovieDetails', REF)));
     await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
-    const button = screen.getByRole('button', { name: 'ҮЗЭХ' });
+    const button = screen.getByRole('button', { name: texts.watch });
     expect(button).toBeDisabled();
     expect(screen.getByRole('button', { name: /^Хадгал/ })).toBeDisabled();
     await play();
@@ -206,7 +207,7 @@ describe('ҮЗЭХ', () => {
     await act(async () => answer(movie({ age_restriction: 18 })));
     await screen.findByText('Салхины дуу');
     expect(stack.routeNames()).toEqual(['Home', 'MovieDetails']);
-    expect(screen.getByRole('button', { name: 'ҮЗЭХ' })).toBeEnabled();
+    expect(screen.getByRole('button', { name: texts.watch })).toBeEnabled();
     await play();
     expect(await screen.findByText('Анхаар!')).toBeOnTheScreen();
     expect(stack.routeNames()).toEqual(['Home', 'MovieDetails']);
@@ -214,10 +215,10 @@ describe('ҮЗЭХ', () => {
 
   test.each<[string, Record<string, unknown>, () => Promise<void>]>([
     [
-      'ҮЗЭХ',
+      texts.watch,
       {},
       async () => {
-        const button = screen.getByRole('button', { name: 'ҮЗЭХ' });
+        const button = screen.getByRole('button', { name: texts.watch });
         await fireEvent.press(button);
         await fireEvent.press(button);
       },
@@ -245,7 +246,7 @@ describe('ҮЗЭХ', () => {
     await act(() => stack.ref.goBack());
     await waitFor(() => expect(stack.routeNames()).toEqual(['Home', 'MovieDetails']));
     await play();
-    if (_case !== 'ҮЗЭХ')
+    if (_case !== texts.watch)
       await fireEvent.press(await screen.findByRole('button', { name: 'Би 18 нас хүрсэн' }));
     await waitFor(() => expect(stack.routeNames()).toEqual(['Home', 'MovieDetails', 'EmbedPlayer']));
   });
@@ -253,7 +254,7 @@ describe('ҮЗЭХ', () => {
   test('a double tap on a premium title pushes one subscription screen', async () => {
     const stack = await open(movie({ is_premium: 1, is_buy: 0 }));
     await screen.findByText('Салхины дуу');
-    const button = screen.getByRole('button', { name: 'ҮЗЭХ' });
+    const button = screen.getByRole('button', { name: texts.watch });
     await fireEvent.press(button);
     await fireEvent.press(button);
     await waitFor(() => expect(stack.routeNames()).toEqual(['Home', 'MovieDetails', 'Subscription']));
@@ -266,7 +267,7 @@ describe('ҮЗЭХ', () => {
     const stack = await open(movie());
     await screen.findByText('Салхины дуу');
     await play();
-    await fireEvent.press(screen.getByRole('button', { name: 'Хадгалах' }));
+    await fireEvent.press(screen.getByRole('button', { name: texts.bookmark }));
     await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
     expect(stack.routeNames()).toEqual(['Home', 'MovieDetails']);
     expect(mockApi.addRemoveBookmark).not.toHaveBeenCalled();
@@ -299,7 +300,7 @@ describe('ҮЗЭХ', () => {
     });
 
     test.each([
-      ['Болих', () => fireEvent.press(screen.getByRole('button', { name: 'Болих' }))],
+      [texts.cancel, () => fireEvent.press(screen.getByRole('button', { name: texts.cancel }))],
       ['a tap outside', () => fireEvent.press(screen.getByTestId('agedialog-outside'))],
     ])('%s closes the dialog and plays nothing', async (_case, dismiss) => {
       const stack = await open(movie({ age_restriction: 18 }));
@@ -330,16 +331,16 @@ describe('bookmark and closing', () => {
     mockApi.addRemoveBookmark.mockReturnValueOnce(new Promise((resolve) => (agree = resolve)));
     await open(movie({ is_bookmark: 0 }));
     await screen.findByText('Салхины дуу');
-    await fireEvent.press(screen.getByRole('button', { name: 'Хадгалах' }));
-    expect(await screen.findByRole('button', { name: 'Хадгалсан' })).toBeOnTheScreen();
+    await fireEvent.press(screen.getByRole('button', { name: texts.bookmark }));
+    expect(await screen.findByRole('button', { name: texts.bookmarked })).toBeOnTheScreen();
     expect(mockApi.addRemoveBookmark).toHaveBeenCalledWith(2, 1, 101);
     // Nothing is claimed before the service has answered.
     expect(screen.queryByTestId('snackbar')).toBeNull();
     await act(async () => agree(new SuccessModel(200, 'ok')));
     expect(screen.getByText('addwatchlistmessage')).toBeOnTheScreen();
 
-    await fireEvent.press(screen.getByRole('button', { name: 'Хадгалсан' }));
-    expect(await screen.findByRole('button', { name: 'Хадгалах' })).toBeOnTheScreen();
+    await fireEvent.press(screen.getByRole('button', { name: texts.bookmarked }));
+    expect(await screen.findByRole('button', { name: texts.bookmark })).toBeOnTheScreen();
     expect(await screen.findByText('removewatchlistmessage')).toBeOnTheScreen();
   });
 
@@ -348,12 +349,12 @@ describe('bookmark and closing', () => {
     mockApi.addRemoveBookmark.mockReturnValueOnce(new Promise((resolve) => (refuse = resolve)));
     await open(movie({ is_bookmark: 0 }));
     await screen.findByText('Салхины дуу');
-    await fireEvent.press(screen.getByRole('button', { name: 'Хадгалах' }));
-    expect(await screen.findByRole('button', { name: 'Хадгалсан' })).toBeOnTheScreen();
+    await fireEvent.press(screen.getByRole('button', { name: texts.bookmark }));
+    expect(await screen.findByRole('button', { name: texts.bookmarked })).toBeOnTheScreen();
     expect(screen.queryByText('addwatchlistmessage')).toBeNull();
 
     await act(async () => refuse(new SuccessModel(401, 'Нэвтэрч орсны дараа хадгална уу')));
-    expect(screen.getByRole('button', { name: 'Хадгалах' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: texts.bookmark })).toBeOnTheScreen();
     expect(screen.getByText('Нэвтэрч орсны дараа хадгална уу')).toBeOnTheScreen();
     expect(screen.getByTestId('snackbar')).toHaveStyle({ backgroundColor: '#DE323E' });
     expect(screen.queryByText('addwatchlistmessage')).toBeNull();
@@ -369,10 +370,10 @@ describe('bookmark and closing', () => {
       await screen.findByText('Салхины дуу');
       mockApi.addRemoveBookmark.mockRejectedValueOnce(new Error('add_remove_bookmark: timed out'));
       mockApi.sectionDetails.mockResolvedValueOnce(movie({ is_bookmark: flag }));
-      await fireEvent.press(screen.getByRole('button', { name: 'Хадгалах' }));
+      await fireEvent.press(screen.getByRole('button', { name: texts.bookmark }));
       await waitFor(() => expect(mockApi.sectionDetails).toHaveBeenCalledTimes(2));
       expect(
-        await screen.findByRole('button', { name: shown === 1 ? 'Хадгалсан' : 'Хадгалах' }),
+        await screen.findByRole('button', { name: shown === 1 ? texts.bookmarked : texts.bookmark }),
       ).toBeOnTheScreen();
       expect(screen.getByTestId('snackbar')).toHaveStyle({ backgroundColor: '#DE323E' });
       expect(screen.queryByText('addwatchlistmessage')).toBeNull();
@@ -384,7 +385,7 @@ describe('bookmark and closing', () => {
   test('the close control pops the screen', async () => {
     const stack = await open(movie());
     await screen.findByText('Салхины дуу');
-    await fireEvent.press(screen.getByRole('button', { name: 'Хаах' }));
+    await fireEvent.press(screen.getByRole('button', { name: texts.close }));
     await waitFor(() => expect(stack.routeNames()).toEqual(['Home']));
   });
 });
@@ -408,12 +409,12 @@ describe('two movie screens stacked', () => {
     await waitFor(() => expect(stack.routeNames()).toEqual(['Home', 'MovieDetails']));
     expect(screen.getByText('Салхины дуу')).toBeOnTheScreen();
     expect(screen.getByText('Хөдөөгийн хөгжимчин хүү')).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: 'Хадгалах' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: texts.bookmark })).toBeOnTheScreen();
 
-    await fireEvent.press(screen.getByRole('button', { name: 'Хадгалах' }));
+    await fireEvent.press(screen.getByRole('button', { name: texts.bookmark }));
     expect(await screen.findByText('addwatchlistmessage')).toBeOnTheScreen();
     expect(mockApi.addRemoveBookmark).toHaveBeenLastCalledWith(2, 1, 101);
-    expect(screen.getByRole('button', { name: 'Хадгалсан' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: texts.bookmarked })).toBeOnTheScreen();
   });
 
   test('an answer that arrives after a sign-out or sign-in is dropped', async () => {
@@ -424,6 +425,6 @@ describe('two movie screens stacked', () => {
     nextSessionGeneration();
     await act(async () => answer(movie()));
     expect(screen.queryByText('Салхины дуу')).toBeNull();
-    expect(screen.getByRole('button', { name: 'ҮЗЭХ' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: texts.watch })).toBeDisabled();
   });
 });

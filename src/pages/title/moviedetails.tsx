@@ -13,6 +13,7 @@ import { reportUncaught } from '@/utils/log';
 import { useOnePush } from '@/utils/onepush';
 import { untilReturned } from '@/utils/screenreturn';
 import { isSignedIn } from '@/utils/session';
+import { texts } from '@/utils/texts';
 import { Utils } from '@/utils/utils';
 import { MyImage } from '@/widget/myimage';
 import { MyNetworkImage } from '@/widget/mynetworkimg';
@@ -175,7 +176,7 @@ export function MovieDetails({ navigation, route }: ScreenProps<'MovieDetails'>)
               <View style={styles.half}>
                 <Pressable
                   accessibilityRole="button"
-                  accessibilityLabel="ҮЗЭХ"
+                  accessibilityLabel={texts.watch}
                   accessibilityState={{ disabled: !loaded }}
                   disabled={!loaded}
                   onPress={onPlay}
@@ -186,7 +187,7 @@ export function MovieDetails({ navigation, route }: ScreenProps<'MovieDetails'>)
                   ]}
                 >
                   <MyImage imagePath="ic_play.png" width={22} height={22} fit="contain" />
-                  <MyText text="ҮЗЭХ" fontSize={15} color={Constant.colors.white} fontWeight="700" />
+                  <MyText text={texts.watch} fontSize={15} color={Constant.colors.white} fontWeight="700" />
                 </Pressable>
               </View>
             </View>

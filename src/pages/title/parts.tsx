@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { pressedState } from '@/platform/accessibility';
 import { Constant } from '@/utils/constant';
+import { texts } from '@/utils/texts';
 import { MyImage } from '@/widget/myimage';
 import { MyText } from '@/widget/mytext';
 
@@ -44,7 +45,7 @@ export function CloseControl({ onPress, solid = false }: { onPress: () => void; 
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="Хаах"
+      accessibilityLabel={texts.close}
       onPress={onPress}
       hitSlop={10}
       style={[styles.close, solid && styles.solid]}
@@ -67,7 +68,7 @@ export function BookmarkHeart({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={isBookmark ? 'Хадгалсан' : 'Хадгалах'}
+      accessibilityLabel={isBookmark ? texts.bookmarked : texts.bookmark}
       {...pressedState(isBookmark, disabled)}
       disabled={disabled}
       onPress={onPress}

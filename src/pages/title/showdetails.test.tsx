@@ -7,6 +7,7 @@ import { SectionDetailModel } from '@/model/sectiondetailmodel';
 import { SuccessModel } from '@/model/successmodel';
 import { setLogSink } from '@/utils/log';
 import { session } from '@/utils/session';
+import { texts } from '@/utils/texts';
 
 import { fakeApi } from '../../../test/kit/api';
 import { renderScreen } from '../../../test/kit/render';
@@ -74,7 +75,7 @@ describe('the show', () => {
     expect(screen.getByText('2023')).toBeOnTheScreen();
     expect(screen.getByText('Драм')).toBeOnTheScreen();
     expect(screen.getByText('Эмнэлгийн өдөр тутам')).toBeOnTheScreen();
-    expect(screen.getByText('Ангиуд')).toBeOnTheScreen();
+    expect(screen.getByText(texts.episodes)).toBeOnTheScreen();
     expect(await screen.findByText('5-р анги')).toBeOnTheScreen();
     expect(mockApi.episodeBySeason).toHaveBeenCalledWith(502);
     // Only the first three carry the free mark.
@@ -90,7 +91,7 @@ describe('the show', () => {
 
   test('an empty episode list: the heading and no rows', async () => {
     await open(show(), episodes(0));
-    await screen.findByText('Ангиуд');
+    await screen.findByText(texts.episodes);
     await waitFor(() => expect(screen.queryByTestId('episodes-loading')).toBeNull());
     expect(screen.queryByText(/анги$/)).toBeNull();
   });
@@ -110,7 +111,7 @@ describe('the show', () => {
   test('the close control pops the screen', async () => {
     const stack = await open();
     await screen.findByText('Хотын эмч нар');
-    await fireEvent.press(screen.getByRole('button', { name: 'Хаах' }));
+    await fireEvent.press(screen.getByRole('button', { name: texts.close }));
     await waitFor(() => expect(stack.routeNames()).toEqual(['Home']));
   });
 });
@@ -134,12 +135,12 @@ describe('layout and what a screen reader finds', () => {
   test('the name and "Ангиуд" are headings; the close control comes after the name', async () => {
     await open();
     expect(await screen.findByRole('header', { name: 'Хотын эмч нар' })).toBeOnTheScreen();
-    expect(screen.getByRole('header', { name: 'Ангиуд' })).toBeOnTheScreen();
+    expect(screen.getByRole('header', { name: texts.episodes })).toBeOnTheScreen();
     const order = screen
       .root!.queryAll((node) => ['button', 'header'].includes(node.props.accessibilityRole as string))
       .filter((node) => typeof node.type === 'string')
       .map((node) => (node.props.accessibilityLabel as string | undefined) ?? node.props.accessibilityRole);
-    expect(order.indexOf('Хаах')).toBeGreaterThan(order.indexOf('header'));
+    expect(order.indexOf(texts.close)).toBeGreaterThan(order.indexOf('header'));
   });
 
   test('the poster darkens as the texts scroll up over it, so they never lie on its own lettering', async () => {
@@ -218,9 +219,9 @@ describe('episodes', () => {
 
 describe('bookmark', () => {
   test.each([
-    [0, 'Хадгалах', 'Хадгалсан', 'addwatchlistmessage'],
-    [1, 'Хадгалсан', 'Хадгалах', 'removewatchlistmessage'],
-    [2, 'Хадгалах', 'Хадгалсан', 'addwatchlistmessage'],
+    [0, texts.bookmark, texts.bookmarked, 'addwatchlistmessage'],
+    [1, texts.bookmarked, texts.bookmark, 'removewatchlistmessage'],
+    [2, texts.bookmark, texts.bookmarked, 'addwatchlistmessage'],
   ])(
     'flag %i: the heart flips at once and the service’s yes is confirmed',
     async (flag, before, after, said) => {
@@ -240,9 +241,9 @@ describe('bookmark', () => {
   test('a refusal puts the heart back and shows the service’s words as a failure', async () => {
     mockApi.addRemoveBookmark.mockResolvedValue(new SuccessModel(401, 'Нэвтэрч орсны дараа хадгална уу'));
     await open(show({ is_bookmark: 0 }));
-    await fireEvent.press(await screen.findByRole('button', { name: 'Хадгалах' }));
+    await fireEvent.press(await screen.findByRole('button', { name: texts.bookmark }));
     await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
-    expect(screen.getByRole('button', { name: 'Хадгалах' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: texts.bookmark })).toBeOnTheScreen();
     expect(screen.getByText('Нэвтэрч орсны дараа хадгална уу')).toBeOnTheScreen();
     expect(screen.getByTestId('snackbar')).toHaveStyle({ backgroundColor: '#DE323E' });
   });
@@ -250,18 +251,18 @@ describe('bookmark', () => {
   test('no answer: the heart is read again from the service, and "fail" shows', async () => {
     mockApi.addRemoveBookmark.mockRejectedValue(new Error('add_remove_bookmark: no network'));
     await open(show({ is_bookmark: 0 }));
-    const heart = await screen.findByRole('button', { name: 'Хадгалах' });
+    const heart = await screen.findByRole('button', { name: texts.bookmark });
     // The service had made the toggle before the answer was lost.
     mockApi.sectionDetails.mockResolvedValue(show({ is_bookmark: 1 }));
     await fireEvent.press(heart);
     await waitFor(() => expect(mockApi.sectionDetails).toHaveBeenCalledTimes(2));
-    expect(await screen.findByRole('button', { name: 'Хадгалсан' })).toBeOnTheScreen();
+    expect(await screen.findByRole('button', { name: texts.bookmarked })).toBeOnTheScreen();
     expect(screen.getByTestId('snackbar')).toHaveStyle({ backgroundColor: '#DE323E' });
   });
 
   test('an answer that is not 200 shows the show, but its heart is disabled', async () => {
     await open(show({ is_bookmark: 0 }, 404));
-    const heart = await screen.findByRole('button', { name: 'Хадгалах' });
+    const heart = await screen.findByRole('button', { name: texts.bookmark });
     expect(heart).toBeDisabled();
     await fireEvent.press(heart);
     expect(mockApi.addRemoveBookmark).not.toHaveBeenCalled();

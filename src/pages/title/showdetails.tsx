@@ -10,6 +10,7 @@ import { VideoDetailsProvider } from '@/provider/videodetailsprovider';
 import { Constant } from '@/utils/constant';
 import { useMounted, useOnMount } from '@/utils/hooks';
 import { reportUncaught } from '@/utils/log';
+import { texts } from '@/utils/texts';
 import { EpisodeBySeason } from '@/widget/episodebyseason';
 import { MyNetworkImage } from '@/widget/mynetworkimg';
 import { MyText } from '@/widget/mytext';
@@ -163,7 +164,7 @@ export function ShowDetails({ navigation, route }: ScreenProps<'ShowDetails'>) {
           />
         </View>
         <View accessible accessibilityRole="header" style={{ width: l }}>
-          <MyText text="Ангиуд" fontSize={17} color={Constant.colors.white} fontWeight="700" />
+          <MyText text={texts.episodes} fontSize={17} color={Constant.colors.white} fontWeight="700" />
         </View>
         <View style={[styles.episodes, { width: l }]}>
           <EpisodeBySeason showId={videoId} videoDetails={videoDetails} />
