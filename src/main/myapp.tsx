@@ -19,6 +19,7 @@ import { Subscription } from '@/subscription/subscription';
 import { Constant } from '@/utils/constant';
 import { debugPrint, reportUncaught } from '@/utils/log';
 import { texts } from '@/utils/texts';
+import { textSize } from '@/utils/theme';
 import { ErrorBoundary, installTestReporter, RenderFault } from '@/widget/errorboundary';
 import { MyText } from '@/widget/mytext';
 import { SnackbarHost } from '@/widget/snackbarhost';
@@ -58,7 +59,12 @@ function RootPage(props: ScreenProps<'Splash'>) {
       {con === 'checking' ? (
         <ActivityIndicator testID="gate-checking" color={Constant.colors.accent} size="small" />
       ) : (
-        <MyText text={texts.checkInternet} fontSize={16} color={Constant.colors.accent} textAlign="center" />
+        <MyText
+          text={texts.checkInternet}
+          fontSize={textSize.lead}
+          color={Constant.colors.accent}
+          textAlign="center"
+        />
       )}
     </View>
   );

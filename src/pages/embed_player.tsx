@@ -12,6 +12,7 @@ import { PlayerWebView, type PlayerWebViewHandle } from '@/platform/webview';
 import { Constant } from '@/utils/constant';
 import { useOnMount } from '@/utils/hooks';
 import { debugPrint, reportUncaught } from '@/utils/log';
+import { textSize } from '@/utils/theme';
 import { MyText } from '@/widget/mytext';
 
 export const PLAYER_CHANNEL = 'PlayerChannel';
@@ -168,7 +169,7 @@ export function EmbedPlayer({ navigation, route }: ScreenProps<'EmbedPlayer'>) {
             <View style={styles.age} testID="player-age">
               <MyText
                 text={`+${ageRestriction}`}
-                fontSize={11}
+                fontSize={textSize.caption}
                 color={Constant.colors.white}
                 fontWeight="700"
               />

@@ -8,7 +8,9 @@ import { Constant } from '@/utils/constant';
 import { useMounted } from '@/utils/hooks';
 import { reportUncaught } from '@/utils/log';
 import { texts } from '@/utils/texts';
+import { textSize } from '@/utils/theme';
 import { ApiService } from '@/webservice/apiservices';
+import { BackButton } from '@/widget/iconbutton';
 import { MyImage } from '@/widget/myimage';
 import { MyText, TEXT_SCALE } from '@/widget/mytext';
 import { PosterGrid } from '@/widget/postergrid';
@@ -65,7 +67,12 @@ export function Search({ navigation }: ScreenProps<'Search'>) {
     if (hits.length === 0) {
       return (
         <View style={styles.centre}>
-          <MyText text={texts.notFound} fontSize={15} color={Constant.colors.primary} textAlign="center" />
+          <MyText
+            text={texts.notFound}
+            fontSize={textSize.emphasis}
+            color={Constant.colors.primary}
+            textAlign="center"
+          />
         </View>
       );
     }
@@ -87,15 +94,7 @@ export function Search({ navigation }: ScreenProps<'Search'>) {
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom', 'left', 'right']}>
       <View style={styles.row}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={texts.back}
-          hitSlop={8}
-          onPress={() => navigation.goBack()}
-          style={styles.back}
-        >
-          <MyImage imagePath="back.png" width={22} height={22} color={Constant.colors.accent} fit="contain" />
-        </Pressable>
+        <BackButton onPress={() => navigation.goBack()} color={Constant.colors.accent} style={styles.back} />
         <View style={styles.box}>
           <TextInput
             testID="search"

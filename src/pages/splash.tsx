@@ -10,6 +10,7 @@ import { debugPrint, reportUncaught } from '@/utils/log';
 import { canSendAsHeader, session } from '@/utils/session';
 import { SharedPre } from '@/utils/sharedpre';
 import { texts } from '@/utils/texts';
+import { textSize } from '@/utils/theme';
 import { Utils } from '@/utils/utils';
 import { ApiService, ApiServiceError } from '@/webservice/apiservices';
 import { MyImage } from '@/widget/myimage';
@@ -137,7 +138,7 @@ function UpdatePrompt() {
     <View style={[styles.prompt, { width: width * 0.8 }]}>
       <MyText
         text={texts.appUpdated}
-        fontSize={20}
+        fontSize={textSize.heading}
         color={Constant.colors.white}
         fontWeight="700"
         textAlign="center"
@@ -145,7 +146,7 @@ function UpdatePrompt() {
       <View style={styles.gap} />
       <MyText
         text={texts.updateSteps}
-        fontSize={15}
+        fontSize={textSize.emphasis}
         color={Constant.colors.white}
         fontStyle="italic"
         textAlign="center"
@@ -153,7 +154,12 @@ function UpdatePrompt() {
       <View style={styles.steps}>
         {UPDATE_STEPS.map((step) => (
           <View key={step} style={styles.step}>
-            <MyText text={step} fontSize={13} color={Constant.colors.primaryLight} textAlign="center" />
+            <MyText
+              text={step}
+              fontSize={textSize.label}
+              color={Constant.colors.primaryLight}
+              textAlign="center"
+            />
           </View>
         ))}
       </View>
@@ -164,7 +170,7 @@ function UpdatePrompt() {
       >
         <MyText
           text={texts.update}
-          fontSize={16}
+          fontSize={textSize.lead}
           color={Constant.colors.white}
           fontWeight="600"
           textAlign="center"

@@ -5,6 +5,7 @@ import { Constant } from '@/utils/constant';
 import { useMounted } from '@/utils/hooks';
 import { reportUncaught } from '@/utils/log';
 import { texts } from '@/utils/texts';
+import { palette, textSize } from '@/utils/theme';
 import { MyText } from '@/widget/mytext';
 
 const INK = Constant.colors.black;
@@ -85,7 +86,12 @@ function CopyButton({
     >
       {({ pressed }) => (
         <View aria-live="polite" style={[styles.copy, { borderColor: ink }, pressed && styles.pressed]}>
-          <MyText text={copied ? 'Хуулсан' : 'хуулах'} fontSize={11} color={ink} fontWeight="600" />
+          <MyText
+            text={copied ? 'Хуулсан' : 'хуулах'}
+            fontSize={textSize.caption}
+            color={ink}
+            fontWeight="600"
+          />
         </View>
       )}
     </Pressable>
@@ -103,10 +109,10 @@ function DetailRow({ label, value, testID, onCopy }: DetailRowProps) {
   return (
     <View style={styles.row}>
       <View style={styles.label}>
-        <MyText text={label} fontSize={13} color={INK} fontWeight="700" />
+        <MyText text={label} fontSize={textSize.label} color={INK} fontWeight="700" />
       </View>
       <View style={styles.value}>
-        <MyText testID={testID} text={value} fontSize={13} color={INK} fontWeight="500" />
+        <MyText testID={testID} text={value} fontSize={textSize.label} color={INK} fontWeight="500" />
       </View>
       {onCopy ? <CopyButton testID={`${testID}-copy`} onPress={onCopy} what={label} /> : null}
     </View>
@@ -126,7 +132,7 @@ function DialogButton({ text, onPress, filled }: { text: string; onPress: () => 
     >
       <MyText
         text={text}
-        fontSize={13}
+        fontSize={textSize.label}
         color={filled ? Constant.colors.accent : INK}
         fontWeight="700"
         textAlign="center"
@@ -162,7 +168,7 @@ export function PaymentDialog({ details, onCopy, onClose, onCheck }: PaymentDial
     <DialogFrame testID="payment-dialog" onClose={onClose}>
       <MyText
         text="Та дараах данс руу шилжүүлэг хийснээр үйлчилгээ автоматаар идэвхжинэ."
-        fontSize={13}
+        fontSize={textSize.label}
         color={INK}
         fontWeight="500"
         textAlign="center"
@@ -183,13 +189,13 @@ export function PaymentDialog({ details, onCopy, onClose, onCheck }: PaymentDial
           onCopy={() => onCopy(details.barePrice)}
         />
       </View>
-      <MyText text="Гүйлгээний утга:" fontSize={13} color={INK} fontWeight="700" />
+      <MyText text="Гүйлгээний утга:" fontSize={textSize.label} color={INK} fontWeight="700" />
       <View style={styles.reference}>
         <View style={styles.value}>
           <MyText
             testID="transfer-reference"
             text={details.reference}
-            fontSize={15}
+            fontSize={textSize.emphasis}
             color={Constant.colors.white}
             fontWeight="700"
           />
@@ -203,7 +209,7 @@ export function PaymentDialog({ details, onCopy, onClose, onCheck }: PaymentDial
       </View>
       <MyText
         text={'Шилжүүлэг хийснийхээ дараа "Гүйлгээ шалгах" товч дээр дарна уу.'}
-        fontSize={12}
+        fontSize={textSize.small}
         color={INK}
         textAlign="center"
       />
@@ -219,7 +225,7 @@ export function PaymentDialog({ details, onCopy, onClose, onCheck }: PaymentDial
 export function MessageDialog({ message, onClose }: { message: string; onClose: () => void }) {
   return (
     <DialogFrame testID="message-dialog" onClose={onClose}>
-      <MyText text={message} fontSize={15} color={INK} fontWeight="600" textAlign="center" />
+      <MyText text={message} fontSize={textSize.emphasis} color={INK} fontWeight="600" textAlign="center" />
       <View style={styles.foot}>
         <DialogButton text="хаах" onPress={onClose} filled />
       </View>
@@ -235,7 +241,7 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 0,
     left: 0,
-    backgroundColor: 'rgba(0, 0, 0, 0.6)',
+    backgroundColor: palette.scrim,
   },
   card: { backgroundColor: Constant.colors.accent, borderRadius: 12, overflow: 'hidden', elevation: 8 },
   content: { padding: 20, gap: 14 },

@@ -12,6 +12,7 @@ import { useLoad, useMounted, useOnMount } from '@/utils/hooks';
 import { debugPrint, reportUncaught } from '@/utils/log';
 import { useOnePush } from '@/utils/onepush';
 import { untilReturned } from '@/utils/screenreturn';
+import { textSize } from '@/utils/theme';
 
 import { MyImage } from './myimage';
 import { MyText } from './mytext';
@@ -108,7 +109,7 @@ export function EpisodeBySeason({ showId, videoDetails }: EpisodeBySeasonProps) 
           <View style={styles.name}>
             <MyText
               text={episode.episodeName ?? ''}
-              fontSize={14}
+              fontSize={textSize.body}
               color={Constant.colors.white}
               fontWeight="600"
               maxLines={2}
@@ -117,7 +118,12 @@ export function EpisodeBySeason({ showId, videoDetails }: EpisodeBySeasonProps) 
           </View>
           {index < FREE_EPISODES ? (
             <View style={styles.free}>
-              <MyText text="Үнэгүй" fontSize={11} color={Constant.colors.black} fontWeight="700" />
+              <MyText
+                text="Үнэгүй"
+                fontSize={textSize.caption}
+                color={Constant.colors.black}
+                fontWeight="700"
+              />
             </View>
           ) : null}
         </Pressable>

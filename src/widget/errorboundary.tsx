@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Constant, isLoopbackHost } from '@/utils/constant';
 import { describe, reportError, setErrorReporter } from '@/utils/log';
 import { texts } from '@/utils/texts';
+import { textSize } from '@/utils/theme';
 
 import { MyImage } from './myimage';
 import { MyText } from './mytext';
@@ -15,12 +16,17 @@ export function ErrorFallback({ onRestart }: { onRestart: () => void }) {
       <MyImage imagePath="applogo.png" width={100} height={100} fit="contain" />
       <MyText
         text={texts.somethingWentWrong}
-        fontSize={16}
+        fontSize={textSize.lead}
         color={Constant.colors.white}
         textAlign="center"
       />
       <Pressable accessibilityRole="button" onPress={onRestart} style={styles.button}>
-        <MyText text={texts.startAgain} fontSize={15} color={Constant.colors.white} fontWeight="600" />
+        <MyText
+          text={texts.startAgain}
+          fontSize={textSize.emphasis}
+          color={Constant.colors.white}
+          fontWeight="600"
+        />
       </Pressable>
     </View>
   );

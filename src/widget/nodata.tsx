@@ -2,6 +2,7 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { Constant } from '@/utils/constant';
 import { texts } from '@/utils/texts';
+import { textSize } from '@/utils/theme';
 
 import { MyText } from './mytext';
 
@@ -12,7 +13,7 @@ export function NoData() {
     <View style={[styles.area, { height }]}>
       <MyText
         text={texts.noData}
-        fontSize={14}
+        fontSize={textSize.body}
         color={Constant.colors.accent}
         maxLines={5}
         overflow="ellipsis"

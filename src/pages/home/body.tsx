@@ -8,6 +8,7 @@ import type { SectionTypeModel } from '@/model/sectiontypemodel';
 import { useWatch } from '@/provider/registry';
 import { SectionDataProvider } from '@/provider/sectiondataprovider';
 import { Constant } from '@/utils/constant';
+import { textSize } from '@/utils/theme';
 import { MyText } from '@/widget/mytext';
 
 import { BannerAutoplay, bannerSize, HomeBanner } from './banner';
@@ -46,7 +47,7 @@ export const HomeTabs = memo(function HomeTabs({
           >
             <MyText
               text={type.name ?? ''}
-              fontSize={14}
+              fontSize={textSize.body}
               color={selected ? Constant.colors.primary : Constant.colors.white}
               fontWeight="600"
               textAlign="center"
@@ -246,7 +247,7 @@ export function HomeBody({
         case 'none':
           return (
             <View testID="no-sections" style={[styles.noSections, { height: rowHeight(row) }]}>
-              <MyText text="..." fontSize={18} color={Constant.colors.white} textAlign="center" />
+              <MyText text="..." fontSize={textSize.title} color={Constant.colors.white} textAlign="center" />
             </View>
           );
       }

@@ -10,8 +10,8 @@ import { signOut } from '@/provider/signout';
 import { Constant } from '@/utils/constant';
 import { useMounted } from '@/utils/hooks';
 import { reportUncaught } from '@/utils/log';
-import { texts } from '@/utils/texts';
-import { MyImage } from '@/widget/myimage';
+import { textSize } from '@/utils/theme';
+import { BackButton } from '@/widget/iconbutton';
 import { MyText } from '@/widget/mytext';
 
 import { LogoutIcon } from './icons';
@@ -56,7 +56,7 @@ export function Categories({ closeDrawer }: { closeDrawer: () => void }) {
         >
           <MyText
             text={category.name ?? ''}
-            fontSize={15}
+            fontSize={textSize.emphasis}
             color={Constant.colors.white}
             textAlign="center"
             maxLines={1}
@@ -70,16 +70,8 @@ export function Categories({ closeDrawer }: { closeDrawer: () => void }) {
   return (
     <SafeAreaView style={styles.panel} edges={['top', 'bottom', 'left']}>
       <View style={styles.header}>
-        <MyText text="Ангилал" fontSize={18} color={Constant.colors.white} fontWeight="700" />
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={texts.back}
-          hitSlop={8}
-          onPress={closeDrawer}
-          style={styles.back}
-        >
-          <MyImage imagePath="back.png" width={22} height={22} color={Constant.colors.white} fit="contain" />
-        </Pressable>
+        <MyText text="Ангилал" fontSize={textSize.title} color={Constant.colors.white} fontWeight="700" />
+        <BackButton onPress={closeDrawer} color={Constant.colors.white} style={styles.back} />
       </View>
       {_buildCategories()}
       <Pressable
@@ -89,7 +81,7 @@ export function Categories({ closeDrawer }: { closeDrawer: () => void }) {
         style={({ pressed }) => [styles.logout, pressed && styles.pressed]}
       >
         <LogoutIcon color={Constant.colors.primary} />
-        <MyText text="Гарах" fontSize={15} color={Constant.colors.primary} fontWeight="600" />
+        <MyText text="Гарах" fontSize={textSize.emphasis} color={Constant.colors.primary} fontWeight="600" />
       </Pressable>
     </SafeAreaView>
   );

@@ -4,6 +4,7 @@ import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-
 import type { SectionListModel } from '@/model/sectionlistmodel';
 import { Constant } from '@/utils/constant';
 import { texts } from '@/utils/texts';
+import { palette } from '@/utils/theme';
 import { Utils } from '@/utils/utils';
 import { MyImage } from '@/widget/myimage';
 import { MyNetworkImage } from '@/widget/mynetworkimg';
@@ -182,6 +183,6 @@ const styles = StyleSheet.create({
     bottom: 0,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(0, 0, 0, 0.6)',
+    backgroundColor: palette.scrim,
   },
 });

@@ -7,7 +7,9 @@ import { Constant } from '@/utils/constant';
 import { reportUncaught } from '@/utils/log';
 import { isSignedIn } from '@/utils/session';
 import { texts } from '@/utils/texts';
+import { textSize } from '@/utils/theme';
 import { Utils } from '@/utils/utils';
+import { IconButton } from '@/widget/iconbutton';
 import { MyImage } from '@/widget/myimage';
 import { MyText } from '@/widget/mytext';
 
@@ -52,33 +54,30 @@ export function HomeHeader({
         onPress={() => reportUncaught(onRefresh())}
         style={styles.name}
       >
-        <MyText text="Velmora" fontSize={22} color={Constant.colors.primary} fontWeight="800" />
-        <MyText text="Varu" fontSize={22} color={Constant.colors.accent} fontWeight="800" />
+        <MyText text="Velmora" fontSize={textSize.brand} color={Constant.colors.primary} fontWeight="800" />
+        <MyText text="Varu" fontSize={textSize.brand} color={Constant.colors.accent} fontWeight="800" />
       </Pressable>
       <View style={styles.free} />
       {pageId.length > PAGE_ID_MIN ? (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Messenger"
+        <IconButton
+          label="Messenger"
           hitSlop={6}
           onPress={() => reportUncaught(openMessenger())}
           style={styles.headerButton}
         >
           <MyImage imagePath="fb_chat.png" width={26} height={26} fit="contain" />
-        </Pressable>
+        </IconButton>
       ) : null}
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={texts.search}
+      <IconButton
+        label={texts.search}
         hitSlop={6}
         onPress={() => navigation.dispatch(StackActions.push('Search'))}
         style={styles.headerButton}
       >
         <MyImage imagePath="ic_find.png" width={24} height={24} color={Constant.colors.white} fit="contain" />
-      </Pressable>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={texts.profile}
+      </IconButton>
+      <IconButton
+        label={texts.profile}
         hitSlop={6}
         onPress={() => {
           if (isSignedIn()) navigation.dispatch(StackActions.push('Subscription'));
@@ -86,16 +85,10 @@ export function HomeHeader({
         style={styles.headerButton}
       >
         <PersonOutlineIcon color={Constant.colors.white} />
-      </Pressable>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={texts.menu}
-        hitSlop={6}
-        onPress={onOpenDrawer}
-        style={styles.headerButton}
-      >
+      </IconButton>
+      <IconButton label={texts.menu} hitSlop={6} onPress={onOpenDrawer} style={styles.headerButton}>
         <MenuIcon color={Constant.colors.white} />
-      </Pressable>
+      </IconButton>
     </View>
   );
 }

@@ -5,6 +5,7 @@ import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { Constant } from '@/utils/constant';
 import { reportUncaught } from '@/utils/log';
 import { texts } from '@/utils/texts';
+import { palette, textSize } from '@/utils/theme';
 import { Utils } from '@/utils/utils';
 import { MyText } from '@/widget/mytext';
 
@@ -50,7 +51,12 @@ export function AnnouncementPopup({
             />
           </Pressable>
           <Pressable accessibilityRole="button" onPress={onClose} style={styles.outlined}>
-            <MyText text={texts.close} fontSize={15} color={Constant.colors.white} fontWeight="600" />
+            <MyText
+              text={texts.close}
+              fontSize={textSize.emphasis}
+              color={Constant.colors.white}
+              fontWeight="600"
+            />
           </Pressable>
         </View>
       </View>
@@ -59,7 +65,7 @@ export function AnnouncementPopup({
 }
 
 const styles = StyleSheet.create({
-  dim: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0, 0, 0, 0.6)' },
+  dim: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: palette.scrim },
   popup: {
     width: '88%',
     maxWidth: 420,

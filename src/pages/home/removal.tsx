@@ -3,6 +3,8 @@ import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import type { SectionListModel } from '@/model/sectionlistmodel';
 import { Constant } from '@/utils/constant';
 import { texts } from '@/utils/texts';
+import { palette, textSize } from '@/utils/theme';
+import { IconButton } from '@/widget/iconbutton';
 import { MyImage } from '@/widget/myimage';
 import { MyText } from '@/widget/mytext';
 
@@ -32,12 +34,7 @@ export function RemoveDialog({
         {/* The dialog's own taps stay inside it. */}
         <Pressable testID="remove-dialog" style={styles.dialog} onPress={() => {}}>
           <View style={styles.dialogClose}>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={texts.close}
-              hitSlop={8}
-              onPress={onClose}
-            >
+            <IconButton label={texts.close} onPress={onClose}>
               <MyImage
                 imagePath="ic_close.png"
                 width={20}
@@ -45,23 +42,38 @@ export function RemoveDialog({
                 color={Constant.colors.white}
                 fit="contain"
               />
-            </Pressable>
+            </IconButton>
           </View>
-          <MyText text={question} fontSize={15} color={Constant.colors.white} textAlign="center" />
+          <MyText
+            text={question}
+            fontSize={textSize.emphasis}
+            color={Constant.colors.white}
+            textAlign="center"
+          />
           <View style={styles.dialogButtons}>
             <Pressable
               accessibilityRole="button"
               onPress={onClose}
               style={[styles.dialogButton, styles.cancel]}
             >
-              <MyText text={texts.cancel} fontSize={15} color={Constant.colors.white} fontWeight="600" />
+              <MyText
+                text={texts.cancel}
+                fontSize={textSize.emphasis}
+                color={Constant.colors.white}
+                fontWeight="600"
+              />
             </Pressable>
             <Pressable
               accessibilityRole="button"
               onPress={onConfirm}
               style={[styles.dialogButton, styles.confirm]}
             >
-              <MyText text={texts.yes} fontSize={15} color={Constant.colors.white} fontWeight="600" />
+              <MyText
+                text={texts.yes}
+                fontSize={textSize.emphasis}
+                color={Constant.colors.white}
+                fontWeight="600"
+              />
             </Pressable>
           </View>
         </Pressable>
@@ -75,7 +87,7 @@ const styles = StyleSheet.create({
     flex: 1,
     justifyContent: 'center',
     paddingHorizontal: 16,
-    backgroundColor: 'rgba(0, 0, 0, 0.6)',
+    backgroundColor: palette.scrim,
   },
   dialog: {
     width: '100%',

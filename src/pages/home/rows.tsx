@@ -5,6 +5,7 @@ import type { SectionListModel } from '@/model/sectionlistmodel';
 import { Constant } from '@/utils/constant';
 import { debugPrint } from '@/utils/log';
 import { texts } from '@/utils/texts';
+import { textSize } from '@/utils/theme';
 import { MyNetworkImage } from '@/widget/mynetworkimg';
 import { MyText } from '@/widget/mytext';
 
@@ -62,7 +63,7 @@ export function HomeRowHeading({ text }: { text: string }) {
     <View accessible accessibilityRole="header" style={styles.heading}>
       <MyText
         text={text}
-        fontSize={15}
+        fontSize={textSize.emphasis}
         color={Constant.colors.white}
         fontWeight="600"
         maxLines={1}

@@ -20,6 +20,7 @@ import { useMounted } from '@/utils/hooks';
 import { debugPrint, reportUncaught } from '@/utils/log';
 import { PLAIN_SNACKBAR, snackbarStore } from '@/utils/snackbar';
 import { texts } from '@/utils/texts';
+import { textSize } from '@/utils/theme';
 import { ApiService } from '@/webservice/apiservices';
 import { MyText, TEXT_SCALE } from '@/widget/mytext';
 
@@ -137,11 +138,16 @@ export function LoginRegisterScreen({ navigation }: ScreenProps<'LoginRegisterSc
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
         <View style={[styles.column, { width: columnWidth }]}>
           <View style={styles.name} accessible accessibilityRole="header" accessibilityLabel="VelmoraVARU">
-            <MyText text="Velmora" fontSize={30} color={Constant.colors.primary} fontWeight="700" />
-            <MyText text="VARU" fontSize={30} color={Constant.colors.accent} fontWeight="700" />
+            <MyText
+              text="Velmora"
+              fontSize={textSize.hero}
+              color={Constant.colors.primary}
+              fontWeight="700"
+            />
+            <MyText text="VARU" fontSize={textSize.hero} color={Constant.colors.accent} fontWeight="700" />
           </View>
 
-          <MyText text={texts.mobileNumber} fontSize={13} color={Constant.colors.primaryLight} />
+          <MyText text={texts.mobileNumber} fontSize={textSize.label} color={Constant.colors.primaryLight} />
           <TextInput
             testID="mobile"
             accessibilityLabel={texts.mobileNumber}
@@ -157,7 +163,7 @@ export function LoginRegisterScreen({ navigation }: ScreenProps<'LoginRegisterSc
             selectionColor={Constant.colors.accent}
           />
 
-          <MyText text={texts.pin} fontSize={13} color={Constant.colors.primaryLight} />
+          <MyText text={texts.pin} fontSize={textSize.label} color={Constant.colors.primaryLight} />
           <PinInput
             testID="pincode"
             accessibilityLabel={texts.pin}
@@ -167,7 +173,7 @@ export function LoginRegisterScreen({ navigation }: ScreenProps<'LoginRegisterSc
 
           {isRegister ? (
             <>
-              <MyText text={texts.pinAgain} fontSize={13} color={Constant.colors.primaryLight} />
+              <MyText text={texts.pinAgain} fontSize={textSize.label} color={Constant.colors.primaryLight} />
               <PinInput
                 testID="pincode2"
                 accessibilityLabel={texts.pinAgain}
@@ -190,7 +196,7 @@ export function LoginRegisterScreen({ navigation }: ScreenProps<'LoginRegisterSc
             ) : null}
             <MyText
               text={isRegister ? texts.register : texts.signIn}
-              fontSize={16}
+              fontSize={textSize.lead}
               color={Constant.colors.white}
               fontWeight="600"
               textAlign="center"
@@ -200,7 +206,7 @@ export function LoginRegisterScreen({ navigation }: ScreenProps<'LoginRegisterSc
           <Pressable accessibilityRole="button" onPress={switchMode} style={styles.switch} hitSlop={8}>
             <MyText
               text={isRegister ? 'Бүртгүүлсэн бол нэвтрэх' : texts.register}
-              fontSize={14}
+              fontSize={textSize.body}
               color={Constant.colors.accent}
               fontWeight="500"
               textAlign="center"

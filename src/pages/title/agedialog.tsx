@@ -2,6 +2,7 @@ import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { Constant } from '@/utils/constant';
 import { texts } from '@/utils/texts';
+import { textSize } from '@/utils/theme';
 import { MyText } from '@/widget/mytext';
 
 export interface AgeDialogProps {
@@ -20,17 +21,22 @@ export function AgeDialog({ visible, onCancel, onConfirm }: AgeDialogProps) {
         {/* A tap inside the box must not count as a tap outside it. */}
         <Pressable style={styles.box} onPress={() => {}} accessible={false}>
           <View accessibilityRole="alert" style={styles.texts}>
-            <MyText text="Анхаар!" fontSize={18} color={Constant.colors.white} fontWeight="700" />
+            <MyText text="Анхаар!" fontSize={textSize.title} color={Constant.colors.white} fontWeight="700" />
             <MyText
               text="Энэхүү контент нь насанд хүрэгчдэд зориулсан агуулгатай тул 18 насанд хүрээгүй хүн үзэхийг хатуу хориглоно."
-              fontSize={14}
+              fontSize={textSize.body}
               color={Constant.colors.primaryLight}
               maxLines={5}
             />
           </View>
           <View style={styles.buttons}>
             <Pressable accessibilityRole="button" onPress={onCancel} style={styles.button} hitSlop={6}>
-              <MyText text={texts.cancel} fontSize={14} color={Constant.colors.white} fontWeight="600" />
+              <MyText
+                text={texts.cancel}
+                fontSize={textSize.body}
+                color={Constant.colors.white}
+                fontWeight="600"
+              />
             </Pressable>
             <Pressable
               accessibilityRole="button"
@@ -38,7 +44,12 @@ export function AgeDialog({ visible, onCancel, onConfirm }: AgeDialogProps) {
               style={[styles.button, styles.confirm]}
               hitSlop={6}
             >
-              <MyText text="Би 18 нас хүрсэн" fontSize={14} color={Constant.colors.white} fontWeight="600" />
+              <MyText
+                text="Би 18 нас хүрсэн"
+                fontSize={textSize.body}
+                color={Constant.colors.white}
+                fontWeight="600"
+              />
             </Pressable>
           </View>
         </Pressable>

@@ -14,6 +14,7 @@ import { useOnePush } from '@/utils/onepush';
 import { untilReturned } from '@/utils/screenreturn';
 import { isSignedIn } from '@/utils/session';
 import { texts } from '@/utils/texts';
+import { textSize } from '@/utils/theme';
 import { Utils } from '@/utils/utils';
 import { MyImage } from '@/widget/myimage';
 import { MyNetworkImage } from '@/widget/mynetworkimg';
@@ -162,7 +163,7 @@ export function MovieDetails({ navigation, route }: ScreenProps<'MovieDetails'>)
             <TitleName name={title.name} />
             <MyText
               text={`Гарсан он: ${title.releaseYear ?? 'null'}`}
-              fontSize={13}
+              fontSize={textSize.label}
               color={Constant.colors.primaryLight}
             />
             <View style={styles.actions}>
@@ -187,28 +188,43 @@ export function MovieDetails({ navigation, route }: ScreenProps<'MovieDetails'>)
                   ]}
                 >
                   <MyImage imagePath="ic_play.png" width={22} height={22} fit="contain" />
-                  <MyText text={texts.watch} fontSize={15} color={Constant.colors.white} fontWeight="700" />
+                  <MyText
+                    text={texts.watch}
+                    fontSize={textSize.emphasis}
+                    color={Constant.colors.white}
+                    fontWeight="700"
+                  />
                 </Pressable>
               </View>
             </View>
             <MyText
               text={heldTitle?.categoryName ?? ''}
-              fontSize={13}
+              fontSize={textSize.label}
               color={Constant.colors.accent}
               maxLines={5}
             />
             <MyText
               text={heldTitle?.description ?? ''}
-              fontSize={14}
+              fontSize={textSize.body}
               color={Constant.colors.white}
               maxLines={100}
             />
             {cast !== '' ? (
               <View style={styles.cast}>
                 <View accessible accessibilityRole="header">
-                  <MyText text="Жүжигчид" fontSize={15} color={Constant.colors.white} fontWeight="700" />
+                  <MyText
+                    text="Жүжигчид"
+                    fontSize={textSize.emphasis}
+                    color={Constant.colors.white}
+                    fontWeight="700"
+                  />
                 </View>
-                <MyText text={cast} fontSize={13} color={Constant.colors.primaryLight} maxLines={20} />
+                <MyText
+                  text={cast}
+                  fontSize={textSize.label}
+                  color={Constant.colors.primaryLight}
+                  maxLines={20}
+                />
               </View>
             ) : null}
           </View>

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { pressedState } from '@/platform/accessibility';
 import { Constant } from '@/utils/constant';
 import { texts } from '@/utils/texts';
+import { textSize } from '@/utils/theme';
 import { MyImage } from '@/widget/myimage';
 import { MyText } from '@/widget/mytext';
 
@@ -12,7 +13,7 @@ export function PackageBadge({ isPremium }: { isPremium?: number }) {
     <View style={[styles.badge, isPremium === 1 ? styles.premium : styles.free]}>
       <MyText
         text={isPremium === 1 ? 'Багцын эрхээр үзнэ' : 'Үнэгүй'}
-        fontSize={11}
+        fontSize={textSize.caption}
         color={Constant.colors.white}
         fontWeight="600"
       />
@@ -26,7 +27,7 @@ export function TitleName({ name, textAlign }: { name?: string; textAlign?: 'cen
     <View accessible accessibilityRole="header">
       <MyText
         text={name ?? ''}
-        fontSize={22}
+        fontSize={textSize.brand}
         color={Constant.colors.white}
         fontWeight="700"
         textAlign={textAlign}
@@ -77,7 +78,7 @@ export function BookmarkHeart({
     >
       <MyText
         text={isBookmark ? '♥' : '♡'}
-        fontSize={26}
+        fontSize={textSize.display}
         color={isBookmark ? Constant.colors.primary : Constant.colors.white}
       />
     </Pressable>

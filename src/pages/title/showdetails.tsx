@@ -11,6 +11,7 @@ import { Constant } from '@/utils/constant';
 import { useMounted, useOnMount } from '@/utils/hooks';
 import { reportUncaught } from '@/utils/log';
 import { texts } from '@/utils/texts';
+import { palette, textSize } from '@/utils/theme';
 import { EpisodeBySeason } from '@/widget/episodebyseason';
 import { MyNetworkImage } from '@/widget/mynetworkimg';
 import { MyText } from '@/widget/mytext';
@@ -143,13 +144,13 @@ export function ShowDetails({ navigation, route }: ScreenProps<'ShowDetails'>) {
           <TitleName name={videoDetails.name} textAlign="center" />
           <MyText
             text={videoDetails.releaseYear ?? 'null'}
-            fontSize={13}
+            fontSize={textSize.label}
             color={Constant.colors.primaryLight}
             textAlign="center"
           />
           <MyText
             text={videoDetails.categoryName ?? ''}
-            fontSize={13}
+            fontSize={textSize.label}
             color={Constant.colors.accent}
             textAlign="center"
             maxLines={5}
@@ -158,13 +159,18 @@ export function ShowDetails({ navigation, route }: ScreenProps<'ShowDetails'>) {
         <View style={[styles.description, { width: l }]}>
           <MyText
             text={videoDetails.description ?? ''}
-            fontSize={14}
+            fontSize={textSize.body}
             color={Constant.colors.white}
             maxLines={5}
           />
         </View>
         <View accessible accessibilityRole="header" style={{ width: l }}>
-          <MyText text={texts.episodes} fontSize={17} color={Constant.colors.white} fontWeight="700" />
+          <MyText
+            text={texts.episodes}
+            fontSize={textSize.subtitle}
+            color={Constant.colors.white}
+            fontWeight="700"
+          />
         </View>
         <View style={[styles.episodes, { width: l }]}>
           <EpisodeBySeason showId={videoId} videoDetails={videoDetails} />
@@ -193,7 +199,7 @@ const styles = StyleSheet.create({
   column: { alignItems: 'center', paddingBottom: 32, gap: 12 },
   bookmarkRow: { flexDirection: 'row', justifyContent: 'flex-end' },
   texts: { gap: 6 },
-  description: { padding: 12, borderRadius: 8, backgroundColor: 'rgba(0, 0, 0, 0.6)' },
+  description: { padding: 12, borderRadius: 8, backgroundColor: palette.scrim },
   episodes: { minHeight: 50 },
   badge: { position: 'absolute' },
   dim: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: Constant.colors.black },
