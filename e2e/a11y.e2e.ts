@@ -1,6 +1,7 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page, TestInfo } from '@playwright/test';
 
+import { texts } from '../src/utils/texts';
 import { expect, test as base } from './fixtures';
 import { openFirstSectionGrid, openFromHome, openSignIn, signIn } from './journeys';
 import { expectScreen, screens } from './screens';
@@ -113,8 +114,8 @@ test('sign-in and registration', async ({ page, audit }) => {
   await openSignIn(page);
   await audit('sign-in');
 
-  await page.getByRole('button', { name: 'Бүртгүүлэх' }).click();
-  await expect(page.getByLabel('Пин код давтаж оруулах', { exact: true })).toBeVisible();
+  await page.getByRole('button', { name: texts.register }).click();
+  await expect(page.getByLabel(texts.pinAgain, { exact: true })).toBeVisible();
   await audit('registration');
 });
 
@@ -124,7 +125,7 @@ test('home, the drawer and a category grid', async ({ page, standIn, audit }) =>
   await expect(page.getByTestId('banner-indicator')).toBeVisible();
   await audit('home');
 
-  await page.getByRole('button', { name: 'Цэс', exact: true }).click();
+  await page.getByRole('button', { name: texts.menu, exact: true }).click();
   await expect(page.getByRole('button', { name: 'Гарах', exact: true })).toBeVisible();
   await audit('drawer');
 
@@ -150,11 +151,11 @@ test("a section's full grid", async ({ page, audit }) => {
 
 test('search, a movie’s details and the player host', async ({ page, standIn, audit }) => {
   await signIn(page, { quiet: true });
-  await page.getByRole('button', { name: 'Хайх', exact: true }).click();
+  await page.getByRole('button', { name: texts.search, exact: true }).click();
   await expectScreen(page, screens.search);
   await audit('search, empty');
 
-  await page.getByPlaceholder('Хайх...').pressSequentially('Сал');
+  await page.getByPlaceholder(texts.searchPlaceholder).pressSequentially('Сал');
   await standIn.waitForCall('search_video');
   const hit = page.getByRole('button', { name: 'Салхины дуу', exact: true });
   await expect(hit).toBeVisible();
@@ -163,10 +164,10 @@ test('search, a movie’s details and the player host', async ({ page, standIn, 
   await hit.click();
   await expectScreen(page, screens.movieDetails);
   await expect(page.getByRole('img', { name: 'Салхины дуу' })).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Хадгалах', pressed: false })).toBeVisible();
+  await expect(page.getByRole('button', { name: texts.bookmark, pressed: false })).toBeVisible();
   await audit('movie details');
 
-  await page.getByRole('button', { name: 'ҮЗЭХ' }).click();
+  await page.getByRole('button', { name: texts.watch }).click();
   await expectScreen(page, screens.player);
   await audit('player frame host');
 });
@@ -186,7 +187,7 @@ test('a show’s details with its episodes', async ({ page, audit }) => {
 
 test('subscription and the transfer dialog', async ({ page, audit }) => {
   await signIn(page, { quiet: true });
-  await page.getByRole('button', { name: 'Профайл' }).click();
+  await page.getByRole('button', { name: texts.profile }).click();
   await expectScreen(page, screens.subscription);
   await expect(page.getByText('Багцын сонголт')).toBeVisible();
   await expect(page.getByRole('progressbar')).toHaveCount(0);

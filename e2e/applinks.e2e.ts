@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { movies, shows, type Title } from '../devserver/src/catalogue';
+import { texts } from '../src/utils/texts';
 import { expect, test } from './fixtures';
 import { signIn } from './journeys';
 import { expectScreen, screens } from './screens';
@@ -40,7 +41,7 @@ test('a link to a movie opens its details once the app has started, and they sta
   await page.goto(link);
 
   await expectDetailsOf(page, movie);
-  await expect(page.getByRole('button', { name: 'ҮЗЭХ' })).toBeVisible();
+  await expect(page.getByRole('button', { name: texts.watch })).toBeVisible();
   await standIn.waitForCall('movie_detail');
   // The splash screen goes on underneath and replaces itself with home: the details stay on top.
   await standIn.waitForCall('user', (entry) => entry.status === 200);
@@ -58,10 +59,10 @@ test('signed out, a link still opens the details, and sign-in does not cover the
   if (!movie) throw new Error('the seed has no movie');
   await page.goto(`${baseURL}/?video_id=${movie.id}&video_type=1`);
   await expect(page.getByText(movie.name, { exact: true }).filter({ visible: true }).first()).toBeVisible();
-  await expect(page.getByRole('button', { name: 'ҮЗЭХ' })).toBeVisible();
+  await expect(page.getByRole('button', { name: texts.watch })).toBeVisible();
   await standIn.waitForCall('movie_detail');
   await page.waitForTimeout(SETTLE_MS);
-  await expect(page.getByRole('button', { name: 'Нэвтрэх' }).filter({ visible: true })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: texts.signIn }).filter({ visible: true })).toHaveCount(0);
   await shoot('movie opened by a link, signed out');
 });
 
@@ -88,6 +89,6 @@ for (const [label, query] of [
     await standIn.waitForCall('user', (entry) => entry.status === 200);
     await expectScreen(page, screens.home);
     await page.waitForTimeout(SETTLE_MS);
-    await expect(page.getByText('ҮЗЭХ', { exact: true })).toHaveCount(0);
+    await expect(page.getByText(texts.watch, { exact: true })).toHaveCount(0);
   });
 }

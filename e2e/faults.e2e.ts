@@ -30,6 +30,7 @@ import {
   SUBSCRIBER,
 } from './journeys';
 import { expectScreen, screens } from './screens';
+import { texts } from '../src/utils/texts';
 
 // What a screen keeps is there when the failure has settled, or soon after: no long waits in a round.
 const expect = baseExpect.configure({ timeout: 4_000 });
@@ -194,26 +195,26 @@ async function startSignedOut(app: App): Promise<void> {
 }
 
 async function openDrawer(page: Page): Promise<void> {
-  await button(page, 'Цэс').click();
+  await button(page, texts.menu).click();
   await expect(page.getByText('Ангилал', { exact: true })).toBeVisible();
 }
 
 async function closeDrawer(page: Page): Promise<void> {
   // The drawer's own back control: the one outside it lies under the drawer.
-  await visible(page.getByRole('button', { name: 'Буцах', exact: true }))
+  await visible(page.getByRole('button', { name: texts.back, exact: true }))
     .first()
     .click();
   await expect(page.getByText('Ангилал', { exact: true })).toHaveCount(0);
 }
 
 async function back(page: Page): Promise<void> {
-  await visible(page.getByRole('button', { name: 'Буцах', exact: true }))
+  await visible(page.getByRole('button', { name: texts.back, exact: true }))
     .first()
     .click();
 }
 
 async function closeTitle(page: Page): Promise<void> {
-  await visible(page.getByRole('button', { name: 'Хаах', exact: true }))
+  await visible(page.getByRole('button', { name: texts.close, exact: true }))
     .first()
     .click();
   await expectScreen(page, screens.home);
@@ -225,7 +226,7 @@ async function movieShown(page: Page): Promise<void> {
 }
 
 async function showShown(page: Page): Promise<void> {
-  await expect(page.getByText('Ангиуд', { exact: true })).toBeVisible({ timeout: RECOVERY_MS });
+  await expect(page.getByText(texts.episodes, { exact: true })).toBeVisible({ timeout: RECOVERY_MS });
   await expect(page.getByRole('button', { name: /^1-р анги/ })).toBeVisible({ timeout: RECOVERY_MS });
 }
 
@@ -259,7 +260,7 @@ async function answeredSince(app: App, operation: string, since: number): Promis
     .toBe(true);
 }
 
-const heartSays = (bookmarked: boolean) => (bookmarked ? 'Хадгалсан' : 'Хадгалах');
+const heartSays = (bookmarked: boolean) => (bookmarked ? texts.bookmarked : texts.bookmark);
 
 // ---- the rows: one screen, one operation ----
 
@@ -308,7 +309,9 @@ function titleOpens(
     },
     // Not loaded yet, or not at all: the way out is there.
     kept: async ({ page }) => {
-      await expect(visible(page.getByRole('button', { name: 'Хаах', exact: true })).first()).toBeVisible();
+      await expect(
+        visible(page.getByRole('button', { name: texts.close, exact: true })).first(),
+      ).toBeVisible();
     },
     wayBack: async ({ page }) => {
       await closeTitle(page);
@@ -411,16 +414,16 @@ const rows: Row[] = [
     ready: startSignedOut,
     trigger: async ({ page }) => {
       await fillSignIn(page, DEMO.mobile, DEMO.pin);
-      await button(page, 'Нэвтрэх').click();
+      await button(page, texts.signIn).click();
     },
     kept: async ({ page, kind }) => {
       // A message that is no text spoils only the greeting: the session is good, and home follows.
       if (kind.kind === 'wrongtype' || kind.kind === 'slow') return;
       await expectScreen(page, screens.signIn);
-      await expect(page.getByRole('textbox', { name: 'Утасны дугаар' })).toHaveValue(DEMO.mobile);
+      await expect(page.getByRole('textbox', { name: texts.mobileNumber })).toHaveValue(DEMO.mobile);
     },
     wayBack: async ({ page }) => {
-      if (await button(page, 'Нэвтрэх').isVisible()) await button(page, 'Нэвтрэх').click();
+      if (await button(page, texts.signIn).isVisible()) await button(page, texts.signIn).click();
     },
     recovered: async ({ page }) => {
       await expectScreen(page, screens.home);
@@ -434,17 +437,17 @@ const rows: Row[] = [
     trigger: async ({ page, memo }) => {
       const mobile = `95${String(Date.now()).slice(-6)}`;
       memo.mobile = mobile;
-      await button(page, 'Бүртгүүлэх').click();
+      await button(page, texts.register).click();
       await fillSignIn(page, mobile, '4321', '4321');
-      await page.getByRole('button', { name: 'Бүртгүүлэх' }).first().click();
+      await page.getByRole('button', { name: texts.register }).first().click();
     },
     kept: async ({ page, kind }) => {
       if (kind.kind === 'slow') return;
-      await expect(page.getByLabel('Пин код давтаж оруулах', { exact: true })).toBeVisible();
+      await expect(page.getByLabel(texts.pinAgain, { exact: true })).toBeVisible();
     },
     wayBack: async ({ page }) => {
-      if (await page.getByLabel('Пин код давтаж оруулах', { exact: true }).isVisible())
-        await page.getByRole('button', { name: 'Бүртгүүлэх' }).first().click();
+      if (await page.getByLabel(texts.pinAgain, { exact: true }).isVisible())
+        await page.getByRole('button', { name: texts.register }).first().click();
     },
     // The first try may have registered the number before its answer was lost: either word will do.
     recovered: async ({ page }) => {
@@ -565,7 +568,7 @@ const rows: Row[] = [
       const row = continueWatching(page);
       memo.entry = await row.getByRole('button').first().getAttribute('aria-label');
       await row.getByRole('button', { name: 'Хасах' }).first().click();
-      await button(page, 'Тийм').click();
+      await button(page, texts.yes).click();
     },
     kept: async ({ page, kind, memo }) => {
       const entry = continueWatching(page).getByRole('button', { name: String(memo.entry), exact: true });
@@ -576,7 +579,7 @@ const rows: Row[] = [
       const entry = continueWatching(page).getByRole('button', { name: String(memo.entry), exact: true });
       if ((await entry.count()) === 0) return;
       await continueWatching(page).getByRole('button', { name: 'Хасах' }).first().click();
-      await button(page, 'Тийм').click();
+      await button(page, texts.yes).click();
     },
     recovered: async ({ page, memo }) => {
       const entry = continueWatching(page).getByRole('button', { name: String(memo.entry), exact: true });
@@ -610,25 +613,25 @@ const rows: Row[] = [
     target: 'search_video',
     ready: async (app) => {
       await startHome(app);
-      await button(app.page, 'Хайх').click();
+      await button(app.page, texts.search).click();
       await expectScreen(app.page, screens.search);
     },
     trigger: async ({ page }) => {
-      await page.getByPlaceholder('Хайх...').fill('Сал');
+      await page.getByPlaceholder(texts.searchPlaceholder).fill('Сал');
     },
     kept: async ({ page }) => {
       await expectScreen(page, screens.search);
-      await expect(page.getByPlaceholder('Хайх...')).toHaveValue('Сал');
+      await expect(page.getByPlaceholder(texts.searchPlaceholder)).toHaveValue('Сал');
     },
     wayBack: async ({ page }) => {
-      await page.getByPlaceholder('Хайх...').fill('Салхи');
+      await page.getByPlaceholder(texts.searchPlaceholder).fill('Салхи');
     },
     recovered: async ({ page }) => {
       await expect(button(page, FREE_MOVIE.name)).toBeVisible({ timeout: RECOVERY_MS });
       await expect(spinner(page)).toHaveCount(0);
     },
     leave: async ({ page }) => {
-      await page.getByPlaceholder('Хайх...').fill('');
+      await page.getByPlaceholder(texts.searchPlaceholder).fill('');
     },
   },
   {
@@ -641,7 +644,7 @@ const rows: Row[] = [
     // The grid starts from the titles home already had.
     kept: async ({ page }) => {
       await expect(posters(page).first()).toBeVisible();
-      await expect(visible(page.getByRole('button', { name: 'Буцах', exact: true }))).not.toHaveCount(0);
+      await expect(visible(page.getByRole('button', { name: texts.back, exact: true }))).not.toHaveCount(0);
     },
     wayBack: async ({ page }) => {
       await back(page);
@@ -665,7 +668,7 @@ const rows: Row[] = [
       await visible(page.getByText('Драм', { exact: true })).click();
     },
     kept: async ({ page }) => {
-      await expect(visible(page.getByRole('button', { name: 'Буцах', exact: true }))).not.toHaveCount(0);
+      await expect(visible(page.getByRole('button', { name: texts.back, exact: true }))).not.toHaveCount(0);
     },
     wayBack: async ({ page }) => {
       await back(page);
@@ -691,14 +694,14 @@ const rows: Row[] = [
     target: 'get_package',
     ready: async (app) => {
       await startHome(app);
-      await button(app.page, 'Профайл').click();
+      await button(app.page, texts.profile).click();
       await expect(app.page.getByText('Багцын сонголт')).toBeVisible();
     },
     // Leaving and coming back loads the list again.
     trigger: async ({ page }) => {
       await back(page);
       await expectScreen(page, screens.home);
-      await button(page, 'Профайл').click();
+      await button(page, texts.profile).click();
     },
     kept: async ({ page }) => {
       await expect(page.getByText(`ID: ${DEMO.id}`, { exact: true })).toBeVisible();
@@ -706,7 +709,7 @@ const rows: Row[] = [
     wayBack: async ({ page }) => {
       await back(page);
       await expectScreen(page, screens.home);
-      await button(page, 'Профайл').click();
+      await button(page, texts.profile).click();
     },
     recovered: async ({ page }) => {
       await expect(page.getByText('Багцын сонголт')).toBeVisible({ timeout: RECOVERY_MS });
@@ -718,7 +721,7 @@ const rows: Row[] = [
     target: 'payment_check',
     ready: async (app) => {
       await startHome(app);
-      await button(app.page, 'Профайл').click();
+      await button(app.page, texts.profile).click();
       await expect(app.page.getByText('Багцын сонголт')).toBeVisible();
       await app.page.getByRole('button', { name: /^7 хоног, / }).click();
       await expect(app.page.getByTestId('payment-dialog')).toBeVisible();
@@ -754,25 +757,27 @@ const rows: Row[] = [
       await movieShown(app.page);
     },
     trigger: async ({ page }) => {
-      await button(page, 'ҮЗЭХ').click();
+      await button(page, texts.watch).click();
     },
     // However the page fails, the viewer can close the player.
     kept: async ({ page }) => {
       await expect(page.locator('iframe[title="Тоглуулагч"]')).toBeAttached();
-      await expect(visible(page.getByRole('button', { name: 'Хаах', exact: true })).first()).toBeVisible();
+      await expect(
+        visible(page.getByRole('button', { name: texts.close, exact: true })).first(),
+      ).toBeVisible();
     },
     wayBack: async ({ page }) => {
-      await visible(page.getByRole('button', { name: 'Хаах', exact: true }))
+      await visible(page.getByRole('button', { name: texts.close, exact: true }))
         .first()
         .click();
       await expectScreen(page, screens.movieDetails);
-      await button(page, 'ҮЗЭХ').click();
+      await button(page, texts.watch).click();
     },
     recovered: async ({ page }) => {
       await expectPlaying(page);
     },
     leave: async ({ page }) => {
-      await visible(page.getByRole('button', { name: 'Хаах', exact: true }))
+      await visible(page.getByRole('button', { name: texts.close, exact: true }))
         .first()
         .click();
       await expectScreen(page, screens.movieDetails);
@@ -884,7 +889,7 @@ test.describe('premium pages and ended sessions, as the app meets them', () => {
     await signIn(page, { as: SUBSCRIBER });
     await openFromHome(page, 'Үүлэнд хүрэх гүүр');
     await expect(page.getByText('Гарсан он: 2022')).toBeVisible();
-    await button(page, 'ҮЗЭХ').click();
+    await button(page, texts.watch).click();
     await expect(frameSource(page)).toHaveAttribute(
       'src',
       /\/player\/video\/110\?expires=\d+&signature=[\w-]+$/,
@@ -898,7 +903,7 @@ test.describe('premium pages and ended sessions, as the app meets them', () => {
     await signIn(page);
     await openFromHome(page, 'Алтан элс');
     await expect(page.getByText('Гарсан он: 2024')).toBeVisible();
-    await button(page, 'ҮЗЭХ').click();
+    await button(page, texts.watch).click();
     await expect(frameSource(page)).toHaveAttribute('src', /\/player\/video\/103\?expires=\d+&signature=/);
     await expectPlaying(page);
   });

@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
+import { texts } from '../src/utils/texts';
 import { expect, test } from './fixtures';
 import { signIn } from './journeys';
 import { expectNotScreen, expectScreen, screens } from './screens';
@@ -81,8 +82,8 @@ test('keyboard only: Tab from the top of Home reaches the header buttons before 
     if (focused.poster) break;
     reached.push(focused.name);
   }
-  expect(reached.slice(0, 4)).toEqual(['VelmoraVaru', 'Messenger', 'Хайх', 'Профайл']);
-  expect(reached).toContain('Цэс');
+  expect(reached.slice(0, 4)).toEqual(['VelmoraVaru', 'Messenger', texts.search, texts.profile]);
+  expect(reached).toContain(texts.menu);
 });
 
 test('the demo account sees tabs, banners, continue watching with progress and the section rows', async ({
@@ -102,7 +103,7 @@ test('the demo account sees tabs, banners, continue watching with progress and t
   await shoot('home at the top');
 
   const continueWatching = page.getByTestId('continue-watching');
-  await expect(continueWatching.getByText('Үргэлжлүүлэн үзэх')).toBeVisible();
+  await expect(continueWatching.getByText(texts.continueWatching)).toBeVisible();
   const bars = continueWatching.getByRole('progressbar');
   expect(await bars.count()).toBeGreaterThan(0);
   const values = await bars.evaluateAll((nodes) => nodes.map((n) => Number(n.getAttribute('aria-valuenow'))));
@@ -119,7 +120,7 @@ test('the demo account sees tabs, banners, continue watching with progress and t
   const top14 = sectionNamed(page, 'Шилдэг 14');
   await scrollBodyTo(page, top14);
   await scrollRowToEnd(page, top14);
-  await expect(top14.getByRole('button', { name: 'Бүгдийг харах' })).toHaveCount(0);
+  await expect(top14.getByRole('button', { name: texts.seeAll })).toHaveCount(0);
   // "Тун удахгүй", the last section, has no titles and so no heading, even with the end of the body on
   // the screen.
   await scrollBodyTo(page, page.getByText('Түүхэн бүтээлүүд', { exact: true }));
@@ -146,7 +147,7 @@ test('switching tabs: banners follow the type, the sections stay under the first
   await expect(page.getByText('...', { exact: true })).toBeVisible();
   await expect(sectionNamed(page, 'Шинээр нэмэгдсэн')).toHaveCount(0);
   // The continue-watching row is the same under every tab.
-  await expect(page.getByText('Үргэлжлүүлэн үзэх')).toBeVisible();
+  await expect(page.getByText(texts.continueWatching)).toBeVisible();
   await page.waitForTimeout(1200);
   await shoot('movies tab');
 
@@ -162,7 +163,7 @@ test('a row with more titles ends in the arrow tile, which opens the section gri
   const row = sectionNamed(page, 'Шинээр нэмэгдсэн');
   await scrollBodyTo(page, row);
   await scrollRowToEnd(page, row);
-  const arrow = row.getByRole('button', { name: 'Бүгдийг харах', exact: true });
+  const arrow = row.getByRole('button', { name: texts.seeAll, exact: true });
   await expect(arrow).toBeVisible();
   await shoot('the end of a long row');
 
@@ -173,7 +174,7 @@ test('a row with more titles ends in the arrow tile, which opens the section gri
 
 test('the drawer lists the categories, and "Гарах" signs out back to sign-in', async ({ page, shoot }) => {
   await signIn(page, { quiet: true });
-  await page.getByRole('button', { name: 'Цэс', exact: true }).click();
+  await page.getByRole('button', { name: texts.menu, exact: true }).click();
   await expect(page.getByText('Ангилал', { exact: true })).toBeVisible();
   for (const name of ['Драм', 'Инээдмийн', 'Адал явдал', 'Баримтат']) {
     await expect(page.getByRole('button', { name, exact: true })).toBeVisible();
@@ -206,7 +207,7 @@ test('when "section_list_all" answers 500 on a refresh, the rows keep what they 
   await standIn.waitForCall('section_list_all', (entry) => entry.status === 500);
   await page.waitForTimeout(500);
   await expect(sectionNamed(page, 'Шинээр нэмэгдсэн')).toBeVisible();
-  await expect(page.getByText('Үргэлжлүүлэн үзэх')).toBeVisible();
+  await expect(page.getByText(texts.continueWatching)).toBeVisible();
   // A failed reload is not followed by the package reload.
   const calls = (await standIn.journal()).map((entry) => entry.url);
   expect(calls.slice(calls.lastIndexOf('/api/section_list_all'))).not.toContain('/api/get_package');
@@ -234,7 +235,7 @@ test('a continue-watching entry is removed after the question; the others stay a
     page.getByText(`${firstName} нэртэй контентийг сүүлд үзсэн жагсаалтаас хасах уу?`),
   ).toBeVisible();
   await shoot('removal question');
-  await page.getByRole('button', { name: 'Тийм', exact: true }).click();
+  await page.getByRole('button', { name: texts.yes, exact: true }).click();
 
   await expect(removeButtons).toHaveCount(before - 1);
   await expect(row.getByRole('button', { name: firstName ?? '', exact: true })).toHaveCount(0);
@@ -316,11 +317,11 @@ test('the announcement popup shows when the settings enable it, and "Хаах" c
   await signIn(page, { quiet: true });
   const popup = page.getByTestId('popup');
   await expect(popup).toBeVisible();
-  await expect(popup.getByRole('button', { name: 'Хаах' })).toBeVisible();
+  await expect(popup.getByRole('button', { name: texts.close })).toBeVisible();
   await page.waitForTimeout(800);
   await shoot('announcement');
 
-  await popup.getByRole('button', { name: 'Хаах' }).click();
+  await popup.getByRole('button', { name: texts.close }).click();
   await expect(popup).toHaveCount(0);
   await expectScreen(page, screens.home);
 });
@@ -344,14 +345,14 @@ test('when "get_type" fails once, a tap on the product name brings the tabs', as
 
 test('Escape closes the drawer, and browser back leaves a pushed screen for home', async ({ page }) => {
   await signIn(page, { quiet: true });
-  await page.getByRole('button', { name: 'Цэс', exact: true }).click();
+  await page.getByRole('button', { name: texts.menu, exact: true }).click();
   const drama = page.getByRole('button', { name: 'Драм', exact: true });
   await expect(drama).toBeVisible();
   await page.keyboard.press('Escape');
   await expect(drama).toHaveCount(0);
   await expectScreen(page, screens.home);
 
-  await page.getByRole('button', { name: 'Хайх', exact: true }).click();
+  await page.getByRole('button', { name: texts.search, exact: true }).click();
   await expectScreen(page, screens.search);
   await expect(page).toHaveURL(/\/search$/);
   await page.goBack();

@@ -1,6 +1,7 @@
 import { expect, type Page } from '@playwright/test';
 
 import { EXPIRED_SESSION_TOKEN } from '../devserver/src/catalogue';
+import { texts } from '../src/utils/texts';
 import { expectScreen, screens } from './screens';
 
 /** The stand-in's demo account. */
@@ -32,9 +33,9 @@ export async function openSignIn(page: Page): Promise<void> {
 }
 
 export async function fillSignIn(page: Page, mobile: string, pin: string, pinAgain?: string): Promise<void> {
-  await page.getByRole('textbox', { name: 'Утасны дугаар' }).fill(mobile);
-  await page.getByLabel('Пин код', { exact: true }).fill(pin);
-  if (pinAgain !== undefined) await page.getByLabel('Пин код давтаж оруулах', { exact: true }).fill(pinAgain);
+  await page.getByRole('textbox', { name: texts.mobileNumber }).fill(mobile);
+  await page.getByLabel(texts.pin, { exact: true }).fill(pin);
+  if (pinAgain !== undefined) await page.getByLabel(texts.pinAgain, { exact: true }).fill(pinAgain);
 }
 
 /**
@@ -47,14 +48,14 @@ export async function signIn(
 ): Promise<void> {
   await openSignIn(page);
   await fillSignIn(page, as.mobile, as.pin);
-  await page.getByRole('button', { name: 'Нэвтрэх' }).click();
+  await page.getByRole('button', { name: texts.signIn }).click();
   await expectScreen(page, screens.home);
   if (quiet) await expect(page.getByTestId('snackbar')).toHaveCount(0, { timeout: 10_000 });
 }
 
 /** From Home: scrolls the rows until one shows its arrow tile, and opens that section's full grid. */
 export async function openFirstSectionGrid(page: Page): Promise<void> {
-  const arrow = page.getByRole('button', { name: 'Бүгдийг харах' }).first();
+  const arrow = page.getByRole('button', { name: texts.seeAll }).first();
   // A row draws its tiles as they come into view: scroll the rows to their ends until one shows its arrow.
   await expect
     .poll(async () => {

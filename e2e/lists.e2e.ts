@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import { texts } from '../src/utils/texts';
 import { expect, test } from './fixtures';
 import { openFirstSectionGrid, signIn } from './journeys';
 import { expectScreen, screens } from './screens';
@@ -23,7 +24,7 @@ async function expectDetails(page: Page): Promise<void> {
 
 async function openSearch(page: Page): Promise<void> {
   await signIn(page);
-  await page.getByRole('button', { name: 'Хайх' }).click();
+  await page.getByRole('button', { name: texts.search }).click();
   await expectScreen(page, screens.search);
 }
 
@@ -31,7 +32,7 @@ test.describe('search', () => {
   test('a seeded title is found as it is typed and opens its details', async ({ page, standIn, shoot }) => {
     await openSearch(page);
     await shoot('empty search');
-    const box = page.getByPlaceholder('Хайх...');
+    const box = page.getByPlaceholder(texts.searchPlaceholder);
 
     await box.pressSequentially('Сал');
     await standIn.waitForCall('search_video');
@@ -48,13 +49,13 @@ test.describe('search', () => {
 
   test('no match says so; the clear control empties the box and the area', async ({ page, shoot }) => {
     await openSearch(page);
-    await page.getByPlaceholder('Хайх...').fill('zzzz');
-    await expect(page.getByText('Хайсан контент олдсонгүй')).toBeVisible();
+    await page.getByPlaceholder(texts.searchPlaceholder).fill('zzzz');
+    await expect(page.getByText(texts.notFound)).toBeVisible();
     await shoot('nothing found');
 
     await page.getByRole('button', { name: 'Арилгах' }).click();
-    await expect(page.getByPlaceholder('Хайх...')).toHaveValue('');
-    await expect(page.getByText('Хайсан контент олдсонгүй')).toHaveCount(0);
+    await expect(page.getByPlaceholder(texts.searchPlaceholder)).toHaveValue('');
+    await expect(page.getByText(texts.notFound)).toHaveCount(0);
     await expect(page.getByRole('button', { name: 'Арилгах' })).toHaveCount(0);
   });
 
@@ -65,7 +66,7 @@ test.describe('search', () => {
   }) => {
     await openSearch(page);
     await standIn.fault('search_video', '500');
-    const box = page.getByPlaceholder('Хайх...');
+    const box = page.getByPlaceholder(texts.searchPlaceholder);
     await box.fill('Са');
     await standIn.waitForCall('search_video', (entry) => entry.status === 500);
     await expect(spinner(page)).toBeVisible();
@@ -110,7 +111,7 @@ test.describe("a section's full grid", () => {
 
 test.describe('category grids', () => {
   async function openCategory(page: Page, name: string) {
-    await page.getByRole('button', { name: 'Цэс' }).click();
+    await page.getByRole('button', { name: texts.menu }).click();
     await page.getByText(name, { exact: true }).filter({ visible: true }).click();
   }
 
@@ -139,13 +140,13 @@ test.describe('category grids', () => {
   }) => {
     await signIn(page);
     await openCategory(page, 'Баримтат');
-    await expect(page.getByText('Одоогоор энд мэдээлэл байхгүй байна')).toBeVisible();
+    await expect(page.getByText(texts.noData)).toBeVisible();
     await expect(posters(page)).toHaveCount(0);
     await page.waitForTimeout(FADE_MS);
     await shoot('empty category');
 
-    await page.getByRole('button', { name: 'Буцах' }).filter({ visible: true }).click();
-    await expect(page.getByRole('button', { name: 'Хайх' })).toBeVisible();
+    await page.getByRole('button', { name: texts.back }).filter({ visible: true }).click();
+    await expect(page.getByRole('button', { name: texts.search })).toBeVisible();
   });
 
   test('a category grid has its own address: reloaded there it shows again, and back leads home', async ({
@@ -174,7 +175,7 @@ test.describe('category grids', () => {
     await standIn.waitForCall('video_by_category');
     await page.waitForTimeout(HOLD_MS * 2);
     await expect(spinner(page)).toBeVisible();
-    await expect(page.getByText('Одоогоор энд мэдээлэл байхгүй байна')).toHaveCount(0);
+    await expect(page.getByText(texts.noData)).toHaveCount(0);
     await shoot('category listing not JSON');
   });
 });

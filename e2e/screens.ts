@@ -1,5 +1,7 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 
+import { texts } from '../src/utils/texts';
+
 /**
  * How each screen is recognised, by what a viewer (or a screen reader) finds on it. A test says "the
  * sign-in screen shows" and this table says what that means; when a screen grows, its markers grow here.
@@ -16,7 +18,7 @@ export const screens = {
   },
   disconnected: {
     name: 'the connectivity message',
-    markers: (page) => [page.getByText('Интернэт холболтоо шалгана уу!')],
+    markers: (page) => [page.getByText(texts.checkInternet)],
   },
   // The splash screen has no text: only the logo, which its image view names by test id.
   splash: {
@@ -26,17 +28,26 @@ export const screens = {
   updatePrompt: {
     name: 'the update prompt',
     markers: (page) => [
-      page.getByText('Апп шинэчлэгдлээ'),
-      page.getByText('Шинэчлэл хийх заавар:'),
-      page.getByRole('button', { name: 'Шинэчлэх' }),
+      page.getByText(texts.appUpdated),
+      page.getByText(texts.updateSteps),
+      page.getByRole('button', { name: texts.update }),
     ],
   },
   signIn: {
     name: 'the sign-in screen',
     markers: (page) => [
       page.getByRole('heading', { name: 'VelmoraVARU' }),
-      page.getByRole('textbox', { name: 'Утасны дугаар' }),
-      page.getByRole('button', { name: 'Нэвтрэх' }),
+      page.getByRole('textbox', { name: texts.mobileNumber }),
+      page.getByRole('button', { name: texts.signIn }),
+    ],
+  },
+  // The root error boundary's page: the logo, one line, and the way to start again.
+  errorFallback: {
+    name: 'the error fallback',
+    markers: (page) => [
+      page.getByTestId('myimage-applogo.png'),
+      page.getByText(texts.somethingWentWrong),
+      page.getByRole('button', { name: texts.startAgain }),
     ],
   },
   // The header's buttons; the chat button shows only for a qualifying page id, so it is no marker.
@@ -44,22 +55,25 @@ export const screens = {
     name: 'the home screen',
     markers: (page) => [
       page.getByRole('button', { name: 'VelmoraVaru', exact: true }),
-      page.getByRole('button', { name: 'Хайх', exact: true }),
-      page.getByRole('button', { name: 'Профайл', exact: true }),
-      page.getByRole('button', { name: 'Цэс', exact: true }),
+      page.getByRole('button', { name: texts.search, exact: true }),
+      page.getByRole('button', { name: texts.profile, exact: true }),
+      page.getByRole('button', { name: texts.menu, exact: true }),
     ],
   },
   search: {
     name: 'the search screen',
-    markers: (page) => [page.getByPlaceholder('Хайх...'), page.getByRole('button', { name: 'Буцах' })],
+    markers: (page) => [
+      page.getByPlaceholder(texts.searchPlaceholder),
+      page.getByRole('button', { name: texts.back }),
+    ],
   },
   movieDetails: {
     name: 'the movie details screen',
-    markers: (page) => [page.getByRole('button', { name: 'ҮЗЭХ' }), page.getByText(/^Гарсан он: /)],
+    markers: (page) => [page.getByRole('button', { name: texts.watch }), page.getByText(/^Гарсан он: /)],
   },
   showDetails: {
     name: 'the show details screen',
-    markers: (page) => [page.getByText('Ангиуд', { exact: true })],
+    markers: (page) => [page.getByText(texts.episodes, { exact: true })],
   },
   // The account line of the header; the package area may still be loading.
   subscription: {
@@ -67,7 +81,7 @@ export const screens = {
     markers: (page) => [
       page.getByText(/^ID: /),
       page.getByText(/^Идэвхтэй хоног: /),
-      page.getByRole('button', { name: 'Буцах' }),
+      page.getByRole('button', { name: texts.back }),
     ],
   },
   // The player page sits in a frame of the app's own origin.

@@ -1,6 +1,7 @@
 import type { Page, Request } from '@playwright/test';
 
 import { movies } from '../devserver/src/catalogue';
+import { texts } from '../src/utils/texts';
 import { expect, test } from './fixtures';
 import { signIn } from './journeys';
 import { expectScreen, screens } from './screens';
@@ -39,7 +40,7 @@ test('after "Гарах" no request carries the old token, not even for a title 
   const oldToken = await stored(page, 'apiToken');
   expect(oldToken).toMatch(/^[A-Za-z0-9_-]{32}$/);
 
-  await page.getByRole('button', { name: 'Цэс', exact: true }).click();
+  await page.getByRole('button', { name: texts.menu, exact: true }).click();
   const sent = watchRequests(page);
   await page.getByRole('button', { name: 'Гарах', exact: true }).click();
   await expectScreen(page, screens.signIn);

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import { texts } from '../src/utils/texts';
 import { expect, test, type FaultKind } from './fixtures';
 import { DEMO, fillSignIn, openSignIn } from './journeys';
 import { expectNotScreen, expectScreen, screens } from './screens';
@@ -12,7 +13,7 @@ test('the demo account signs in, and the next start goes past sign-in', async ({
   await openSignIn(page);
   await fillSignIn(page, DEMO.mobile, DEMO.pin);
   await shoot('filled in');
-  await page.getByRole('button', { name: 'Нэвтрэх' }).click();
+  await page.getByRole('button', { name: texts.signIn }).click();
 
   await expect(page.getByText('Амжилттай нэвтэрлээ')).toBeVisible();
   await expectScreen(page, screens.home);
@@ -39,7 +40,7 @@ test('a stored token the service no longer knows is refused with 401 and leads b
   faulted.add('user');
   await openSignIn(page);
   await fillSignIn(page, DEMO.mobile, DEMO.pin);
-  await page.getByRole('button', { name: 'Нэвтрэх' }).click();
+  await page.getByRole('button', { name: texts.signIn }).click();
   await expectNotScreen(page, screens.signIn);
 
   // The stand-in forgets every token, as after a restart.
@@ -69,7 +70,7 @@ test('three fast taps on "Нэвтрэх" with a slow answer send one request, a
   await standIn.slow('login', 60_000);
   await openSignIn(page);
   await fillSignIn(page, DEMO.mobile, DEMO.pin);
-  const button = page.getByRole('button', { name: 'Нэвтрэх' });
+  const button = page.getByRole('button', { name: texts.signIn });
 
   await button.click();
   await button.click({ force: true });
@@ -90,37 +91,37 @@ test.describe('refusals are shown with the service’s own words', () => {
   test('a wrong PIN', async ({ page, shoot }) => {
     await openSignIn(page);
     await fillSignIn(page, DEMO.mobile, '9999');
-    await page.getByRole('button', { name: 'Нэвтрэх' }).click();
+    await page.getByRole('button', { name: texts.signIn }).click();
     await expect(page.getByText('Утасны дугаар эсвэл пин код буруу байна')).toBeVisible();
     await shoot('wrong PIN');
     await expectScreen(page, screens.signIn);
-    await expect(page.getByRole('textbox', { name: 'Утасны дугаар' })).toHaveValue(DEMO.mobile);
+    await expect(page.getByRole('textbox', { name: texts.mobileNumber })).toHaveValue(DEMO.mobile);
   });
 
   test('empty fields are caught before anything is sent', async ({ page, standIn }) => {
     await openSignIn(page);
-    await page.getByRole('button', { name: 'Нэвтрэх' }).click();
+    await page.getByRole('button', { name: texts.signIn }).click();
     await expect(page.getByText('Утасны дугаар болон пин кодыг бөглөнө үү')).toBeVisible();
     expect((await standIn.journal()).map((entry) => entry.url)).not.toContain('/api/login');
   });
 
   test('registration with PINs that differ, then with matching ones', async ({ page, shoot }) => {
     await openSignIn(page);
-    await page.getByRole('button', { name: 'Бүртгүүлэх' }).click();
+    await page.getByRole('button', { name: texts.register }).click();
     await fillSignIn(page, '95001122', '4321', '4322');
-    await page.getByRole('button', { name: 'Бүртгүүлэх' }).first().click();
+    await page.getByRole('button', { name: texts.register }).first().click();
     await expect(page.getByText('Пин кодууд хоорондоо таарахгүй байна')).toBeVisible();
     await shoot('PINs differ');
 
-    await page.getByLabel('Пин код давтаж оруулах', { exact: true }).fill('4321');
-    await page.getByRole('button', { name: 'Бүртгүүлэх' }).first().click();
+    await page.getByLabel(texts.pinAgain, { exact: true }).fill('4321');
+    await page.getByRole('button', { name: texts.register }).first().click();
     await expect(page.getByText('Бүртгэл амжилттай үүслээ. Одоо нэвтэрнэ үү.')).toBeVisible();
     await expectScreen(page, screens.signIn);
-    await expect(page.getByRole('textbox', { name: 'Утасны дугаар' })).toHaveValue('');
+    await expect(page.getByRole('textbox', { name: texts.mobileNumber })).toHaveValue('');
     await shoot('registered');
 
     await fillSignIn(page, '95001122', '4321');
-    await page.getByRole('button', { name: 'Нэвтрэх' }).click();
+    await page.getByRole('button', { name: texts.signIn }).click();
     await expect(page.getByText('Амжилттай нэвтэрлээ')).toBeVisible();
     await expectScreen(page, screens.home);
   });
@@ -137,13 +138,13 @@ for (const [kind, label] of failures) {
     await standIn.fault('login', kind);
     await openSignIn(page);
     await fillSignIn(page, DEMO.mobile, DEMO.pin);
-    await page.getByRole('button', { name: 'Нэвтрэх' }).click();
+    await page.getByRole('button', { name: texts.signIn }).click();
     if (kind === 'hang') await expect.poll(() => standIn.hanging()).toBe(1);
     else await standIn.waitForCall('login');
     await page.waitForTimeout(SETTLE_MS);
     await expect(page.getByTestId('snackbar')).toHaveCount(0);
     await expectScreen(page, screens.signIn);
-    await expect(page.getByRole('textbox', { name: 'Утасны дугаар' })).toHaveValue(DEMO.mobile);
+    await expect(page.getByRole('textbox', { name: texts.mobileNumber })).toHaveValue(DEMO.mobile);
     expect(await stored(page, 'apiToken')).toBeNull();
     await shoot(`sign-in after ${kind}`);
   });
@@ -157,7 +158,7 @@ test('a sign-in answer whose message is not a text shows no message and still la
   await standIn.fault('login', 'wrongtype');
   await openSignIn(page);
   await fillSignIn(page, DEMO.mobile, DEMO.pin);
-  await page.getByRole('button', { name: 'Нэвтрэх' }).click();
+  await page.getByRole('button', { name: texts.signIn }).click();
   await standIn.waitForCall('login');
   await expect.poll(() => stored(page, 'apiToken')).toMatch(/^[A-Za-z0-9_-]{32}$/);
   await expectScreen(page, screens.home);

@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
+import { texts } from '../src/utils/texts';
 import { expect, test, type FaultKind } from './fixtures';
 import { DEMO, signIn } from './journeys';
 import { expectScreen, screens } from './screens';
@@ -35,7 +36,7 @@ const valueOf = (scope: Locator, id: string) => scope.getByTestId(id);
 /** Signs the demo account in and walks from the home screen's header to the subscription screen. */
 async function openSubscription(page: Page): Promise<void> {
   await signIn(page, { quiet: true });
-  await page.getByRole('button', { name: 'Профайл' }).click();
+  await page.getByRole('button', { name: texts.profile }).click();
   await expectAccountLine(page);
 }
 
@@ -65,7 +66,7 @@ test('the account line and every package with its price, the own package marked'
   }
   await shoot('packages');
 
-  await page.getByRole('button', { name: 'Буцах' }).click();
+  await page.getByRole('button', { name: texts.back }).click();
   await expectScreen(page, screens.home);
 });
 
@@ -119,7 +120,7 @@ test('the transfer dialog gives the bank details, the amount and the reference, 
   // Copying opens no other dialog and leaves this one as it was.
   await expect(page.getByRole('dialog')).toHaveCount(1);
 
-  await transfer.getByRole('button', { name: 'Буцах' }).click();
+  await transfer.getByRole('button', { name: texts.back }).click();
   await expect(page.getByRole('dialog')).toHaveCount(0);
 
   await card(page, '3 сар').click();
@@ -186,9 +187,9 @@ for (const [kind, label] of loadFaults) {
     await packagesShown(page);
     await standIn.fault('get_package', kind);
     // Leaving and coming back loads the list again.
-    await page.getByRole('button', { name: 'Буцах' }).click();
+    await page.getByRole('button', { name: texts.back }).click();
     await expectScreen(page, screens.home);
-    await page.getByRole('button', { name: 'Профайл' }).click();
+    await page.getByRole('button', { name: texts.profile }).click();
     await expectAccountLine(page);
     await expect
       .poll(async () => (await standIn.journal()).filter((e) => e.url === '/api/get_package').at(-1)?.status)
@@ -196,7 +197,7 @@ for (const [kind, label] of loadFaults) {
     await page.waitForTimeout(SETTLE_MS);
     await expect(spinner(page)).toBeVisible();
     await expect(page.getByText('Багцын сонголт')).toHaveCount(0);
-    await expect(page.getByText('Одоогоор энд мэдээлэл байхгүй байна')).toHaveCount(0);
+    await expect(page.getByText(texts.noData)).toHaveCount(0);
     await shoot(`packages after ${kind}`);
   });
 }

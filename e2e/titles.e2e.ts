@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import { texts } from '../src/utils/texts';
 import { expect, test } from './fixtures';
 import { openFromHome, signIn } from './journeys';
 import { expectNotScreen, expectScreen, screens } from './screens';
@@ -10,8 +11,8 @@ const PREMIUM_MOVIE = 'Үүлэнд хүрэх гүүр'; // 110: premium, not b
 const ADULT_MOVIE = 'Шөнө дундын дуудлага'; // 129: free, 18+
 const PREMIUM_SHOW = 'Хотын эмч нар'; // 502: premium, not bought, 8 episodes
 
-const closeControl = (page: Page) => page.getByRole('button', { name: 'Хаах' });
-const playButton = (page: Page) => page.getByRole('button', { name: 'ҮЗЭХ' });
+const closeControl = (page: Page) => page.getByRole('button', { name: texts.close });
+const playButton = (page: Page) => page.getByRole('button', { name: texts.watch });
 
 /** Presses "ҮЗЭХ" once the title has loaded: until then it is disabled and plays nothing. */
 async function play(page: Page): Promise<void> {
@@ -72,7 +73,7 @@ test('a premium movie that is not bought goes to the subscription screen, and ba
   await expect(page.getByText('Багцын сонголт')).toBeVisible();
   await expectNotScreen(page, screens.player);
   await shoot('subscription');
-  await page.getByRole('button', { name: 'Буцах' }).click();
+  await page.getByRole('button', { name: texts.back }).click();
   await expectScreen(page, screens.movieDetails);
   await expectNotScreen(page, screens.player);
 });
@@ -86,7 +87,7 @@ test('an adult title asks first: "Болих" plays nothing, "Би 18 нас х�
   await play(page);
   await expect(page.getByText('Анхаар!')).toBeVisible();
   await shoot('age question');
-  await page.getByRole('button', { name: 'Болих' }).click();
+  await page.getByRole('button', { name: texts.cancel }).click();
   await expect(page.getByText('Анхаар!')).toHaveCount(0);
   await expectNotScreen(page, screens.player);
 
@@ -121,15 +122,15 @@ test('a show lists its episodes: the first three play for free, the fourth asks 
   await page.getByRole('button', { name: /^4-р анги/ }).click();
   await expect(page.getByText('Багцын сонголт')).toBeVisible();
   await expectNotScreen(page, screens.player);
-  await page.getByRole('button', { name: 'Буцах' }).click();
+  await page.getByRole('button', { name: texts.back }).click();
   await expectScreen(page, screens.showDetails);
 });
 
 test('the bookmark toggles at once, and the service keeps it', async ({ page, standIn, shoot }) => {
   await openFromHome(page, FREE_MOVIE);
   await expectScreen(page, screens.movieDetails);
-  await page.getByRole('button', { name: 'Хадгалах' }).click();
-  await expect(page.getByRole('button', { name: 'Хадгалсан' })).toBeVisible();
+  await page.getByRole('button', { name: texts.bookmark }).click();
+  await expect(page.getByRole('button', { name: texts.bookmarked })).toBeVisible();
   await expect(page.getByText('addwatchlistmessage')).toBeVisible();
   await shoot('bookmarked');
   await standIn.waitForCall('add_remove_bookmark', (entry) => entry.status === 200);
@@ -138,9 +139,9 @@ test('the bookmark toggles at once, and the service keeps it', async ({ page, st
   await closeControl(page).click();
   await expectScreen(page, screens.home);
   await openFromHome(page, FREE_MOVIE);
-  await expect(page.getByRole('button', { name: 'Хадгалсан' })).toBeVisible();
-  await page.getByRole('button', { name: 'Хадгалсан' }).click();
-  await expect(page.getByRole('button', { name: 'Хадгалах' })).toBeVisible();
+  await expect(page.getByRole('button', { name: texts.bookmarked })).toBeVisible();
+  await page.getByRole('button', { name: texts.bookmarked }).click();
+  await expect(page.getByRole('button', { name: texts.bookmark })).toBeVisible();
   await expect(page.getByText('removewatchlistmessage')).toBeVisible();
 });
 
@@ -247,7 +248,7 @@ test('until the details have loaded, ҮЗЭХ and the heart are disabled and pla
   await openFromHome(page, FREE_MOVIE);
   await expectScreen(page, screens.movieDetails);
   await expect(playButton(page)).toBeDisabled();
-  await expect(page.getByRole('button', { name: 'Хадгалах' })).toBeDisabled();
+  await expect(page.getByRole('button', { name: texts.bookmark })).toBeDisabled();
   await shoot('details still loading');
   await playButton(page).click({ force: true });
   await page.waitForTimeout(1500);
@@ -256,8 +257,8 @@ test('until the details have loaded, ҮЗЭХ and the heart are disabled and pla
 });
 
 for (const [kind, label, after] of [
-  ['500', 'a refused status, the toggle not made', 'Хадгалах'],
-  ['wrongtype', 'an answer that cannot be read, the toggle made', 'Хадгалсан'],
+  ['500', 'a refused status, the toggle not made', texts.bookmark],
+  ['wrongtype', 'an answer that cannot be read, the toggle made', texts.bookmarked],
 ] as const) {
   test(`a bookmark that gets ${label}: the heart is read again from the service, and "fail" shows`, async ({
     page,
@@ -268,7 +269,7 @@ for (const [kind, label, after] of [
     await expectScreen(page, screens.movieDetails);
     await expect(playButton(page)).toBeEnabled();
     await standIn.fault('add_remove_bookmark', kind, { times: 1 });
-    await page.getByRole('button', { name: 'Хадгалах' }).click();
+    await page.getByRole('button', { name: texts.bookmark }).click();
     await expect(page.getByText('Хадгалах үед алдаа гарлаа. Дахин оролдоно уу.')).toBeVisible();
     await expect(page.getByText('addwatchlistmessage')).toHaveCount(0);
     await expect(page.getByRole('button', { name: after })).toBeVisible();

@@ -1,3 +1,4 @@
+import { texts } from '../src/utils/texts';
 import { expect, test, type FaultKind } from './fixtures';
 import { expectNotScreen, expectScreen, firstScreen, screens, type Screen } from './screens';
 
@@ -43,7 +44,7 @@ test('the update prompt stays, and its button asks the stand-in for the update p
     'request',
     (request) => new URL(request.url()).pathname === '/apk/velmora.apk',
   );
-  await page.getByRole('button', { name: 'Шинэчлэх' }).click();
+  await page.getByRole('button', { name: texts.update }).click();
   expect(new URL((await download).url()).origin).toBe(new URL(page.url()).origin);
 });
 

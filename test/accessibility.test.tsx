@@ -7,46 +7,41 @@ import { EpisodeBySeasonModel } from '@/model/episodebyseasonmodel';
 import { GeneralSettingModel } from '@/model/generalsettingmodel';
 import { GenresModel } from '@/model/genresmodel';
 import { ProfileModel } from '@/model/profilemodel';
-import { SectionBannerModel } from '@/model/sectionbannermodel';
-import { SectionDetailModel } from '@/model/sectiondetailmodel';
 import { SectionListModel } from '@/model/sectionlistmodel';
-import { SectionTypeModel } from '@/model/sectiontypemodel';
 import { SubscriptionModel } from '@/model/subscriptionmodel';
 import { SuccessModel } from '@/model/successmodel';
-import { Categories } from '@/pages/categories';
 import { Home } from '@/pages/home';
+import { Categories } from '@/pages/home/categories';
 import { LoginRegisterScreen } from '@/pages/login_register';
-import { MovieDetails } from '@/pages/moviedetails';
-import { ShowDetails } from '@/pages/showdetails';
+import { PinInput } from '@/pages/login_register/pininput';
+import { MovieDetails } from '@/pages/title/moviedetails';
+import { ShowDetails } from '@/pages/title/showdetails';
 import { HomeProvider } from '@/provider/homeprovider';
 import { ProfileProvider } from '@/provider/profileprovider';
 import { ProviderRegistry } from '@/provider/registry';
 import { Subscription } from '@/subscription/subscription';
 import { session } from '@/utils/session';
+import { texts } from '@/utils/texts';
 import { MyAppBarWithBack } from '@/widget/appbar';
 import { MyImage } from '@/widget/myimage';
 import { MyNetworkImage } from '@/widget/mynetworkimg';
-import { PinInput } from '@/widget/pininput';
 import { PosterGrid } from '@/widget/postergrid';
 import { Shade } from '@/widget/shade';
 
 import { fakeStore } from './fakes';
+import { fakeApi } from './kit/api';
+import {
+  bannerJson,
+  bannerList,
+  genreList,
+  profileOf,
+  sectionTypes,
+  settingList,
+  titleDetails,
+} from './kit/fixtures';
 import { renderStack } from './renderstack';
 
-const mockApi = {
-  genaralSetting: jest.fn(),
-  sectionType: jest.fn(),
-  genres: jest.fn(),
-  sectionBanner: jest.fn(),
-  sectionList: jest.fn(),
-  profile: jest.fn(),
-  subscriptionPackage: jest.fn(),
-  sectionDetails: jest.fn(),
-  addRemoveBookmark: jest.fn(),
-  episodeBySeason: jest.fn(),
-  paymentCheck: jest.fn(),
-};
-jest.mock('@/webservice/apiservices', () => ({ ApiService: jest.fn().mockImplementation(() => mockApi) }));
+const mockApi = fakeApi();
 
 // The carousel pages on the UI thread; here its pages simply stand in a row.
 jest.mock('@/platform/carousel', () => {
@@ -66,28 +61,19 @@ jest.mock('@/platform/carousel', () => {
 });
 
 const NBSP = '\u00A0';
-const DATE = '2024-01-05 10:00:00';
 const POSTER = 'https://api.velmora.test/images/video/p.jpg';
 
 function primeHome() {
-  mockApi.genaralSetting.mockResolvedValue(
-    GeneralSettingModel.fromJson({ status: 200, result: [{ key: 'page_id', value: '' }] }),
-  );
+  mockApi.genaralSetting.mockResolvedValue(settingList({ page_id: '' }));
   mockApi.sectionType.mockResolvedValue(
-    SectionTypeModel.fromJson({
-      status: 200,
-      result: [
-        { id: 1, name: 'Нүүр', type: 1, created_at: DATE, updated_at: DATE },
-        { id: 4, name: 'Кино', type: 1, created_at: DATE, updated_at: DATE },
-      ],
-    }),
+    sectionTypes([
+      [1, 'Нүүр'],
+      [4, 'Кино'],
+    ]),
   );
-  mockApi.genres.mockResolvedValue(GenresModel.fromJson({ status: 200, result: [] }));
+  mockApi.genres.mockResolvedValue(genreList());
   mockApi.sectionBanner.mockResolvedValue(
-    SectionBannerModel.fromJson({
-      status: 200,
-      result: [7, 8].map((id) => ({ id, name: `Баннер ${id}`, video_type: 1, type_id: 1, poster: 'b.jpg' })),
-    }),
+    bannerList([7, 8].map((id) => bannerJson(id, 1, { poster: 'b.jpg' }))),
   );
   mockApi.sectionList.mockResolvedValue(
     SectionListModel.fromJson({
@@ -113,14 +99,11 @@ function primeHome() {
       ],
     }),
   );
-  mockApi.profile.mockResolvedValue(ProfileModel.fromJson({ id: 1, mobile: '99112233' }));
+  mockApi.profile.mockResolvedValue(profileOf());
 }
 
 const title = (fields: Record<string, unknown>) =>
-  SectionDetailModel.fromJson({
-    status: 200,
-    result: { release_year: 2024, is_bookmark: 0, is_buy: 0, ...fields },
-  });
+  titleDetails({ release_year: 2024, is_bookmark: 0, is_buy: 0, ...fields });
 
 async function openDetails(
   name: 'MovieDetails' | 'ShowDetails',
@@ -206,7 +189,7 @@ const PLACES: Place[] = [
         ),
       }),
     controls: [
-      { control: 'the top bar’s back control', role: 'button', name: 'Буцах' },
+      { control: 'the top bar’s back control', role: 'button', name: texts.back },
       { control: 'a named asset picture', role: 'image', name: 'VelmoraVaru' },
       { control: 'a named network picture', role: 'image', name: 'Хүлгийн зам' },
       { control: 'a grid tile, by its title', role: 'button', name: 'Нарны хүү' },
@@ -220,7 +203,7 @@ const PLACES: Place[] = [
     },
     controls: [
       { control: 'the product name', role: 'header', name: 'VelmoraVARU' },
-      { control: 'the sign-in button', role: 'button', name: 'Нэвтрэх' },
+      { control: 'the sign-in button', role: 'button', name: texts.signIn },
     ],
   },
   {
@@ -232,9 +215,9 @@ const PLACES: Place[] = [
     },
     controls: [
       { control: 'the product name, which refreshes', role: 'button', name: 'VelmoraVaru' },
-      { control: 'search', role: 'button', name: 'Хайх' },
-      { control: 'the profile', role: 'button', name: 'Профайл' },
-      { control: 'the menu', role: 'button', name: 'Цэс' },
+      { control: 'search', role: 'button', name: texts.search },
+      { control: 'the profile', role: 'button', name: texts.profile },
+      { control: 'the menu', role: 'button', name: texts.menu },
       { control: 'the selected tab', role: 'tab', name: 'Нүүр', state: { selected: true } },
       { control: 'another tab', role: 'tab', name: 'Кино', state: { selected: false } },
       { control: 'a banner', role: 'button', name: 'Баннер 7' },
@@ -264,7 +247,7 @@ const PLACES: Place[] = [
     controls: [
       { control: 'a category entry', role: 'button', name: 'Драм' },
       { control: 'another category entry', role: 'button', name: 'Баримтат' },
-      { control: 'the back arrow', role: 'button', name: 'Буцах' },
+      { control: 'the back arrow', role: 'button', name: texts.back },
       { control: 'sign-out', role: 'button', name: 'Гарах' },
     ],
   },
@@ -272,14 +255,14 @@ const PLACES: Place[] = [
     place: 'movie details',
     open: () => openDetails('MovieDetails', { id: 101, name: 'Салхины дуу', is_premium: 0 }),
     controls: [
-      { control: 'play', role: 'button', name: 'ҮЗЭХ' },
+      { control: 'play', role: 'button', name: texts.watch },
       {
         control: 'the heart, not pressed',
         role: 'button',
-        name: 'Хадгалах',
+        name: texts.bookmark,
         props: { accessibilityState: { checked: false } },
       },
-      { control: 'close', role: 'button', name: 'Хаах' },
+      { control: 'close', role: 'button', name: texts.close },
       { control: 'the poster, by the title', role: 'image', name: 'Салхины дуу' },
     ],
   },
@@ -290,7 +273,7 @@ const PLACES: Place[] = [
       {
         control: 'the heart, pressed',
         role: 'button',
-        name: 'Хадгалсан',
+        name: texts.bookmarked,
         props: { accessibilityState: { checked: true } },
       },
     ],
@@ -303,7 +286,7 @@ const PLACES: Place[] = [
       { control: 'the last free episode', role: 'button', name: '3-р анги Үнэгүй' },
       { control: 'an episode that needs a package', role: 'button', name: '4-р анги, Багцын эрхээр үзнэ' },
       { control: 'the poster, by the title', role: 'image', name: 'Хотын эмч нар' },
-      { control: 'the heart', role: 'button', name: 'Хадгалах' },
+      { control: 'the heart', role: 'button', name: texts.bookmark },
     ],
   },
   {
@@ -319,7 +302,7 @@ const PLACES: Place[] = [
     },
     controls: [
       { control: 'a package, with its price', role: 'button', name: `1 сар, ₮${NBSP}14,900.00` },
-      { control: 'back', role: 'button', name: 'Буцах' },
+      { control: 'back', role: 'button', name: texts.back },
     ],
   },
   {
@@ -387,8 +370,8 @@ describe('what only decorates is left out for assistive technology, and is given
   });
 
   test('the PIN boxes: only the field, under its label, is read', async () => {
-    await render(<PinInput testID="pin" value="12" onChangeText={() => {}} accessibilityLabel="Пин код" />);
-    expect(screen.getByLabelText('Пин код')).toBe(screen.getByTestId('pin'));
+    await render(<PinInput testID="pin" value="12" onChangeText={() => {}} accessibilityLabel={texts.pin} />);
+    expect(screen.getByLabelText(texts.pin)).toBe(screen.getByTestId('pin'));
     expect(screen.queryAllByText('•')).toHaveLength(0);
     expect(screen.getAllByText('•', { includeHiddenElements: true })).toHaveLength(2);
   });

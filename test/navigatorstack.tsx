@@ -4,7 +4,8 @@ import { render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
 import { navigatorKey, type RootStackParamList } from '@/main/navigation';
-import { Scaffold } from '@/widget/scaffold';
+
+import { Scaffold } from './kit/scaffold';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const NAMES = ['Splash', 'Home', 'LoginRegisterScreen', 'MovieDetails', 'ShowDetails'] as const;

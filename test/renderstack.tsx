@@ -7,11 +7,12 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { RootStackParamList } from '@/main/navigation';
 import { ProviderRegistry, ProviderScope } from '@/provider/registry';
 import { SnackbarHost } from '@/widget/snackbarhost';
-import { Scaffold } from '@/widget/scaffold';
 
-type Name = keyof RootStackParamList;
+import { Scaffold } from './kit/scaffold';
+
+export type Name = keyof RootStackParamList;
 // Screens a test does not name stand as their scaffold, so a test sees where navigation went.
-type Screens = Partial<Record<Name, ComponentType<never>>>;
+export type Screens = Partial<Record<Name, ComponentType<never>>>;
 
 const ALL: Name[] = [
   'Splash',

@@ -29,7 +29,7 @@ jest.mock(
 );
 // Every page stands as its name: what counts here is where the link leads, not the pages themselves.
 function mockPage(name: string) {
-  const { Scaffold } = require('@/widget/scaffold') as typeof import('@/widget/scaffold');
+  const { Scaffold } = require('../../test/kit/scaffold') as typeof import('../../test/kit/scaffold');
   function Page({ route }: { route: { params?: object } }) {
     return <Scaffold name={name} params={route.params} />;
   }
@@ -38,8 +38,8 @@ function mockPage(name: string) {
 jest.mock('@/pages/splash', () => ({ Splash: mockPage('Splash') }));
 jest.mock('@/pages/login_register', () => ({ LoginRegisterScreen: mockPage('LoginRegisterScreen') }));
 jest.mock('@/pages/home', () => ({ Home: mockPage('Home') }));
-jest.mock('@/pages/moviedetails', () => ({ MovieDetails: mockPage('MovieDetails') }));
-jest.mock('@/pages/showdetails', () => ({ ShowDetails: mockPage('ShowDetails') }));
+jest.mock('@/pages/title/moviedetails', () => ({ MovieDetails: mockPage('MovieDetails') }));
+jest.mock('@/pages/title/showdetails', () => ({ ShowDetails: mockPage('ShowDetails') }));
 jest.mock('@/pages/embed_player', () => ({ EmbedPlayer: mockPage('EmbedPlayer') }));
 jest.mock('@/pages/movie_grid', () => ({ MovieGrid: mockPage('MovieGrid') }));
 jest.mock('@/pages/videosbyid', () => ({ VideosByID: mockPage('VideosByID') }));

@@ -4,6 +4,7 @@ import { PlatformException, type ConnectivityResult } from '@/platform/connectiv
 import { ProviderRegistry, ProviderScope } from '@/provider/registry';
 import { setLogSink } from '@/utils/log';
 import { session } from '@/utils/session';
+import { texts } from '@/utils/texts';
 
 import { fakeConnectivity, fakeConnectivityModule, fakeStore } from '../../test/fakes';
 import { initDeepLinks } from './deeplinks';
@@ -30,7 +31,7 @@ jest.mock('@/pages/login_register', () => {
   return { LoginRegisterScreen: () => <Text>LoginRegisterScreen</Text> };
 });
 
-const DISCONNECTED = 'Интернэт холболтоо шалгана уу!';
+const DISCONNECTED = texts.checkInternet;
 const ACCENT = '#00CFCF';
 
 let lines: string[];

@@ -8,16 +8,19 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { EmbedPlayer } from '@/pages/embed_player';
 import { Home } from '@/pages/home';
 import { LoginRegisterScreen } from '@/pages/login_register';
-import { MovieDetails } from '@/pages/moviedetails';
 import { MovieGrid } from '@/pages/movie_grid';
 import { Search } from '@/pages/search';
-import { ShowDetails } from '@/pages/showdetails';
 import { Splash } from '@/pages/splash';
+import { MovieDetails } from '@/pages/title/moviedetails';
+import { ShowDetails } from '@/pages/title/showdetails';
 import { VideosByID } from '@/pages/videosbyid';
 import { connectivity, PlatformException, type ConnectivityResult } from '@/platform/connectivity';
 import { Subscription } from '@/subscription/subscription';
 import { Constant } from '@/utils/constant';
 import { debugPrint, reportUncaught } from '@/utils/log';
+import { texts } from '@/utils/texts';
+import { textSize } from '@/utils/theme';
+import { ErrorBoundary, installTestReporter, RenderFault } from '@/widget/errorboundary';
 import { MyText } from '@/widget/mytext';
 import { SnackbarHost } from '@/widget/snackbarhost';
 
@@ -44,6 +47,7 @@ const theme: Theme = {
 };
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+installTestReporter();
 const ConContext = createContext<Con>('checking');
 
 /** The root page shows the gate until it opens, then the splash screen. */
@@ -56,8 +60,8 @@ function RootPage(props: ScreenProps<'Splash'>) {
         <ActivityIndicator testID="gate-checking" color={Constant.colors.accent} size="small" />
       ) : (
         <MyText
-          text="Интернэт холболтоо шалгана уу!"
-          fontSize={16}
+          text={texts.checkInternet}
+          fontSize={textSize.lead}
           color={Constant.colors.accent}
           textAlign="center"
         />
@@ -109,40 +113,45 @@ export function MyApp() {
     <SafeAreaProvider>
       <StatusBar style="light" />
       <ConContext.Provider value={con}>
-        <NavigationContainer
-          ref={navigatorKey}
-          theme={theme}
-          documentTitle={{ formatter: () => Constant.appName }}
-          linking={linking}
-          // Whatever the address, the app starts at its root page: the gate and the version check come
-          // first. The start address is opened once the app has started, like an app link.
-          initialState={ROOT_STATE}
-        >
-          <Stack.Navigator
-            initialRouteName="Splash"
-            screenOptions={{
-              headerShown: false,
-              contentStyle: { backgroundColor: Constant.colors.background },
-            }}
+        <ErrorBoundary>
+          <NavigationContainer
+            ref={navigatorKey}
+            theme={theme}
+            documentTitle={{ formatter: () => Constant.appName }}
+            linking={linking}
+            // Whatever the address, the app starts at its root page: the gate and the version check come
+            // first. The start address is opened once the app has started, like an app link.
+            initialState={ROOT_STATE}
           >
-            <Stack.Screen name="Splash" component={RootPage} />
-            {/* Looked up when first shown: with the bundler's inline requires, a screen's code runs
+            <Stack.Navigator
+              initialRouteName="Splash"
+              screenLayout={({ route, children }) => (
+                <RenderFault screen={route.name}>{children}</RenderFault>
+              )}
+              screenOptions={{
+                headerShown: false,
+                contentStyle: { backgroundColor: Constant.colors.background },
+              }}
+            >
+              <Stack.Screen name="Splash" component={RootPage} />
+              {/* Looked up when first shown: with the bundler's inline requires, a screen's code runs
                 then, not at start. */}
-            <Stack.Screen name="LoginRegisterScreen" getComponent={() => LoginRegisterScreen} />
-            <Stack.Screen name="Home" getComponent={() => Home} />
-            <Stack.Screen name="MovieDetails" getComponent={() => MovieDetails} />
-            <Stack.Screen name="ShowDetails" getComponent={() => ShowDetails} />
-            <Stack.Screen
-              name="EmbedPlayer"
-              getComponent={() => EmbedPlayer}
-              options={{ animation: 'fade' }}
-            />
-            <Stack.Screen name="MovieGrid" getComponent={() => MovieGrid} />
-            <Stack.Screen name="VideosByID" getComponent={() => VideosByID} />
-            <Stack.Screen name="Search" getComponent={() => Search} />
-            <Stack.Screen name="Subscription" getComponent={() => Subscription} />
-          </Stack.Navigator>
-        </NavigationContainer>
+              <Stack.Screen name="LoginRegisterScreen" getComponent={() => LoginRegisterScreen} />
+              <Stack.Screen name="Home" getComponent={() => Home} />
+              <Stack.Screen name="MovieDetails" getComponent={() => MovieDetails} />
+              <Stack.Screen name="ShowDetails" getComponent={() => ShowDetails} />
+              <Stack.Screen
+                name="EmbedPlayer"
+                getComponent={() => EmbedPlayer}
+                options={{ animation: 'fade' }}
+              />
+              <Stack.Screen name="MovieGrid" getComponent={() => MovieGrid} />
+              <Stack.Screen name="VideosByID" getComponent={() => VideosByID} />
+              <Stack.Screen name="Search" getComponent={() => Search} />
+              <Stack.Screen name="Subscription" getComponent={() => Subscription} />
+            </Stack.Navigator>
+          </NavigationContainer>
+        </ErrorBoundary>
       </ConContext.Provider>
       <SnackbarHost />
     </SafeAreaProvider>

@@ -1,36 +1,20 @@
 import { debugPrint } from '@/utils/log';
 
+import { Envelope } from './envelope';
 import { JsonReader } from './json';
 
 /** The answer of "get_video_by_season_id": the episodes of a show, in the order sent. */
-export class EpisodeBySeasonModel {
-  constructor(
-    readonly code?: number,
-    readonly status?: number,
-    readonly message?: string,
-    readonly result?: readonly EpisodeBySeasonModel.Result[],
-  ) {}
-
+export class EpisodeBySeasonModel extends Envelope<EpisodeBySeasonModel.Result> {
   static fromJson(json: unknown): EpisodeBySeasonModel {
     const r = JsonReader.of(json, 'EpisodeBySeasonModel');
-    const code = r.int('code');
-    const status = r.int('status');
-    const message = r.text('message');
-    const elements = r.list('result') ?? r.missing('result', 'a list');
-    const result = elements.map((element, index) => {
-      debugPrint('Episode data: ', element);
-      return EpisodeBySeasonModel.Result.fromJson(r.element('result', index, element));
-    });
-    return new EpisodeBySeasonModel(code, status, message, result);
-  }
-
-  toJson() {
-    return {
-      code: this.code ?? null,
-      status: this.status ?? null,
-      message: this.message ?? null,
-      result: (this.result ?? []).map((item) => item.toJson()),
-    };
+    return new EpisodeBySeasonModel(
+      ...Envelope.read(r, () =>
+        (r.list('result') ?? r.missing('result', 'a list')).map((element, index) => {
+          debugPrint('Episode data: ', element);
+          return EpisodeBySeasonModel.Result.fromJson(r.element('result', index, element));
+        }),
+      ),
+    );
   }
 }
 

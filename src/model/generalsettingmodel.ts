@@ -1,25 +1,19 @@
+import { Envelope } from './envelope';
 import { JsonReader } from './json';
 
 /** The answer of "general_setting": the service's settings as key-value items, in the order sent. */
-export class GeneralSettingModel {
-  constructor(
-    readonly code?: number,
-    readonly status?: number,
-    readonly message?: string,
-    readonly result?: readonly GeneralSettingModel.Result[],
-  ) {}
-
+export class GeneralSettingModel extends Envelope<GeneralSettingModel.Result> {
   static fromJson(json: unknown): GeneralSettingModel {
     const r = JsonReader.of(json, 'GeneralSettingModel');
     return new GeneralSettingModel(
-      r.int('code'),
-      r.int('status'),
-      r.text('message'),
-      r.records('result', GeneralSettingModel.Result.fromJson) ?? r.missing('result', 'a list'),
+      ...Envelope.read(
+        r,
+        () => r.records('result', GeneralSettingModel.Result.fromJson) ?? r.missing('result', 'a list'),
+      ),
     );
   }
 
-  toJson() {
+  override toJson() {
     // Only an empty record (never a parsed one) lacks the list; writing it back is a caller's mistake.
     if (this.result === undefined)
       throw new TypeError('GeneralSettingModel.toJson: the record holds no result list');

@@ -1,31 +1,16 @@
+import { Envelope } from './envelope';
 import { JsonReader } from './json';
 
 /** The answer of "get_category": the categories of the categories drawer. */
-export class GenresModel {
-  constructor(
-    readonly code?: number,
-    readonly status?: number,
-    readonly message?: string,
-    readonly result?: readonly GenresModel.Result[],
-  ) {}
-
+export class GenresModel extends Envelope<GenresModel.Result> {
   static fromJson(json: unknown): GenresModel {
     const r = JsonReader.of(json, 'GenresModel');
     return new GenresModel(
-      r.int('code'),
-      r.int('status'),
-      r.text('message'),
-      r.records('result', GenresModel.Result.fromJson) ?? r.missing('result', 'a list'),
+      ...Envelope.read(
+        r,
+        () => r.records('result', GenresModel.Result.fromJson) ?? r.missing('result', 'a list'),
+      ),
     );
-  }
-
-  toJson() {
-    return {
-      code: this.code ?? null,
-      status: this.status ?? null,
-      message: this.message ?? null,
-      result: (this.result ?? []).map((item) => item.toJson()),
-    };
   }
 }
 

@@ -1,3 +1,4 @@
+import { readHead } from './envelope';
 import { JsonReader } from './json';
 
 /** The answer of "search_video": the movie hits. Show hits are checked and then dropped. */
@@ -9,9 +10,7 @@ export class SearchModel {
 
   static fromJson(json: unknown): SearchModel {
     const r = JsonReader.of(json, 'SearchModel');
-    r.int('code');
-    const status = r.int('status');
-    r.text('message');
+    const { status } = readHead(r);
     r.list('result');
     const video = r.records('video', SearchModel.Video.fromJson) ?? r.missing('video', 'a list');
     r.records('tvshow', SearchModel.Tvshow.fromJson) ?? r.missing('tvshow', 'a list');

@@ -1,6 +1,7 @@
 import { debugPrint } from '@/utils/log';
 
 import { imageAddress } from './imageaddress';
+import { readHead } from './envelope';
 import { JsonReader } from './json';
 
 /** The answer of "get_banner_all": the banners of the home carousel. */
@@ -20,9 +21,7 @@ export class SectionBannerModel {
     } catch (error) {
       debugPrint('SectionBannerModel error ', error);
     }
-    r.int('code');
-    r.int('status');
-    r.text('message');
+    readHead(r);
     return new SectionBannerModel(result);
   }
 }

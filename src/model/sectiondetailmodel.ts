@@ -1,4 +1,5 @@
 import { imageAddress } from './imageaddress';
+import { readHead } from './envelope';
 import { JsonReader } from './json';
 
 /** The answer of "movie_detail": the details of one movie or show. */
@@ -10,9 +11,7 @@ export class SectionDetailModel {
 
   static fromJson(json: unknown): SectionDetailModel {
     const r = JsonReader.of(json, 'SectionDetailModel');
-    r.int('code');
-    const status = r.int('status');
-    r.text('message');
+    const { status } = readHead(r);
     const result = r.object('result') ?? r.missing('result', 'an object');
     return new SectionDetailModel(status, SectionDetailModel.Result.fromJson(result));
   }

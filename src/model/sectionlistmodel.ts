@@ -1,4 +1,5 @@
 import { imageAddress } from './imageaddress';
+import { readHead } from './envelope';
 import { JsonReader } from './json';
 
 /**
@@ -16,9 +17,7 @@ export class SectionListModel {
     // The service sends the list either as a list or as an object of entries (keyed by video id, say);
     // only the entries count, in the order they were sent.
     const entries = r.entries('continue_watching') ?? [];
-    r.int('code');
-    r.int('status');
-    r.text('message');
+    readHead(r);
     const result = r.records('result', SectionListModel.Result.fromJson) ?? [];
     const continueWatching = r.build(
       'continue_watching',

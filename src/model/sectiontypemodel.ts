@@ -1,31 +1,13 @@
+import { Envelope } from './envelope';
 import { JsonReader } from './json';
 
 /** The answer of "get_type": the section types the home screen shows as tabs. */
-export class SectionTypeModel {
-  constructor(
-    readonly code?: number,
-    readonly status?: number,
-    readonly message?: string,
-    readonly result?: readonly SectionTypeModel.Result[],
-  ) {}
-
+export class SectionTypeModel extends Envelope<SectionTypeModel.Result> {
   static fromJson(json: unknown): SectionTypeModel {
     const r = JsonReader.of(json, 'SectionTypeModel');
     return new SectionTypeModel(
-      r.int('code'),
-      r.int('status'),
-      r.text('message'),
-      r.records('result', SectionTypeModel.Result.fromJson) ?? [],
+      ...Envelope.read(r, () => r.records('result', SectionTypeModel.Result.fromJson) ?? []),
     );
-  }
-
-  toJson() {
-    return {
-      code: this.code ?? null,
-      status: this.status ?? null,
-      message: this.message ?? null,
-      result: (this.result ?? []).map((item) => item.toJson()),
-    };
   }
 }
 

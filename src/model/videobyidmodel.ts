@@ -1,31 +1,13 @@
+import { Envelope } from './envelope';
 import { JsonReader } from './json';
 
 /** The answer of "video_by_category": the titles of one category. */
-export class VideoByIdModel {
-  constructor(
-    readonly code?: number,
-    readonly status?: number,
-    readonly message?: string,
-    readonly result?: readonly VideoByIdModel.Result[],
-  ) {}
-
+export class VideoByIdModel extends Envelope<VideoByIdModel.Result> {
   static fromJson(json: unknown): VideoByIdModel {
     const r = JsonReader.of(json, 'VideoByIdModel');
     return new VideoByIdModel(
-      r.int('code'),
-      r.int('status'),
-      r.text('message'),
-      r.records('result', VideoByIdModel.Result.fromJson) ?? [],
+      ...Envelope.read(r, () => r.records('result', VideoByIdModel.Result.fromJson) ?? []),
     );
-  }
-
-  toJson() {
-    return {
-      code: this.code ?? null,
-      status: this.status ?? null,
-      message: this.message ?? null,
-      result: (this.result ?? []).map((item) => item.toJson()),
-    };
   }
 }
 

@@ -4,6 +4,7 @@ import { BackHandler, StyleSheet, type StyleProp, type ViewStyle } from 'react-n
 
 import type { RootStackParamList } from '@/main/navigation';
 import { setLogSink } from '@/utils/log';
+import { texts } from '@/utils/texts';
 
 import { fakePlayer } from '../../test/fakes_player';
 import { renderStack } from '../../test/renderstack';
@@ -39,7 +40,7 @@ async function open(params: Partial<RootStackParamList['EmbedPlayer']> = {}) {
 }
 
 const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
-const closeControl = () => screen.queryByRole('button', { name: 'Хаах' });
+const closeControl = () => screen.queryByRole('button', { name: texts.close });
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

@@ -1,17 +1,19 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '@/main/navigation';
+import { CLOSE_SIZE, CloseControl } from '@/pages/title/parts';
 import { onSystemBack } from '@/platform/backbutton';
 import { keepAwakeOff, keepAwakeOn } from '@/platform/keepawake';
 import { allowOrientations } from '@/platform/orientation';
-import { hideSystemBars, showStatusBarOnly } from '@/platform/systembars';
 import { isServicePage } from '@/platform/servicepage';
+import { hideSystemBars, showStatusBarOnly } from '@/platform/systembars';
 import { PlayerWebView, type PlayerWebViewHandle } from '@/platform/webview';
 import { Constant } from '@/utils/constant';
+import { useOnMount } from '@/utils/hooks';
 import { debugPrint, reportUncaught } from '@/utils/log';
+import { textSize } from '@/utils/theme';
 import { MyText } from '@/widget/mytext';
-import { CLOSE_SIZE, CloseControl } from '@/widget/titleparts';
 
 export const PLAYER_CHANNEL = 'PlayerChannel';
 
@@ -56,7 +58,8 @@ export function EmbedPlayer({ navigation, route }: ScreenProps<'EmbedPlayer'>) {
   const [isLoading, setIsLoading] = useState(true);
   const [controlsVisible, setControlsVisible] = useState(true);
   const controls = useRef(true);
-  const shown = useRef(true);
+  // On screen and not closing: the back press that closes the player clears it before the unmount does.
+  const active = useRef(true);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   // Kept past the view's unmount, so that leaving can still clear what the page left behind.
   const webViewController = useRef<PlayerWebViewHandle | undefined>(undefined);
@@ -76,7 +79,7 @@ export function EmbedPlayer({ navigation, route }: ScreenProps<'EmbedPlayer'>) {
     // Each showing hides itself; a later tap does not cancel an earlier hide.
     if (next) {
       later(CONTROLS_MS, () => {
-        if (!shown.current) return;
+        if (!active.current) return;
         controls.current = false;
         setControlsVisible(false);
       });
@@ -89,17 +92,18 @@ export function EmbedPlayer({ navigation, route }: ScreenProps<'EmbedPlayer'>) {
   };
 
   const onBackPressed = useCallback((): boolean => {
-    if (!shown.current) return false;
+    if (!active.current) return false;
     // Closing once: a second tap while the screen leaves must not pop the screen beneath.
-    shown.current = false;
+    active.current = false;
     reportUncaught(showStatusBarOnly());
     reportUncaught(allowOrientations('portrait'));
     navigation.goBack();
     return true;
   }, [navigation]);
 
-  useEffect(() => {
-    shown.current = true;
+  // Set up once per screen; the parameters are fixed for its life.
+  useOnMount(() => {
+    active.current = true;
     const pending = timers.current;
     reportUncaught(keepAwakeOn(awakeTag));
     reportUncaught(allowOrientations(playerOrientation === 'portrait' ? 'portrait' : 'landscape'));
@@ -111,14 +115,14 @@ export function EmbedPlayer({ navigation, route }: ScreenProps<'EmbedPlayer'>) {
       if (uri === undefined) return;
       setPageUri(uri);
       later(START_DELAY_MS, () => {
-        if (!shown.current) return;
+        if (!active.current) return;
         setIsLoading(false);
         webViewController.current?.injectJavaScript(CLICK_SCRIPT);
       });
     });
     const stopBack = onSystemBack(onBackPressed);
     return () => {
-      shown.current = false;
+      active.current = false;
       stopBack();
       pending.forEach(clearTimeout);
       pending.clear();
@@ -126,9 +130,7 @@ export function EmbedPlayer({ navigation, route }: ScreenProps<'EmbedPlayer'>) {
       reportUncaught(allowOrientations('portrait'));
       reportUncaught(showStatusBarOnly());
     };
-    // Set up once per screen; the parameters are fixed for its life.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   // A layout cleanup runs while the web view is still mounted: a later one would find it gone.
   useLayoutEffect(
@@ -167,7 +169,7 @@ export function EmbedPlayer({ navigation, route }: ScreenProps<'EmbedPlayer'>) {
             <View style={styles.age} testID="player-age">
               <MyText
                 text={`+${ageRestriction}`}
-                fontSize={11}
+                fontSize={textSize.caption}
                 color={Constant.colors.white}
                 fontWeight="700"
               />

@@ -1,4 +1,3 @@
-import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 import type { TestInstance } from 'test-renderer';
@@ -6,13 +5,14 @@ import type { TestInstance } from 'test-renderer';
 import { SectionListModel } from '@/model/sectionlistmodel';
 import { Constant } from '@/utils/constant';
 import { setLogSink } from '@/utils/log';
+import { texts } from '@/utils/texts';
 import { GRID_GAP, gridColumns } from '@/widget/postergrid';
 
-import { renderStack } from '../../test/renderstack';
+import { fakeApi } from '../../test/kit/api';
+import { renderScreen } from '../../test/kit/render';
 import { MovieGrid } from './movie_grid';
 
-const mockApi = { sectionById: jest.fn() };
-jest.mock('@/webservice/apiservices', () => ({ ApiService: jest.fn().mockImplementation(() => mockApi) }));
+const mockApi = fakeApi();
 
 const homeTitle = (id: number) =>
   new SectionListModel.Datum(id, 1, 1, `${Constant.imageBase}video/home-${id}.jpg`, `Гэр ${id}`);
@@ -28,9 +28,7 @@ const range = (count: number) => Array.from({ length: count }, (_, i) => i + 1);
 
 /** Opens the grid on top of a home screen, as the section row's arrow tile does. */
 async function open(section: SectionListModel.Result) {
-  const rendered = await renderStack('Home', { MovieGrid });
-  await act(() => rendered.ref.dispatch(StackActions.push('MovieGrid', { section })));
-  return rendered;
+  return await renderScreen('MovieGrid', { MovieGrid }, { section });
 }
 
 const section = (
@@ -69,7 +67,7 @@ test('the grid shows exactly the service list, an empty one too', async () => {
   mockApi.sectionById.mockResolvedValue([]);
   await open(section(range(5).map(homeTitle)));
   await waitFor(() => expect(posters()).toHaveLength(0));
-  expect(screen.queryByText('Одоогоор энд мэдээлэл байхгүй байна')).toBeNull();
+  expect(screen.queryByText(texts.noData)).toBeNull();
 });
 
 describe('a failed load leaves the home titles and reaches only the debug log', () => {
@@ -99,7 +97,7 @@ test('a section without an id keeps its titles and asks nothing', async () => {
 test('a section without a title still gets its bar and back control', async () => {
   mockApi.sectionById.mockResolvedValue([]);
   const { routeNames } = await open(section([], { id: 7 }));
-  await fireEvent.press(screen.getByRole('button', { name: 'Буцах' }));
+  await fireEvent.press(screen.getByRole('button', { name: texts.back }));
   await waitFor(() => expect(routeNames()).toEqual(['Home']));
 });
 
@@ -139,7 +137,7 @@ test('the back arrow pops the grid, and an answer after that changes nothing', a
   const errors = jest.spyOn(console, 'error');
   const { routeNames } = await open(section([homeTitle(1)]));
 
-  await fireEvent.press(screen.getByRole('button', { name: 'Буцах' }));
+  await fireEvent.press(screen.getByRole('button', { name: texts.back }));
   await waitFor(() => expect(routeNames()).toEqual(['Home']));
   await act(async () => answer([item(1)]));
 

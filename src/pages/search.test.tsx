@@ -1,18 +1,18 @@
-import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
 import { SearchModel } from '@/model/searchmodel';
 import { setLogSink } from '@/utils/log';
+import { texts } from '@/utils/texts';
 import { GRID_GAP } from '@/widget/postergrid';
 
-import { renderStack } from '../../test/renderstack';
+import { fakeApi } from '../../test/kit/api';
+import { renderScreen } from '../../test/kit/render';
 import { Search } from './search';
 
-const mockApi = { searchVideo: jest.fn() };
-jest.mock('@/webservice/apiservices', () => ({ ApiService: jest.fn().mockImplementation(() => mockApi) }));
+const mockApi = fakeApi();
 
-const NOT_FOUND = 'Хайсан контент олдсонгүй';
+const NOT_FOUND = texts.notFound;
 const hit = (id: number, fields: object = {}) => ({
   id,
   name: `Кино ${id}`,
@@ -37,12 +37,10 @@ function pendingSearches() {
 }
 
 async function open() {
-  const rendered = await renderStack('Home', { Search });
-  await act(() => rendered.ref.dispatch(StackActions.push('Search')));
-  return rendered;
+  return await renderScreen('Search', { Search }, undefined);
 }
 
-const box = () => screen.getByPlaceholderText('Хайх...');
+const box = () => screen.getByPlaceholderText(texts.searchPlaceholder);
 const type = async (text: string) => await fireEvent.changeText(box(), text);
 const sent = () => mockApi.searchVideo.mock.calls.map(([text]) => text as string);
 const posters = () => screen.queryAllByTestId('poster');
@@ -213,7 +211,7 @@ test('the back arrow pops the search, and an answer after that is dropped', asyn
   const { routeNames } = await open();
   await type('ab');
 
-  await fireEvent.press(screen.getByRole('button', { name: 'Буцах' }));
+  await fireEvent.press(screen.getByRole('button', { name: texts.back }));
   await answer('ab', found([hit(1)]));
 
   expect(routeNames()).toEqual(['Home']);

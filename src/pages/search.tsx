@@ -1,12 +1,16 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '@/main/navigation';
 import { SearchModel } from '@/model/searchmodel';
 import { Constant } from '@/utils/constant';
+import { useMounted } from '@/utils/hooks';
 import { reportUncaught } from '@/utils/log';
+import { texts } from '@/utils/texts';
+import { textSize } from '@/utils/theme';
 import { ApiService } from '@/webservice/apiservices';
+import { BackButton } from '@/widget/iconbutton';
 import { MyImage } from '@/widget/myimage';
 import { MyText, TEXT_SCALE } from '@/widget/mytext';
 import { PosterGrid } from '@/widget/postergrid';
@@ -21,14 +25,7 @@ export function Search({ navigation }: ScreenProps<'Search'>) {
   const [isLoading, setIsLoading] = useState(false);
   // Answers can overtake each other; only the one for the text sent last may fill the area.
   const lastSent = useRef<string | undefined>(undefined);
-  const shown = useRef(true);
-
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   // Search hits are movies unless they say otherwise: anything but type 1 opens the show screen.
   const _openHit = (hit: SearchModel.Video) => {
@@ -40,7 +37,7 @@ export function Search({ navigation }: ScreenProps<'Search'>) {
     lastSent.current = text;
     setIsLoading(true);
     const answer = await new ApiService().searchVideo(text);
-    if (!shown.current || lastSent.current !== text) return;
+    if (!mounted() || lastSent.current !== text) return;
     setSearchModel(answer);
     setIsLoading(false);
   };
@@ -71,8 +68,8 @@ export function Search({ navigation }: ScreenProps<'Search'>) {
       return (
         <View style={styles.centre}>
           <MyText
-            text="Хайсан контент олдсонгүй"
-            fontSize={15}
+            text={texts.notFound}
+            fontSize={textSize.emphasis}
             color={Constant.colors.primary}
             textAlign="center"
           />
@@ -97,22 +94,14 @@ export function Search({ navigation }: ScreenProps<'Search'>) {
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom', 'left', 'right']}>
       <View style={styles.row}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Буцах"
-          hitSlop={8}
-          onPress={() => navigation.goBack()}
-          style={styles.back}
-        >
-          <MyImage imagePath="back.png" width={22} height={22} color={Constant.colors.accent} fit="contain" />
-        </Pressable>
+        <BackButton onPress={() => navigation.goBack()} color={Constant.colors.accent} style={styles.back} />
         <View style={styles.box}>
           <TextInput
             testID="search"
-            accessibilityLabel="Хайх"
+            accessibilityLabel={texts.search}
             value={searchController}
             onChangeText={onChangeText}
-            placeholder="Хайх..."
+            placeholder={texts.searchPlaceholder}
             placeholderTextColor={Constant.colors.primaryLight}
             returnKeyType="done"
             submitBehavior="blurAndSubmit"

@@ -5,21 +5,19 @@ import { SubscriptionModel } from '@/model/subscriptionmodel';
 import { ProviderRegistry } from '@/provider/registry';
 import { SubscriptionProvider } from '@/provider/subscriptionprovider';
 import { Constant } from '@/utils/constant';
-import { ApiServiceError } from '@/webservice/apiservices';
 import { setLogSink } from '@/utils/log';
 import { session } from '@/utils/session';
+import { texts } from '@/utils/texts';
+import { ApiServiceError } from '@/webservice/apiservices';
 
 import { fakeOutside, fakeStore } from '../../test/fakes';
+import { fakeApi } from '../../test/kit/api';
 import { renderStack } from '../../test/renderstack';
 import { Splash } from './splash';
 
-const mockApi = { versionCheck: jest.fn(), profile: jest.fn() };
-jest.mock('@/webservice/apiservices', () => ({
-  ...jest.requireActual<object>('@/webservice/apiservices'),
-  ApiService: jest.fn().mockImplementation(() => mockApi),
-}));
+const mockApi = fakeApi();
 
-const PROMPT = 'Апп шинэчлэгдлээ';
+const PROMPT = texts.appUpdated;
 
 beforeEach(() => {
   session.userId = undefined;
@@ -34,7 +32,7 @@ test('an outdated build sees the update prompt, and the session is not examined'
 
   expect(await screen.findByText(PROMPT)).toBeOnTheScreen();
   for (const text of [
-    'Шинэчлэл хийх заавар:',
+    texts.updateSteps,
     '1. Шинэчлэх товч дээр дарж шинэ хувилбарыг татаж авна.',
     '2. Одоо суулгасан байгаа аппликейшнаа устгана.',
     '3. Татаж авсан APK файлыг суулгаснаар шинэчлэл дуусна.',
@@ -45,7 +43,7 @@ test('an outdated build sees the update prompt, and the session is not examined'
   expect(session.userId).toBeUndefined();
   expect(routeNames()).toEqual(['Splash']);
 
-  await fireEvent.press(screen.getByText('Шинэчлэх'));
+  await fireEvent.press(screen.getByText(texts.update));
   await waitFor(() => expect(fakeOutside.opened).toEqual([Constant.apkUrl]));
   expect(Constant.apkUrl).toBe('https://api.velmora.test/apk/velmora.apk');
 });

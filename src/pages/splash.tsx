@@ -9,6 +9,8 @@ import { Constant } from '@/utils/constant';
 import { debugPrint, reportUncaught } from '@/utils/log';
 import { canSendAsHeader, session } from '@/utils/session';
 import { SharedPre } from '@/utils/sharedpre';
+import { texts } from '@/utils/texts';
+import { textSize } from '@/utils/theme';
 import { Utils } from '@/utils/utils';
 import { ApiService, ApiServiceError } from '@/webservice/apiservices';
 import { MyImage } from '@/widget/myimage';
@@ -135,16 +137,16 @@ function UpdatePrompt() {
   return (
     <View style={[styles.prompt, { width: width * 0.8 }]}>
       <MyText
-        text="Апп шинэчлэгдлээ"
-        fontSize={20}
+        text={texts.appUpdated}
+        fontSize={textSize.heading}
         color={Constant.colors.white}
         fontWeight="700"
         textAlign="center"
       />
       <View style={styles.gap} />
       <MyText
-        text="Шинэчлэл хийх заавар:"
-        fontSize={15}
+        text={texts.updateSteps}
+        fontSize={textSize.emphasis}
         color={Constant.colors.white}
         fontStyle="italic"
         textAlign="center"
@@ -152,7 +154,12 @@ function UpdatePrompt() {
       <View style={styles.steps}>
         {UPDATE_STEPS.map((step) => (
           <View key={step} style={styles.step}>
-            <MyText text={step} fontSize={13} color={Constant.colors.primaryLight} textAlign="center" />
+            <MyText
+              text={step}
+              fontSize={textSize.label}
+              color={Constant.colors.primaryLight}
+              textAlign="center"
+            />
           </View>
         ))}
       </View>
@@ -162,8 +169,8 @@ function UpdatePrompt() {
         style={({ pressed }) => [styles.button, pressed && styles.pressed]}
       >
         <MyText
-          text="Шинэчлэх"
-          fontSize={16}
+          text={texts.update}
+          fontSize={textSize.lead}
           color={Constant.colors.white}
           fontWeight="600"
           textAlign="center"

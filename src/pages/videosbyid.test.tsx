@@ -1,18 +1,18 @@
-import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
 import { VideoByIdModel } from '@/model/videobyidmodel';
 import { setLogSink } from '@/utils/log';
+import { texts } from '@/utils/texts';
 import { GRID_GAP, gridColumns } from '@/widget/postergrid';
 
-import { renderStack } from '../../test/renderstack';
+import { fakeApi } from '../../test/kit/api';
+import { renderScreen } from '../../test/kit/render';
 import { HOLD_MS, VideosByID } from './videosbyid';
 
-const mockApi = { videoByCategory: jest.fn() };
-jest.mock('@/webservice/apiservices', () => ({ ApiService: jest.fn().mockImplementation(() => mockApi) }));
+const mockApi = fakeApi();
 
-const NO_DATA = 'Одоогоор энд мэдээлэл байхгүй байна';
+const NO_DATA = texts.noData;
 const item = (id: number, fields: object = {}) => ({
   id,
   name: `Драм ${id}`,
@@ -25,9 +25,7 @@ const listing = (json: object) => VideoByIdModel.fromJson(json);
 
 /** Opens the grid on top of a home screen, as the categories panel does. */
 async function open(title = 'Драм', categoryId = 1) {
-  const rendered = await renderStack('Home', { VideosByID });
-  await act(() => rendered.ref.dispatch(StackActions.push('VideosByID', { title, categoryId })));
-  return rendered;
+  return await renderScreen('VideosByID', { VideosByID }, { title, categoryId });
 }
 
 /** Lets the answer in, then lets `ms` pass. */
@@ -91,7 +89,7 @@ test('a failed request keeps the progress indicator, reports the error, and the 
   expect(screen.queryByText(NO_DATA)).toBeNull();
   expect(lines.some((l) => l.startsWith('Uncaught error: video_by_category'))).toBe(true);
 
-  await fireEvent.press(screen.getByRole('button', { name: 'Буцах' }));
+  await fireEvent.press(screen.getByRole('button', { name: texts.back }));
   await act(async () => jest.runOnlyPendingTimers());
   expect(routeNames()).toEqual(['Home']);
 });
@@ -140,7 +138,7 @@ test('leaving within the second of waiting does nothing more', async () => {
   const { routeNames } = await open();
   await settle(HOLD_MS / 2);
 
-  await fireEvent.press(screen.getByRole('button', { name: 'Буцах' }));
+  await fireEvent.press(screen.getByRole('button', { name: texts.back }));
   await act(async () => jest.advanceTimersByTime(2 * HOLD_MS));
 
   expect(routeNames()).toEqual(['Home']);

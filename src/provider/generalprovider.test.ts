@@ -3,10 +3,10 @@ import { setLogSink } from '@/utils/log';
 import { nextSessionGeneration } from '@/utils/session';
 
 import { fakeStore } from '../../test/fakes';
+import { fakeApi } from '../../test/kit/api';
 import { GeneralProvider } from './generalprovider';
 
-const mockApi = { genaralSetting: jest.fn() };
-jest.mock('@/webservice/apiservices', () => ({ ApiService: jest.fn().mockImplementation(() => mockApi) }));
+const mockApi = fakeApi();
 
 const answer = (settings: [string | null, string | null][], status = 200) =>
   GeneralSettingModel.fromJson({

@@ -2,10 +2,10 @@ import { GenresModel } from '@/model/genresmodel';
 import { SectionTypeModel } from '@/model/sectiontypemodel';
 import { nextSessionGeneration } from '@/utils/session';
 
+import { fakeApi, untyped } from '../../test/kit/api';
 import { HomeProvider } from './homeprovider';
 
-const mockApi = { sectionType: jest.fn(), genres: jest.fn() };
-jest.mock('@/webservice/apiservices', () => ({ ApiService: jest.fn().mockImplementation(() => mockApi) }));
+const mockApi = fakeApi();
 
 const types = SectionTypeModel.fromJson({
   status: 200,
@@ -26,7 +26,7 @@ describe.each([
   ['getGenres', 'genres', 'genresModel', genres],
 ] as const)('%s', (operation, call, field, record) => {
   test('keeps the answer and notifies', async () => {
-    mockApi[call].mockResolvedValue(record);
+    untyped(mockApi[call]).mockResolvedValue(record);
     const provider = new HomeProvider();
     const notified = jest.fn();
     provider.addListener(notified);
@@ -38,7 +38,7 @@ describe.each([
   });
 
   test('a failed load keeps the previous record and notifies nobody', async () => {
-    mockApi[call].mockRejectedValue(new Error('timeout'));
+    untyped(mockApi[call]).mockRejectedValue(new Error('timeout'));
     const provider = new HomeProvider();
     const before = provider[field];
     const notified = jest.fn();
@@ -52,7 +52,7 @@ describe.each([
 
   test('an answer to a request sent before a sign-in or sign-out is kept: it belongs to no viewer', async () => {
     let release: (value: unknown) => void = () => {};
-    mockApi[call].mockReturnValueOnce(new Promise((resolve) => (release = resolve)));
+    untyped(mockApi[call]).mockReturnValueOnce(new Promise((resolve) => (release = resolve)));
     const provider = new HomeProvider();
     const notified = jest.fn();
     provider.addListener(notified);

@@ -1,12 +1,12 @@
 import { SectionBannerModel } from '@/model/sectionbannermodel';
-import { SectionListModel } from '@/model/sectionlistmodel';
 import { setLogSink } from '@/utils/log';
 import { nextSessionGeneration } from '@/utils/session';
 
+import { fakeApi, untyped } from '../../test/kit/api';
+import { sectionJson, sectionList } from '../../test/kit/fixtures';
 import { SectionDataProvider } from './sectiondataprovider';
 
-const mockApi = { sectionList: jest.fn(), sectionBanner: jest.fn() };
-jest.mock('@/webservice/apiservices', () => ({ ApiService: jest.fn().mockImplementation(() => mockApi) }));
+const mockApi = fakeApi();
 
 const banner = (id: number, typeId: number | null) => ({
   id,
@@ -17,14 +17,8 @@ const banner = (id: number, typeId: number | null) => ({
 });
 const banners = (list: unknown) => SectionBannerModel.fromJson({ status: 200, message: 'ok', result: list });
 
-const section = (id: number, title: string) => ({
-  id,
-  title,
-  video_type: 1,
-  data: [{ id: id * 10, type_id: 1, video_type: 1, thumbnail: 'p.jpg' }],
-});
-const sections = (list: unknown[], continueWatching: unknown[] = []) =>
-  SectionListModel.fromJson({ status: 200, result: list, continue_watching: continueWatching });
+const section = (id: number, title: string) =>
+  sectionJson(id, title, [{ id: id * 10, type_id: 1, video_type: 1, thumbnail: 'p.jpg' }]);
 
 function watch(provider: SectionDataProvider) {
   const notified = jest.fn();
@@ -82,7 +76,7 @@ describe('getSectionBanner', () => {
 describe('getSectionList', () => {
   test('the sections go under "1" whatever type is selected, and the continue-watching list is kept', async () => {
     mockApi.sectionList.mockResolvedValue(
-      sections([section(1, 'Шинэ'), section(2, 'Хит')], [{ id: 50, show_id: 7, video_type: 2 }]),
+      sectionList([section(1, 'Шинэ'), section(2, 'Хит')], [{ id: 50, show_id: 7, video_type: 2 }]),
     );
     const provider = new SectionDataProvider();
     provider.setSelectedType('2');
@@ -98,10 +92,10 @@ describe('getSectionList', () => {
   });
 
   test.each([
-    ['getSectionList', mockApi.sectionList],
-    ['getSectionBanner', mockApi.sectionBanner],
+    ['getSectionList', untyped(mockApi.sectionList)],
+    ['getSectionBanner', untyped(mockApi.sectionBanner)],
   ] as const)('a failed %s fails to the caller and changes nothing', async (operation, api) => {
-    mockApi.sectionList.mockResolvedValueOnce(sections([section(1, 'Шинэ')]));
+    mockApi.sectionList.mockResolvedValueOnce(sectionList([section(1, 'Шинэ')]));
     mockApi.sectionBanner.mockResolvedValueOnce(banners([banner(1, 1)]));
     const provider = new SectionDataProvider();
     await provider.getSectionList();
@@ -137,7 +131,7 @@ describe('set operations', () => {
 });
 
 test('clearProvider empties the records and the maps, keeps the type, and tells nobody', async () => {
-  mockApi.sectionList.mockResolvedValue(sections([section(1, 'Шинэ')], [{ id: 50 }]));
+  mockApi.sectionList.mockResolvedValue(sectionList([section(1, 'Шинэ')], [{ id: 50 }]));
   mockApi.sectionBanner.mockResolvedValue(banners([banner(1, 1)]));
   const lines: string[] = [];
   const restore = setLogSink((line) => lines.push(line));
@@ -161,8 +155,8 @@ test('clearProvider empties the records and the maps, keeps the type, and tells 
 });
 
 describe.each([
-  ['getSectionList', mockApi.sectionList, () => sections([section(1, 'Шинэ')], [{ id: 50 }])],
-  ['getSectionBanner', mockApi.sectionBanner, () => banners([banner(1, 1)])],
+  ['getSectionList', untyped(mockApi.sectionList), () => sectionList([section(1, 'Шинэ')], [{ id: 50 }])],
+  ['getSectionBanner', untyped(mockApi.sectionBanner), () => banners([banner(1, 1)])],
 ] as const)('%s and answers that arrive too late', (operation, api, record) => {
   const state = (provider: SectionDataProvider) => ({
     list: provider.sectionListModel,

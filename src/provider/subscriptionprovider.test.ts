@@ -1,10 +1,10 @@
 import { SubscriptionModel } from '@/model/subscriptionmodel';
 import { nextSessionGeneration } from '@/utils/session';
 
+import { fakeApi } from '../../test/kit/api';
 import { SubscriptionProvider } from './subscriptionprovider';
 
-const mockApi = { subscriptionPackage: jest.fn() };
-jest.mock('@/webservice/apiservices', () => ({ ApiService: jest.fn().mockImplementation(() => mockApi) }));
+const mockApi = fakeApi();
 
 const packages = (status: number) =>
   status === 200

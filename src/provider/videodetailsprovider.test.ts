@@ -4,12 +4,12 @@ import { SuccessModel } from '@/model/successmodel';
 import { setLogSink } from '@/utils/log';
 import { nextSessionGeneration } from '@/utils/session';
 
+import { fakeApi } from '../../test/kit/api';
 import { EpisodeProvider } from './episodeprovider';
 import { PlayerProvider } from './playerprovider';
 import { VideoDetailsProvider } from './videodetailsprovider';
 
-const mockApi = { sectionDetails: jest.fn(), addRemoveBookmark: jest.fn(), episodeBySeason: jest.fn() };
-jest.mock('@/webservice/apiservices', () => ({ ApiService: jest.fn().mockImplementation(() => mockApi) }));
+const mockApi = fakeApi();
 
 const detail = (fields: Record<string, unknown>, status = 200) =>
   SectionDetailModel.fromJson({ status, message: 'ok', result: { id: 7, video_type: 1, ...fields } });

@@ -3,20 +3,22 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import type { TestInstance } from 'test-renderer';
 
+import type { JsonObject } from '@/model/json';
 import { ProfileModel } from '@/model/profilemodel';
 import { SubscriptionModel } from '@/model/subscriptionmodel';
 import { ProfileProvider } from '@/provider/profileprovider';
 import { ProviderRegistry } from '@/provider/registry';
 import { SubscriptionProvider } from '@/provider/subscriptionprovider';
 import { setLogSink } from '@/utils/log';
-import { COPIED_MS } from '@/widget/paymentdialog';
+import { texts } from '@/utils/texts';
 
 import { fakeClipboard, fakeStore } from '../../test/fakes';
+import { fakeApi } from '../../test/kit/api';
 import { renderStack } from '../../test/renderstack';
+import { COPIED_MS } from './paymentdialog';
 import { Subscription, transferReference } from './subscription';
 
-const mockApi = { subscriptionPackage: jest.fn(), paymentCheck: jest.fn() };
-jest.mock('@/webservice/apiservices', () => ({ ApiService: jest.fn().mockImplementation(() => mockApi) }));
+const mockApi = fakeApi();
 
 const CYAN = '#00CFCF';
 const BLACK = '#000000';
@@ -153,7 +155,7 @@ describe('opening the screen', () => {
     await opened();
     await advance(10_000);
     expect(spinner()).toBeOnTheScreen();
-    expect(screen.queryByText('Одоогоор энд мэдээлэл байхгүй байна')).toBeNull();
+    expect(screen.queryByText(texts.noData)).toBeNull();
     expect(lines.some((l) => l.startsWith('Uncaught error: HTTP 500'))).toBe(true);
   });
 
@@ -164,7 +166,7 @@ describe('opening the screen', () => {
   ])('%s', async (_case, model, noData) => {
     mockApi.subscriptionPackage.mockResolvedValue(model);
     await opened();
-    expect(screen.queryByText('Одоогоор энд мэдээлэл байхгүй байна') !== null).toBe(noData);
+    expect(screen.queryByText(texts.noData) !== null).toBe(noData);
     expect(screen.queryByText('Багцын сонголт') !== null).toBe(!noData);
     expect(screen.queryAllByTestId(/^package-/)).toHaveLength(0);
   });
@@ -183,7 +185,7 @@ describe('opening the screen', () => {
     const { ref, routeNames } = await renderStack('Home', { Subscription });
     await act(() => ref.dispatch(StackActions.push('Subscription')));
     await advance(1000);
-    await fireEvent.press(screen.getByRole('button', { name: 'Буцах' }));
+    await fireEvent.press(screen.getByRole('button', { name: texts.back }));
     await advance(0);
     expect(routeNames()).toEqual(['Home']);
   });
@@ -239,7 +241,7 @@ describe('the transfer dialog', () => {
       expect(dialog.getByText(text)).toBeOnTheScreen();
     }
     expect(dialog.getAllByText('хуулах')).toHaveLength(3);
-    expect(dialog.getByRole('button', { name: 'Буцах' })).toBeOnTheScreen();
+    expect(dialog.getByRole('button', { name: texts.back })).toBeOnTheScreen();
     expect(dialog.getByRole('button', { name: 'Гүйлгээ шалгах' })).toBeOnTheScreen();
   });
 
@@ -338,7 +340,7 @@ describe('the transfer dialog', () => {
   });
 
   test.each([
-    ['"Буцах"', () => fireEvent.press(within(screen.getByTestId('payment-dialog')).getByText('Буцах'))],
+    ['"Буцах"', () => fireEvent.press(within(screen.getByTestId('payment-dialog')).getByText(texts.back))],
     ['a tap outside', () => fireEvent.press(screen.getByTestId('payment-dialog-outside'))],
     ['the back key', () => fireEvent(modalOf(screen.getByTestId('payment-dialog')), 'requestClose')],
   ])('%s closes the dialog and keeps the screen', async (_case, close) => {
@@ -487,10 +489,10 @@ describe('checking the payment', () => {
   test('a paid answer for a dialog the viewer has since swapped leaves the new dialog open', async () => {
     await opened();
     await openTransfer('3 сар');
-    let answer: (value: object) => void = () => {};
+    let answer: (value: JsonObject) => void = () => {};
     mockApi.paymentCheck.mockReturnValue(new Promise((resolve) => (answer = resolve)));
     await check();
-    await fireEvent.press(within(screen.getByTestId('payment-dialog')).getByText('Буцах'));
+    await fireEvent.press(within(screen.getByTestId('payment-dialog')).getByText(texts.back));
     await openTransfer('7 хоног');
 
     await act(async () => answer({ is_paid: true }));

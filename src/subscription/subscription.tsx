@@ -19,11 +19,13 @@ import { Constant } from '@/utils/constant';
 import { simpleCurrency } from '@/utils/currency';
 import { debugPrint, reportUncaught } from '@/utils/log';
 import { SharedPre } from '@/utils/sharedpre';
+import { textSize } from '@/utils/theme';
 import { ApiService } from '@/webservice/apiservices';
-import { MyImage } from '@/widget/myimage';
+import { BackButton } from '@/widget/iconbutton';
 import { MyText } from '@/widget/mytext';
 import { NoData } from '@/widget/nodata';
-import { MessageDialog, PaymentDialog, type TransferDetails } from '@/widget/paymentdialog';
+
+import { MessageDialog, PaymentDialog, type TransferDetails } from './paymentdialog';
 
 const CYAN = Constant.colors.accent;
 const INK = Constant.colors.black;
@@ -157,9 +159,23 @@ export function Subscription({ navigation }: ScreenProps<'Subscription'>) {
           style={({ pressed }) => [styles.card, own && styles.ownCard, pressed && styles.pressed]}
         >
           <View style={styles.cardName}>
-            <MyText text={name} fontSize={15} color={ink} fontWeight="600" maxLines={1} overflow="ellipsis" />
+            <MyText
+              text={name}
+              fontSize={textSize.emphasis}
+              color={ink}
+              fontWeight="600"
+              maxLines={1}
+              overflow="ellipsis"
+            />
           </View>
-          <MyText text={price} fontSize={15} color={ink} fontWeight="700" maxLines={1} overflow="ellipsis" />
+          <MyText
+            text={price}
+            fontSize={textSize.emphasis}
+            color={ink}
+            fontWeight="700"
+            maxLines={1}
+            overflow="ellipsis"
+          />
         </Pressable>
       );
     });
@@ -184,7 +200,12 @@ export function Subscription({ navigation }: ScreenProps<'Subscription'>) {
     packageArea = (
       <ScrollView contentContainerStyle={styles.list}>
         <View accessibilityRole="header">
-          <MyText text="Багцын сонголт" fontSize={16} color={Constant.colors.white} fontWeight="700" />
+          <MyText
+            text="Багцын сонголт"
+            fontSize={textSize.lead}
+            color={Constant.colors.white}
+            fontWeight="700"
+          />
         </View>
         {buildPackageItem(model.result ?? [])}
       </ScrollView>
@@ -195,33 +216,25 @@ export function Subscription({ navigation }: ScreenProps<'Subscription'>) {
     <SafeAreaView style={styles.page}>
       <View style={[styles.column, { width: Math.min(400, width, height) }]}>
         <View style={styles.header}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Буцах"
-            hitSlop={8}
-            onPress={() => navigation.goBack()}
-            style={styles.back}
-          >
-            <MyImage imagePath="back.png" width={22} height={22} color={INK} fit="contain" />
-          </Pressable>
+          <BackButton onPress={() => navigation.goBack()} color={INK} style={styles.back} />
           <View style={styles.account}>
             <MyText
               text={`ID: ${profile?.id ?? '--'}`}
-              fontSize={14}
+              fontSize={textSize.body}
               color={INK}
               fontWeight="700"
               textAlign="center"
             />
             <MyText
               text={profile?.mobile ? profile.mobile : '--'}
-              fontSize={14}
+              fontSize={textSize.body}
               color={INK}
               fontWeight="500"
               textAlign="center"
             />
             <MyText
               text={`Идэвхтэй хоног: ${model.daysLeft ?? ''}`}
-              fontSize={14}
+              fontSize={textSize.body}
               color={INK}
               fontWeight="600"
               textAlign="center"

@@ -4,6 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import type { RootStackParamList } from '@/main/navigation';
+import { texts } from '@/utils/texts';
 
 import { MyAppBarWithBack } from './appbar';
 
@@ -36,7 +37,7 @@ describe('the top bar with a back control', () => {
 
   test('has a back control drawn as back.png tinted white', async () => {
     await renderWithBar();
-    const back = screen.getByRole('button', { name: 'Буцах' });
+    const back = screen.getByRole('button', { name: texts.back });
     expect(back).toContainElement(screen.getByTestId('myimage-back.png'));
     expect(screen.getByTestId('myimage-back.png')).toHaveStyle({ tintColor: '#FFFFFF' });
   });
@@ -48,7 +49,7 @@ describe('the top bar with a back control', () => {
       'ShowDetails',
       'MovieDetails',
     ]);
-    await fireEvent.press(screen.getByRole('button', { name: 'Буцах' }));
+    await fireEvent.press(screen.getByRole('button', { name: texts.back }));
     expect((ref.getRootState()?.routes ?? []).map((r) => r.name)).toEqual(['Home', 'ShowDetails']);
   });
 });

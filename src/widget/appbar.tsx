@@ -3,8 +3,9 @@ import { useEffect, useRef, type ComponentRef } from 'react';
 import { AccessibilityInfo, findNodeHandle, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { Constant } from '@/utils/constant';
+import { textSize } from '@/utils/theme';
 
-import { MyImage } from './myimage';
+import { BackButton } from './iconbutton';
 import { MyText } from './mytext';
 
 /** A screen's top bar: its title centred in red, and a back control that pops the screen. */
@@ -22,20 +23,16 @@ export function MyAppBarWithBack({ title }: { title: string }) {
 
   return (
     <View style={styles.bar}>
-      <Pressable
+      <BackButton
         ref={back}
-        accessibilityRole="button"
-        accessibilityLabel="Буцах"
-        hitSlop={8}
         onPress={() => navigation.goBack()}
+        color={Constant.colors.white}
         style={styles.back}
-      >
-        <MyImage imagePath="back.png" width={22} height={22} color={Constant.colors.white} fit="contain" />
-      </Pressable>
+      />
       <View style={styles.title} pointerEvents="none">
         <MyText
           text={title}
-          fontSize={16}
+          fontSize={textSize.lead}
           color={Constant.colors.primary}
           fontWeight="600"
           textAlign="center"

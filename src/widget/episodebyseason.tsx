@@ -1,5 +1,5 @@
 import { StackActions, useNavigation, type NavigationProp } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import type { RootStackParamList } from '@/main/navigation';
@@ -8,12 +8,14 @@ import type { SectionDetailModel } from '@/model/sectiondetailmodel';
 import { EpisodeProvider } from '@/provider/episodeprovider';
 import { useProvider } from '@/provider/registry';
 import { Constant } from '@/utils/constant';
+import { useLoad, useMounted, useOnMount } from '@/utils/hooks';
 import { debugPrint, reportUncaught } from '@/utils/log';
+import { useOnePush } from '@/utils/onepush';
+import { untilReturned } from '@/utils/screenreturn';
+import { textSize } from '@/utils/theme';
 
 import { MyImage } from './myimage';
 import { MyText } from './mytext';
-import { useOnePush } from './onepush';
-import { untilReturned } from './screenreturn';
 
 /** The first three episodes of every show play for everyone. */
 const FREE_EPISODES = 3;
@@ -32,38 +34,31 @@ export function EpisodeBySeason({ showId, videoDetails }: EpisodeBySeasonProps) 
   const episodeProvider = useProvider(EpisodeProvider);
   const [episodeBySeasonModel, setEpisodeBySeasonModel] = useState<EpisodeBySeasonModel>();
   const [isLoading, setIsLoading] = useState(true);
-  const shown = useRef(true);
-  const loads = useRef(0);
+  const mounted = useMounted();
+  const beginLoad = useLoad();
   const push = useOnePush();
 
   const getAllEpisode = async () => {
     // The newest load decides; one for the session before a sign-in or sign-out is dropped.
-    const load = ++loads.current;
+    const current = beginLoad();
     const model = await episodeProvider.getEpisodeBySeason(showId);
-    if (model === undefined || load !== loads.current) return;
+    if (model === undefined || !current()) return;
     setTimeout(() => {
-      if (!shown.current) return;
+      if (!mounted()) return;
       setEpisodeBySeasonModel(model);
       setIsLoading(false);
     }, 0);
   };
 
-  useEffect(() => {
-    shown.current = true;
-    reportUncaught(getAllEpisode());
-    return () => {
-      shown.current = false;
-    };
-    // Loaded once per view: the show is fixed for its life.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  // Loaded once per view: the show is fixed for its life.
+  useOnMount(() => reportUncaught(getAllEpisode()));
 
   const openPlayer = async (index: number, episodes: readonly EpisodeBySeasonModel.Result[] | undefined) => {
     const episode = episodes?.[index];
     if (!episode) return;
     const videoUrl = episode.videoUrl ?? '';
     debugPrint('Opening a player ', videoUrl);
-    if (!shown.current) return;
+    if (!mounted()) return;
     // Episodes carry no age badge and always play in landscape.
     navigation.dispatch(
       StackActions.push('EmbedPlayer', { ageRestriction: 0, videoUrl, playerOrientation: 'landscape' }),
@@ -114,7 +109,7 @@ export function EpisodeBySeason({ showId, videoDetails }: EpisodeBySeasonProps) 
           <View style={styles.name}>
             <MyText
               text={episode.episodeName ?? ''}
-              fontSize={14}
+              fontSize={textSize.body}
               color={Constant.colors.white}
               fontWeight="600"
               maxLines={2}
@@ -123,7 +118,12 @@ export function EpisodeBySeason({ showId, videoDetails }: EpisodeBySeasonProps) 
           </View>
           {index < FREE_EPISODES ? (
             <View style={styles.free}>
-              <MyText text="Үнэгүй" fontSize={11} color={Constant.colors.black} fontWeight="700" />
+              <MyText
+                text="Үнэгүй"
+                fontSize={textSize.caption}
+                color={Constant.colors.black}
+                fontWeight="700"
+              />
             </View>
           ) : null}
         </Pressable>

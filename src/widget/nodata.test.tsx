@@ -2,9 +2,11 @@ import { render, screen } from '@testing-library/react-native';
 import { Dimensions, ScrollView } from 'react-native';
 import type { TestInstance } from 'test-renderer';
 
+import { texts } from '@/utils/texts';
+
 import { NoData } from './nodata';
 
-const MESSAGE = 'Одоогоор энд мэдээлэл байхгүй байна';
+const MESSAGE = texts.noData;
 
 /** The nearest view drawn by the platform that holds the element (the tree holds host views only). */
 function hostParent(element: TestInstance): TestInstance | null {

@@ -1,6 +1,8 @@
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { Constant } from '@/utils/constant';
+import { texts } from '@/utils/texts';
+import { textSize } from '@/utils/theme';
 
 import { MyText } from './mytext';
 
@@ -10,8 +12,8 @@ export function NoData() {
   return (
     <View style={[styles.area, { height }]}>
       <MyText
-        text="Одоогоор энд мэдээлэл байхгүй байна"
-        fontSize={14}
+        text={texts.noData}
+        fontSize={textSize.body}
         color={Constant.colors.accent}
         maxLines={5}
         overflow="ellipsis"

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { snackbarStore } from '@/utils/snackbar';
+import { textSize } from '@/utils/theme';
 
 import { MyText } from './mytext';
 
@@ -20,7 +21,7 @@ export function SnackbarHost() {
       >
         <MyText
           text={current.message}
-          fontSize={14}
+          fontSize={textSize.body}
           color={current.textColor}
           fontWeight="500"
           fontStyle="normal"

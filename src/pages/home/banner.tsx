@@ -1,0 +1,214 @@
+import { createContext, memo, useCallback, useContext, useEffect, useMemo, useState } from 'react';
+import { Animated, Easing as RNEasing, Pressable, StyleSheet, View } from 'react-native';
+
+import type { SectionBannerModel } from '@/model/sectionbannermodel';
+import { Carousel } from '@/platform/carousel';
+import { Fade } from '@/platform/fade';
+import { NATIVE_DRIVER } from '@/platform/nativedriver';
+import { bezier } from '@/utils/bezier';
+import { Constant } from '@/utils/constant';
+import { debugPrint } from '@/utils/log';
+import { MyNetworkImage } from '@/widget/mynetworkimg';
+
+import type { OpenTitle } from './rows';
+
+export const AUTOPLAY_MS = 4000;
+export const TURN_MS = 800;
+/** How long the red dot takes to slide to the page in front. */
+export const DOT_SLIDE_MS = 300;
+const DOT = 7;
+const DOT_GAP = 6;
+
+/** A banner page's size on a W × H screen: as wide as the screen, unless that would take over 60 % of its height. */
+export function bannerSize(screenWidth: number, screenHeight: number): { w: number; h: number } {
+  let w = screenWidth;
+  let h = screenWidth / 0.8 + 30;
+  if (0.6 * screenHeight < h) {
+    h = 0.6 * screenHeight;
+    w = 0.7 * h;
+  }
+  return { w, h };
+}
+
+/** The turn's fast-out-slow-in curve. */
+export const fastOutSlowIn = bezier(0.4, 0, 0.2, 1);
+const easeOut = bezier(0, 0, 0.58, 1);
+
+/** The page in front at full size, its neighbours smaller the further they are. */
+export function bannerScale(d: number): number {
+  'worklet';
+  return easeOut(Math.min(Math.max(1 - 0.3 * d, 0), 1));
+}
+
+/** The dots under the banners; the red one slides to the page in front. */
+export function BannerIndicator({ count, current }: { count: number; current: number }) {
+  const [position] = useState(() => new Animated.Value(current));
+  useEffect(() => {
+    Animated.timing(position, {
+      toValue: current,
+      duration: DOT_SLIDE_MS,
+      easing: RNEasing.inOut(RNEasing.ease),
+      useNativeDriver: NATIVE_DRIVER,
+    }).start();
+  }, [current, position]);
+
+  return (
+    <View
+      testID="banner-indicator"
+      accessible
+      accessibilityRole="image"
+      accessibilityLabel={`Баннер ${current + 1} / ${count}`}
+      pointerEvents="none"
+      style={styles.dots}
+    >
+      {Array.from({ length: count }, (_, i) => (
+        <View key={i} style={[styles.dot, styles.greyDot]} />
+      ))}
+      <Animated.View
+        testID="banner-indicator-current"
+        style={[
+          styles.dot,
+          styles.redDot,
+          {
+            transform: [
+              {
+                translateX: Animated.multiply(position, DOT + DOT_GAP),
+              },
+            ],
+          },
+        ]}
+      />
+    </View>
+  );
+}
+
+/**
+ * Whether the banners turn by themselves: only while the home screen is the top page. Handed down
+ * around the body's list, so a dialog opening over the screen does not render the list again.
+ */
+export const BannerAutoplay = createContext(true);
+
+/** One banner page: its picture under the gradient; a tap opens the title. */
+const BannerPage = memo(function BannerPage({
+  banner,
+  index,
+  w,
+  h,
+  openDetailPage,
+}: {
+  banner: SectionBannerModel.Result;
+  index: number;
+  w: number;
+  h: number;
+  openDetailPage: OpenTitle;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={banner.name ?? ''}
+      onPress={() => {
+        debugPrint('Clicked on index ==> ', index);
+        openDetailPage(banner.id ?? 0, banner.videoType ?? 0, banner.typeId ?? 0);
+      }}
+      style={[styles.page, { width: w, height: h }]}
+    >
+      {/* The picture takes no pointer of its own: a mouse dragging it moves the pages, not the image. */}
+      <View pointerEvents="none">
+        <MyNetworkImage
+          imageUrl={banner.poster}
+          errorImage="no_image_port.png"
+          width={w}
+          height={h}
+          fit="cover"
+        />
+      </View>
+      <Fade height={h / 4} alpha={shade} />
+    </Pressable>
+  );
+});
+
+/**
+ * The banner area (`_mobileHomeBanner`): the turning carousel of one section type, and its dots.
+ *
+ * The page in front (`currentBanner`) lives here and only the dots read it: a turn renders the dots
+ * and nothing else of the home screen, not even the carousel's own pages.
+ */
+export const HomeBanner = memo(function HomeBanner({
+  banners,
+  bannerLoad,
+  screenWidth,
+  screenHeight,
+  openDetailPage,
+}: {
+  banners: readonly SectionBannerModel.Result[] | undefined;
+  /** A new value with every banner load: the dots go back to the first then, the carousel stays. */
+  bannerLoad: unknown;
+  screenWidth: number;
+  screenHeight: number;
+  openDetailPage: OpenTitle;
+}) {
+  const autoplay = useContext(BannerAutoplay);
+  const { w, h } = bannerSize(screenWidth, screenHeight);
+  const [currentBanner, setCurrentBanner] = useState(0);
+  const [shownLoad, setShownLoad] = useState(bannerLoad);
+  if (shownLoad !== bannerLoad) {
+    setShownLoad(bannerLoad);
+    setCurrentBanner(0);
+  }
+
+  const data = banners ?? NO_BANNERS;
+  const count = data.length;
+  const renderItem = useCallback(
+    ({ item, index }: { item: SectionBannerModel.Result; index: number }) => (
+      <BannerPage banner={item} index={index} w={w} h={h} openDetailPage={openDetailPage} />
+    ),
+    [w, h, openDetailPage],
+  );
+  // The carousel element is kept while only the page in front changes, so React does not render it again.
+  const carousel = useMemo(
+    () =>
+      count === 0 ? null : (
+        <Carousel
+          data={data}
+          width={screenWidth}
+          height={h}
+          itemWidth={w}
+          autoplay={autoplay}
+          autoplayInterval={AUTOPLAY_MS}
+          turnDuration={TURN_MS}
+          turnEasing={fastOutSlowIn}
+          pageScale={bannerScale}
+          onSnapToItem={(index) => setCurrentBanner(((index % count) + count) % count)}
+          renderItem={renderItem}
+        />
+      ),
+    [count, data, screenWidth, h, w, autoplay, renderItem],
+  );
+  if (carousel === null) return null;
+
+  return (
+    <View testID="home-banner" style={{ width: screenWidth, height: h }}>
+      {carousel}
+      <BannerIndicator count={count} current={Math.min(currentBanner, count - 1)} />
+    </View>
+  );
+});
+
+const NO_BANNERS: readonly SectionBannerModel.Result[] = [];
+
+/** The gradient over the lowest quarter of a banner: clear at its top, dark at the bottom edge. */
+const shade = (t: number) => t ** 1.6 * 0.85;
+
+const styles = StyleSheet.create({
+  page: { borderRadius: 12, overflow: 'hidden', backgroundColor: Constant.colors.primaryDark },
+  dots: {
+    position: 'absolute',
+    bottom: 12,
+    alignSelf: 'center',
+    flexDirection: 'row',
+    gap: DOT_GAP,
+  },
+  dot: { width: DOT, height: DOT, borderRadius: DOT / 2 },
+  greyDot: { backgroundColor: 'rgba(200, 200, 200, 0.55)' },
+  redDot: { position: 'absolute', left: 0, top: 0, backgroundColor: Constant.colors.primary },
+});

@@ -1,0 +1,300 @@
+import { createContext, memo, useCallback, useContext, useMemo, useState, type ComponentProps } from 'react';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
+
+import { textForm } from '@/model/json';
+import type { SectionBannerModel } from '@/model/sectionbannermodel';
+import type { SectionListModel } from '@/model/sectionlistmodel';
+import type { SectionTypeModel } from '@/model/sectiontypemodel';
+import { useWatch } from '@/provider/registry';
+import { SectionDataProvider } from '@/provider/sectiondataprovider';
+import { Constant } from '@/utils/constant';
+import { textSize } from '@/utils/theme';
+import { MyText } from '@/widget/mytext';
+
+import { BannerAutoplay, bannerSize, HomeBanner } from './banner';
+import { CONTINUE_ROW_HEIGHT, HomeContinueWatching } from './continuewatching';
+import { HomeSection, SECTION_HEIGHT, type OpenSection, type OpenTitle } from './rows';
+
+type Entry = SectionListModel.ContinueWatching;
+
+export const HEADER_HEIGHT = 60;
+export const TABS_HEIGHT = 50;
+const BANNER_MARGIN = 14;
+const BOTTOM_SPACE = 24;
+
+/** The section-type tabs: one per type in the service's order, the selected one in red and underlined. */
+export const HomeTabs = memo(function HomeTabs({
+  types,
+  selectedType,
+  onSelectType,
+}: {
+  types: readonly SectionTypeModel.Result[];
+  selectedType: string;
+  onSelectType: (type: string) => void;
+}) {
+  return (
+    <View testID="tabs" accessibilityRole="tablist" style={styles.tabs}>
+      {types.map((type, i) => {
+        const selected = textForm(type.id) === selectedType;
+        return (
+          <Pressable
+            key={`${type.id ?? 'x'}-${i}`}
+            accessibilityRole="tab"
+            aria-selected={selected}
+            accessibilityLabel={type.name ?? ''}
+            onPress={() => onSelectType(textForm(type.id))}
+            style={[styles.tab, selected && styles.tabSelected]}
+          >
+            <MyText
+              text={type.name ?? ''}
+              fontSize={textSize.body}
+              color={selected ? Constant.colors.primary : Constant.colors.white}
+              fontWeight="600"
+              textAlign="center"
+              maxLines={1}
+              overflow="ellipsis"
+            />
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+});
+
+/** True while a continue-watching entry is being removed; handed down around the list, like autoplay. */
+const RemovalRunning = createContext(false);
+
+/** The continue-watching row, covered while a removal runs. */
+function ContinueRow(props: Omit<ComponentProps<typeof HomeContinueWatching>, 'isLoading'>) {
+  return <HomeContinueWatching {...props} isLoading={useContext(RemovalRunning)} />;
+}
+
+/**
+ * The rows of the home body, top to bottom. Each row carries what it shows, so a row whose inputs
+ * stay the same stays the same object, and its memoised view does not render again.
+ */
+type BodyRow =
+  | { type: 'top'; key: string; types: readonly SectionTypeModel.Result[] | undefined; selectedType: string }
+  | {
+      type: 'banner';
+      key: string;
+      loading: boolean;
+      bannersLoaded: boolean;
+      banners: readonly SectionBannerModel.Result[] | undefined;
+      bannerLoad: unknown;
+    }
+  | { type: 'continue'; key: string; entries: readonly Entry[] }
+  | { type: 'section'; key: string; section: SectionListModel.Result; index: number }
+  | { type: 'none'; key: string };
+
+const rowKey = (row: BodyRow) => row.key;
+
+export interface HomeBodyProps {
+  /** The section types, once loaded; the tabs show only then. */
+  types: readonly SectionTypeModel.Result[] | undefined;
+  onSelectType: (type: string) => void;
+  /** Only while the home screen is the top page. */
+  autoplay: boolean;
+  /** True while a continue-watching entry is being removed. */
+  isLoading: boolean;
+  removeFromContinue: (entry: Entry) => void;
+  openDetailPage: OpenTitle;
+  onSeeAll: OpenSection;
+  width: number;
+  height: number;
+}
+
+/**
+ * The home body: the space under the header, the tabs, the banners, continue watching and the section
+ * rows, as one vertical list that mounts only the rows near the screen. Every row's height is known
+ * beforehand, so the list places rows it has not drawn without measuring them.
+ */
+export function HomeBody({
+  types,
+  onSelectType,
+  autoplay,
+  isLoading,
+  removeFromContinue,
+  openDetailPage,
+  onSeeAll,
+  width,
+  height,
+}: HomeBodyProps) {
+  // The body is rebuilt whenever the sections, banners or selected type change.
+  const sectionData = useWatch(SectionDataProvider);
+  const { selectedType, loading } = sectionData;
+  const banners = sectionData._bannerMap.get(selectedType);
+  /** A new map with every banner load: the dots go back to the first then. */
+  const bannerLoad = sectionData._bannerMap;
+  const entries = sectionData.sectionListModel.continueWatching;
+  const sections = sectionData._sectionMap.get(selectedType);
+  const bannerHeight = bannerSize(width, height).h;
+  // Banners are known once a load has answered since this screen came, or when some are held already.
+  const [loadAtStart] = useState(bannerLoad);
+  const bannersLoaded = bannerLoad !== loadAtStart || (banners !== undefined && banners.length > 0);
+
+  const top = useMemo<BodyRow>(
+    () => ({ type: 'top', key: 'top', types, selectedType }),
+    [types, selectedType],
+  );
+  const banner = useMemo<BodyRow>(
+    () => ({ type: 'banner', key: 'banner', loading, bannersLoaded, banners, bannerLoad }),
+    [loading, bannersLoaded, banners, bannerLoad],
+  );
+  const continueRow = useMemo<BodyRow | undefined>(
+    () =>
+      entries === undefined || entries.length === 0
+        ? undefined
+        : { type: 'continue', key: 'continue', entries },
+    [entries],
+  );
+  const sectionRows = useMemo<BodyRow[]>(() => {
+    const list = sections ?? [];
+    const rows: BodyRow[] = [];
+    list.forEach((section, index) => {
+      // A section without titles shows nothing at all, not even its heading.
+      if (section.data.length > 0)
+        rows.push({ type: 'section', key: `section-${section.id ?? 'x'}-${index}`, section, index });
+    });
+    return rows.length === 0 && list.length === 0 ? [{ type: 'none', key: 'none' }] : rows;
+  }, [sections]);
+  const rows = useMemo(
+    () => [top, banner, ...(continueRow === undefined ? [] : [continueRow]), ...sectionRows],
+    [top, banner, continueRow, sectionRows],
+  );
+
+  // The list keeps its first rows mounted for good: those above the sections, and the first section,
+  // which then comes with them rather than a layout later.
+  const leadingRows = rows.findIndex((row) => row.type === 'section' || row.type === 'none') + 1;
+
+  const rowHeight = useCallback(
+    (row: BodyRow): number => {
+      switch (row.type) {
+        case 'top':
+          return HEADER_HEIGHT + (row.types === undefined ? 0 : TABS_HEIGHT);
+        case 'banner':
+          // Until the banners have come, their place is kept, so the rows below do not jump down.
+          if (row.loading || !row.bannersLoaded) return BANNER_MARGIN + bannerHeight;
+          return BANNER_MARGIN + (row.banners === undefined || row.banners.length === 0 ? 0 : bannerHeight);
+        case 'continue':
+          return CONTINUE_ROW_HEIGHT;
+        case 'section':
+          return SECTION_HEIGHT;
+        case 'none':
+          return Math.max(height - 120, 0);
+      }
+    },
+    [bannerHeight, height],
+  );
+  const offsets = useMemo(() => {
+    const list = [0];
+    for (const row of rows) list.push((list[list.length - 1] ?? 0) + rowHeight(row));
+    return list;
+  }, [rows, rowHeight]);
+  const getItemLayout = useCallback(
+    (_: ArrayLike<BodyRow> | null | undefined, index: number) => {
+      const offset = offsets[index] ?? 0;
+      return { length: (offsets[index + 1] ?? offset) - offset, offset, index };
+    },
+    [offsets],
+  );
+
+  const renderItem = useCallback(
+    ({ item: row }: { item: BodyRow }) => {
+      switch (row.type) {
+        case 'top':
+          return (
+            <View style={{ height: rowHeight(row) }}>
+              <View style={{ height: HEADER_HEIGHT }} />
+              {row.types === undefined ? null : (
+                <HomeTabs types={row.types} selectedType={row.selectedType} onSelectType={onSelectType} />
+              )}
+            </View>
+          );
+        case 'banner':
+          return (
+            <View style={[styles.bannerArea, { height: rowHeight(row) }]}>
+              {row.loading ? (
+                <ActivityIndicator testID="banner-loading" size="small" color={Constant.colors.accent} />
+              ) : (
+                <HomeBanner
+                  banners={row.banners}
+                  bannerLoad={row.bannerLoad}
+                  screenWidth={width}
+                  screenHeight={height}
+                  openDetailPage={openDetailPage}
+                />
+              )}
+            </View>
+          );
+        case 'continue':
+          return (
+            <ContinueRow
+              entries={row.entries}
+              openDetailPage={openDetailPage}
+              removeFromContinue={removeFromContinue}
+            />
+          );
+        case 'section':
+          return (
+            <HomeSection
+              section={row.section}
+              index={row.index}
+              openDetailPage={openDetailPage}
+              onSeeAll={onSeeAll}
+            />
+          );
+        case 'none':
+          return (
+            <View testID="no-sections" style={[styles.noSections, { height: rowHeight(row) }]}>
+              <MyText text="..." fontSize={textSize.title} color={Constant.colors.white} textAlign="center" />
+            </View>
+          );
+      }
+    },
+    [rowHeight, onSelectType, width, height, openDetailPage, removeFromContinue, onSeeAll],
+  );
+
+  const contentStyle = useMemo(() => [styles.body, { minHeight: height - HEADER_HEIGHT }], [height]);
+
+  return (
+    <BannerAutoplay.Provider value={autoplay}>
+      <RemovalRunning.Provider value={isLoading}>
+        <FlatList
+          testID="home-body"
+          style={styles.page}
+          contentContainerStyle={contentStyle}
+          data={rows}
+          keyExtractor={rowKey}
+          renderItem={renderItem}
+          getItemLayout={getItemLayout}
+          // Beyond the first rows, only the sections on the screen or within a fifth of it are mounted.
+          initialNumToRender={Math.max(leadingRows, 1)}
+          windowSize={1.4}
+          maxToRenderPerBatch={2}
+        />
+      </RemovalRunning.Provider>
+    </BannerAutoplay.Provider>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Constant.colors.background },
+  body: { paddingBottom: BOTTOM_SPACE },
+  tabs: {
+    height: TABS_HEIGHT,
+    flexDirection: 'row',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: 'rgba(255, 255, 255, 0.25)',
+  },
+  tab: {
+    flex: 1,
+    paddingHorizontal: 6,
+    justifyContent: 'center',
+    borderBottomWidth: 2,
+    borderBottomColor: 'transparent',
+  },
+  tabSelected: { borderBottomColor: Constant.colors.primary },
+  bannerArea: { paddingTop: BANNER_MARGIN, alignItems: 'center', justifyContent: 'center' },
+  noSections: { alignItems: 'center', justifyContent: 'center' },
+});

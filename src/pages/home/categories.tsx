@@ -1,0 +1,119 @@
+import { StackActions, useNavigation, type NavigationProp } from '@react-navigation/native';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import type { RootStackParamList } from '@/main/navigation';
+import type { GenresModel } from '@/model/genresmodel';
+import { HomeProvider } from '@/provider/homeprovider';
+import { useRegistry, useWatch } from '@/provider/registry';
+import { signOut } from '@/provider/signout';
+import { Constant } from '@/utils/constant';
+import { useMounted } from '@/utils/hooks';
+import { reportUncaught } from '@/utils/log';
+import { textSize } from '@/utils/theme';
+import { BackButton } from '@/widget/iconbutton';
+import { MyText } from '@/widget/mytext';
+
+import { LogoutIcon } from './icons';
+
+/**
+ * The home screen's drawer: the categories, and sign-out. It shows the categories held now, also those
+ * that arrive while it is open.
+ */
+export function Categories({ closeDrawer }: { closeDrawer: () => void }) {
+  const navigation = useNavigation<NavigationProp<RootStackParamList>>();
+  const registry = useRegistry();
+  const { genresModel } = useWatch(HomeProvider);
+  const mounted = useMounted();
+
+  const openCategory = (category: GenresModel.Result) => {
+    closeDrawer();
+    navigation.dispatch(
+      StackActions.push('VideosByID', { title: category.name ?? '', categoryId: category.id ?? 0 }),
+    );
+  };
+
+  const logout = async () => {
+    // The sections, the stored and in-memory session, the profile and the packages; late answers dropped.
+    await signOut(registry);
+    if (mounted()) closeDrawer();
+    if (mounted()) navigation.dispatch(StackActions.replace('LoginRegisterScreen'));
+  };
+
+  const _buildCategories = () => (
+    <FlatList
+      testID="categories"
+      data={[...(genresModel.result ?? [])]}
+      keyExtractor={(category, i) => `${category.id ?? 'x'}-${i}`}
+      style={styles.list}
+      ItemSeparatorComponent={() => <View style={styles.divider} />}
+      renderItem={({ item: category }) => (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={category.name ?? ''}
+          onPress={() => openCategory(category)}
+          style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
+        >
+          <MyText
+            text={category.name ?? ''}
+            fontSize={textSize.emphasis}
+            color={Constant.colors.white}
+            textAlign="center"
+            maxLines={1}
+            overflow="ellipsis"
+          />
+        </Pressable>
+      )}
+    />
+  );
+
+  return (
+    <SafeAreaView style={styles.panel} edges={['top', 'bottom', 'left']}>
+      <View style={styles.header}>
+        <MyText text="Ангилал" fontSize={textSize.title} color={Constant.colors.white} fontWeight="700" />
+        <BackButton onPress={closeDrawer} color={Constant.colors.white} style={styles.back} />
+      </View>
+      {_buildCategories()}
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Гарах"
+        onPress={() => reportUncaught(logout())}
+        style={({ pressed }) => [styles.logout, pressed && styles.pressed]}
+      >
+        <LogoutIcon color={Constant.colors.primary} />
+        <MyText text="Гарах" fontSize={textSize.emphasis} color={Constant.colors.primary} fontWeight="600" />
+      </Pressable>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { flex: 1, backgroundColor: Constant.colors.primaryDark },
+  header: {
+    height: 60,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingLeft: 18,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: 'rgba(255, 255, 255, 0.15)',
+  },
+  back: { width: 52, height: 52, alignItems: 'center', justifyContent: 'center' },
+  list: { flex: 1 },
+  entry: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 16, paddingVertical: 10 },
+  divider: {
+    height: StyleSheet.hairlineWidth,
+    marginHorizontal: 16,
+    backgroundColor: 'rgba(255, 255, 255, 0.18)',
+  },
+  logout: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    paddingHorizontal: 18,
+    paddingVertical: 16,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: 'rgba(255, 255, 255, 0.15)',
+  },
+  pressed: { opacity: 0.7 },
+});

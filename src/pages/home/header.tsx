@@ -1,0 +1,114 @@
+import { StackActions, type NavigationProp } from '@react-navigation/native';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import type { RootStackParamList } from '@/main/navigation';
+import { openOutside } from '@/platform/outside';
+import { Constant } from '@/utils/constant';
+import { reportUncaught } from '@/utils/log';
+import { isSignedIn } from '@/utils/session';
+import { texts } from '@/utils/texts';
+import { textSize } from '@/utils/theme';
+import { Utils } from '@/utils/utils';
+import { IconButton } from '@/widget/iconbutton';
+import { MyImage } from '@/widget/myimage';
+import { MyText } from '@/widget/mytext';
+
+import { HEADER_HEIGHT } from './body';
+import { MenuIcon, PersonOutlineIcon } from './icons';
+
+/** The Messenger app's own link to a user or page thread, and the public web link to the same page. */
+export const MESSENGER_APP_PREFIX = 'fb-messenger://user-thread/';
+export const MESSENGER_WEB_PREFIX = 'https://m.me/';
+
+/** A page id names a Messenger page only when it is longer than this. */
+const PAGE_ID_MIN = 12;
+
+/** Home's header: the product name (a refresh), Messenger, search, the profile and the drawer. */
+export function HomeHeader({
+  navigation,
+  pageId,
+  onRefresh,
+  onOpenDrawer,
+}: {
+  navigation: Pick<NavigationProp<RootStackParamList>, 'dispatch'>;
+  pageId: string;
+  onRefresh: () => Promise<void>;
+  onOpenDrawer: () => void;
+}) {
+  const openMessenger = async () => {
+    // The page id comes from the service: encoded, it cannot change which address is opened.
+    const page = encodeURIComponent(pageId);
+    const appLink = MESSENGER_APP_PREFIX + page;
+    const webLink = MESSENGER_WEB_PREFIX + page;
+    if (await Utils.canOpen(appLink)) await openOutside(appLink);
+    else if (await Utils.canOpen(webLink)) await openOutside(webLink);
+    else throw new Error('Could not open Messenger');
+  };
+
+  return (
+    // The header comes first, so that the keyboard and screen readers meet it before the rows.
+    <View style={styles.header}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="VelmoraVaru"
+        onPress={() => reportUncaught(onRefresh())}
+        style={styles.name}
+      >
+        <MyText text="Velmora" fontSize={textSize.brand} color={Constant.colors.primary} fontWeight="800" />
+        <MyText text="Varu" fontSize={textSize.brand} color={Constant.colors.accent} fontWeight="800" />
+      </Pressable>
+      <View style={styles.free} />
+      {pageId.length > PAGE_ID_MIN ? (
+        <IconButton
+          label="Messenger"
+          hitSlop={6}
+          onPress={() => reportUncaught(openMessenger())}
+          style={styles.headerButton}
+        >
+          <MyImage imagePath="fb_chat.png" width={26} height={26} fit="contain" />
+        </IconButton>
+      ) : null}
+      <IconButton
+        label={texts.search}
+        hitSlop={6}
+        onPress={() => navigation.dispatch(StackActions.push('Search'))}
+        style={styles.headerButton}
+      >
+        <MyImage imagePath="ic_find.png" width={24} height={24} color={Constant.colors.white} fit="contain" />
+      </IconButton>
+      <IconButton
+        label={texts.profile}
+        hitSlop={6}
+        onPress={() => {
+          if (isSignedIn()) navigation.dispatch(StackActions.push('Subscription'));
+        }}
+        style={styles.headerButton}
+      >
+        <PersonOutlineIcon color={Constant.colors.white} />
+      </IconButton>
+      <IconButton label={texts.menu} hitSlop={6} onPress={onOpenDrawer} style={styles.headerButton}>
+        <MenuIcon color={Constant.colors.white} />
+      </IconButton>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    height: HEADER_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: 14,
+    paddingRight: 4,
+    backgroundColor: Constant.colors.background,
+    // Over the body that scrolls under it, though it comes before the body.
+    zIndex: 1,
+  },
+  name: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
+  free: { flex: 1 },
+  headerButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,145 @@
+import { StackActions, useIsFocused } from '@react-navigation/native';
+import { StatusBar } from 'expo-status-bar';
+import { useCallback, useState } from 'react';
+import { StyleSheet, useWindowDimensions } from 'react-native';
+import { Drawer } from 'react-native-drawer-layout';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import type { ScreenProps } from '@/main/navigation';
+import { openTitle } from '@/main/routes';
+import type { SectionListModel } from '@/model/sectionlistmodel';
+import { useProvider } from '@/provider/registry';
+import { SectionDataProvider } from '@/provider/sectiondataprovider';
+import { Constant } from '@/utils/constant';
+import { useMounted } from '@/utils/hooks';
+import { reportUncaught } from '@/utils/log';
+import { texts } from '@/utils/texts';
+import { ApiService } from '@/webservice/apiservices';
+
+import { HomeBody } from './body';
+import { Categories } from './categories';
+import { HomeHeader } from './header';
+import { AnnouncementPopup } from './popup';
+import { RemoveDialog } from './removal';
+import { useCloseOnBack } from './usecloseonback';
+import { useHomeData } from './usehomedata';
+
+export { MESSENGER_APP_PREFIX, MESSENGER_WEB_PREFIX } from './header';
+
+type Entry = SectionListModel.ContinueWatching;
+
+/** The signed-in viewer's main screen: tabs, banners, continue watching, section rows, and the drawer. */
+export function Home({ navigation }: ScreenProps<'Home'>) {
+  // The body watches the sections itself: the header and the drawer do not render with every load.
+  const sectionDataProvider = useProvider(SectionDataProvider);
+  const { width, height } = useWindowDimensions();
+  const isFocused = useIsFocused();
+  const mounted = useMounted();
+  const { types, pageId, popup, closePopup, refresh } = useHomeData();
+
+  const [isLoading, setIsLoading] = useState(false);
+  const [removal, setRemoval] = useState<Entry>();
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  // A new number makes a new categories screen: one per opening of the drawer.
+  const [drawerKey, setDrawerKey] = useState(0);
+  const [drawerContent, setDrawerContent] = useState(false);
+
+  const openDrawer = () => {
+    setDrawerKey((k) => k + 1);
+    setDrawerContent(true);
+    setDrawerOpen(true);
+  };
+  const closeDrawer = () => setDrawerOpen(false);
+  useCloseOnBack(drawerOpen, closeDrawer);
+
+  // Stable, so the memoised rows that receive them do not render again with each home render.
+  const openDetailPage = useCallback(
+    (videoId: number, videoType: number, typeId: number) => {
+      if (!mounted()) return;
+      openTitle(navigation, { videoId, videoType, typeId });
+    },
+    [navigation, mounted],
+  );
+
+  const openSection = useCallback(
+    (section: SectionListModel.Result) => navigation.dispatch(StackActions.push('MovieGrid', { section })),
+    [navigation],
+  );
+
+  const removeFromContinue = useCallback((entry: Entry) => setRemoval(entry), []);
+
+  const _removeConfirmed = async (entry: Entry) => {
+    setIsLoading(true);
+    try {
+      // A failed removal still reloads: the row then shows what the service really holds.
+      await new ApiService().removeContinueWatching(entry.id, entry.videoType).catch((error: unknown) => {
+        reportUncaught(Promise.reject(error));
+      });
+      await sectionDataProvider.getSectionList();
+    } finally {
+      // The layer always ends; a failed reload leaves the row as it was.
+      if (mounted()) setIsLoading(false);
+    }
+  };
+
+  const onSelectType = useCallback(
+    (type: string) => sectionDataProvider.setSelectedType(type),
+    [sectionDataProvider],
+  );
+
+  return (
+    <Drawer
+      open={drawerOpen}
+      onOpen={() => setDrawerOpen(true)}
+      onClose={closeDrawer}
+      onGestureStart={() => {
+        if (drawerOpen) return;
+        setDrawerKey((k) => k + 1);
+        setDrawerContent(true);
+      }}
+      onTransitionEnd={(closing) => {
+        if (closing) setDrawerContent(false);
+      }}
+      drawerType="front"
+      drawerStyle={{ width: Math.min(width * 0.8, 320), backgroundColor: Constant.colors.primaryDark }}
+      overlayAccessibilityLabel={texts.close}
+      renderDrawerContent={() =>
+        drawerContent ? <Categories key={drawerKey} closeDrawer={closeDrawer} /> : null
+      }
+    >
+      <StatusBar style="light" />
+      <SafeAreaView style={styles.page} edges={['top', 'left', 'right']}>
+        <HomeHeader navigation={navigation} pageId={pageId} onRefresh={refresh} onOpenDrawer={openDrawer} />
+        <HomeBody
+          types={types}
+          onSelectType={onSelectType}
+          autoplay={isFocused && popup === undefined && removal === undefined}
+          isLoading={isLoading}
+          removeFromContinue={removeFromContinue}
+          openDetailPage={openDetailPage}
+          onSeeAll={openSection}
+          width={width}
+          height={height}
+        />
+      </SafeAreaView>
+
+      {popup ? (
+        <AnnouncementPopup image={popup.image} link={popup.link} screenHeight={height} onClose={closePopup} />
+      ) : null}
+      {removal ? (
+        <RemoveDialog
+          entry={removal}
+          onClose={() => setRemoval(undefined)}
+          onConfirm={() => {
+            setRemoval(undefined);
+            reportUncaught(_removeConfirmed(removal));
+          }}
+        />
+      ) : null}
+    </Drawer>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Constant.colors.background },
+});

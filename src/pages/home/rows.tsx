@@ -1,0 +1,218 @@
+import { memo, useCallback, useMemo } from 'react';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+
+import type { SectionListModel } from '@/model/sectionlistmodel';
+import { Constant } from '@/utils/constant';
+import { debugPrint } from '@/utils/log';
+import { texts } from '@/utils/texts';
+import { textSize } from '@/utils/theme';
+import { MyNetworkImage } from '@/widget/mynetworkimg';
+import { MyText } from '@/widget/mytext';
+
+import { ArrowForwardIcon } from './icons';
+
+export const POSTER_WIDTH = 115;
+export const ROW_HEIGHT = 165;
+export const TILE_GAP = 8;
+/** A section with more titles than this ends in a tile that opens the whole section. */
+export const ROW_LIMIT = 14;
+/** The space above a home row's heading, and the heading's own line. */
+export const ROW_MARGIN = 18;
+export const HEADING_HEIGHT = 30;
+/** A section of the home body, heading and row: every one is this high, so the body need not measure. */
+export const SECTION_HEIGHT = ROW_MARGIN + HEADING_HEIGHT + ROW_HEIGHT;
+
+const TILE_STEP = POSTER_WIDTH + TILE_GAP;
+const ROW_PADDING = 14 - TILE_GAP / 2;
+
+/**
+ * The space before a row's first tile and after its last, so that the first lines up with the heading.
+ * It is a view of its own rather than the row's padding: a browser snaps a paging row to its children
+ * and would scroll a padding out of sight at once.
+ */
+function RowEdge() {
+  return <View style={styles.edge} />;
+}
+
+export type OpenTitle = (videoId: number, videoType: number, typeId: number) => void;
+export type OpenSection = (section: SectionListModel.Result) => void;
+
+type Tile = { kind: 'title'; datum: SectionListModel.Datum; index: number } | { kind: 'more' };
+
+/**
+ * List keys by what each item is, not where it stands: when one goes, those behind it keep their keys,
+ * so their tiles (and their loaded pictures) stay as they are. An item listed again gets its count.
+ */
+export function keysByIdentity<T>(items: readonly T[], identity: (item: T) => string): string[] {
+  const seen = new Map<string, number>();
+  return items.map((item) => {
+    const id = identity(item);
+    const count = seen.get(id) ?? 0;
+    seen.set(id, count + 1);
+    return count === 0 ? id : `${id}#${count}`;
+  });
+}
+
+/** A title's identity in a row: its type and id. */
+export const titleIdentity = (title: { videoType?: number; id?: number }) =>
+  `${title.videoType ?? 'x'}-${title.id ?? 'x'}`;
+
+/** A heading line as the home rows draw it: one line, cut with an ellipsis. */
+export function HomeRowHeading({ text }: { text: string }) {
+  return (
+    <View accessible accessibilityRole="header" style={styles.heading}>
+      <MyText
+        text={text}
+        fontSize={textSize.emphasis}
+        color={Constant.colors.white}
+        fontWeight="600"
+        maxLines={1}
+        overflow="ellipsis"
+      />
+    </View>
+  );
+}
+
+/** One poster of a row; a tap logs its place and opens the title. */
+const PosterTile = memo(function PosterTile({
+  datum,
+  index,
+  openDetailPage,
+}: {
+  datum: SectionListModel.Datum;
+  index: number;
+  openDetailPage: OpenTitle;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={datum.name ?? ''}
+      onPress={() => {
+        debugPrint('Clicked on index ==> ', index);
+        openDetailPage(datum.id ?? 0, datum.videoType ?? 0, datum.typeId ?? 0);
+      }}
+      style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
+    >
+      <MyNetworkImage
+        imageUrl={datum.thumbnail}
+        errorImage="no_image_port.png"
+        width={POSTER_WIDTH}
+        height={ROW_HEIGHT}
+        fit="cover"
+        // The row mounts only the tiles near the screen: those it mounts are wanted now.
+        loading="eager"
+      />
+    </Pressable>
+  );
+});
+
+/** Every tile has one width, so a row knows where each lies without measuring it. */
+const tileLayout = (_: unknown, index: number) => ({
+  length: TILE_STEP,
+  offset: ROW_PADDING + TILE_STEP * index,
+  index,
+});
+
+/**
+ * How every poster row of the home body pages and which tiles it mounts: the tiles on the screen
+ * first, then those within half a screen of it.
+ */
+export const POSTER_ROW = {
+  horizontal: true,
+  pagingEnabled: true,
+  bounces: true,
+  showsHorizontalScrollIndicator: false,
+  ListHeaderComponent: RowEdge,
+  ListFooterComponent: RowEdge,
+  initialNumToRender: 4,
+  windowSize: 2,
+  getItemLayout: tileLayout,
+} as const;
+
+/** One section's row (`portrait`): its posters, and the arrow tile when it has more than the limit. */
+export const HomeSectionRow = memo(function HomeSectionRow({
+  section,
+  openDetailPage,
+  onSeeAll,
+}: {
+  section: SectionListModel.Result;
+  openDetailPage: OpenTitle;
+  onSeeAll: OpenSection;
+}) {
+  const tiles = useMemo(() => {
+    const list: Tile[] = section.data.map((datum, index) => ({ kind: 'title', datum, index }));
+    if (section.data.length > ROW_LIMIT) list.push({ kind: 'more' });
+    return list;
+  }, [section]);
+  const keys = useMemo(
+    () => keysByIdentity(tiles, (tile) => (tile.kind === 'more' ? 'more' : titleIdentity(tile.datum))),
+    [tiles],
+  );
+  const tileKey = useCallback((_: Tile, i: number) => keys[i] ?? String(i), [keys]);
+
+  const renderItem = useCallback(
+    ({ item: tile }: { item: Tile }) =>
+      tile.kind === 'more' ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={texts.seeAll}
+          onPress={() => onSeeAll(section)}
+          style={({ pressed }) => [styles.tile, styles.more, pressed && styles.pressed]}
+        >
+          <ArrowForwardIcon color={Constant.colors.white} />
+        </Pressable>
+      ) : (
+        <PosterTile datum={tile.datum} index={tile.index} openDetailPage={openDetailPage} />
+      ),
+    [section, openDetailPage, onSeeAll],
+  );
+
+  return (
+    <FlatList
+      testID="section-row"
+      {...POSTER_ROW}
+      data={tiles}
+      keyExtractor={tileKey}
+      style={styles.row}
+      renderItem={renderItem}
+    />
+  );
+});
+
+/** A section of the home body (`setSectionByType` makes one per section that has titles). */
+export const HomeSection = memo(function HomeSection({
+  section,
+  index,
+  openDetailPage,
+  onSeeAll,
+}: {
+  section: SectionListModel.Result;
+  /** The section's place in the list, empty sections counted. */
+  index: number;
+  openDetailPage: OpenTitle;
+  onSeeAll: OpenSection;
+}) {
+  return (
+    <View testID={`section-${index}`} style={styles.section}>
+      <HomeRowHeading text={section.title ?? ''} />
+      <HomeSectionRow section={section} openDetailPage={openDetailPage} onSeeAll={onSeeAll} />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  section: { height: SECTION_HEIGHT, paddingTop: ROW_MARGIN },
+  heading: { height: HEADING_HEIGHT, marginHorizontal: 14, paddingBottom: 8, justifyContent: 'flex-end' },
+  row: { width: '100%', height: ROW_HEIGHT, flexGrow: 0 },
+  edge: { width: ROW_PADDING },
+  tile: {
+    width: POSTER_WIDTH,
+    height: ROW_HEIGHT,
+    marginHorizontal: TILE_GAP / 2,
+    borderRadius: 6,
+    overflow: 'hidden',
+    backgroundColor: Constant.colors.primaryDark,
+  },
+  more: { alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(255, 255, 255, 0.12)' },
+  pressed: { opacity: 0.75 },
+});

@@ -1,0 +1,250 @@
+import { useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  TextInput,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import type { ScreenProps } from '@/main/navigation';
+import { isJsonObject, type JsonObject } from '@/model/json';
+import { GeneralProvider } from '@/provider/generalprovider';
+import { ProfileProvider } from '@/provider/profileprovider';
+import { useProvider } from '@/provider/registry';
+import { Constant } from '@/utils/constant';
+import { useMounted } from '@/utils/hooks';
+import { debugPrint, reportUncaught } from '@/utils/log';
+import { PLAIN_SNACKBAR, snackbarStore } from '@/utils/snackbar';
+import { texts } from '@/utils/texts';
+import { textSize } from '@/utils/theme';
+import { ApiService } from '@/webservice/apiservices';
+import { MyText, TEXT_SCALE } from '@/widget/mytext';
+
+import { PinInput } from './pininput';
+
+const SNACKBAR_MS = 4000;
+const SUCCESS = { background: '#4CAF50', text: '#FFFFFF' };
+const REFUSAL = { background: Constant.colors.primary, text: '#FFFFFF' };
+
+/** The service's own words for the viewer; an answer without them has nothing to show. */
+function messageOf(answer: JsonObject): string {
+  const { message } = answer;
+  if (typeof message !== 'string') throw new TypeError('the answer carries no "message" text');
+  return message;
+}
+
+/** The sign-in answer's result as a debug line may show it: without the token. */
+function withoutToken(result: unknown): unknown {
+  if (!isJsonObject(result)) return result;
+  const { api_token: _token, ...rest } = result;
+  return rest;
+}
+
+/** Sign-in by phone number and PIN, or registration of a new account. */
+export function LoginRegisterScreen({ navigation }: ScreenProps<'LoginRegisterScreen'>) {
+  const generalProvider = useProvider(GeneralProvider);
+  const profileProvider = useProvider(ProfileProvider);
+  const { width } = useWindowDimensions();
+  const [isRegister, setIsRegister] = useState(false);
+  const [mobile, setMobile] = useState('');
+  const [pincode, setPincode] = useState('');
+  const [pincode2, setPincode2] = useState('');
+  /** A sign-in or registration is under way: the button waits for its answer. */
+  const [busy, setBusy] = useState(false);
+  // Presses can come faster than a render: the ref closes the gate at once, the state shows it.
+  const underWay = useRef(false);
+  const mounted = useMounted();
+
+  useEffect(() => {
+    // Nothing here depends on the settings: the load fills the store for later screens.
+    const getSetting = () => generalProvider.getGeneralsetting();
+    reportUncaught(getSetting());
+  }, [generalProvider]);
+
+  const _login = async () => {
+    if (mobile === '' || pincode === '') {
+      snackbarStore.show('Утасны дугаар болон пин кодыг бөглөнө үү', PLAIN_SNACKBAR, SNACKBAR_MS);
+      return;
+    }
+    const answer = await new ApiService().login(mobile, pincode);
+    if (answer.status === 200) {
+      debugPrint('Login successful: ', withoutToken(answer.result));
+      if (!(await profileProvider.setProfile(answer))) {
+        // The answer names no user: no session to store, whatever its status says.
+        debugPrint('Login failed: ', answer.message);
+        snackbarStore.show(messageOf(answer), REFUSAL, SNACKBAR_MS);
+        return;
+      }
+      try {
+        snackbarStore.show(messageOf(answer), SUCCESS, SNACKBAR_MS);
+      } finally {
+        // The session is stored by now: the viewer is signed in, with or without the service's words.
+        navigation.replace('Home');
+      }
+    } else {
+      debugPrint('Login failed: ', answer.message);
+      snackbarStore.show(messageOf(answer), REFUSAL, SNACKBAR_MS);
+    }
+  };
+
+  const _register = async () => {
+    if (mobile === '' || pincode === '' || pincode2 === '') {
+      snackbarStore.show('Бүх талбарыг бөглөнө үү', PLAIN_SNACKBAR, SNACKBAR_MS);
+      return;
+    }
+    debugPrint('Registration Data: ', mobile);
+    // The service compares the two PINs; both go as they were typed.
+    const answer = await new ApiService().register({ mobile, pincode, pincode2 });
+    if (answer.status === 200) {
+      snackbarStore.show(messageOf(answer), SUCCESS, SNACKBAR_MS);
+      setIsRegister(false);
+      setMobile('');
+      setPincode('');
+      setPincode2('');
+    } else {
+      debugPrint('Registration failed: ', answer.message);
+      snackbarStore.show(messageOf(answer), REFUSAL, SNACKBAR_MS);
+    }
+  };
+
+  /** One request at a time: presses while one is under way send nothing. */
+  const submit = () => {
+    if (underWay.current) return;
+    underWay.current = true;
+    setBusy(true);
+    const work = isRegister ? _register() : _login();
+    reportUncaught(
+      work.finally(() => {
+        underWay.current = false;
+        if (mounted()) setBusy(false);
+      }),
+    );
+  };
+
+  const switchMode = () => {
+    setIsRegister(!isRegister);
+    setPincode('');
+    setPincode2('');
+  };
+
+  const columnWidth = width < 370 ? width - 60 : 310;
+
+  return (
+    <SafeAreaView style={styles.page}>
+      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+        <View style={[styles.column, { width: columnWidth }]}>
+          <View style={styles.name} accessible accessibilityRole="header" accessibilityLabel="VelmoraVARU">
+            <MyText
+              text="Velmora"
+              fontSize={textSize.hero}
+              color={Constant.colors.primary}
+              fontWeight="700"
+            />
+            <MyText text="VARU" fontSize={textSize.hero} color={Constant.colors.accent} fontWeight="700" />
+          </View>
+
+          <MyText text={texts.mobileNumber} fontSize={textSize.label} color={Constant.colors.primaryLight} />
+          <TextInput
+            testID="mobile"
+            accessibilityLabel={texts.mobileNumber}
+            value={mobile}
+            // The number keyboard is only a hint (a browser has none): anything but digits is dropped.
+            onChangeText={(text) => setMobile(text.replace(/\D/g, ''))}
+            maxLength={8}
+            keyboardType="number-pad"
+            inputMode="numeric"
+            autoComplete="tel"
+            allowFontScaling={false}
+            style={styles.phone}
+            selectionColor={Constant.colors.accent}
+          />
+
+          <MyText text={texts.pin} fontSize={textSize.label} color={Constant.colors.primaryLight} />
+          <PinInput
+            testID="pincode"
+            accessibilityLabel={texts.pin}
+            value={pincode}
+            onChangeText={setPincode}
+          />
+
+          {isRegister ? (
+            <>
+              <MyText text={texts.pinAgain} fontSize={textSize.label} color={Constant.colors.primaryLight} />
+              <PinInput
+                testID="pincode2"
+                accessibilityLabel={texts.pinAgain}
+                value={pincode2}
+                onChangeText={setPincode2}
+              />
+            </>
+          ) : null}
+
+          <Pressable
+            accessibilityRole="button"
+            aria-busy={busy}
+            aria-disabled={busy}
+            disabled={busy}
+            onPress={submit}
+            style={({ pressed }) => [styles.action, pressed && styles.pressed, busy && styles.busy]}
+          >
+            {busy ? (
+              <ActivityIndicator testID="action-busy" color={Constant.colors.white} size="small" />
+            ) : null}
+            <MyText
+              text={isRegister ? texts.register : texts.signIn}
+              fontSize={textSize.lead}
+              color={Constant.colors.white}
+              fontWeight="600"
+              textAlign="center"
+            />
+          </Pressable>
+
+          <Pressable accessibilityRole="button" onPress={switchMode} style={styles.switch} hitSlop={8}>
+            <MyText
+              text={isRegister ? 'Бүртгүүлсэн бол нэвтрэх' : texts.register}
+              fontSize={textSize.body}
+              color={Constant.colors.accent}
+              fontWeight="500"
+              textAlign="center"
+            />
+          </Pressable>
+        </View>
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Constant.colors.background },
+  scroll: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 32 },
+  column: { gap: 12 },
+  name: { flexDirection: 'row', justifyContent: 'center', marginBottom: 28 },
+  phone: {
+    height: 52,
+    borderRadius: 8,
+    borderWidth: 1,
+    borderColor: Constant.colors.primaryLight,
+    backgroundColor: Constant.colors.primaryDark,
+    color: Constant.colors.white,
+    fontSize: 16 * TEXT_SCALE,
+    paddingHorizontal: 14,
+    marginBottom: 8,
+  },
+  action: {
+    marginTop: 20,
+    height: 50,
+    borderRadius: 8,
+    flexDirection: 'row',
+    gap: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: Constant.colors.primary,
+  },
+  pressed: { opacity: 0.8 },
+  busy: { opacity: 0.6 },
+  switch: { paddingVertical: 10, alignItems: 'center' },
+});

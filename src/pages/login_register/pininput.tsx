@@ -1,0 +1,62 @@
+import { StyleSheet, Text, View } from 'react-native';
+import { CodeField, Cursor } from 'react-native-confirmation-code-field';
+
+import { Constant } from '@/utils/constant';
+import { TEXT_SCALE } from '@/widget/mytext';
+
+const CELLS = 4;
+
+export interface PinInputProps {
+  value: string;
+  onChangeText: (value: string) => void;
+  accessibilityLabel: string;
+  testID?: string;
+}
+
+/** Four boxes, one digit each, every digit shown masked; the focused empty box shows a cursor. */
+export function PinInput({ value, onChangeText, accessibilityLabel, testID }: PinInputProps) {
+  return (
+    <CodeField
+      testID={testID}
+      accessibilityLabel={accessibilityLabel}
+      value={value}
+      onChangeText={onChangeText}
+      cellCount={CELLS}
+      keyboardType="number-pad"
+      textContentType="oneTimeCode"
+      autoComplete="off"
+      // Kept out of the keyboard's memory and autofill: it is a PIN.
+      secureTextEntry
+      rootStyle={styles.root}
+      renderCell={({ index, symbol, isFocused }) => (
+        // The boxes only draw the field's value: the field itself is what TalkBack reads, under its label.
+        <View key={index} aria-hidden style={[styles.cell, isFocused && styles.focused]}>
+          <Text allowFontScaling={false} style={styles.symbol}>
+            {symbol ? '•' : isFocused ? <Cursor /> : null}
+          </Text>
+        </View>
+      )}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flexDirection: 'row', justifyContent: 'space-between' },
+  cell: {
+    width: 56,
+    height: 56,
+    borderRadius: 8,
+    borderWidth: 1,
+    borderColor: Constant.colors.primaryLight,
+    backgroundColor: Constant.colors.primaryDark,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  focused: { borderColor: Constant.colors.accent },
+  symbol: {
+    color: Constant.colors.white,
+    fontSize: 28 * TEXT_SCALE,
+    lineHeight: 34 * TEXT_SCALE,
+    textAlign: 'center',
+  },
+});

@@ -1,0 +1,278 @@
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { ScreenProps } from '@/main/navigation';
+import { SectionDetailModel } from '@/model/sectiondetailmodel';
+import { PlayerProvider } from '@/provider/playerprovider';
+import { useProvider } from '@/provider/registry';
+import { VideoDetailsProvider } from '@/provider/videodetailsprovider';
+import { Constant } from '@/utils/constant';
+import { useLoad, useMounted, useOnMount } from '@/utils/hooks';
+import { reportUncaught } from '@/utils/log';
+import { useOnePush } from '@/utils/onepush';
+import { untilReturned } from '@/utils/screenreturn';
+import { isSignedIn } from '@/utils/session';
+import { texts } from '@/utils/texts';
+import { textSize } from '@/utils/theme';
+import { Utils } from '@/utils/utils';
+import { MyImage } from '@/widget/myimage';
+import { MyNetworkImage } from '@/widget/mynetworkimg';
+import { MyText } from '@/widget/mytext';
+import { Shade } from '@/widget/shade';
+
+import { AgeDialog } from './agedialog';
+import { useBookmark, withBookmark } from './bookmark';
+import { BookmarkHeart, CloseControl, PackageBadge, TitleName } from './parts';
+
+/** The poster box: 16:9 upright, narrowed so that it never takes more than 0.6 of the height. */
+export function posterBox(width: number, height: number): { w: number; h: number } {
+  let w = width - 60;
+  let h = (w * 16) / 9;
+  if (h > 0.6 * height) {
+    h = 0.6 * height;
+    w = 0.7 * h;
+  }
+  return { w, h };
+}
+
+const EMPTY_TITLE = new SectionDetailModel.Result();
+
+/** Where the name starts, as a fraction of the poster's height from its top. */
+const NAME_AT = 0.7;
+
+/** A bookmarked movie's flag is anything but 0 when the toggle decides; the heart fills only for 1. */
+const countsAsBookmarked = (flag: number) => flag !== 0;
+
+export function MovieDetails({ navigation, route }: ScreenProps<'MovieDetails'>) {
+  const { videoId, videoType, typeId } = route.params;
+  const videoDetailsProvider = useProvider(VideoDetailsProvider);
+  const playerProvider = useProvider(PlayerProvider);
+  /** The last answer of the details request: the heart, category, description and cast follow it. */
+  const [held, setHeld] = useState<SectionDetailModel>();
+  /** The title as the last answer with status 200 gave it; until then nothing plays. */
+  const [videoDetails, setVideoDetails] = useState<SectionDetailModel.Result>();
+  const [askingAge, setAskingAge] = useState(false);
+  const mounted = useMounted();
+  const beginLoad = useLoad();
+  const push = useOnePush();
+  const { width, height } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+
+  const loaded = videoDetails !== undefined;
+  const title = videoDetails ?? EMPTY_TITLE;
+  const ageRestriction = title.ageRestriction ?? 0;
+
+  const _getData = async () => {
+    // The newest load decides, and an answer for the session before a sign-in or sign-out is dropped.
+    const current = beginLoad();
+    const model = await videoDetailsProvider.getSectionDetails(typeId, videoType, videoId);
+    if (model === undefined || !current()) return;
+    setHeld(model);
+    if (model.status !== 200) return;
+    const loadedTitle = model.result ?? new SectionDetailModel.Result();
+    playerProvider.updateOrientation(loadedTitle.playerOrientation ?? 'landscape');
+    setVideoDetails(loadedTitle);
+  };
+
+  // Loaded once per screen: the title reference is fixed for its life. Every state change of the
+  // load happens once its answer has arrived, never during the effect.
+  useOnMount(() => reportUncaught(_getData()));
+
+  const setFlag = (isBookmark: number) => {
+    setHeld((model) =>
+      model?.result ? new SectionDetailModel(model.status, withBookmark(model.result, isBookmark)) : model,
+    );
+    setVideoDetails((loadedTitle) => loadedTitle && withBookmark(loadedTitle, isBookmark));
+  };
+  const bookmark = useBookmark({
+    ref: { videoId, videoType, typeId },
+    flag: held?.result?.isBookmark,
+    counts: countsAsBookmarked,
+    setFlag,
+    mounted,
+  });
+  const canBookmark = held?.status === 200 && !bookmark.busy;
+
+  const _checkSubsRentLogin = async (playing: SectionDetailModel.Result): Promise<boolean> => {
+    if (!isSignedIn()) return false;
+    if (playing.isPremium !== 1) return true;
+    if (playing.isBuy === 1) return true;
+    navigation.push('Subscription');
+    const result = await untilReturned(navigation);
+    if (result === true) {
+      reportUncaught(_getData());
+      return true;
+    }
+    return false;
+  };
+
+  const openPlayer = (playing: SectionDetailModel.Result) =>
+    push.run(async () => {
+      reportUncaught(Utils.deleteCacheDir());
+      if (!(await _checkSubsRentLogin(playing))) return;
+      // The title as it was when the tap came, even if a reload has started since.
+      const params = {
+        ageRestriction: playing.ageRestriction ?? 0,
+        videoUrl: playing.videoUrl ?? '',
+        playerOrientation: playing.playerOrientation ?? 'landscape',
+      };
+      if (!mounted()) return;
+      navigation.push('EmbedPlayer', params);
+      await untilReturned(navigation);
+    });
+
+  const onPlay = () => {
+    // Nothing plays before the title has loaded: its age and rights are not known yet.
+    if (!videoDetails || !isSignedIn() || push.isRunning()) return;
+    if (ageRestriction >= 18) setAskingAge(true);
+    else reportUncaught(openPlayer(videoDetails));
+  };
+
+  const onBookmark = () => {
+    if (!isSignedIn() || !canBookmark) return;
+    reportUncaught(bookmark.toggle());
+  };
+
+  const heldTitle = held?.result;
+  const cast = heldTitle?.cast ?? '';
+  const { w, h } = posterBox(width, height);
+  const top = insets.top + 12;
+
+  return (
+    <View style={styles.page}>
+      <ScrollView bounces alwaysBounceVertical overScrollMode="always" contentContainerStyle={styles.scroll}>
+        {/* Tall enough for the poster; the texts below follow straight on, however short they are. */}
+        <View style={[styles.first, { minHeight: top + h }]}>
+          <View style={[styles.poster, { top, width: w, height: h }]}>
+            <MyNetworkImage
+              accessibilityLabel={title.name ?? ''}
+              imageUrl={title.poster ?? ''}
+              errorImage="no_image_port.png"
+              width={w}
+              height={h}
+            />
+            {/* Black where the name begins, so that it never lies on the poster's own lettering. */}
+            <Shade from={NAME_AT - 0.45} to={NAME_AT} />
+            <View style={styles.badge} pointerEvents="none">
+              <PackageBadge isPremium={title.isPremium} />
+            </View>
+          </View>
+
+          <View style={[styles.column, { width: w, marginTop: top + NAME_AT * h }]}>
+            <TitleName name={title.name} />
+            <MyText
+              text={`Гарсан он: ${title.releaseYear ?? 'null'}`}
+              fontSize={textSize.label}
+              color={Constant.colors.primaryLight}
+            />
+            <View style={styles.actions}>
+              <View style={styles.half}>
+                <BookmarkHeart
+                  isBookmark={heldTitle?.isBookmark === 1}
+                  disabled={!canBookmark}
+                  onPress={onBookmark}
+                />
+              </View>
+              <View style={styles.half}>
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel={texts.watch}
+                  accessibilityState={{ disabled: !loaded }}
+                  disabled={!loaded}
+                  onPress={onPlay}
+                  style={({ pressed }) => [
+                    styles.play,
+                    !loaded && styles.disabled,
+                    pressed && styles.pressed,
+                  ]}
+                >
+                  <MyImage imagePath="ic_play.png" width={22} height={22} fit="contain" />
+                  <MyText
+                    text={texts.watch}
+                    fontSize={textSize.emphasis}
+                    color={Constant.colors.white}
+                    fontWeight="700"
+                  />
+                </Pressable>
+              </View>
+            </View>
+            <MyText
+              text={heldTitle?.categoryName ?? ''}
+              fontSize={textSize.label}
+              color={Constant.colors.accent}
+              maxLines={5}
+            />
+            <MyText
+              text={heldTitle?.description ?? ''}
+              fontSize={textSize.body}
+              color={Constant.colors.white}
+              maxLines={100}
+            />
+            {cast !== '' ? (
+              <View style={styles.cast}>
+                <View accessible accessibilityRole="header">
+                  <MyText
+                    text="Жүжигчид"
+                    fontSize={textSize.emphasis}
+                    color={Constant.colors.white}
+                    fontWeight="700"
+                  />
+                </View>
+                <MyText
+                  text={cast}
+                  fontSize={textSize.label}
+                  color={Constant.colors.primaryLight}
+                  maxLines={20}
+                />
+              </View>
+            ) : null}
+          </View>
+
+          {/* After the title in reading order; drawn at the poster's top right corner. */}
+          <View style={[styles.close, { top: top + 8, right: (width - w) / 2 + 8 }]}>
+            <CloseControl onPress={() => navigation.goBack()} />
+          </View>
+        </View>
+      </ScrollView>
+      <AgeDialog
+        visible={askingAge}
+        onCancel={() => setAskingAge(false)}
+        onConfirm={() => {
+          setAskingAge(false);
+          if (videoDetails) reportUncaught(openPlayer(videoDetails));
+        }}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Constant.colors.background },
+  scroll: { alignItems: 'center', paddingBottom: 24 },
+  first: { width: '100%', alignItems: 'center' },
+  poster: {
+    position: 'absolute',
+    borderRadius: 10,
+    overflow: 'hidden',
+    backgroundColor: Constant.colors.primaryDark,
+  },
+  badge: { position: 'absolute', top: 10, left: 10 },
+  close: { position: 'absolute' },
+  column: { gap: 10 },
+  actions: { flexDirection: 'row', alignItems: 'center', marginVertical: 4 },
+  half: { flex: 1, alignItems: 'center' },
+  play: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    alignSelf: 'stretch',
+    height: 44,
+    borderRadius: 6,
+    backgroundColor: Constant.colors.primary,
+  },
+  pressed: { opacity: 0.8 },
+  disabled: { opacity: 0.4 },
+  cast: { marginTop: 8, gap: 6 },
+});

@@ -1,0 +1,103 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { pressedState } from '@/platform/accessibility';
+import { Constant } from '@/utils/constant';
+import { texts } from '@/utils/texts';
+import { textSize } from '@/utils/theme';
+import { MyImage } from '@/widget/myimage';
+import { MyText } from '@/widget/mytext';
+
+/** Whether the title needs a package, on the poster's top left. */
+export function PackageBadge({ isPremium }: { isPremium?: number }) {
+  return (
+    <View style={[styles.badge, isPremium === 1 ? styles.premium : styles.free]}>
+      <MyText
+        text={isPremium === 1 ? 'Багцын эрхээр үзнэ' : 'Үнэгүй'}
+        fontSize={textSize.caption}
+        color={Constant.colors.white}
+        fontWeight="600"
+      />
+    </View>
+  );
+}
+
+/** The title's name as the details screens show it: a heading of up to two lines. */
+export function TitleName({ name, textAlign }: { name?: string; textAlign?: 'center' }) {
+  return (
+    <View accessible accessibilityRole="header">
+      <MyText
+        text={name ?? ''}
+        fontSize={textSize.brand}
+        color={Constant.colors.white}
+        fontWeight="700"
+        textAlign={textAlign}
+        maxLines={2}
+        overflow="ellipsis"
+      />
+    </View>
+  );
+}
+
+/** The round close control's width and height. */
+export const CLOSE_SIZE = 36;
+
+/** `solid` where the control covers something that must not show through (the player's age badge). */
+export function CloseControl({ onPress, solid = false }: { onPress: () => void; solid?: boolean }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={texts.close}
+      onPress={onPress}
+      hitSlop={10}
+      style={[styles.close, solid && styles.solid]}
+    >
+      <MyImage imagePath="ic_close.png" width={16} height={16} color={Constant.colors.white} fit="contain" />
+    </Pressable>
+  );
+}
+
+/** `disabled` until the title has loaded, and while a toggle waits for the service. */
+export function BookmarkHeart({
+  isBookmark,
+  disabled = false,
+  onPress,
+}: {
+  isBookmark: boolean;
+  disabled?: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={isBookmark ? texts.bookmarked : texts.bookmark}
+      {...pressedState(isBookmark, disabled)}
+      disabled={disabled}
+      onPress={onPress}
+      hitSlop={8}
+      style={[styles.heart, disabled && styles.disabled]}
+    >
+      <MyText
+        text={isBookmark ? '♥' : '♡'}
+        fontSize={textSize.display}
+        color={isBookmark ? Constant.colors.primary : Constant.colors.white}
+      />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  badge: { paddingHorizontal: 10, paddingVertical: 5, borderRadius: 4 },
+  premium: { backgroundColor: Constant.colors.primary },
+  free: { backgroundColor: 'rgba(0, 150, 150, 0.9)' },
+  close: {
+    width: CLOSE_SIZE,
+    height: CLOSE_SIZE,
+    borderRadius: CLOSE_SIZE / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0, 0, 0, 0.65)',
+  },
+  solid: { backgroundColor: '#1A1A1A' },
+  heart: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  disabled: { opacity: 0.4 },
+});

@@ -1,0 +1,276 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { Modal, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { Constant } from '@/utils/constant';
+import { useMounted } from '@/utils/hooks';
+import { reportUncaught } from '@/utils/log';
+import { texts } from '@/utils/texts';
+import { palette, textSize } from '@/utils/theme';
+import { MyText } from '@/widget/mytext';
+
+const INK = Constant.colors.black;
+
+/** A dialog over a dimmed page: a tap beside the card, or the device's back key, closes it. */
+function DialogFrame({
+  testID,
+  onClose,
+  children,
+}: {
+  testID: string;
+  onClose: () => void;
+  children: ReactNode;
+}) {
+  const { width, height } = useWindowDimensions();
+  return (
+    <Modal transparent visible animationType="fade" onRequestClose={onClose} statusBarTranslucent>
+      <View style={styles.frame}>
+        <Pressable
+          testID={`${testID}-outside`}
+          accessible={false}
+          importantForAccessibility="no"
+          onPress={onClose}
+          style={styles.backdrop}
+        />
+        <View
+          testID={testID}
+          style={[styles.card, { width: Math.min(width - 40, 380), maxHeight: height - 64 }]}
+        >
+          <ScrollView contentContainerStyle={styles.content} bounces={false}>
+            {children}
+          </ScrollView>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+/** How long a copy control says that it copied. */
+export const COPIED_MS = 2000;
+
+/**
+ * A small outlined text button, in a target big enough for a finger. Once the text is on the
+ * clipboard it says so for a moment, in its own words and its name, and a screen reader hears it.
+ */
+function CopyButton({
+  testID,
+  onPress,
+  light,
+  what,
+}: {
+  testID: string;
+  onPress: () => Promise<void>;
+  light?: boolean;
+  /** The label of what it copies, so that the three copy controls are told apart by name. */
+  what: string;
+}) {
+  const ink = light ? Constant.colors.white : INK;
+  const [copied, setCopied] = useState(false);
+  const mounted = useMounted();
+  const timer = useRef<ReturnType<typeof setTimeout>>(undefined);
+  useEffect(() => () => clearTimeout(timer.current), []);
+  const copy = async () => {
+    await onPress();
+    if (!mounted()) return;
+    setCopied(true);
+    clearTimeout(timer.current);
+    timer.current = setTimeout(() => setCopied(false), COPIED_MS);
+  };
+  const word = copied ? 'хуулсан' : 'хуулах';
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={`${what} ${word}`}
+      onPress={() => reportUncaught(copy())}
+      style={styles.copyTarget}
+    >
+      {({ pressed }) => (
+        <View aria-live="polite" style={[styles.copy, { borderColor: ink }, pressed && styles.pressed]}>
+          <MyText
+            text={copied ? 'Хуулсан' : 'хуулах'}
+            fontSize={textSize.caption}
+            color={ink}
+            fontWeight="600"
+          />
+        </View>
+      )}
+    </Pressable>
+  );
+}
+
+interface DetailRowProps {
+  label: string;
+  value: string;
+  testID: string;
+  onCopy?: () => Promise<void>;
+}
+
+function DetailRow({ label, value, testID, onCopy }: DetailRowProps) {
+  return (
+    <View style={styles.row}>
+      <View style={styles.label}>
+        <MyText text={label} fontSize={textSize.label} color={INK} fontWeight="700" />
+      </View>
+      <View style={styles.value}>
+        <MyText testID={testID} text={value} fontSize={textSize.label} color={INK} fontWeight="500" />
+      </View>
+      {onCopy ? <CopyButton testID={`${testID}-copy`} onPress={onCopy} what={label} /> : null}
+    </View>
+  );
+}
+
+function DialogButton({ text, onPress, filled }: { text: string; onPress: () => void; filled?: boolean }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.button,
+        filled ? styles.filled : styles.outlined,
+        pressed && styles.pressed,
+      ]}
+    >
+      <MyText
+        text={text}
+        fontSize={textSize.label}
+        color={filled ? Constant.colors.accent : INK}
+        fontWeight="700"
+        textAlign="center"
+        maxLines={1}
+      />
+    </Pressable>
+  );
+}
+
+/** What the viewer needs to make the transfer, as the dialog shows and copies it. */
+export interface TransferDetails {
+  bank: string;
+  account: string;
+  iban: string;
+  /** The amount as shown. */
+  price: string;
+  /** The amount as copied: plain digits. */
+  barePrice: string;
+  reference: string;
+}
+
+export interface PaymentDialogProps {
+  details: TransferDetails;
+  /** Puts the text on the clipboard; the control says it copied once this has ended well. */
+  onCopy: (text: string) => Promise<void>;
+  onClose: () => void;
+  onCheck: () => void;
+}
+
+/** The bank-transfer details of one package, with the button that asks whether the money arrived. */
+export function PaymentDialog({ details, onCopy, onClose, onCheck }: PaymentDialogProps) {
+  return (
+    <DialogFrame testID="payment-dialog" onClose={onClose}>
+      <MyText
+        text="Та дараах данс руу шилжүүлэг хийснээр үйлчилгээ автоматаар идэвхжинэ."
+        fontSize={textSize.label}
+        color={INK}
+        fontWeight="500"
+        textAlign="center"
+      />
+      <View style={styles.details}>
+        <DetailRow label="Банк:" value={details.bank} testID="transfer-bank" />
+        <DetailRow
+          label="Данс:"
+          value={details.account}
+          testID="transfer-account"
+          onCopy={() => onCopy(details.account)}
+        />
+        <DetailRow label="IBAN:" value={details.iban} testID="transfer-iban" />
+        <DetailRow
+          label="Төлбөр:"
+          value={details.price}
+          testID="transfer-price"
+          onCopy={() => onCopy(details.barePrice)}
+        />
+      </View>
+      <MyText text="Гүйлгээний утга:" fontSize={textSize.label} color={INK} fontWeight="700" />
+      <View style={styles.reference}>
+        <View style={styles.value}>
+          <MyText
+            testID="transfer-reference"
+            text={details.reference}
+            fontSize={textSize.emphasis}
+            color={Constant.colors.white}
+            fontWeight="700"
+          />
+        </View>
+        <CopyButton
+          testID="transfer-reference-copy"
+          light
+          onPress={() => onCopy(details.reference)}
+          what="Гүйлгээний утга:"
+        />
+      </View>
+      <MyText
+        text={'Шилжүүлэг хийснийхээ дараа "Гүйлгээ шалгах" товч дээр дарна уу.'}
+        fontSize={textSize.small}
+        color={INK}
+        textAlign="center"
+      />
+      <View style={styles.foot}>
+        <DialogButton text={texts.back} onPress={onClose} />
+        <DialogButton text="Гүйлгээ шалгах" onPress={onCheck} filled />
+      </View>
+    </DialogFrame>
+  );
+}
+
+/** A short message with one button that closes it. */
+export function MessageDialog({ message, onClose }: { message: string; onClose: () => void }) {
+  return (
+    <DialogFrame testID="message-dialog" onClose={onClose}>
+      <MyText text={message} fontSize={textSize.emphasis} color={INK} fontWeight="600" textAlign="center" />
+      <View style={styles.foot}>
+        <DialogButton text="хаах" onPress={onClose} filled />
+      </View>
+    </DialogFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  backdrop: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    backgroundColor: palette.scrim,
+  },
+  card: { backgroundColor: Constant.colors.accent, borderRadius: 12, overflow: 'hidden', elevation: 8 },
+  content: { padding: 20, gap: 14 },
+  details: { gap: 10 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: 28 },
+  // One width for every label, so the values line up in a column.
+  label: { width: 72 },
+  value: { flex: 1 },
+  copyTarget: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
+  copy: { borderWidth: 1, borderRadius: 4, paddingHorizontal: 8, paddingVertical: 3 },
+  reference: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    backgroundColor: Constant.colors.primary,
+    borderRadius: 6,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+  },
+  foot: { flexDirection: 'row', gap: 12, marginTop: 4 },
+  button: {
+    flex: 1,
+    height: 44,
+    borderRadius: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 8,
+  },
+  outlined: { borderWidth: 1.5, borderColor: INK },
+  filled: { backgroundColor: INK },
+  pressed: { opacity: 0.7 },
+});

@@ -1,0 +1,24 @@
+import { Constant } from './constant';
+
+/** The app's colours: the brand's (build-independent, kept in Constant) and the shades views lay over pictures. */
+export const palette = {
+  ...Constant.colors,
+  /** Behind a dialog or popup: the page dimmed, still seen. */
+  scrim: 'rgba(0, 0, 0, 0.6)',
+} as const;
+
+/** The type sizes the views use, smallest first; a view names one instead of a number of its own. */
+export const textSize = {
+  caption: 11,
+  small: 12,
+  label: 13,
+  body: 14,
+  emphasis: 15,
+  lead: 16,
+  subtitle: 17,
+  title: 18,
+  heading: 20,
+  brand: 22,
+  display: 26,
+  hero: 30,
+} as const;
