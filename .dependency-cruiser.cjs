@@ -80,10 +80,16 @@ module.exports = {
     ),
     {
       name: 'no-unreachable-from-the-app',
-      comment: 'Source the app never loads is dead, or serves only tests (then it belongs in test/kit/).',
+      comment:
+        'Source the app never loads is dead, or serves only tests (then it belongs in test/kit/). ' +
+        'The twins check is the typecheck’s own entry: the shared types it alone reads count as loaded.',
       severity: 'error',
-      from: { path: '^index\\.ts$' },
-      to: { path: '^src/', pathNot: [TEST, '\\.web\\.tsx?$', '\\.d\\.ts$'], reachable: false },
+      from: { path: '^(index\\.ts|src/platform/twins\\.check\\.ts)$' },
+      to: {
+        path: '^src/',
+        pathNot: [TEST, '\\.web\\.tsx?$', '\\.d\\.ts$', '^src/platform/twins\\.check\\.ts$'],
+        reachable: false,
+      },
     },
     {
       name: 'plain-typescript-records-and-client',

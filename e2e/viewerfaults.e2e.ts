@@ -91,7 +91,7 @@ test.describe('answers lost or overridden', () => {
 
   // Needs the home screen to select the first type through the holder's `setDefaultType` (the viewer's
   // taps keep `setSelectedType`); until then the arriving types still select the first tab.
-  test.fixme('a slow types answer on a second home leaves the tab the viewer chose', async ({
+  test('a slow types answer on a second home leaves the tab the viewer chose', async ({
     page,
     standIn,
     shoot,

@@ -3,7 +3,7 @@
  * "the store holds userid=5" or "the device has no build id". Reset before every test.
  */
 import type { ConnectivityResult } from '@/platform/connectivity';
-import type { FirebaseOptions } from '@/utils/constant';
+import type { FirebaseOptions } from '@/platform/cloudcore.types';
 
 type Answer<T> = { value: T } | { error: unknown };
 
@@ -97,10 +97,12 @@ export const fakePreferencesModule = {
     write(key: string, value: string) {
       fakeStore.values.set(key, value);
       fakeStore.log.push(['save', key, value]);
+      return Promise.resolve();
     },
     remove(key: string) {
       fakeStore.values.delete(key);
       fakeStore.log.push(['remove', key]);
+      return Promise.resolve();
     },
   },
   dropPreferencesCache() {},

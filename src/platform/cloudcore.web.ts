@@ -1,4 +1,4 @@
-import type { FirebaseOptions } from '@/utils/constant';
+import type { FirebaseOptions } from './cloudcore.types';
 
 // Nothing in the app uses the cloud core; the browser build leaves it out of the bundle.
 export async function initCloudCore(_options: FirebaseOptions): Promise<void> {}

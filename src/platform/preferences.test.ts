@@ -15,8 +15,6 @@ function hanging<T>() {
   return { promise, finish };
 }
 
-const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
-
 let lines: string[];
 let restoreSink: () => void;
 
@@ -39,9 +37,10 @@ describe('the preferences store', () => {
   test('a write is visible to the next read at once, before the disk has it', async () => {
     const disk = hanging<void>();
     jest.mocked(AsyncStorage.setItem).mockReturnValueOnce(disk.promise);
-    preferences.write('apiToken', 'tok-5');
+    const writing = preferences.write('apiToken', 'tok-5');
     await expect(preferences.read('apiToken')).resolves.toBe('tok-5');
     disk.finish();
+    await writing;
   });
 
   test('a removal hides the key at once, though the disk still holds it', async () => {
@@ -49,13 +48,14 @@ describe('the preferences store', () => {
     await expect(preferences.read('userid')).resolves.toBe('5');
     const disk = hanging<void>();
     jest.mocked(AsyncStorage.removeItem).mockReturnValueOnce(disk.promise);
-    preferences.remove('userid');
+    const removing = preferences.remove('userid');
     await expect(preferences.read('userid')).resolves.toBeUndefined();
     await expect(AsyncStorage.getItem('userid')).resolves.toBe('5');
     disk.finish();
+    await removing;
   });
 
-  test.each<[string, () => void, string | undefined]>([
+  test.each<[string, () => Promise<void>, string | undefined]>([
     ['a write', () => preferences.write('mobile', 'new'), 'new'],
     ['a removal', () => preferences.remove('mobile'), undefined],
   ])(
@@ -64,31 +64,29 @@ describe('the preferences store', () => {
       const disk = hanging<string | null>();
       jest.mocked(AsyncStorage.getItem).mockReturnValueOnce(disk.promise);
       const reading = preferences.read('mobile');
-      change();
+      const changing = change();
       disk.finish('old');
       await expect(reading).resolves.toBe(expected);
+      await changing;
       await expect(preferences.read('mobile')).resolves.toBe(expected);
     },
   );
 
-  test.each<[string, () => void, string | null]>([
+  test.each<[string, () => Promise<void>, string | null]>([
     ['a write', () => preferences.write('currency_code', 'MNT'), 'MNT'],
     ['a removal', () => preferences.remove('currency_code'), null],
   ])('%s reaches the disk, so it survives a restart', async (_, change, onDisk) => {
     await AsyncStorage.setItem('currency_code', 'USD');
-    change();
-    await flush();
+    await change();
     await expect(AsyncStorage.getItem('currency_code')).resolves.toBe(onDisk);
     dropPreferencesCache();
     await expect(preferences.read('currency_code')).resolves.toBe(onDisk ?? undefined);
   });
 
-  test('a disk write that fails goes to the uncaught-error report; this process still sees the value', async () => {
+  test('a disk write that fails hands its failure to the caller; this process still sees the value', async () => {
     jest.mocked(AsyncStorage.setItem).mockRejectedValueOnce(new Error('disk full'));
-    preferences.write('userid', '5');
-    await flush();
-    expect(lines).toHaveLength(1);
-    expect(lines[0]).toMatch(/^Uncaught error: disk full/);
+    await expect(preferences.write('userid', '5')).rejects.toThrow('disk full');
+    expect(lines).toEqual([]);
     await expect(preferences.read('userid')).resolves.toBe('5');
   });
 });

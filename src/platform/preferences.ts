@@ -1,7 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { reportUncaught } from '@/utils/log';
-
 /**
  * The device's persistent store of texts. Writes land in an in-process cache first, so a later read
  * in this process sees them at once; the disk write follows without being awaited, as a process
@@ -9,8 +7,10 @@ import { reportUncaught } from '@/utils/log';
  */
 export interface PreferencesStore {
   read(key: string): Promise<string | undefined>;
-  write(key: string, value: string): void;
-  remove(key: string): void;
+  /** The cache holds the value once this returns; the promise is the disk write, for the caller to report. */
+  write(key: string, value: string): Promise<void>;
+  /** Likewise: the key is gone for this process at once; the promise is the disk's removal. */
+  remove(key: string): Promise<void>;
 }
 
 // undefined: not looked up yet; null: known to be absent (removed in this process).
@@ -27,11 +27,11 @@ export const preferences: PreferencesStore = {
   },
   write(key, value) {
     cache.set(key, value);
-    reportUncaught(AsyncStorage.setItem(key, value));
+    return AsyncStorage.setItem(key, value);
   },
   remove(key) {
     cache.set(key, null);
-    reportUncaught(AsyncStorage.removeItem(key));
+    return AsyncStorage.removeItem(key);
   },
 };
 

@@ -9,7 +9,7 @@ import { deleteTempDir } from './tempdir';
 test('the cache directory goes, with what it holds, and a second deletion finds nothing to do', async () => {
   const left = new File(Paths.cache, 'poster.jpg');
   left.create();
-  left.write('jpeg');
+  await left.write('jpeg');
   const nested = new Directory(Paths.cache, 'player');
   nested.create();
   expect([Paths.cache.exists, left.exists, nested.exists]).toEqual([true, true, true]);

@@ -3,6 +3,8 @@
  * the bundle at build time, so this module needs nothing from React Native and also runs in Node.
  * The dot-access form is required for the inlining to happen.
  */
+import type { FirebaseOptions } from '@/platform/cloudcore.types';
+
 export const DEFAULT_HOST = 'localhost:8080';
 
 /** True for the names that never leave the device: only those may be spoken to in clear text. */
@@ -20,16 +22,6 @@ export function schemeFor(host: string, wanted: string | undefined): 'http' | 'h
 const host = process.env.EXPO_PUBLIC_VELMORA_HOST || DEFAULT_HOST;
 const scheme = schemeFor(host, process.env.EXPO_PUBLIC_VELMORA_SCHEME);
 const origin = `${scheme}://${host}`;
-
-export interface FirebaseOptions {
-  apiKey: string;
-  appId: string;
-  messagingSenderId: string;
-  projectId: string;
-  storageBucket: string;
-  /** The cloud-core library refuses options without it, before anything reaches the phone's side. */
-  databaseURL: string;
-}
 
 /** The address of a project's default database, which every project has under its own id. */
 export function defaultDatabaseUrl(projectId: string): string {

@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { setLogSink } from './log';
 import { SharedPre } from './sharedpre';
 
 // The real in-process cache over the device storage, not the fake the other tests use.
@@ -35,6 +36,23 @@ describe('SharedPre', () => {
     await sharedPre.save('mobile', '99112233');
     await sharedPre.remove('mobile');
     await expect(sharedPre.read('mobile')).resolves.toBeUndefined();
+  });
+
+  test.each([
+    ['save', (sharedPre: SharedPre) => sharedPre.save('userid', '5')],
+    ['removal', (sharedPre: SharedPre) => sharedPre.remove('userid')],
+  ])('a %s the disk refuses goes to the uncaught-error report, not to the caller', async (_, change) => {
+    const lines: string[] = [];
+    const restore = setLogSink((line) => lines.push(line));
+    jest.mocked(AsyncStorage.setItem).mockRejectedValueOnce(new Error('disk full'));
+    jest.mocked(AsyncStorage.removeItem).mockRejectedValueOnce(new Error('disk full'));
+    try {
+      await expect(change(new SharedPre())).resolves.toBeUndefined();
+      await new Promise<void>((resolve) => setTimeout(resolve, 0));
+    } finally {
+      restore();
+    }
+    expect(lines).toEqual([expect.stringMatching(/^Uncaught error: disk full/)]);
   });
 
   test('a key never stored reads as nothing', async () => {

@@ -1,6 +1,6 @@
 import { preferences } from '@/platform/preferences';
 
-import { debugPrint } from './log';
+import { debugPrint, reportUncaught } from './log';
 
 /**
  * The preferences store as the app uses it. Keeps no state of its own: any number of instances work
@@ -10,7 +10,7 @@ export class SharedPre {
   /** Visible to every later read in this process at once; the disk write is not awaited. */
   async save(key: string, value: string): Promise<void> {
     if (typeof value !== 'string') throw new TypeError(`SharedPre.save("${key}") takes a text value`);
-    preferences.write(key, value);
+    reportUncaught(preferences.write(key, value));
   }
 
   /**
@@ -27,6 +27,6 @@ export class SharedPre {
   }
 
   async remove(key: string): Promise<void> {
-    preferences.remove(key);
+    reportUncaught(preferences.remove(key));
   }
 }

@@ -45,7 +45,7 @@ describe('sign-out clearing', () => {
     const userIdAtRemoval: (string | undefined)[] = [];
     jest.spyOn(preferences, 'remove').mockImplementation((key) => {
       userIdAtRemoval.push(session.userId);
-      remove(key);
+      return remove(key);
     });
     await Utils.setUserId();
     expect(userIdAtRemoval).toEqual(['5', '5', '5', '5']);
@@ -64,7 +64,7 @@ describe('sign-out clearing', () => {
     const generationAtRemoval: number[] = [];
     jest.spyOn(preferences, 'remove').mockImplementation((key) => {
       generationAtRemoval.push(sessionGeneration());
-      remove(key);
+      return remove(key);
     });
     await Utils.setUserId();
     expect(generationAtRemoval).toEqual([before, before, before, before]);

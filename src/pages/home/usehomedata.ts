@@ -49,7 +49,7 @@ export function useHomeData() {
    */
   const showUntyped = () => {
     if (sectionDataProvider.selectedType !== '0') return;
-    sectionDataProvider.setSelectedType('1');
+    sectionDataProvider.setDefaultType('1');
   };
 
   const getSectionType = async () => {
@@ -61,7 +61,7 @@ export function useHomeData() {
       throw error;
     }
     const first = homeProvider.sectionTypeModel.result?.[0];
-    sectionDataProvider.setSelectedType(first === undefined ? '1' : textForm(first.id));
+    sectionDataProvider.setDefaultType(first === undefined ? '1' : textForm(first.id));
     if (mounted()) takeTypes();
   };
 
