@@ -217,14 +217,32 @@ export function debugPrint(...parts: unknown[]): void {
   sink(bounded(redact(parts.map(describe).join(''))));
 }
 
+/** Where a release build hands the errors nobody caught: a crash service plugs in here. */
+export type ErrorReporter = (error: unknown) => void;
+let reporter: ErrorReporter | undefined;
+
+/** Hands release builds' uncaught errors to `next` until the returned function is called. */
+export function setErrorReporter(next: ErrorReporter): () => void {
+  reporter = next;
+  return () => {
+    if (reporter === next) reporter = undefined;
+  };
+}
+
+/** An error nobody caught: printed in a development build, handed to the reporter in a release build. */
+export function reportError(error: unknown): void {
+  if (!isDevelopment()) {
+    reporter?.(error);
+    return;
+  }
+  const stack = error instanceof Error && error.stack ? `\n${error.stack}` : '';
+  sink(redact(`Uncaught error: ${describe(error)}${stack}`));
+}
+
 /**
  * The app's uncaught-error report. Failures that the design lets go uncaught (a refused service call,
  * a time-out) end here: printed once in a development build, never an unhandled rejection, never a crash.
  */
 export function reportUncaught(work: Promise<unknown>): void {
-  work.catch((error: unknown) => {
-    if (!isDevelopment()) return;
-    const stack = error instanceof Error && error.stack ? `\n${error.stack}` : '';
-    sink(redact(`Uncaught error: ${describe(error)}${stack}`));
-  });
+  work.catch(reportError);
 }
