@@ -32,6 +32,25 @@ type Rule = (value: string, env: Env) => string | undefined;
 
 const HOST = 'EXPO_PUBLIC_VELMORA_HOST';
 const SENDER_ID = 'EXPO_PUBLIC_VELMORA_FIREBASE_SENDER_ID';
+const UPDATE_URL = 'EXPO_PUBLIC_VELMORA_UPDATE_URL';
+const SENTRY_DSN = 'EXPO_PUBLIC_VELMORA_SENTRY_DSN';
+const DEFAULT_PACKAGE = 'mn.velmora.varu';
+
+const androidPackage = (env: Env) => env.VELMORA_ANDROID_PACKAGE || DEFAULT_PACKAGE;
+
+/** The store's listing of the app: where a store-installed app sends its viewers for an update. */
+export function storeListing(packageId: string): string {
+  return `https://play.google.com/store/apps/details?id=${packageId}`;
+}
+
+function isHttpsAddress(value: string): boolean {
+  try {
+    const url = new URL(value);
+    return url.protocol === 'https:' && url.hostname !== '' && url.username === '' && url.password === '';
+  } catch {
+    return false;
+  }
+}
 
 /** Fit when present and of the given form. */
 const formed =
@@ -86,6 +105,26 @@ const RELEASE_RULES: readonly (readonly [string, Rule])[] = [
     ),
   ],
   ['EXPO_PUBLIC_VELMORA_FIREBASE_STORAGE_BUCKET', present],
+  // A store-installed app may not replace itself with a downloaded APK: a store build sends viewers
+  // to its own listing. A sideloaded build may leave it empty and offer the APK on the service host.
+  [
+    UPDATE_URL,
+    (value, env) => {
+      if (isStore(env)) {
+        const listing = storeListing(androidPackage(env));
+        return value === listing ? undefined : `is not the store listing of the app (${listing})`;
+      }
+      return value === '' || isHttpsAddress(value) ? undefined : `is not an https address ("${value}")`;
+    },
+  ],
+  // Optional: without it no crash reporting starts. The address is the project's, not repeated.
+  [
+    SENTRY_DSN,
+    (value) =>
+      value === '' || /^https:\/\/[0-9a-f]{32}@[a-z0-9.-]+(:\d{1,5})?\/\d+$/i.test(value)
+        ? undefined
+        : 'is not https://<public key>@<host>/<project id>',
+  ],
   // Optional: without it the app uses the project's default database. The cloud-core library refuses
   // to start without an address, so a malformed one would leave it down on every phone.
   [
@@ -107,13 +146,22 @@ function dotenvKeys(env: Env): ReadonlySet<string> {
   }
 }
 
+function flag(env: Env, name: string, build: string): boolean {
+  const value = env[name] ?? '';
+  if (value === '1') return true;
+  if (value === '' || value === '0') return false;
+  // A misspelt flag must not quietly turn the guard off.
+  throw new Error(`${name} is "${value}": set it to 1 for ${build}, or leave it unset`);
+}
+
 /** True for a release build: the preview and production profiles set VELMORA_RELEASE=1. */
 export function isRelease(env: Env): boolean {
-  const flag = env.VELMORA_RELEASE ?? '';
-  if (flag === '1') return true;
-  if (flag === '' || flag === '0') return false;
-  // A misspelt flag must not quietly turn the guard off.
-  throw new Error(`VELMORA_RELEASE is "${flag}": set it to 1 for a release build, or leave it unset`);
+  return flag(env, 'VELMORA_RELEASE', 'a release build');
+}
+
+/** True for a build the store installs: the production profile sets VELMORA_STORE=1. */
+export function isStore(env: Env): boolean {
+  return flag(env, 'VELMORA_STORE', 'a store build');
 }
 
 /**
@@ -135,6 +183,8 @@ function releaseProblem(env: Env): string | undefined {
 /** The app's configuration for the given build settings; throws for a release build with unfit ones. */
 export function velmoraConfig(config: Partial<ExpoConfig>, env: Env): ExpoConfig {
   const release = isRelease(env);
+  if (isStore(env) && !release)
+    throw new Error('VELMORA_STORE is 1 but VELMORA_RELEASE is not: a store build is a release');
   if (release) {
     const problem = releaseProblem(env);
     if (problem) throw new Error(`Release build refused: ${problem}`);
@@ -142,6 +192,8 @@ export function velmoraConfig(config: Partial<ExpoConfig>, env: Env): ExpoConfig
   // A development build keeps the lenient defaults: the local stand-in, spoken to over http.
   const host = env[HOST] || 'localhost:8080';
   const clearText = isLoopback(host) && env.EXPO_PUBLIC_VELMORA_SCHEME !== 'https';
+  const origin = `${clearText ? 'http' : 'https'}://${host}`;
+  const sentryDsn = env[SENTRY_DSN] ?? '';
   return {
     ...config,
     name: 'Velmora Varu',
@@ -155,7 +207,7 @@ export function velmoraConfig(config: Partial<ExpoConfig>, env: Env): ExpoConfig
     scheme: env.VELMORA_APP_SCHEME || 'velmora',
     platforms: ['android', 'web'],
     android: {
-      package: env.VELMORA_ANDROID_PACKAGE || 'mn.velmora.varu',
+      package: androidPackage(env),
       versionCode: 1,
       permissions: [
         'android.permission.INTERNET',
@@ -195,8 +247,24 @@ export function velmoraConfig(config: Partial<ExpoConfig>, env: Env): ExpoConfig
       './plugins/withnobackup',
       // The home screen asks whether the Messenger app is there before it opens the page in it.
       ['./plugins/withlinkqueries', { schemes: ['fb-messenger'] }],
+      // Only a build that reports crashes carries the crash library's native setup. Its source-map upload
+      // runs only when the build environment holds the crash service's token: without one, no build step
+      // asks for it.
+      ...(sentryDsn === ''
+        ? []
+        : [
+            [
+              '@sentry/react-native/expo',
+              {
+                organization: env.SENTRY_ORG,
+                project: env.SENTRY_PROJECT,
+                disableAutoUpload: !env.SENTRY_AUTH_TOKEN,
+              },
+            ] as [string, object],
+          ]),
     ],
-    extra: { host, origin: `${clearText ? 'http' : 'https'}://${host}` },
+    // The same rule as the bundle's (src/utils/constant.ts): the update named by the build, else the APK.
+    extra: { host, origin, updateUrl: env[UPDATE_URL] || `${origin}/apk/velmora.apk` },
   };
 }
 

@@ -3,7 +3,8 @@
  */
 import type { ExpoConfig } from 'expo/config';
 
-import appConfig, { isRelease, velmoraConfig } from '../app.config';
+import appConfig, { isRelease, isStore, storeListing, velmoraConfig } from '../app.config';
+import eas from '../eas.json';
 
 type Env = Record<string, string | undefined>;
 
@@ -41,7 +42,11 @@ function outcome(env: Env): string {
 describe('a release build refuses to configure with an unfit setting', () => {
   test('the complete set of release settings configures an https-only app', () => {
     const config = velmoraConfig({}, RELEASE);
-    expect(config.extra).toEqual({ host: 'api.velmora.test', origin: 'https://api.velmora.test' });
+    expect(config.extra).toEqual({
+      host: 'api.velmora.test',
+      origin: 'https://api.velmora.test',
+      updateUrl: 'https://api.velmora.test/apk/velmora.apk',
+    });
     expect(plugin(config, './plugins/withcleartextloopback')).toEqual({ hosts: [] });
     expect(plugin(config, 'expo-dev-client')).toEqual({ addGeneratedScheme: false });
     expect(config.android?.allowBackup).toBe(false);
@@ -181,6 +186,26 @@ describe('a release build refuses to configure with an unfit setting', () => {
       'EXPO_PUBLIC_VELMORA_FIREBASE_STORAGE_BUCKET is empty',
     ],
     [
+      'an update address over http',
+      { EXPO_PUBLIC_VELMORA_UPDATE_URL: 'http://api.velmora.test/apk/velmora.apk' },
+      'EXPO_PUBLIC_VELMORA_UPDATE_URL is not an https address ("http://api.velmora.test/apk/velmora.apk")',
+    ],
+    [
+      'an update address that is no address',
+      { EXPO_PUBLIC_VELMORA_UPDATE_URL: 'api.velmora.test/apk/velmora.apk' },
+      'EXPO_PUBLIC_VELMORA_UPDATE_URL is not an https address ("api.velmora.test/apk/velmora.apk")',
+    ],
+    [
+      'a crash service address without its key',
+      { EXPO_PUBLIC_VELMORA_SENTRY_DSN: 'https://crash.velmora.test/42' },
+      'EXPO_PUBLIC_VELMORA_SENTRY_DSN is not https://<public key>@<host>/<project id>',
+    ],
+    [
+      'a crash service address over http',
+      { EXPO_PUBLIC_VELMORA_SENTRY_DSN: `http://${'0'.repeat(32)}@crash.velmora.test/42` },
+      'EXPO_PUBLIC_VELMORA_SENTRY_DSN is not https://<public key>@<host>/<project id>',
+    ],
+    [
       'the client token of the committed .env (Expo CLI names the keys it loaded from .env files)',
       { __EXPO_ENV_LOADED: '["EXPO_PUBLIC_VELMORA_CLIENT_TOKEN"]' },
       "EXPO_PUBLIC_VELMORA_CLIENT_TOKEN comes from a .env file; set it in the release build's environment",
@@ -217,10 +242,95 @@ describe('a release build refuses to configure with an unfit setting', () => {
   });
 });
 
+const LISTING = 'https://play.google.com/store/apps/details?id=mn.velmora.varu';
+const STORE: Env = { ...RELEASE, VELMORA_STORE: '1', EXPO_PUBLIC_VELMORA_UPDATE_URL: LISTING };
+
+describe('the update each build profile offers', () => {
+  test('the production profile sends viewers to the store listing of the app it builds', () => {
+    const config = velmoraConfig({}, { ...RELEASE, ...eas.build.production.env });
+    expect(config.extra?.updateUrl).toBe(LISTING);
+    expect(storeListing(config.android?.package ?? '')).toBe(LISTING);
+    expect(isStore(eas.build.production.env)).toBe(true);
+  });
+
+  test('the preview profile, sideloaded, keeps the APK on the service host', () => {
+    const config = velmoraConfig({}, { ...RELEASE, ...eas.build.preview.env });
+    expect(config.extra?.updateUrl).toBe('https://api.velmora.test/apk/velmora.apk');
+    expect(isStore(eas.build.preview.env)).toBe(false);
+  });
+
+  test('a sideloaded release may name another https address for its update', () => {
+    const env = { ...RELEASE, EXPO_PUBLIC_VELMORA_UPDATE_URL: 'https://get.velmora.test/velmora.apk' };
+    expect(velmoraConfig({}, env).extra?.updateUrl).toBe('https://get.velmora.test/velmora.apk');
+  });
+
+  test.each<[string, Env, string]>([
+    [
+      'no update address: the APK a store app may not install',
+      { EXPO_PUBLIC_VELMORA_UPDATE_URL: undefined },
+      `EXPO_PUBLIC_VELMORA_UPDATE_URL is not the store listing of the app (${LISTING})`,
+    ],
+    [
+      'the APK on the service host',
+      { EXPO_PUBLIC_VELMORA_UPDATE_URL: 'https://api.velmora.test/apk/velmora.apk' },
+      `EXPO_PUBLIC_VELMORA_UPDATE_URL is not the store listing of the app (${LISTING})`,
+    ],
+    [
+      'the listing of another app',
+      { EXPO_PUBLIC_VELMORA_UPDATE_URL: storeListing('mn.velmora.other') },
+      `EXPO_PUBLIC_VELMORA_UPDATE_URL is not the store listing of the app (${LISTING})`,
+    ],
+    [
+      'the default package’s listing for a build of another package',
+      { VELMORA_ANDROID_PACKAGE: 'mn.velmora.beta' },
+      `EXPO_PUBLIC_VELMORA_UPDATE_URL is not the store listing of the app (${storeListing('mn.velmora.beta')})`,
+    ],
+  ])('a store build refuses %s', (_, change, line) => {
+    expect(outcome({ ...STORE, ...change })).toBe(refusal(line));
+  });
+
+  test('a store build that is not a release refuses to configure', () => {
+    expect(outcome({ ...STORE, VELMORA_RELEASE: undefined })).toBe(
+      'VELMORA_STORE is 1 but VELMORA_RELEASE is not: a store build is a release',
+    );
+  });
+
+  test.each(['true', 'yes'])('a misspelt store flag %j refuses to configure', (flag) => {
+    expect(outcome({ ...STORE, VELMORA_STORE: flag })).toBe(
+      `VELMORA_STORE is "${flag}": set it to 1 for a store build, or leave it unset`,
+    );
+  });
+});
+
+describe('crash reporting', () => {
+  const DSN = `https://${'0123456789abcdef'.repeat(2)}@crash.velmora.test/42`;
+
+  test('without a crash service address the build carries nothing of the crash library', () => {
+    const config = velmoraConfig({}, { ...RELEASE, SENTRY_AUTH_TOKEN: 'placeholder' });
+    expect(plugin(config, '@sentry/react-native/expo')).toBeUndefined();
+  });
+
+  test.each<[string, Env, boolean]>([
+    ['no token: no upload step that would ask for one', {}, true],
+    ['a token: source maps are uploaded', { SENTRY_AUTH_TOKEN: 'placeholder' }, false],
+  ])('with an address, the library’s plugin is set up; %s', (_, change, disableAutoUpload) => {
+    const env = { ...RELEASE, EXPO_PUBLIC_VELMORA_SENTRY_DSN: DSN, SENTRY_ORG: 'velmora', ...change };
+    expect(plugin(velmoraConfig({}, env), '@sentry/react-native/expo')).toEqual({
+      organization: 'velmora',
+      project: undefined,
+      disableAutoUpload,
+    });
+  });
+});
+
 describe('a development build keeps the lenient defaults', () => {
   test('with no settings at all it configures for the local stand-in over http', () => {
     const config = velmoraConfig({}, {});
-    expect(config.extra).toEqual({ host: 'localhost:8080', origin: 'http://localhost:8080' });
+    expect(config.extra).toEqual({
+      host: 'localhost:8080',
+      origin: 'http://localhost:8080',
+      updateUrl: 'http://localhost:8080/apk/velmora.apk',
+    });
     expect(plugin(config, './plugins/withcleartextloopback')).toEqual({ hosts: ['localhost'] });
     expect(plugin(config, 'expo-dev-client')).toEqual({ addGeneratedScheme: true });
     expect(config.android?.package).toBe('mn.velmora.varu');

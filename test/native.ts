@@ -167,6 +167,70 @@ function deviceEvents() {
   return { invokeDefaultBackPressHandler: jest.fn() };
 }
 
+/**
+ * RNSentry (@sentry/react-native src/js/NativeRNSentry.ts): the native crash SDK. It keeps the options
+ * it was started with in `started` and every envelope the JavaScript hands it (base64 of the envelope's
+ * bytes) in `sent`, decoded. The library wraps the module's methods in its own at start, so a test
+ * reads these lists rather than the mocks' calls.
+ */
+function crashService() {
+  const started: Record<string, unknown>[] = [];
+  const sent: string[] = [];
+  return {
+    started,
+    sent,
+    addListener: jest.fn(),
+    removeListeners: jest.fn(),
+    initNativeSdk: jest.fn(async (options: Record<string, unknown>) => {
+      started.push(options);
+      return true;
+    }),
+    closeNativeSdk: jest.fn(async () => {}),
+    captureEnvelope: jest.fn(async (bytes: string, _options: { hardCrashed: boolean }) => {
+      sent.push(Buffer.from(bytes, 'base64').toString('utf8'));
+      return true;
+    }),
+    crashedLastRun: jest.fn(async () => false),
+    fetchNativeRelease: jest.fn(async () => ({ id: 'mn.velmora.varu', version: '1.0.0', build: '1' })),
+    fetchNativeSdkInfo: jest.fn(async () => ({ name: 'sentry.java.android.react-native', version: '0.0.0' })),
+    fetchNativeDeviceContexts: jest.fn(async () => ({})),
+    fetchNativeLogAttributes: jest.fn(async () => ({})),
+    fetchNativeAppStart: jest.fn(async () => null),
+    fetchNativeFrames: jest.fn(async () => null),
+    fetchNativeFramesDelay: jest.fn(async (_start: number, _end: number) => null),
+    fetchModules: jest.fn(async () => null),
+    fetchViewHierarchy: jest.fn(async () => null),
+    fetchNativePackageName: jest.fn(() => 'mn.velmora.varu'),
+    fetchNativeStackFramesBy: jest.fn((_addresses: number[]) => null),
+    getNewScreenTimeToDisplay: jest.fn(async () => null),
+    popTimeToDisplayFor: jest.fn(async (_key: string) => null),
+    captureScreenshot: jest.fn(async () => null),
+    addBreadcrumb: jest.fn((_breadcrumb: object) => {}),
+    clearBreadcrumbs: jest.fn(),
+    setUser: jest.fn((_defaultKeys: object | null, _otherKeys: object | null) => {}),
+    setContext: jest.fn((_key: string, _value: object | null) => {}),
+    removeContext: jest.fn((_key: string) => {}),
+    setExtra: jest.fn((_key: string, _value: string) => {}),
+    setTag: jest.fn((_key: string, _value: string) => {}),
+    addFeatureFlag: jest.fn((_name: string, _value: boolean) => {}),
+    setAttribute: jest.fn((_key: string, _value: string) => {}),
+    setAttributes: jest.fn((_attributes: object) => {}),
+    removeAttribute: jest.fn((_key: string) => {}),
+    enableNativeFramesTracking: jest.fn(),
+    disableNativeFramesTracking: jest.fn(),
+    initNativeReactNavigationNewFrameTracking: jest.fn(async () => {}),
+    getCurrentReplayId: jest.fn(() => null),
+    setActiveSpanId: jest.fn((_spanId: string) => true),
+    setCurrentScopePropagationContext: jest.fn((_context: object) => true),
+    encodeToBase64: jest.fn(async (data: number[]) => Buffer.from(data).toString('base64')),
+    enableShakeDetection: jest.fn(),
+    disableShakeDetection: jest.fn(),
+    pauseAppHangTracking: jest.fn(),
+    resumeAppHangTracking: jest.fn(),
+    crash: jest.fn(),
+  };
+}
+
 function make() {
   return {
     NativeRNFBTurboApp: cloudCore(),
@@ -176,6 +240,7 @@ function make() {
     IntentAndroid: intents(),
     RNCWebViewModule: webView(),
     DeviceEventManager: deviceEvents(),
+    RNSentry: crashService(),
   };
 }
 
@@ -199,6 +264,8 @@ export function resetNative(): void {
   native.RNCAsyncStorage.disk.clear();
   native.RNCAsyncStorage.failure.next = undefined;
   native.IntentAndroid.initial.link = null;
+  native.RNSentry.started.length = 0;
+  native.RNSentry.sent.length = 0;
 }
 
 /** An event as native sends it to JavaScript on Android (the device event emitter). */

@@ -5,13 +5,16 @@ import type { ComponentType } from 'react';
 import { HomeProvider } from '@/provider/homeprovider';
 import { ProviderRegistry } from '@/provider/registry';
 import { Constant } from '@/utils/constant';
-import { setLogSink } from '@/utils/log';
+import { reportUncaught, setErrorReporter, setLogSink } from '@/utils/log';
+import { startCrashReport } from '@/platform/crashreport';
 
 import { fakeCloudCore, fakeCloudCoreModule } from '../../test/fakes';
-import { AppRoot, main, startUp } from './main';
+import { AppRoot, main, startCrashReporting, startUp } from './main';
 import { initOneSignal } from './onesignal';
 
 jest.mock('@/main/onesignal', () => ({ initOneSignal: jest.fn() }));
+// The crash library itself runs in crashreport.boundary.test.ts; here, only what start-up hands it.
+jest.mock('@/platform/crashreport', () => ({ startCrashReport: jest.fn() }));
 jest.mock('expo', () => ({ ...jest.requireActual<object>('expo'), registerRootComponent: jest.fn() }));
 jest.mock(
   'react-native-safe-area-context',
@@ -111,6 +114,68 @@ describe('start-up', () => {
     await flush();
     expect(lines).toHaveLength(1);
     expect(lines[0]).toMatch(/^Uncaught error: push down/);
+  });
+});
+
+describe('crash reporting', () => {
+  const globals = globalThis as unknown as { __DEV__: boolean };
+  const wasDev = globals.__DEV__;
+  const DSN = 'https://0123456789abcdef0123456789abcdef@crash.velmora.test/42';
+  const reporter = jest.fn();
+
+  beforeEach(() => {
+    jest.mocked(startCrashReport).mockReset().mockReturnValue(reporter);
+  });
+
+  afterEach(() => {
+    globals.__DEV__ = wasDev;
+    // The seam offers no reader: a throwaway registration, taken back at once, leaves it empty.
+    setErrorReporter(() => {})();
+  });
+
+  test('a release build with a project address hands what nobody caught to the crash service', async () => {
+    globals.__DEV__ = false;
+    startCrashReporting(DSN);
+    const error = new Error('push down');
+    reportUncaught(Promise.reject(error));
+    await flush();
+    expect(startCrashReport).toHaveBeenCalledWith(DSN);
+    expect(reporter).toHaveBeenCalledWith(error);
+    expect(lines).toEqual([]);
+  });
+
+  test('a development build starts no crash service: it prints what nobody caught', async () => {
+    startCrashReporting(DSN);
+    reportUncaught(Promise.reject(new Error('push down')));
+    await flush();
+    expect(startCrashReport).not.toHaveBeenCalled();
+    expect(reporter).not.toHaveBeenCalled();
+    expect(lines).toHaveLength(1);
+  });
+
+  test('a release build without a project address registers nothing', async () => {
+    jest.mocked(startCrashReport).mockReturnValue(undefined);
+    globals.__DEV__ = false;
+    startCrashReporting('');
+    reportUncaught(Promise.reject(new Error('push down')));
+    await flush();
+    expect(startCrashReport).toHaveBeenCalledWith('');
+    expect(reporter).not.toHaveBeenCalled();
+  });
+
+  test('main starts crash reporting with the build’s setting before anything else', () => {
+    const order: string[] = [];
+    jest.mocked(startCrashReport).mockImplementation(() => {
+      order.push('crash reporting');
+      return undefined;
+    });
+    jest.spyOn(fakeCloudCoreModule, 'initCloudCore').mockImplementation(async () => {
+      order.push('cloud core');
+    });
+    globals.__DEV__ = false;
+    main();
+    expect(startCrashReport).toHaveBeenCalledWith(Constant.crashReportDsn);
+    expect(order).toEqual(['crash reporting', 'cloud core']);
   });
 });
 

@@ -3,13 +3,24 @@ import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 
 import { initCloudCore } from '@/platform/cloudcore';
+import { startCrashReport } from '@/platform/crashreport';
 import { RootView } from '@/platform/rootview';
 import { appRegistry, ProviderScope, type ProviderRegistry } from '@/provider/registry';
 import { Constant } from '@/utils/constant';
-import { reportUncaught } from '@/utils/log';
+import { isDevelopment, reportUncaught, setErrorReporter } from '@/utils/log';
 
 import { MyApp } from './myapp';
 import { initOneSignal } from './onesignal';
+
+/**
+ * A release build that names a crash service hands it every error nobody caught; a development build
+ * prints them instead, and a build without the setting starts nothing.
+ */
+export function startCrashReporting(dsn: string = Constant.crashReportDsn): void {
+  if (isDevelopment()) return;
+  const reporter = startCrashReport(dsn);
+  if (reporter) setErrorReporter(reporter);
+}
 
 /** The start-up steps before the root view may show, strictly in this order. */
 export async function startUp(): Promise<void> {
@@ -50,6 +61,8 @@ export function AppRoot({ started, registry }: { started: Promise<void>; registr
  * run, so registration comes first and the root waits for the start-up steps before it shows MyApp.
  */
 export function main(): void {
+  // First, so that a failure of any later step is reported.
+  startCrashReporting();
   const started = startUp();
   registerRootComponent(() => <AppRoot started={started} registry={appRegistry} />);
 }

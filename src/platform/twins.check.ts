@@ -9,6 +9,7 @@ import type { AddressBarModule } from './addressbar.types';
 import type { BackButtonModule } from './backbutton.types';
 import type { CarouselModule } from './carousel.types';
 import type { CloudCoreModule } from './cloudcore.types';
+import type { CrashReportModule } from './crashreport.types';
 import type { DeviceModule } from './device.types';
 import type { FadeModule } from './fade.types';
 import type { FadeOutModule } from './fadeout.types';
@@ -31,6 +32,7 @@ export type TwinChecks = [
   Offers<BackButtonModule, typeof import('@/platform/backbutton')>,
   Offers<CarouselModule, typeof import('@/platform/carousel')>,
   Offers<CloudCoreModule, typeof import('@/platform/cloudcore')>,
+  Offers<CrashReportModule, typeof import('@/platform/crashreport')>,
   Offers<DeviceModule, typeof import('@/platform/device')>,
   Offers<FadeModule, typeof import('@/platform/fade')>,
   Offers<FadeOutModule, typeof import('@/platform/fadeout')>,

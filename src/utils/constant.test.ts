@@ -56,4 +56,22 @@ describe('build settings', () => {
       }
     });
   });
+
+  test('the update is the APK on the host unless the build names the store listing', () => {
+    expect(Constant.updateUrl).toBe(Constant.apkUrl);
+    jest.isolateModules(() => {
+      process.env.EXPO_PUBLIC_VELMORA_UPDATE_URL =
+        'https://play.google.com/store/apps/details?id=mn.velmora.varu';
+      try {
+        const again = require('./constant') as typeof import('./constant');
+        expect(again.Constant.updateUrl).toBe(
+          'https://play.google.com/store/apps/details?id=mn.velmora.varu',
+        );
+        // The APK stays where it was for whoever still offers it.
+        expect(again.Constant.apkUrl).toBe('https://api.velmora.test/apk/velmora.apk');
+      } finally {
+        delete process.env.EXPO_PUBLIC_VELMORA_UPDATE_URL;
+      }
+    });
+  });
 });

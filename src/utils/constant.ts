@@ -28,6 +28,11 @@ export function defaultDatabaseUrl(projectId: string): string {
   return projectId === '' ? '' : `https://${projectId}-default-rtdb.firebaseio.com`;
 }
 
+/** The APK the stand-in and the sideloaded builds offer as their update. */
+export function apkUrlOf(origin: string): string {
+  return `${origin}/apk/velmora.apk`;
+}
+
 const firebaseProjectId = process.env.EXPO_PUBLIC_VELMORA_FIREBASE_PROJECT_ID ?? '';
 
 export const Constant = {
@@ -38,7 +43,14 @@ export const Constant = {
   baseUrl: `${origin}/api/`,
   imageBase: `${origin}/images/`,
   /** The downloadable update offered by the version gate. */
-  apkUrl: `${origin}/apk/velmora.apk`,
+  apkUrl: apkUrlOf(origin),
+  /**
+   * Where the version gate sends a viewer for the update: a store build sets the store's listing of the
+   * app (a store-installed app may not replace itself with a download), the others take the APK.
+   */
+  updateUrl: process.env.EXPO_PUBLIC_VELMORA_UPDATE_URL || apkUrlOf(origin),
+  /** The crash service's project address (DSN); empty leaves crash reporting off. */
+  crashReportDsn: process.env.EXPO_PUBLIC_VELMORA_SENTRY_DSN ?? '',
   /** Identifies the app to the service (header "auth_token"). */
   clientToken: process.env.EXPO_PUBLIC_VELMORA_CLIENT_TOKEN ?? '',
   oneSignalAppId: process.env.EXPO_PUBLIC_VELMORA_ONESIGNAL_APP_ID ?? '',
