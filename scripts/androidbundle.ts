@@ -129,6 +129,12 @@ function main(): number {
     missing.length === 0,
     `the native libraries' JavaScript is in the bundle (${NATIVE_LIBRARIES.length - missing.length} of ${NATIVE_LIBRARIES.length})${missing.length ? `; missing: ${missing.join(', ')}` : ''}`,
   );
+  // A build that names no crash service carries none of it (metro.config.js resolves it to nothing).
+  const crashService = [...packages].filter((name) => name.startsWith('@sentry/'));
+  report(
+    Boolean(process.env.EXPO_PUBLIC_VELMORA_SENTRY_DSN) || crashService.length === 0,
+    `no crash service in a build that names none${crashService.length ? `: ${crashService.join(', ')}` : ''}`,
+  );
   const platform = app.map.sources.filter((source) => source.startsWith('/src/platform/'));
   report(platform.length > 0, `the platform layer's Android modules are in it (${platform.length} files)`);
 

@@ -5,7 +5,7 @@ import type { ComponentType } from 'react';
 import { HomeProvider } from '@/provider/homeprovider';
 import { ProviderRegistry } from '@/provider/registry';
 import { Constant } from '@/utils/constant';
-import { reportUncaught, setErrorReporter, setLogSink } from '@/utils/log';
+import { redact, reportUncaught, setErrorReporter, setLogSink } from '@/utils/log';
 import { startCrashReport } from '@/platform/crashreport';
 
 import { fakeCloudCore, fakeCloudCoreModule } from '../../test/fakes';
@@ -139,7 +139,7 @@ describe('crash reporting', () => {
     const error = new Error('push down');
     reportUncaught(Promise.reject(error));
     await flush();
-    expect(startCrashReport).toHaveBeenCalledWith(DSN);
+    expect(startCrashReport).toHaveBeenCalledWith(DSN, redact);
     expect(reporter).toHaveBeenCalledWith(error);
     expect(lines).toEqual([]);
   });
@@ -159,7 +159,7 @@ describe('crash reporting', () => {
     startCrashReporting('');
     reportUncaught(Promise.reject(new Error('push down')));
     await flush();
-    expect(startCrashReport).toHaveBeenCalledWith('');
+    expect(startCrashReport).toHaveBeenCalledWith('', redact);
     expect(reporter).not.toHaveBeenCalled();
   });
 
@@ -174,7 +174,7 @@ describe('crash reporting', () => {
     });
     globals.__DEV__ = false;
     main();
-    expect(startCrashReport).toHaveBeenCalledWith(Constant.crashReportDsn);
+    expect(startCrashReport).toHaveBeenCalledWith(Constant.crashReportDsn, redact);
     expect(order).toEqual(['crash reporting', 'cloud core']);
   });
 });

@@ -7,7 +7,7 @@ import { startCrashReport } from '@/platform/crashreport';
 import { RootView } from '@/platform/rootview';
 import { appRegistry, ProviderScope, type ProviderRegistry } from '@/provider/registry';
 import { Constant } from '@/utils/constant';
-import { isDevelopment, reportUncaught, setErrorReporter } from '@/utils/log';
+import { isDevelopment, redact, reportUncaught, setErrorReporter } from '@/utils/log';
 
 import { MyApp } from './myapp';
 import { initOneSignal } from './onesignal';
@@ -18,7 +18,7 @@ import { initOneSignal } from './onesignal';
  */
 export function startCrashReporting(dsn: string = Constant.crashReportDsn): void {
   if (isDevelopment()) return;
-  const reporter = startCrashReport(dsn);
+  const reporter = startCrashReport(dsn, redact);
   if (reporter) setErrorReporter(reporter);
 }
 

@@ -44,8 +44,8 @@ test('an outdated build sees the update prompt, and the session is not examined'
   expect(routeNames()).toEqual(['Splash']);
 
   await fireEvent.press(screen.getByText(texts.update));
-  await waitFor(() => expect(fakeOutside.opened).toEqual([Constant.apkUrl]));
-  expect(Constant.apkUrl).toBe('https://api.velmora.test/apk/velmora.apk');
+  await waitFor(() => expect(fakeOutside.opened).toEqual([Constant.updateUrl]));
+  expect(Constant.updateUrl).toBe('https://api.velmora.test/apk/velmora.apk');
 });
 
 test('a stored token with a valid profile replaces the splash with Home', async () => {

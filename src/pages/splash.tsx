@@ -165,7 +165,7 @@ function UpdatePrompt() {
       </View>
       <Pressable
         accessibilityRole="button"
-        onPress={() => reportUncaught(Utils.openApp(Constant.apkUrl))}
+        onPress={() => reportUncaught(Utils.openApp(Constant.updateUrl))}
         style={({ pressed }) => [styles.button, pressed && styles.pressed]}
       >
         <MyText

@@ -1,6 +1,6 @@
-import type { ErrorReporter } from '@/utils/log';
+import type { CrashReporter, Mask } from './crashreport.types';
 
 // The browser build is the stand-in's test bed, not a release: the crash library stays out of its bundle.
-export function startCrashReport(_dsn: string): ErrorReporter | undefined {
+export function startCrashReport(_dsn: string, _mask: Mask): CrashReporter | undefined {
   return undefined;
 }
