@@ -25,6 +25,8 @@ export interface FrameFigures {
   longestFrame: number;
   blankSamples: number;
   samples: number;
+  /** Pictures painted in the list's box, the median over the samples. */
+  paintedPerSample: number;
 }
 
 /** From the lengths of the frames the page produced and its samples of painted pictures. */
@@ -37,6 +39,7 @@ export function frameFigures(lengths: readonly number[], samples: readonly numbe
     longestFrame: Math.max(0, ...lengths),
     blankSamples: samples.filter((count) => count === 0).length,
     samples: samples.length,
+    paintedPerSample: median(samples),
   };
 }
 
