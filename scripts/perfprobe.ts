@@ -11,7 +11,8 @@
  *   reports a picture that fades in from transparent once the fade has ended);
  * - `tap`: when the last pointer went down (the event's own time stamp);
  * - `startFrames(scroller)` / `stopFrames()`: every animation frame's length, and ten times a second
- *   how many pictures were painted (loaded, not transparent) inside the scroller's box;
+ *   how many pictures (48 px and larger) were painted (loaded, not transparent) inside the scroller's
+ *   box;
  * - `startRecording()` / `stopRecording()`: what React rendered in between, read from the commits React
  *   hands to the developer-tools hook (production builds hand them over too). A component rendered when
  *   its fiber is new since the last commit and carries React's "performed work" mark; a poster tile
@@ -114,19 +115,20 @@ export function probeScript(wantedText: string): string {
   );
   document.addEventListener('pointerdown', (event) => (perf.tap = event.timeStamp), true);
 
-  /** Pictures painted inside the box: loaded, and neither they nor what holds them transparent. */
-  const painted = (box) => {
+  // Which pictures are inside the scroller's box comes from an intersection observer, which the browser
+  // updates as it renders: a sample forces no layout of its own, so it costs the same however many
+  // rows the list keeps mounted. Icons (under 48 px) are not pictures.
+  const paintedNow = (inside) => {
     let count = 0;
-    for (const element of document.querySelectorAll('img, [style*="background-image"]')) {
-      if (element instanceof HTMLImageElement) {
-        if (!element.complete || element.naturalWidth === 0) continue;
-      } else if (!element.style.backgroundImage.includes('url(')) continue;
-      if (!onScreen(element, box)) continue;
-      // React Native for Web paints a picture as a background and keeps a transparent <img> beside it
-      // for the accessibility tree: that one counts through its painted sibling.
-      if (element instanceof HTMLImageElement && element.previousElementSibling && element.previousElementSibling.style.backgroundImage.includes('url(')) continue;
+    for (const img of inside) {
+      if (!img.isConnected || !img.complete || img.naturalWidth === 0) continue;
+      // React Native for Web paints a picture as its box's background and keeps a transparent <img>
+      // beside it for the accessibility tree: that one counts for its painted sibling.
+      const sibling = img.previousElementSibling;
+      const background = sibling && sibling.style.backgroundImage.includes('url(');
       let opacity = 1;
-      for (let node = element; node && node !== document.body && opacity > 0.05; node = node.parentElement)
+      let node = background ? img.parentElement : img;
+      for (let depth = 0; node && node !== document.body && depth < 8 && opacity > 0.05; depth++, node = node.parentElement)
         opacity *= Number(getComputedStyle(node).opacity);
       if (opacity > 0.05) count++;
     }
@@ -135,7 +137,34 @@ export function probeScript(wantedText: string): string {
   let frames = null;
   perf.startFrames = (scrollerSelector) => {
     const scroller = document.querySelector(scrollerSelector);
-    const run = (frames = { lengths: [], samples: [], last: undefined, stopped: false, sampler: 0 });
+    const inside = new Set();
+    const io = new IntersectionObserver(
+      (entries) => {
+        for (const entry of entries) {
+          const box = entry.boundingClientRect;
+          if (entry.isIntersecting && box.width >= 48 && box.height >= 48) inside.add(entry.target);
+          else inside.delete(entry.target);
+        }
+      },
+      { root: scroller },
+    );
+    const seen = new WeakSet();
+    const observe = (img) => {
+      if (seen.has(img)) return;
+      seen.add(img);
+      io.observe(img);
+    };
+    scroller.querySelectorAll('img').forEach(observe);
+    const mo = new MutationObserver((mutations) => {
+      for (const mutation of mutations)
+        for (const node of mutation.addedNodes) {
+          if (node.nodeType !== 1) continue;
+          if (node.tagName === 'IMG') observe(node);
+          else node.querySelectorAll('img').forEach(observe);
+        }
+    });
+    mo.observe(scroller, { childList: true, subtree: true });
+    const run = (frames = { lengths: [], samples: [], last: undefined, stopped: false, sampler: 0, io, mo });
     const tick = (now) => {
       if (run.stopped) return;
       if (run.last !== undefined) run.lengths.push(now - run.last);
@@ -143,15 +172,14 @@ export function probeScript(wantedText: string): string {
       requestAnimationFrame(tick);
     };
     requestAnimationFrame(tick);
-    run.sampler = setInterval(() => {
-      const r = scroller.getBoundingClientRect();
-      run.samples.push(painted({ left: r.left, top: r.top, right: r.right, bottom: Math.min(r.bottom, innerHeight) }));
-    }, 100);
+    run.sampler = setInterval(() => run.samples.push(paintedNow(inside)), 100);
   };
   perf.stopFrames = () => {
     const run = frames;
     run.stopped = true;
     clearInterval(run.sampler);
+    run.io.disconnect();
+    run.mo.disconnect();
     frames = null;
     return { lengths: run.lengths, samples: run.samples };
   };
