@@ -776,7 +776,10 @@ async function main(): Promise<void> {
       )}`,
     );
     report(
-      `50 × 200 Home scrolled ${SCROLL_PX_PER_MS} px/ms for ${SCROLL_MS / 1000} s: frames dropped app ${spread(appDropped, pct)} / bare FlatList ${spread(bareDropped, pct)} — ${ratioLine(droppedRatio, 1.5, ', never blank')}; blank samples app ${spread(blanks, count)} of ${appScroll[0]?.samples ?? 0} (bare ${spread(
+      `50 × 200 Home scrolled ${SCROLL_PX_PER_MS} px/ms for ${SCROLL_MS / 1000} s: frames dropped app ${spread(appDropped, pct)} / bare FlatList ${spread(bareDropped, pct)} — ${ratioLine(droppedRatio, 1.5, ', never blank')}; blank samples app ${spread(blanks, count)} of ${spread(
+        appScroll.map((f) => f.samples),
+        count,
+      )} (bare ${spread(
         bareScroll.map((f) => f.blankSamples),
         count,
       )}) ${verdict(Math.max(...blanks) === 0)}; pictures painted per sample app ${spread(
