@@ -1,23 +1,30 @@
 /**
  * `npm run perf`: the app's web export measured side by side with a bare app in one run, on the system's
- * Chromium. The bare app (perf/baseline) is a blank Expo app of the app's own SDK with one React
- * Navigation stack; it is installed on demand (`npm ci` into its own node_modules) and exported here.
- * The machine is noisy, so the timed figures are medians of several runs and only their ratios count.
+ * Chromium, and the Android bundle beside the bare app's. The bare app (perf/baseline) is a blank Expo
+ * app of the app's own SDK with one React Navigation stack and a few bare screens (one picture, a plain
+ * FlatList of the Home's rows, a button that pushes a screen); it is installed on demand (`npm ci` into
+ * its own node_modules) and exported here. The machine is noisy, so each timed figure is the median of
+ * PERF_RUNS runs with its spread (lowest–highest), and only the ratios count.
  *
- * Prints one line per figure; those that compare with the bare app end in "ratio N":
- * 1. the JS bundle, gzipped, app / bare;
- * 2. the first text ("Нэвтрэх" on a fresh start), CPU slowed 4 times, app / bare;
- * 3. the home screen after a stored sign-in, until the first row's first poster, CPU slowed 4 times,
- *    against the bare app's first text;
- * Texts and posters count from the moment the browser painted them (its element timing); the poster's
- * load, before its fade-in, is printed beside it. Chromium reports a picture that fades in from
- * transparent once the fade has ended, so the poster figure holds the 500 ms fade-in itself.
- * 4. one turn of the banner carousel: poster tiles rendered again, components rendered, the longest task;
- * 5. a home screen of 50 sections × 200 titles (the stand-in's STANDIN_CATALOGUE=50x200): rows mounted
- *    against rows on screen, DOM elements, JS heap.
+ * Figures, each with its goal:
+ * 1. the web JS bundle, gzipped, app / bare;
+ * 2. the first text ("Нэвтрэх" on a fresh start), CPU ×4, app / bare;
+ * 3. the first picture on screen after a stored sign-in (the banner's or continue watching's, whichever
+ *    arrives first), CPU ×4, from its arrival (load event, picture decoded: when its fade starts),
+ *    against the same picture alone in the bare app; the figure with the 500 ms fade is printed beside;
+ * 4. the Home of 50 sections × 200 titles (the stand-in's STANDIN_CATALOGUE=50x200) scrolled 2 px/ms
+ *    for 5 s, CPU ×4, against a bare FlatList of the same rows and pictures: frames dropped, the
+ *    longest frame, blank samples (of ten a second, those with no picture painted in the list's box);
+ * 5. a tab switch (tap → the tab's first new text painted) and opening a title (tap → its details
+ *    painted), CPU ×4, against a bare stack push (tap → the pushed screen's text painted);
+ * 6. the Android Hermes bundle, app / bare (scripts/androidbundle.ts reads both);
+ * and, for information, one turn of the banners and the large Home at rest.
+ * A mark that does not come within PERF_MARK_TIMEOUT_MS stops the run with a message naming it.
  *
- * Settings: PERF_RUNS (runs per timed figure, default 7), PERF_PORT (the app's port, default 8190: the
- * bundle names it, so a fixed one keeps the build cached), CHROMIUM_PATH.
+ * Settings: PERF_RUNS (runs per timed figure, default 5), PERF_PORT (the app's port, default 8190: the
+ * bundle names it, so a fixed one keeps the build cached), PERF_MARK_TIMEOUT_MS (default 30000),
+ * PERF_PROFILE=1 (also print the heaviest functions of the first picture, the scroll and the taps,
+ * from a JavaScript profile), CHROMIUM_PATH.
  */
 import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
@@ -25,20 +32,28 @@ import { createServer } from 'node:net';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import { chromium, type Browser, type BrowserContext, type Page, type Response } from '@playwright/test';
 
 import { loadDotEnv } from '../devserver/src/settings';
 import { findChromium, QUIET_BROWSER_ARGS } from '../e2e/chromium';
+import { measureAndroid } from './perfandroid';
 import { probeScript, TILE_SELECTOR } from './perfprobe';
+import { frameFigures, heaviest, median, spread, type FrameFigures, type Profiler } from './perfstats';
 import { buildSettings, ensureWebExport, REPO_ROOT } from './webexport';
 
-const RUNS = Number(process.env.PERF_RUNS ?? '7');
+const RUNS = Number(process.env.PERF_RUNS ?? '5');
 const APP_PORT = Number(process.env.PERF_PORT ?? '8190');
 const CPU_SLOWDOWN = 4;
 const VIEWPORT = { width: 412, height: 860 };
 const FIRST_TEXT = 'Нэвтрэх';
 const DEMO = { mobile: '99112233', pin: '1234' };
 const TIMEOUT_MS = 120_000;
+const MARK_TIMEOUT_MS = Number(process.env.PERF_MARK_TIMEOUT_MS ?? '30000');
+const PROFILE = process.env.PERF_PROFILE === '1';
+// The Home's row layout, as src/widget/homesectionrows.tsx lays it out.
+const ROW_MARGIN = 18;
+const HEADING_HEIGHT = 30;
+const TILE_GAP = 8;
 
 const BASELINE_DIR = join(REPO_ROOT, 'perf', 'baseline');
 const CACHE_DIR = join(REPO_ROOT, 'node_modules', '.cache', 'velmora-web');
@@ -170,7 +185,7 @@ type Storage = Record<string, string>;
 /** A fresh profile, slowed down as asked, that reaches nothing beyond this machine. */
 async function openPage(
   browser: Browser,
-  options: { slowdown: number; storage?: Storage; wanted?: string },
+  options: { slowdown: number; storage?: Storage; wanted?: string; input?: unknown },
 ): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({ viewport: VIEWPORT, serviceWorkers: 'block' });
   await context.route(
@@ -182,6 +197,8 @@ async function openPage(
       content: `for (const [k, v] of Object.entries(${JSON.stringify(options.storage)})) localStorage.setItem(k, v);`,
     });
   }
+  if (options.input !== undefined)
+    await context.addInitScript({ content: `window.__perfInput = ${JSON.stringify(options.input)};` });
   await context.addInitScript({ content: probeScript(options.wanted ?? FIRST_TEXT) });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
@@ -189,17 +206,36 @@ async function openPage(
   return { context, page };
 }
 
-async function waitForMark(page: Page, mark: 'firstText' | 'poster'): Promise<number> {
-  const handle = await page.waitForFunction(`window.__perf && window.__perf.${mark}`, undefined, {
-    timeout: TIMEOUT_MS,
-    polling: 100,
-  });
-  return (await handle.jsonValue()) as number;
+/** Waits for a value the probe records; a mark that does not come stops the run, saying which. */
+async function waitForValue(page: Page, expression: string, what: string): Promise<number> {
+  try {
+    const handle = await page.waitForFunction(expression, undefined, {
+      timeout: MARK_TIMEOUT_MS,
+      polling: 100,
+    });
+    return (await handle.jsonValue()) as number;
+  } catch (error) {
+    const seen = (await page
+      .evaluate('JSON.stringify({ texts: window.__perf && window.__perf.texts, url: location.href })')
+      .catch(() => '(the page is gone)')) as string;
+    throw new Error(
+      `no mark for ${what} within ${MARK_TIMEOUT_MS / 1000} s (${expression}); the page had ${seen}` +
+        `${error instanceof Error ? `\n${error.message.split('\n')[0]}` : ''}`,
+    );
+  }
 }
 
+const textPainted = (page: Page, text: string) =>
+  waitForValue(page, `window.__perf.texts[${JSON.stringify(text)}]`, `the text "${text}" painted`);
+
 /** Signs the demo account in through the app and hands back what it stored. */
-async function storedSignIn(browser: Browser, url: string): Promise<Storage> {
+async function storedSignIn(
+  browser: Browser,
+  url: string,
+  onResponse?: (response: Response) => void,
+): Promise<Storage> {
   const { context, page } = await openPage(browser, { slowdown: 1 });
+  if (onResponse) page.on('response', onResponse);
   try {
     await page.goto(url);
     await page.getByRole('textbox', { name: 'Утасны дугаар' }).fill(DEMO.mobile);
@@ -212,45 +248,256 @@ async function storedSignIn(browser: Browser, url: string): Promise<Storage> {
   }
 }
 
-async function timeOnce(
-  browser: Browser,
-  url: string,
-  mark: 'firstText' | 'poster',
-  storage?: Storage,
-): Promise<number> {
-  const { context, page } = await openPage(browser, { slowdown: CPU_SLOWDOWN, storage });
+const profiles: { what: string; profile: Profiler }[] = [];
+
+/** A JavaScript profile of what `act` makes the page do, when PERF_PROFILE=1. */
+async function profiled<T>(
+  context: BrowserContext,
+  page: Page,
+  what: string,
+  act: () => Promise<T>,
+): Promise<T> {
+  // One profile of each, from the first run: the profiler slows the page it watches.
+  if (!PROFILE || profiles.some((kept) => kept.what === what)) return await act();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+  await cdp.send('Profiler.start');
+  const result = await act();
+  const { profile } = await cdp.send('Profiler.stop');
+  profiles.push({ what, profile: profile as Profiler });
+  return result;
+}
+
+interface LongTask {
+  start: number;
+  duration: number;
+}
+const longTasksSince = async (page: Page, from: number) =>
+  ((await page.evaluate('window.__perf.longTasks')) as LongTask[]).filter((task) => task.start >= from);
+
+async function firstTextOnce(browser: Browser, url: string): Promise<number> {
+  const { context, page } = await openPage(browser, { slowdown: CPU_SLOWDOWN });
   try {
     await page.goto(url, { waitUntil: 'commit' });
-    return await waitForMark(page, mark);
+    return await textPainted(page, FIRST_TEXT);
   } finally {
     await context.close();
   }
 }
 
-/** The first row's poster: when it was painted, and when its picture had loaded. */
-async function posterOnce(
+interface PictureTimes {
+  loaded: number;
+  decoded: number;
+  painted: number;
+  longTasks: LongTask[];
+}
+
+/** The app's first picture on screen after a stored sign-in. */
+async function appPictureOnce(browser: Browser, url: string, storage: Storage): Promise<PictureTimes> {
+  const { context, page } = await openPage(browser, { slowdown: CPU_SLOWDOWN, storage });
+  try {
+    const times = await profiled(context, page, 'the first picture after a stored sign-in', async () => {
+      await page.goto(url, { waitUntil: 'commit' });
+      const decoded = await waitForValue(
+        page,
+        'window.__perf.picture && window.__perf.picture.decoded',
+        'the first picture on screen (banner or continue watching) loaded and decoded',
+      );
+      const painted = await waitForValue(
+        page,
+        'window.__perf.picture.painted',
+        'the first picture on screen painted (element timing)',
+      );
+      const loaded = (await page.evaluate('window.__perf.picture.loaded')) as number;
+      return { loaded, decoded, painted };
+    });
+    return { ...times, longTasks: await longTasksSince(page, 0) };
+  } finally {
+    await context.close();
+  }
+}
+
+interface FirstPicture {
+  uri: string;
+  width: number;
+  height: number;
+}
+
+/** Which picture the app shows first, and at what size, for the bare app to show alone. */
+async function firstPictureOf(browser: Browser, url: string, storage: Storage): Promise<FirstPicture> {
+  const { context, page } = await openPage(browser, { slowdown: 1, storage });
+  try {
+    await page.goto(url, { waitUntil: 'commit' });
+    await waitForValue(
+      page,
+      'window.__perf.picture && window.__perf.picture.decoded',
+      'the first picture on screen',
+    );
+    return (await page.evaluate(`(() => {
+      const img = window.__perf.picture.element;
+      const box = img.getBoundingClientRect();
+      return { uri: img.currentSrc || img.src, width: Math.round(box.width), height: Math.round(box.height) };
+    })()`)) as FirstPicture;
+  } finally {
+    await context.close();
+  }
+}
+
+/** The same picture alone in the bare app: when React Native for Web reported it loaded and decoded. */
+async function barePictureOnce(browser: Browser, url: string, picture: FirstPicture): Promise<number> {
+  const { context, page } = await openPage(browser, { slowdown: CPU_SLOWDOWN, input: { picture } });
+  try {
+    await page.goto(`${url}/?screen=picture`, { waitUntil: 'commit' });
+    return await waitForValue(page, 'window.__perf.pictureLoaded', 'the bare picture loaded and decoded');
+  } finally {
+    await context.close();
+  }
+}
+
+/** A tap and the text it should bring: from the pointer going down to that text painted. */
+async function tapToText(page: Page, tap: () => Promise<void>, text: string, what: string): Promise<number> {
+  await page.evaluate(`window.__perf.watch(${JSON.stringify(text)})`);
+  await tap();
+  const painted = await waitForValue(page, `window.__perf.texts[${JSON.stringify(text)}]`, what);
+  const tapped = (await page.evaluate('window.__perf.tap')) as number;
+  return painted - tapped;
+}
+
+const TAB = 'Кино';
+/** The movies tab's first new text, where the Home tab had its rows. */
+const TAB_TEXT = '...';
+/** A line only the details screen shows. */
+const DETAILS_TEXT = 'Гарсан он';
+
+/** On one Home: the movies tab tapped, then back on the first tab a title of the first row opened. */
+async function appTapsOnce(
   browser: Browser,
   url: string,
   storage: Storage,
-): Promise<{ painted: number; loaded: number }> {
+): Promise<{ tab: number; title: number }> {
   const { context, page } = await openPage(browser, { slowdown: CPU_SLOWDOWN, storage });
   try {
     await page.goto(url, { waitUntil: 'commit' });
-    const painted = await waitForMark(page, 'poster');
-    const loaded = (await page.evaluate('window.__perf.posterLoaded')) as number;
-    return { painted, loaded };
+    await waitForValue(page, 'window.__perf.picture && window.__perf.picture.decoded', 'the first picture');
+    await page.waitForTimeout(2000);
+    const tabButton = page.getByRole('tab', { name: TAB, exact: true });
+    const tab = await profiled(context, page, 'the tab switch', () =>
+      tapToText(page, () => tabButton.click(), TAB_TEXT, `the "${TAB}" tab painted ("${TAB_TEXT}")`),
+    );
+    await page.getByRole('tab', { name: 'Нүүр', exact: true }).click();
+    const tile = page.locator('[data-testid="section-row"] [role="button"]').first();
+    await tile.scrollIntoViewIfNeeded({ timeout: MARK_TIMEOUT_MS });
+    await page.waitForTimeout(1500);
+    const title = await profiled(context, page, 'opening a title', () =>
+      tapToText(page, () => tile.click(), DETAILS_TEXT, `the title's details painted ("${DETAILS_TEXT}")`),
+    );
+    return { tab, title };
   } finally {
     await context.close();
   }
 }
 
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1
-    ? (sorted[middle] ?? 0)
-    : ((sorted[middle - 1] ?? 0) + (sorted[middle] ?? 0)) / 2;
-};
+async function barePushOnce(browser: Browser, url: string): Promise<number> {
+  const { context, page } = await openPage(browser, { slowdown: CPU_SLOWDOWN, wanted: 'Дэлгэрэнгүй нээх' });
+  try {
+    await page.goto(`${url}/?screen=push`, { waitUntil: 'commit' });
+    await textPainted(page, 'Дэлгэрэнгүй нээх');
+    await page.waitForTimeout(1000);
+    return await tapToText(
+      page,
+      () => page.getByRole('button', { name: 'Дэлгэрэнгүй нээх' }).click(),
+      'Шинэ дэлгэц',
+      'the bare pushed screen painted',
+    );
+  } finally {
+    await context.close();
+  }
+}
+
+const SCROLL_PX_PER_MS = 2;
+const SCROLL_MS = 5000;
+
+/** Scrolls the list under the pointer 2 px/ms for 5 s, the browser's own scroll gesture. */
+async function scrollOnce(
+  context: BrowserContext,
+  page: Page,
+  scroller: string,
+  what: string,
+): Promise<FrameFigures & { longTasks: LongTask[] }> {
+  const cdp = await context.newCDPSession(page);
+  const from = (await page.evaluate('performance.now()')) as number;
+  await page.evaluate(`window.__perf.startFrames(${JSON.stringify(scroller)})`);
+  await profiled(context, page, what, () =>
+    cdp.send('Input.synthesizeScrollGesture', {
+      x: Math.round(VIEWPORT.width / 2),
+      y: Math.round(VIEWPORT.height / 2),
+      yDistance: -SCROLL_PX_PER_MS * SCROLL_MS,
+      speed: SCROLL_PX_PER_MS * 1000,
+      preventFling: true,
+      gestureSourceType: 'mouse',
+    }),
+  );
+  const { lengths, samples } = (await page.evaluate('window.__perf.stopFrames()')) as {
+    lengths: number[];
+    samples: number[];
+  };
+  const scrolled = (await page.evaluate(
+    `document.querySelector(${JSON.stringify(scroller)}).scrollTop`,
+  )) as number;
+  if (scrolled < 1000) throw new Error(`${what}: the scroll gesture moved the list ${scrolled} px only`);
+  return { ...frameFigures(lengths, samples), longTasks: await longTasksSince(page, from) };
+}
+
+interface BareList {
+  rows: { name: string; pictures: string[] }[];
+  headerHeight: number;
+  sectionHeight: number;
+  headingHeight: number;
+  tileWidth: number;
+  tileHeight: number;
+  tileGap: number;
+}
+
+async function appScrollOnce(browser: Browser, url: string, storage: Storage) {
+  const { context, page } = await openPage(browser, { slowdown: CPU_SLOWDOWN, storage });
+  try {
+    await page.goto(url, { waitUntil: 'commit' });
+    await waitForValue(page, 'window.__perf.picture && window.__perf.picture.decoded', 'the first picture');
+    await page.waitForTimeout(3000);
+    // Where the rows start and how they are laid out, for the bare list to match.
+    const layout = (await page.evaluate(`(() => {
+      const body = document.querySelector('[data-testid="home-body"]');
+      const row = document.querySelector('[data-testid="section-row"]');
+      const tile = row.querySelector('[role="button"]');
+      const next = tile.nextElementSibling || tile.parentElement.nextElementSibling;
+      const b = body.getBoundingClientRect(), r = row.getBoundingClientRect(), t = tile.getBoundingClientRect();
+      return { rowTop: r.top - b.top + body.scrollTop, tileWidth: Math.round(t.width), tileHeight: Math.round(t.height) };
+    })()`)) as { rowTop: number; tileWidth: number; tileHeight: number };
+    const figures = await scrollOnce(
+      context,
+      page,
+      '[data-testid="home-body"]',
+      'the 50 × 200 Home scrolled',
+    );
+    return { figures, layout };
+  } finally {
+    await context.close();
+  }
+}
+
+async function bareScrollOnce(browser: Browser, url: string, list: BareList) {
+  const wanted = list.rows[0]?.name ?? '';
+  const { context, page } = await openPage(browser, { slowdown: CPU_SLOWDOWN, input: { list }, wanted });
+  try {
+    await page.goto(`${url}/?screen=list`, { waitUntil: 'commit' });
+    await textPainted(page, wanted);
+    await page.waitForTimeout(3000);
+    return await scrollOnce(context, page, '[data-testid="bare-list"]', 'the bare list scrolled');
+  } finally {
+    await context.close();
+  }
+}
 
 /** The red dot's place in dot steps (a dot of 7 and a gap of 6). */
 const DOT_PLACE = `(() => {
@@ -282,7 +529,7 @@ async function measureTurn(browser: Browser, url: string, storage: Storage): Pro
   const { context, page } = await openPage(browser, { slowdown: CPU_SLOWDOWN, storage });
   try {
     await page.goto(url, { waitUntil: 'commit' });
-    await waitForMark(page, 'poster');
+    await waitForValue(page, 'window.__perf.picture && window.__perf.picture.decoded', 'the first picture');
     // The pictures arrive and fade in; then the screen is still but for the banners.
     await page.waitForTimeout(3000);
     await nextTurn(page);
@@ -378,7 +625,30 @@ async function measureScreen(
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
 const ms = (value: number) => `${Math.round(value)} ms`;
+const pct = (share: number) => `${Math.round(share * 100)} %`;
+const count = (value: number) => String(Math.round(value));
 const verdict = (met: boolean) => (met ? 'at goal' : 'NOT at goal');
+const ratioLine = (ratio: number, goal: number, extra = '') =>
+  `ratio ${ratio.toFixed(2)} (goal ≤ ${goal}${extra}: ${verdict(ratio <= goal)})`;
+
+interface SectionAnswer {
+  result?: { title?: unknown; data?: { video_type?: unknown; thumbnail?: unknown }[] }[];
+}
+
+/** The rows of the large Home as the bare list shows them: each row's first tiles, the same pictures. */
+function bareRows(answer: SectionAnswer, origin: string, perRow: number): BareList['rows'] {
+  return (answer.result ?? []).map((section) => ({
+    name: String(section.title ?? ''),
+    pictures: (section.data ?? [])
+      .slice(0, perRow)
+      .map(
+        (title) => `${origin}/images/${title.video_type === 1 ? 'video' : 'show'}/${String(title.thumbnail)}`,
+      ),
+  }));
+}
+
+/** The tiles a Home row shows before its arrow tile. */
+const ROW_TILES = 14;
 
 async function main(): Promise<void> {
   loadDotEnv();
@@ -392,34 +662,37 @@ async function main(): Promise<void> {
   });
   await ensureBaselineInstalled();
   await exportBaseline();
+  const android = await measureAndroid(CACHE_DIR);
 
-  const lines: string[] = [];
-  const report = (line: string) => {
-    lines.push(line);
-    console.log(line);
-  };
+  const report = (line: string) => console.log(line);
 
   const appGzip = bundleGzip(APP_EXPORT);
   const bareGzip = bundleGzip(BASELINE_EXPORT);
-  const bundleRatio = appGzip / bareGzip;
 
   const bare = await serve(BASELINE_EXPORT, await freePort());
   let app = await serve(APP_EXPORT, APP_PORT);
   const browser = await chromium.launch({ executablePath: findChromium(), args: QUIET_BROWSER_ARGS });
   try {
     const storage = await storedSignIn(browser, app.url);
-
-    console.log(`Timing ${RUNS} runs of each, CPU slowed ${CPU_SLOWDOWN}×…`);
+    const picture = await firstPictureOf(browser, app.url, storage);
+    // The bare app is served from another port: the picture comes from the same stand-in as the app's.
+    console.log(`Timing ${RUNS} runs of each, CPU slowed ${CPU_SLOWDOWN}× (first picture: ${picture.uri})…`);
     const bareText: number[] = [];
     const appText: number[] = [];
-    const appPoster: number[] = [];
-    const appPosterLoaded: number[] = [];
+    const barePicture: number[] = [];
+    const appPicture: PictureTimes[] = [];
+    const barePush: number[] = [];
+    const appTab: number[] = [];
+    const appTitle: number[] = [];
     for (let i = 0; i < RUNS; i++) {
-      bareText.push(await timeOnce(browser, bare.url, 'firstText'));
-      appText.push(await timeOnce(browser, app.url, 'firstText'));
-      const poster = await posterOnce(browser, app.url, storage);
-      appPoster.push(poster.painted);
-      appPosterLoaded.push(poster.loaded);
+      bareText.push(await firstTextOnce(browser, bare.url));
+      appText.push(await firstTextOnce(browser, app.url));
+      barePicture.push(await barePictureOnce(browser, bare.url, picture));
+      appPicture.push(await appPictureOnce(browser, app.url, storage));
+      barePush.push(await barePushOnce(browser, bare.url));
+      const taps = await appTapsOnce(browser, app.url, storage);
+      appTab.push(taps.tab);
+      appTitle.push(taps.title);
     }
 
     console.log('One turn of the banners…');
@@ -427,45 +700,134 @@ async function main(): Promise<void> {
 
     console.log('The bare app at rest…');
     const bareScreen = await measureScreen(browser, bare.url, {
-      ready: async (page) => void (await waitForMark(page, 'firstText')),
+      ready: async (page) => void (await textPainted(page, FIRST_TEXT)),
     });
 
     console.log('The home screen with 50 sections × 200 titles…');
     await app.stop();
     app = await serve(APP_EXPORT, APP_PORT, { STANDIN_CATALOGUE: '50x200' });
-    const largeStorage = await storedSignIn(browser, app.url);
+    let sections: Promise<unknown> | undefined;
+    const largeStorage = await storedSignIn(browser, app.url, (response) => {
+      if (response.url().endsWith('/api/section_list_all') && response.ok()) sections = response.json();
+    });
+    if (!sections) throw new Error('the large Home never asked for its sections (section_list_all)');
+    const rows = bareRows((await sections) as SectionAnswer, app.url, ROW_TILES);
     const large = await measureScreen(browser, app.url, {
       storage: largeStorage,
-      ready: async (page) => void (await waitForMark(page, 'poster')),
+      ready: async (page) =>
+        void (await waitForValue(
+          page,
+          'window.__perf.picture && window.__perf.picture.decoded',
+          'the first picture',
+        )),
     });
 
-    const textRatio = median(appText) / median(bareText);
-    const posterRatio = median(appPoster) / median(bareText);
+    console.log(
+      `Scrolling ${RUNS} times each, ${SCROLL_PX_PER_MS} px/ms for ${SCROLL_MS / 1000} s, CPU ×${CPU_SLOWDOWN}…`,
+    );
+    const appScroll: (FrameFigures & { longTasks: LongTask[] })[] = [];
+    const bareScroll: (FrameFigures & { longTasks: LongTask[] })[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      const { figures, layout } = await appScrollOnce(browser, app.url, largeStorage);
+      appScroll.push(figures);
+      bareScroll.push(
+        await bareScrollOnce(browser, bare.url, {
+          rows,
+          headerHeight: Math.round(layout.rowTop - ROW_MARGIN - HEADING_HEIGHT),
+          sectionHeight: ROW_MARGIN + HEADING_HEIGHT + layout.tileHeight,
+          headingHeight: ROW_MARGIN + HEADING_HEIGHT,
+          tileWidth: layout.tileWidth,
+          tileHeight: layout.tileHeight,
+          tileGap: TILE_GAP,
+        }),
+      );
+    }
+
     const worstRows = [
       { mounted: large.mounted, onScreen: large.onScreen },
       ...(large.scrolled ? [large.scrolled] : []),
     ];
-    const rowsAtGoal = worstRows.every((rows) => rows.mounted <= rows.onScreen + 2);
+    const rowsAtGoal = worstRows.every((r) => r.mounted <= r.onScreen + 2);
+    const decoded = appPicture.map((p) => p.decoded);
+    const painted = appPicture.map((p) => p.painted);
+    const loaded = appPicture.map((p) => p.loaded);
+    const appDropped = appScroll.map((f) => f.droppedShare);
+    const bareDropped = bareScroll.map((f) => f.droppedShare);
+    const droppedRatio = median(appDropped) / Math.max(median(bareDropped), 0.01);
+    const blanks = appScroll.map((f) => f.blankSamples);
+    const longest = (tasks: LongTask[]) => Math.max(0, ...tasks.map((t) => t.duration));
 
     console.log('');
+    report(`Medians of ${RUNS} runs, (lowest–highest); CPU ×${CPU_SLOWDOWN} for every timed figure.`);
+    report(`web JS gzip: app ${kb(appGzip)} / bare ${kb(bareGzip)} — ${ratioLine(appGzip / bareGzip, 1.25)}`);
     report(
-      `JS bundle gzip: app ${kb(appGzip)} / bare ${kb(bareGzip)} (goal ≤ 1.6, ${verdict(bundleRatio <= 1.6)}) ratio ${bundleRatio.toFixed(2)}`,
-    );
-    report(
-      `first text "${FIRST_TEXT}", CPU ×${CPU_SLOWDOWN}, median of ${RUNS}: app ${ms(median(appText))} / bare ${ms(median(bareText))} (goal ≤ 1.5, ${verdict(textRatio <= 1.5)}) ratio ${textRatio.toFixed(2)}`,
-    );
-    report(
-      `Home after a stored sign-in, first row poster, CPU ×${CPU_SLOWDOWN}, median of ${RUNS}: app ${ms(median(appPoster))} / bare first text ${ms(median(bareText))} (goal ≤ 2.5, ${verdict(posterRatio <= 2.5)}) ratio ${posterRatio.toFixed(2)}`,
+      `first text "${FIRST_TEXT}": app ${spread(appText, ms)} / bare ${spread(bareText, ms)} — ${ratioLine(median(appText) / median(bareText), 1.3)}`,
     );
     report(
-      `poster tiles rendered per banner turn: ${turn.tilesRendered} of ${turn.tilesMounted} (${turn.components} components in ${turn.commits} commits), longest task ${ms(turn.longestTask)} at CPU ×${CPU_SLOWDOWN} (goal 0 tiles, no long task: ${verdict(turn.tilesRendered === 0 && turn.longestTask === 0)})`,
+      `first picture on screen after a stored sign-in, from its arrival (loaded, decoded): app ${spread(decoded, ms)} / the same picture alone in the bare app ${spread(barePicture, ms)} — ${ratioLine(median(decoded) / median(barePicture), 1.8)}`,
     );
     report(
-      `Home with 50 sections × 200 titles: rows mounted ${worstRows.map((r) => `${r.mounted} (${r.onScreen} on screen)`).join(', then half way down ')} / DOM elements ${large.domElements} (bare ${bareScreen.domElements}) / heap ${mb(large.heapBytes)} (bare ${mb(bareScreen.heapBytes)}) (goal on screen + 2 / ≤ 1000 / ≤ 16 MB: ${verdict(rowsAtGoal && large.domElements <= 1000 && large.heapBytes <= 16 * 1024 * 1024)})`,
+      `  for information: its load event ${spread(loaded, ms)}; painted with the 500 ms fade ${spread(painted, ms)} (${(median(painted) / median(barePicture)).toFixed(2)} × the bare picture); long tasks until then ${spread(
+        appPicture.map((p) => p.longTasks.length),
+        count,
+      )}, longest ${spread(
+        appPicture.map((p) => longest(p.longTasks)),
+        ms,
+      )}`,
     );
-    console.log(
-      `\nPainted, by the browser's element timing. Runs (ms): bare text ${bareText.map(Math.round).join(', ')}; app text ${appText.map(Math.round).join(', ')}; app poster ${appPoster.map(Math.round).join(', ')} (its picture loaded at ${appPosterLoaded.map(Math.round).join(', ')}, median ${ms(median(appPosterLoaded))}: ${(median(appPosterLoaded) / median(bareText)).toFixed(2)} × the bare text; then the picture fades in)`,
+    report(
+      `50 × 200 Home scrolled ${SCROLL_PX_PER_MS} px/ms for ${SCROLL_MS / 1000} s: frames dropped app ${spread(appDropped, pct)} / bare FlatList ${spread(bareDropped, pct)} — ${ratioLine(droppedRatio, 1.5, ', never blank')}; blank samples app ${spread(blanks, count)} of ${spread(
+        appScroll.map((f) => f.samples),
+        count,
+      )} (bare ${spread(
+        bareScroll.map((f) => f.blankSamples),
+        count,
+      )}) ${verdict(Math.max(...blanks) === 0)}; pictures painted per sample app ${spread(
+        appScroll.map((f) => f.paintedPerSample),
+        count,
+      )} / bare ${spread(
+        bareScroll.map((f) => f.paintedPerSample),
+        count,
+      )}`,
     );
+    report(
+      `  longest frame app ${spread(
+        appScroll.map((f) => f.longestFrame),
+        ms,
+      )} / bare ${spread(
+        bareScroll.map((f) => f.longestFrame),
+        ms,
+      )}; long tasks app ${spread(
+        appScroll.map((f) => f.longTasks.length),
+        count,
+      )}, longest ${spread(
+        appScroll.map((f) => longest(f.longTasks)),
+        ms,
+      )} / bare ${spread(
+        bareScroll.map((f) => f.longTasks.length),
+        count,
+      )}`,
+    );
+    report(
+      `tab switch, tap → "${TAB}" tab painted: app ${spread(appTab, ms)} / bare stack push ${spread(barePush, ms)} — ${ratioLine(median(appTab) / median(barePush), 1.3)}`,
+    );
+    report(
+      `open a title, tap → details painted: app ${spread(appTitle, ms)} / bare stack push ${spread(barePush, ms)} — ${ratioLine(median(appTitle) / median(barePush), 1.6)}`,
+    );
+    report(
+      `Android Hermes bundle: app ${(android.appBytes / 1e6).toFixed(2)} MB / bare ${(android.bareBytes / 1e6).toFixed(2)} MB — ${ratioLine(android.appBytes / android.bareBytes, 1.6)}`,
+    );
+    for (const line of android.contributors) report(`  ${line.trim()}`);
+    report(
+      `for information: poster tiles rendered per banner turn ${turn.tilesRendered} of ${turn.tilesMounted} (${turn.components} components in ${turn.commits} commits), longest task ${ms(turn.longestTask)}`,
+    );
+    report(
+      `for information: 50 × 200 Home at rest, rows mounted ${worstRows.map((r) => `${r.mounted} (${r.onScreen} on screen)`).join(', then half way down ')}${rowsAtGoal ? '' : ' (more than on screen + 2)'}, DOM elements ${large.domElements} (bare ${bareScreen.domElements}), heap ${mb(large.heapBytes)} (bare ${mb(bareScreen.heapBytes)})`,
+    );
+    for (const { what, profile } of profiles) {
+      report(`heaviest functions (self time) in ${what}:`);
+      for (const fn of heaviest(profile)) report(`  ${ms(fn.ms).padStart(7)}  ${fn.name}`);
+    }
   } finally {
     await browser.close();
     await app.stop();

@@ -3,9 +3,16 @@
  * the page runs it as it is, so nothing the Node side compiles (helpers, renamed functions) can leak in.
  *
  * It records on `window.__perf`:
- * - `firstText`: when the wanted text was first painted, and `poster` when the first picture of the
- *   first home row was: the browser's element timing, for elements the probe marks as they arrive;
- * - `posterLoaded`: when that row's first picture fired its load event, for comparison;
+ * - `texts[text]`: when a watched text was first painted (the browser's element timing, for the
+ *   innermost element holding it, marked as it arrives); the start's text is watched from the start,
+ *   `watch(text)` adds one later (what a tap should bring);
+ * - `picture`: the first picture on screen of the banner or continue watching: `loaded` at its load
+ *   event, `decoded` once decoded too (when its fade starts), `painted` by element timing (Chromium
+ *   reports a picture that fades in from transparent once the fade has ended);
+ * - `tap`: when the last pointer went down (the event's own time stamp);
+ * - `startFrames(scroller)` / `stopFrames()`: every animation frame's length, and ten times a second
+ *   how many pictures (48 px and larger) were painted (loaded, not transparent) inside the scroller's
+ *   box;
  * - `startRecording()` / `stopRecording()`: what React rendered in between, read from the commits React
  *   hands to the developer-tools hook (production builds hand them over too). A component rendered when
  *   its fiber is new since the last commit and carries React's "performed work" mark; a poster tile
@@ -25,11 +32,13 @@ export function probeScript(wantedText: string): string {
   const wanted = ${JSON.stringify(wantedText)};
   const TILE = ${JSON.stringify(TILE_SELECTOR)};
   const perf = (window.__perf = {
-    firstText: undefined,
-    poster: undefined,
-    posterLoaded: undefined,
+    texts: {},
+    picture: undefined,
+    tap: undefined,
     longTasks: [],
   });
+  const FIRST_PICTURE = '[data-testid="home-banner"] img, [data-testid="continue-watching"] img';
+  const watched = [wanted];
 
   // Element timing: the browser reports when an element marked with "elementtiming" was first painted,
   // a text when its letters were, an image when its picture was.
@@ -37,60 +46,143 @@ export function probeScript(wantedText: string): string {
     new PerformanceObserver((list) => {
       for (const entry of list.getEntries()) {
         const at = entry.renderTime || entry.loadTime;
-        if (entry.identifier === 'perf-first-text' && perf.firstText === undefined) perf.firstText = at;
-        if (entry.identifier === 'perf-poster' && perf.poster === undefined) perf.poster = at;
+        const id = entry.identifier;
+        if (id.startsWith('perf-text:')) {
+          const text = watched[Number(id.slice('perf-text:'.length))];
+          if (perf.texts[text] === undefined) perf.texts[text] = at;
+        }
+        if (id === 'perf-picture' && perf.picture && entry.element === perf.picture.element)
+          perf.picture.painted = at;
       }
     }).observe({ type: 'element', buffered: true });
   } catch (error) {
     perf.elementTimingError = String(error);
   }
 
-  /** The innermost element that holds the whole wanted text. */
-  const holder = (element) => {
+  /** The innermost element that holds the whole text. */
+  const holder = (element, text) => {
     let current = element;
     for (;;) {
-      const inner = Array.from(current.children).find((child) => child.textContent.includes(wanted));
+      const inner = Array.from(current.children).find((child) => child.textContent.includes(text));
       if (!inner) return current;
       current = inner;
     }
   };
-  let textMarked = false;
+  const marked = new Set();
+  perf.watch = (text) => {
+    watched.push(text);
+  };
   // Mutation records come before the next paint, so the marks are in place when the browser paints.
   const look = (mutations) => {
-    if (!textMarked) {
+    watched.forEach((text, index) => {
+      if (marked.has(index)) return;
       for (const mutation of mutations) {
         const nodes = mutation.type === 'characterData' ? [mutation.target] : Array.from(mutation.addedNodes);
         for (const node of nodes) {
           const element = node.nodeType === 1 ? node : node.parentElement;
-          if (element && element.textContent.includes(wanted)) {
-            holder(element).setAttribute('elementtiming', 'perf-first-text');
-            textMarked = true;
-            break;
+          if (element && element.textContent.includes(text)) {
+            holder(element, text).setAttribute('elementtiming', 'perf-text:' + index);
+            marked.add(index);
+            return;
           }
         }
-        if (textMarked) break;
       }
-    }
-    if (perf.poster === undefined) {
-      const firstRow = document.querySelector('[data-testid="section-row"]');
-      if (firstRow)
-        for (const img of firstRow.querySelectorAll('img:not([elementtiming])'))
-          img.setAttribute('elementtiming', 'perf-poster');
-    }
+    });
+    if (perf.picture === undefined)
+      for (const img of document.querySelectorAll(FIRST_PICTURE))
+        if (!img.hasAttribute('elementtiming')) img.setAttribute('elementtiming', 'perf-picture');
   };
   new MutationObserver(look).observe(document, { childList: true, subtree: true, characterData: true });
-  // For comparison: when the first row's first picture fired its load event. Load events do not
-  // bubble, but they pass the document on their way down.
+
+  const onScreen = (element, box) => {
+    const r = element.getBoundingClientRect();
+    return r.width > 0 && r.height > 0 && r.right > box.left && r.left < box.right && r.bottom > box.top && r.top < box.bottom;
+  };
+  const viewport = () => ({ left: 0, top: 0, right: innerWidth, bottom: innerHeight });
+  // The first picture to arrive on screen. Load events do not bubble, but they pass the document on
+  // their way down.
   document.addEventListener(
     'load',
     (event) => {
-      const target = event.target;
-      if (perf.posterLoaded !== undefined || !(target instanceof HTMLImageElement)) return;
-      const firstRow = document.querySelector('[data-testid="section-row"]');
-      if (firstRow && firstRow.contains(target)) perf.posterLoaded = performance.now();
+      const img = event.target;
+      if (perf.picture !== undefined || !(img instanceof HTMLImageElement)) return;
+      if (!img.matches(FIRST_PICTURE) || !onScreen(img, viewport())) return;
+      const picture = (perf.picture = { element: img, loaded: performance.now(), decoded: undefined, painted: undefined });
+      const decoded = () => (picture.decoded = performance.now());
+      img.decode().then(decoded, decoded);
     },
     true,
   );
+  document.addEventListener('pointerdown', (event) => (perf.tap = event.timeStamp), true);
+
+  // Which pictures are inside the scroller's box comes from an intersection observer, which the browser
+  // updates as it renders: a sample forces no layout of its own, so it costs the same however many
+  // rows the list keeps mounted. Icons (under 48 px) are not pictures.
+  const paintedNow = (inside) => {
+    let count = 0;
+    for (const img of inside) {
+      if (!img.isConnected || !img.complete || img.naturalWidth === 0) continue;
+      // React Native for Web paints a picture as its box's background and keeps a transparent <img>
+      // beside it for the accessibility tree: that one counts for its painted sibling.
+      const sibling = img.previousElementSibling;
+      const background = sibling && sibling.style.backgroundImage.includes('url(');
+      let opacity = 1;
+      let node = background ? img.parentElement : img;
+      for (let depth = 0; node && node !== document.body && depth < 8 && opacity > 0.05; depth++, node = node.parentElement)
+        opacity *= Number(getComputedStyle(node).opacity);
+      if (opacity > 0.05) count++;
+    }
+    return count;
+  };
+  let frames = null;
+  perf.startFrames = (scrollerSelector) => {
+    const scroller = document.querySelector(scrollerSelector);
+    const inside = new Set();
+    const io = new IntersectionObserver(
+      (entries) => {
+        for (const entry of entries) {
+          const box = entry.boundingClientRect;
+          if (entry.isIntersecting && box.width >= 48 && box.height >= 48) inside.add(entry.target);
+          else inside.delete(entry.target);
+        }
+      },
+      { root: scroller },
+    );
+    const seen = new WeakSet();
+    const observe = (img) => {
+      if (seen.has(img)) return;
+      seen.add(img);
+      io.observe(img);
+    };
+    scroller.querySelectorAll('img').forEach(observe);
+    const mo = new MutationObserver((mutations) => {
+      for (const mutation of mutations)
+        for (const node of mutation.addedNodes) {
+          if (node.nodeType !== 1) continue;
+          if (node.tagName === 'IMG') observe(node);
+          else node.querySelectorAll('img').forEach(observe);
+        }
+    });
+    mo.observe(scroller, { childList: true, subtree: true });
+    const run = (frames = { lengths: [], samples: [], last: undefined, stopped: false, sampler: 0, io, mo });
+    const tick = (now) => {
+      if (run.stopped) return;
+      if (run.last !== undefined) run.lengths.push(now - run.last);
+      run.last = now;
+      requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+    run.sampler = setInterval(() => run.samples.push(paintedNow(inside)), 100);
+  };
+  perf.stopFrames = () => {
+    const run = frames;
+    run.stopped = true;
+    clearInterval(run.sampler);
+    run.io.disconnect();
+    run.mo.disconnect();
+    frames = null;
+    return { lengths: run.lengths, samples: run.samples };
+  };
 
   try {
     new PerformanceObserver((list) => {

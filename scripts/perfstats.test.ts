@@ -1,0 +1,55 @@
+import { frameFigures, heaviest, median, spread } from './perfstats';
+
+const FRAME = 1000 / 60;
+
+describe('frames dropped while scrolling', () => {
+  it.each([
+    // lengths of the frames produced, share of the display's frames that were missed
+    ['every vsync met', [FRAME, FRAME, FRAME, FRAME], 0],
+    ['one frame three vsyncs long', [FRAME, 3 * FRAME, FRAME, FRAME], 2 / 6],
+    ['a frame a hair late still counts as one', [FRAME * 1.2, FRAME, FRAME], 0],
+    ['every other vsync missed', [2 * FRAME, 2 * FRAME], 2 / 4],
+  ])('%s', (_, lengths, share) => {
+    expect(frameFigures(lengths, [1]).droppedShare).toBeCloseTo(share, 5);
+  });
+
+  it('counts the samples with no picture painted as blank, and keeps the longest frame', () => {
+    const figures = frameFigures([FRAME, 120, FRAME], [3, 0, 5, 0, 4]);
+    expect(figures).toMatchObject({ longestFrame: 120, blankSamples: 2, samples: 5, paintedPerSample: 3 });
+  });
+});
+
+describe('medians and spreads', () => {
+  it('takes the middle value, or the mean of the two middle ones', () => {
+    expect(median([5, 1, 3])).toBe(3);
+    expect(median([4, 1, 3, 2])).toBe(2.5);
+  });
+
+  it('shows the median with the lowest and highest beside it', () => {
+    expect(spread([30, 10, 20], (v) => `${v} ms`)).toBe('20 ms (10 ms–30 ms)');
+    expect(spread([], String)).toBe('none');
+  });
+});
+
+it('ranks functions by their own sampled time, leaving idle time out', () => {
+  const frame = (functionName: string) => ({
+    functionName,
+    url: 'http://x/app.js',
+    lineNumber: 0,
+    columnNumber: 9,
+  });
+  const profile = {
+    nodes: [
+      { id: 1, callFrame: frame('(idle)') },
+      { id: 2, callFrame: frame('layoutRow') },
+      { id: 3, callFrame: frame('render') },
+    ],
+    // Each sample's time is the delta that follows it.
+    samples: [1, 2, 3, 2, 1],
+    timeDeltas: [0, 5000, 1000, 2000, 3000],
+  };
+  expect(heaviest(profile)).toEqual([
+    { name: 'layoutRow app.js:1:10', ms: 4 },
+    { name: 'render app.js:1:10', ms: 2 },
+  ]);
+});
