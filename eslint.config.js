@@ -47,4 +47,18 @@ module.exports = defineConfig([
     files: ['test/**', '**/*.test.ts', '**/*.test.tsx', '*.config.js', 'babel.config.js', 'plugins/**'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
+  {
+    // One fake of the service for every test: test/kit/api.ts.
+    files: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            "CallExpression[callee.object.name='jest'][callee.property.name='mock'][arguments.0.value='@/webservice/apiservices']",
+          message: 'Fake the service with fakeApi() from test/kit/api.ts.',
+        },
+      ],
+    },
+  },
 ]);

@@ -6,20 +6,13 @@ import { SectionTypeModel } from '@/model/sectiontypemodel';
 import { SubscriptionModel } from '@/model/subscriptionmodel';
 import { nextSessionGeneration } from '@/utils/session';
 
+import { fakeApi, untyped } from '../../test/kit/api';
 import { GeneralProvider } from './generalprovider';
 import { HomeProvider } from './homeprovider';
 import { SectionDataProvider } from './sectiondataprovider';
 import { SubscriptionProvider } from './subscriptionprovider';
 
-const mockApi = {
-  sectionList: jest.fn(),
-  sectionBanner: jest.fn(),
-  subscriptionPackage: jest.fn(),
-  genaralSetting: jest.fn(),
-  sectionType: jest.fn(),
-  genres: jest.fn(),
-};
-jest.mock('@/webservice/apiservices', () => ({ ApiService: jest.fn().mockImplementation(() => mockApi) }));
+const mockApi = fakeApi();
 
 /** An answer held back until the test lets it arrive. */
 function held(api: jest.Mock) {
@@ -62,7 +55,7 @@ const genres = (name: string) => GenresModel.fromJson({ status: 200, result: [{ 
 const viewerLoads = [
   {
     kind: 'the sections',
-    api: mockApi.sectionList,
+    api: untyped(mockApi.sectionList),
     make: () => new SectionDataProvider(),
     load: (p: SectionDataProvider) => p.getSectionList(),
     answer: sections,
@@ -70,7 +63,7 @@ const viewerLoads = [
   },
   {
     kind: 'the banners',
-    api: mockApi.sectionBanner,
+    api: untyped(mockApi.sectionBanner),
     make: () => new SectionDataProvider(),
     load: (p: SectionDataProvider) => p.getSectionBanner(),
     answer: banners,
@@ -78,7 +71,7 @@ const viewerLoads = [
   },
   {
     kind: 'the packages',
-    api: mockApi.subscriptionPackage,
+    api: untyped(mockApi.subscriptionPackage),
     make: () => new SubscriptionProvider(),
     load: (p: SubscriptionProvider) => p.getPackages(),
     answer: (days: string) => packages(Number(days)),
@@ -135,7 +128,7 @@ describe.each(viewerLoads)('$kind: a slow first load and a failed newer one', (c
 
 test('the package indicator ends with the slow first answer when the newer load failed', async () => {
   const provider = new SubscriptionProvider();
-  const releaseFirst = held(mockApi.subscriptionPackage);
+  const releaseFirst = held(untyped(mockApi.subscriptionPackage));
   const first = provider.getPackages();
   mockApi.subscriptionPackage.mockRejectedValueOnce(new Error('timed out'));
   await expect(provider.getPackages()).rejects.toThrow('timed out');
@@ -152,7 +145,7 @@ test('the package indicator ends with the slow first answer when the newer load 
 const sharedLoads = [
   {
     kind: 'the general settings',
-    api: mockApi.genaralSetting,
+    api: untyped(mockApi.genaralSetting),
     make: () => new GeneralProvider(),
     load: (p: GeneralProvider) => p.getGeneralsetting(),
     answer: settings,
@@ -160,7 +153,7 @@ const sharedLoads = [
   },
   {
     kind: 'the section types',
-    api: mockApi.sectionType,
+    api: untyped(mockApi.sectionType),
     make: () => new HomeProvider(),
     load: (p: HomeProvider) => p.getSectionType(),
     answer: types,
@@ -168,7 +161,7 @@ const sharedLoads = [
   },
   {
     kind: 'the categories',
-    api: mockApi.genres,
+    api: untyped(mockApi.genres),
     make: () => new HomeProvider(),
     load: (p: HomeProvider) => p.getGenres(),
     answer: genres,

@@ -1,7 +1,5 @@
 import { SectionDataProvider } from './sectiondataprovider';
 
-jest.mock('@/webservice/apiservices', () => ({ ApiService: jest.fn() }));
-
 describe('the type selected when the types arrive never overrides the tab the viewer chose', () => {
   test('before the viewer chooses, the arriving types select their first type', () => {
     const provider = new SectionDataProvider();

@@ -3,13 +3,10 @@ import { session, sessionGeneration } from '@/utils/session';
 import { ApiServiceError } from '@/webservice/apiservices';
 
 import { fakeStore } from '../../test/fakes';
+import { fakeApi } from '../../test/kit/api';
 import { ProfileProvider } from './profileprovider';
 
-const mockApi = { profile: jest.fn() };
-jest.mock('@/webservice/apiservices', () => ({
-  ...jest.requireActual<object>('@/webservice/apiservices'),
-  ApiService: jest.fn().mockImplementation(() => mockApi),
-}));
+const mockApi = fakeApi();
 
 const loginAnswer = (apiToken: string) => ({
   status: 200,
