@@ -12,6 +12,19 @@ export function readHead(r: JsonReader): EnvelopeHead {
   return { code: r.int('code'), status: r.int('status'), message: r.text('message') };
 }
 
+/** What an envelope writes: the head, then its list (none written as an empty one). */
+export function envelopeJson(
+  head: Partial<EnvelopeHead>,
+  result: readonly { toJson(): unknown }[] | undefined,
+) {
+  return {
+    code: head.code ?? null,
+    status: head.status ?? null,
+    message: head.message ?? null,
+    result: (result ?? []).map((item) => item.toJson()),
+  };
+}
+
 /**
  * An answer that is the envelope around a list of items: code, status, message, result. The records of
  * that shape extend it and keep only their own rules (how the list is read, what a missing one means).
@@ -31,11 +44,6 @@ export class Envelope<T extends { toJson(): unknown }> {
   }
 
   toJson() {
-    return {
-      code: this.code ?? null,
-      status: this.status ?? null,
-      message: this.message ?? null,
-      result: (this.result ?? []).map((item) => item.toJson()),
-    };
+    return envelopeJson(this, this.result);
   }
 }

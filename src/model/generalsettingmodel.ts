@@ -17,12 +17,7 @@ export class GeneralSettingModel extends Envelope<GeneralSettingModel.Result> {
     // Only an empty record (never a parsed one) lacks the list; writing it back is a caller's mistake.
     if (this.result === undefined)
       throw new TypeError('GeneralSettingModel.toJson: the record holds no result list');
-    return {
-      code: this.code ?? null,
-      status: this.status ?? null,
-      message: this.message ?? null,
-      result: this.result.map((item) => item.toJson()),
-    };
+    return super.toJson();
   }
 }
 

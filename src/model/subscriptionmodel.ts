@@ -1,5 +1,6 @@
 import { debugPrint } from '@/utils/log';
 
+import { envelopeJson } from './envelope';
 import { JsonReader } from './json';
 
 /**
@@ -47,12 +48,7 @@ export class SubscriptionModel {
 
   /** The bank details, the days and the counter belong to the viewer's moment and are not written. */
   toJson() {
-    return {
-      code: this.code ?? null,
-      status: this.status ?? null,
-      message: this.message ?? null,
-      result: (this.result ?? []).map((item) => item.toJson()),
-    };
+    return envelopeJson(this, this.result);
   }
 }
 
