@@ -35,6 +35,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type BrowserContext, type Page, type Response } from '@playwright/test';
 
 import { loadDotEnv } from '../devserver/src/settings';
+import type { PerfInput } from '../perf/baseline/perfinput';
 import { findChromium, QUIET_BROWSER_ARGS } from '../e2e/chromium';
 import { measureAndroid } from './perfandroid';
 import { probeScript, TILE_SELECTOR } from './perfprobe';
@@ -449,15 +450,7 @@ async function scrollOnce(
   return { ...frameFigures(lengths, samples), longTasks: await longTasksSince(page, from) };
 }
 
-interface BareList {
-  rows: { name: string; pictures: string[] }[];
-  headerHeight: number;
-  sectionHeight: number;
-  headingHeight: number;
-  tileWidth: number;
-  tileHeight: number;
-  tileGap: number;
-}
+type BareList = NonNullable<PerfInput['list']>;
 
 async function appScrollOnce(browser: Browser, url: string, storage: Storage) {
   const { context, page } = await openPage(browser, { slowdown: CPU_SLOWDOWN, storage });
