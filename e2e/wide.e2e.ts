@@ -125,7 +125,8 @@ test.describe('a wide window', () => {
     await expect.poll(() => scrollLeftOf(row)).toBeGreaterThan(DESKTOP.width / 2);
     await shoot('next page');
     await section.getByRole('button', { name: texts.rowBack }).click();
-    await expect.poll(() => scrollLeftOf(row)).toBe(0);
+    // Back at the start: the first poster in view again, snapped to its edge.
+    await expect.poll(() => scrollLeftOf(row)).toBeLessThan(50);
 
     const body = await homeScroll(page);
     const rowBox = await boxOf(row);

@@ -1,0 +1,11 @@
+import type { RefObject } from 'react';
+
+import type { SidewaysList } from './rowscroll.types';
+
+// A native scroll view cannot be asked where it stands: its scroll-end events tell.
+export function scrolledAcross(_list: SidewaysList | null, tracked: number): number {
+  return tracked;
+}
+
+// No wheel on a phone or tablet.
+export function useWheelAcross(_list: RefObject<SidewaysList | null>, _enabled: boolean): void {}
