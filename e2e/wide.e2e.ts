@@ -47,7 +47,10 @@ test.describe('a wide window', () => {
     { ...FREE_MOVIE, screen: screens.movieDetails },
     { ...PREMIUM_SHOW, screen: screens.showDetails },
   ]) {
-    test(`${title.name}: the poster stands beside the texts, whole on the screen`, async ({ page, shoot }) => {
+    test(`${title.name}: the poster stands beside the texts, whole on the screen`, async ({
+      page,
+      shoot,
+    }) => {
       await openTitle(page, title.address);
       await expectScreen(page, title.screen);
       const poster = await boxOf(page.getByRole('img', { name: title.name }));
