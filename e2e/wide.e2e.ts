@@ -122,14 +122,17 @@ test.describe('a wide window', () => {
     const row = section.getByTestId('section-row');
     await expect(row).toBeVisible();
     expect(await scrollLeftOf(row)).toBe(0);
+    const back = section.getByRole('button', { name: texts.rowBack });
+    await expect(back, 'no way back from the start').toHaveCount(0);
 
     await section.getByRole('button', { name: texts.rowOn }).click();
     // A page is what the window shows: most of its width.
     await expect.poll(() => scrollLeftOf(row)).toBeGreaterThan(DESKTOP.width / 2);
     await shoot('next page');
-    await section.getByRole('button', { name: texts.rowBack }).click();
+    await back.click();
     // Back at the start: the first poster in view again, snapped to its edge.
     await expect.poll(() => scrollLeftOf(row)).toBeLessThan(50);
+    await expect(back).toHaveCount(0);
 
     const body = await homeScroll(page);
     const rowBox = await boxOf(row);

@@ -9,3 +9,10 @@ export function scrolledAcross(_list: SidewaysList | null, tracked: number): num
 
 // No wheel on a phone or tablet.
 export function useWheelAcross(_list: RefObject<SidewaysList | null>, _enabled: boolean): void {}
+
+// The scroll view's own momentum and drag-end events tell.
+export function useScrollEnd(
+  _list: RefObject<SidewaysList | null>,
+  _enabled: boolean,
+  _onEnd: (across: number) => void,
+): void {}

@@ -16,4 +16,9 @@ export interface RowScrollModule {
    * sideways as long as it can go that way; at its end the page scrolls on as usual.
    */
   useWheelAcross(list: RefObject<SidewaysList | null>, enabled: boolean): void;
+  /**
+   * While `enabled`, tells where the list stands across each time a scroll of it ends, for a platform
+   * whose scroll view sends no scroll-end events of its own.
+   */
+  useScrollEnd(list: RefObject<SidewaysList | null>, enabled: boolean, onEnd: (across: number) => void): void;
 }

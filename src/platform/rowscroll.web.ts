@@ -52,3 +52,18 @@ export function useWheelAcross(list: RefObject<SidewaysList | null>, enabled: bo
     };
   }, [list, enabled]);
 }
+
+export function useScrollEnd(
+  list: RefObject<SidewaysList | null>,
+  enabled: boolean,
+  onEnd: (across: number) => void,
+): void {
+  useEffect(() => {
+    const node = nodeOf(list.current);
+    if (!enabled || !node) return;
+    // Once when the scroll has come to rest (snapping included), not on each of its frames.
+    const ended = () => onEnd(node.scrollLeft);
+    node.addEventListener('scrollend', ended, { passive: true });
+    return () => node.removeEventListener('scrollend', ended);
+  }, [list, enabled, onEnd]);
+}

@@ -1,4 +1,4 @@
-import { memo, useCallback, useMemo, useRef } from 'react';
+import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
   Pressable,
@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 
 import type { SectionListModel } from '@/model/sectionlistmodel';
-import { scrolledAcross, useWheelAcross } from '@/platform/rowscroll';
+import { scrolledAcross, useScrollEnd, useWheelAcross } from '@/platform/rowscroll';
 import { Constant } from '@/utils/constant';
 import { isWide } from '@/utils/layout';
 import { debugPrint } from '@/utils/log';
@@ -175,16 +175,25 @@ export const HomeSectionRow = memo(function HomeSectionRow({
   const wide = isWide(width);
   const list = useRef<FlatList<Tile>>(null);
   useWheelAcross(list, wide);
-  // Where the row stood when its last scroll ended: read at an arrow's press, never while it moves.
-  const across = useRef(0);
+  // Where the row stood when its last scroll ended, for the arrows: set then, never while it moves.
+  const [across, setAcross] = useState(0);
+  useScrollEnd(list, wide, setAcross);
   const settled = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    across.current = event.nativeEvent.contentOffset.x;
+    setAcross(event.nativeEvent.contentOffset.x);
   }, []);
+  // Every tile is as wide as the next, so how far the row can go needs no measuring.
+  const room = Math.max(0, 2 * ROW_PADDING + tiles.length * TILE_STEP - width);
   const turn = (pages: number) => {
-    const offset = Math.max(0, scrolledAcross(list.current, across.current) + pages * pageOf(width));
-    across.current = offset;
+    const from = scrolledAcross(list.current, across);
+    const offset = Math.min(room, Math.max(0, from + pages * pageOf(width)));
+    setAcross(offset);
     list.current?.scrollToOffset({ offset, animated: true });
   };
+  // The first and last tiles snap to the row's edge space, either side of its very end.
+  const arrows = [
+    { back: true, shown: across > ROW_PADDING + 1 },
+    { back: false, shown: across < room - ROW_PADDING - 1 },
+  ].filter((arrow) => arrow.shown);
 
   const renderItem = useCallback(
     ({ item: tile }: { item: Tile }) =>
@@ -212,15 +221,16 @@ export const HomeSectionRow = memo(function HomeSectionRow({
       keyExtractor={tileKey}
       style={styles.row}
       renderItem={renderItem}
-      onMomentumScrollEnd={settled}
-      onScrollEndDrag={settled}
+      // Only a wide window's arrows need to know: a phone's rows keep to their own events.
+      onMomentumScrollEnd={wide ? settled : undefined}
+      onScrollEndDrag={wide ? settled : undefined}
     />
   );
   if (!wide) return row;
   return (
     <View style={styles.row}>
       {row}
-      {[true, false].map((back) => (
+      {arrows.map(({ back }) => (
         <Pressable
           key={back ? 'back' : 'on'}
           accessibilityRole="button"
