@@ -141,6 +141,53 @@ test.describe('a wide window', () => {
     await expect.poll(() => scrollLeftOf(row)).toBeGreaterThan(0);
     expect(await homeScroll(page), 'the page stays where it was').toBe(body);
     await shoot('wheeled');
+
+    // At its end the row lets the wheel go: the page scrolls on.
+    await row.evaluate((element) => {
+      element.scrollLeft = element.scrollWidth;
+    });
+    await page.mouse.move(rowBox.x + rowBox.width / 2 + 5, rowBox.y + rowBox.height / 2);
+    await page.mouse.wheel(0, 240);
+    await expect.poll(() => homeScroll(page)).toBeGreaterThan(body);
+  });
+
+  test('a wheel with the pointer held still scrolls the page past the rows that come under it', async ({
+    page,
+  }) => {
+    await signIn(page, { quiet: true });
+    await expect(page.getByTestId('section-row').first()).toBeVisible();
+    // Over the banner, before any row is under the pointer.
+    await page.mouse.move(DESKTOP.width / 2, 100);
+    let before = await homeScroll(page);
+    for (let turn = 0; turn < 6; turn++) {
+      await page.mouse.wheel(0, 200);
+      await expect
+        .poll(() => homeScroll(page), `wheel turn ${turn + 1} scrolls the page`)
+        .toBeGreaterThan(before);
+      before = await homeScroll(page);
+    }
+    const rows = page.getByTestId('section-row');
+    for (let i = 0; i < (await rows.count()); i++) expect(await scrollLeftOf(rows.nth(i))).toBe(0);
+  });
+
+  test('a tile shows a ring under the pointer and with keyboard focus', async ({ page, shoot }) => {
+    const ring = (locator: Locator) =>
+      locator.evaluate((element) => {
+        const style = getComputedStyle(element);
+        return style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) >= 2;
+      });
+    await signIn(page, { quiet: true });
+    await openFirstSectionGrid(page);
+    const [first, second] = [page.getByTestId('poster').nth(0), page.getByTestId('poster').nth(1)];
+    await expect(second).toBeVisible();
+    expect(await ring(first)).toBe(false);
+    await first.hover();
+    await expect.poll(() => ring(first), 'under the pointer').toBe(true);
+    await shoot('hovered');
+    await page.mouse.move(DESKTOP.width - 2, DESKTOP.height - 2);
+    await expect.poll(() => ring(first)).toBe(false);
+    await second.focus();
+    await expect.poll(() => ring(second), 'with focus').toBe(true);
   });
 });
 
