@@ -198,3 +198,36 @@ test('subscription and the transfer dialog', async ({ page, audit }) => {
   await expect(page.getByRole('button', { name: 'Данс: хуулах' })).toBeVisible();
   await audit('transfer dialog');
 });
+
+test('a wide window: home with its row arrows, both details, search and subscription', async ({
+  page,
+  audit,
+}) => {
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await signIn(page, { quiet: true });
+  await expect(page.getByRole('button', { name: texts.rowOn }).first()).toBeVisible();
+  await audit('home, wide');
+
+  for (const [address, name] of [
+    ['/moviedetail?video_id=101&video_type=1&type_id=2', 'Салхины дуу'],
+    ['/showdetail?video_id=502&video_type=2&type_id=3', 'Хотын эмч нар'],
+  ] as const) {
+    await page.goto(address);
+    await expect(page.getByRole('heading', { name })).toBeVisible();
+    await audit(`${name}, wide`);
+  }
+
+  await page.goto('/');
+  await expectScreen(page, screens.home);
+  await page.getByRole('button', { name: texts.search, exact: true }).click();
+  await page.getByPlaceholder(texts.searchPlaceholder).pressSequentially('Са');
+  await expect(posters(page).first()).toBeVisible();
+  await audit('search, wide');
+
+  await page.goBack();
+  await expectScreen(page, screens.home);
+  await page.getByRole('button', { name: texts.profile }).click();
+  await expect(page.getByText('Багцын сонголт')).toBeVisible();
+  await expect(page.getByRole('progressbar')).toHaveCount(0);
+  await audit('subscription, wide');
+});

@@ -351,7 +351,13 @@ for (const viewport of [
     const poster = await boxOf(page.getByRole('img', { name: PREMIUM_SHOW }));
     expect(poster.height, 'the poster fits the screen').toBeLessThanOrEqual(viewport.height);
     const heart = await boxOf(page.getByRole('button', { name: /^Хадгал/ }));
-    expect(inside(heart, poster), 'the heart lies on the poster').toBe(true);
+    if (viewport.width < 600) {
+      expect(inside(heart, poster), 'the heart lies on the poster').toBe(true);
+    } else {
+      // A wide window has the texts beside the poster, the heart among them, whole in the window.
+      expect(heart.x, 'the heart stands beside the poster').toBeGreaterThanOrEqual(poster.x + poster.width);
+      expect(heart.x + heart.width, 'the heart is in the window').toBeLessThanOrEqual(viewport.width);
+    }
     await shoot('show details');
   });
 }

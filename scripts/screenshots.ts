@@ -1,6 +1,6 @@
 /**
- * `npm run screenshots`: every main screen at each size of VIEWPORTS (a phone's 412×915 and a desktop
- * window's 1280×800), written to docs/screenshots/ as <screen>-<width>.png.
+ * `npm run screenshots`: every main screen at each size of VIEWPORTS (a phone's 412×915, a tablet's
+ * 800×1280 upright and a desktop window's 1280×800), written to docs/screenshots/ as <screen>-<width>.png.
  *
  * It builds the web export for its own port (SCREENSHOTS_PORT, default 8191) when missing or stale,
  * serves it with the stand-in on that port, and walks the screens on the system's Chromium as a viewer
@@ -25,6 +25,7 @@ const EXPORT_DIR = join(REPO_ROOT, 'node_modules', '.cache', 'velmora-web', 'scr
 /** Each screen is taken at every one of these sizes; a width names its file. */
 const VIEWPORTS: readonly { width: number; height: number }[] = [
   { width: 412, height: 915 },
+  { width: 800, height: 1280 },
   { width: 1280, height: 800 },
 ];
 

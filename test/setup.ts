@@ -3,6 +3,7 @@ import 'react-native-gesture-handler/jestSetup';
 import { resetFakes } from './fakes';
 import { resetFakePlayer } from './fakes_player';
 import './consolerule';
+import { resetWindow } from './kit/window';
 
 // The worklets library's own mock: the real one reaches for the native UI runtime at load.
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
@@ -24,4 +25,5 @@ jest.mock('@/platform/clipboard', () => require('./fakes').fakeClipboardModule);
 beforeEach(() => {
   resetFakes();
   resetFakePlayer();
+  resetWindow();
 });

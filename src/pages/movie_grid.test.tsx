@@ -10,6 +10,7 @@ import { GRID_GAP, gridColumns } from '@/widget/postergrid';
 
 import { fakeApi } from '../../test/kit/api';
 import { renderScreen } from '../../test/kit/render';
+import { atWindow } from '../../test/kit/window';
 import { MovieGrid } from './movie_grid';
 
 const mockApi = fakeApi();
@@ -146,6 +147,8 @@ test('the back arrow pops the grid, and an answer after that changes nothing', a
 });
 
 test('the grid has as many columns as the screen width holds', async () => {
+  // A tablet's window: wide enough for more columns than a phone's three.
+  await atWindow({ width: 750, height: 1334 });
   await open(section([homeTitle(1)], { title: 'Шинэ' }));
   const { width } = Dimensions.get('window');
   const columns = gridColumns(width);

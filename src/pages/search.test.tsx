@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Dimensions, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { SearchModel } from '@/model/searchmodel';
 import { setLogSink } from '@/utils/log';
@@ -8,6 +8,7 @@ import { GRID_GAP } from '@/widget/postergrid';
 
 import { fakeApi } from '../../test/kit/api';
 import { renderScreen } from '../../test/kit/render';
+import { atWindow } from '../../test/kit/window';
 import { Search } from './search';
 
 const mockApi = fakeApi();
@@ -225,12 +226,20 @@ test('the done key starts no search', async () => {
   expect(sent()).toEqual([]);
 });
 
-test('hits are laid out in 3 columns whatever the screen width', async () => {
+// Three columns on a phone, however wide it is; from a tablet's width on, as many as the other grids.
+test.each([
+  [360, 3],
+  [412, 3],
+  [599, 3],
+  [600, 4],
+  [800, 5],
+  [1280, 9],
+])('hits on a window %i wide are laid out in %i columns', async (width, columns) => {
+  await atWindow({ width, height: 900 });
   const { answer } = pendingSearches();
   await open();
   await type('ab');
   await answer('ab', found([hit(1)]));
-  const { width } = Dimensions.get('window');
   const cell = StyleSheet.flatten(posters()[0]!.props.style) as { width: number };
-  expect(cell.width).toBe(Math.floor((width - GRID_GAP * 4) / 3));
+  expect(cell.width).toBe(Math.floor((width - GRID_GAP * (columns + 1)) / columns));
 });

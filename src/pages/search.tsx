@@ -1,10 +1,19 @@
 import { useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  TextInput,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '@/main/navigation';
 import { SearchModel } from '@/model/searchmodel';
 import { Constant } from '@/utils/constant';
+import { isWide } from '@/utils/layout';
 import { useMounted } from '@/utils/hooks';
 import { reportUncaught } from '@/utils/log';
 import { texts } from '@/utils/texts';
@@ -13,7 +22,7 @@ import { ApiService } from '@/webservice/apiservices';
 import { BackButton } from '@/widget/iconbutton';
 import { MyImage } from '@/widget/myimage';
 import { MyText, TEXT_SCALE } from '@/widget/mytext';
-import { PosterGrid } from '@/widget/postergrid';
+import { gridColumns, PosterGrid } from '@/widget/postergrid';
 
 /** Texts shorter than this start no search. */
 const MIN_LENGTH = 2;
@@ -26,6 +35,9 @@ export function Search({ navigation }: ScreenProps<'Search'>) {
   // Answers can overtake each other; only the one for the text sent last may fill the area.
   const lastSent = useRef<string | undefined>(undefined);
   const mounted = useMounted();
+  // Three columns on a phone; from the wide breakpoint on, as many as the other grids have.
+  const { width } = useWindowDimensions();
+  const wide = isWide(width);
 
   // Search hits are movies unless they say otherwise: anything but type 1 opens the show screen.
   const _openHit = (hit: SearchModel.Video) => {
@@ -79,7 +91,7 @@ export function Search({ navigation }: ScreenProps<'Search'>) {
     return (
       <ScrollView keyboardShouldPersistTaps="handled">
         <PosterGrid
-          columns={3}
+          columns={wide ? gridColumns(width) : 3}
           tiles={hits.map((hit, index) => ({
             key: `${index}-${hit.id ?? ''}`,
             name: hit.name ?? '',

@@ -8,6 +8,7 @@ import { GRID_GAP, gridColumns } from '@/widget/postergrid';
 
 import { fakeApi } from '../../test/kit/api';
 import { renderScreen } from '../../test/kit/render';
+import { atWindow } from '../../test/kit/window';
 import { HOLD_MS, VideosByID } from './videosbyid';
 
 const mockApi = fakeApi();
@@ -146,6 +147,8 @@ test('leaving within the second of waiting does nothing more', async () => {
 });
 
 test('the grid has as many columns as the screen width holds', async () => {
+  // A tablet's window: wide enough for more columns than a phone's three.
+  await atWindow({ width: 750, height: 1334 });
   mockApi.videoByCategory.mockResolvedValue(listing({ status: 200, result: [item(1)] }));
   await open();
   await settle(HOLD_MS);

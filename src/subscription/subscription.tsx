@@ -17,6 +17,7 @@ import { useProvider } from '@/provider/registry';
 import { SubscriptionProvider } from '@/provider/subscriptionprovider';
 import { Constant } from '@/utils/constant';
 import { simpleCurrency } from '@/utils/currency';
+import { useWideLayout } from '@/utils/layout';
 import { debugPrint, reportUncaught } from '@/utils/log';
 import { SharedPre } from '@/utils/sharedpre';
 import { textSize } from '@/utils/theme';
@@ -29,6 +30,9 @@ import { MessageDialog, PaymentDialog, type TransferDetails } from './paymentdia
 
 const CYAN = Constant.colors.accent;
 const INK = Constant.colors.black;
+/** On a wide window the screen is a card of a width that reads well, with the page around it. */
+const CARD_WIDTH = 560;
+const CARD_MARGIN = 24;
 /** How long the progress indicator stays after the packages have arrived. */
 const HOLD_MS = 1000;
 
@@ -67,6 +71,7 @@ export function Subscription({ navigation }: ScreenProps<'Subscription'>) {
   const profileProvider = useProvider(ProfileProvider);
   const subscriptionProvider = useProvider(SubscriptionProvider);
   const { width, height } = useWindowDimensions();
+  const wide = useWideLayout();
   const [isLoading, setIsLoading] = useState(false);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [transfer, setTransfer] = useState<TransferDetails>();
@@ -214,7 +219,14 @@ export function Subscription({ navigation }: ScreenProps<'Subscription'>) {
 
   return (
     <SafeAreaView style={styles.page}>
-      <View style={[styles.column, { width: Math.min(400, width, height) }]}>
+      <View
+        testID="subscription-column"
+        style={
+          wide
+            ? [styles.column, styles.wideCard, { width: Math.min(CARD_WIDTH, width - 2 * CARD_MARGIN) }]
+            : [styles.column, { width: Math.min(400, width, height) }]
+        }
+      >
         <View style={styles.header}>
           <BackButton onPress={() => navigation.goBack()} color={INK} style={styles.back} />
           <View style={styles.account}>
@@ -264,6 +276,14 @@ export function Subscription({ navigation }: ScreenProps<'Subscription'>) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Constant.colors.background, alignItems: 'center' },
   column: { flex: 1 },
+  wideCard: {
+    marginVertical: CARD_MARGIN,
+    borderRadius: 16,
+    overflow: 'hidden',
+    borderWidth: 1,
+    borderColor: 'rgba(0, 207, 207, 0.35)',
+    backgroundColor: '#0F111D',
+  },
   header: {
     backgroundColor: CYAN,
     borderBottomLeftRadius: 16,

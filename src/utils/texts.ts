@@ -22,6 +22,9 @@ export const texts = {
   watch: 'ҮЗЭХ',
   episodes: 'Ангиуд',
   seeAll: 'Бүгдийг харах',
+  /** A row's arrows on a wide screen: the page of posters before and after the one in view. */
+  rowBack: 'Өмнөх',
+  rowOn: 'Дараах',
   continueWatching: 'Үргэлжлүүлэн үзэх',
   noData: 'Одоогоор энд мэдээлэл байхгүй байна',
   checkInternet: 'Интернэт холболтоо шалгана уу!',

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { MyNetworkImage } from './mynetworkimg';
+import { tileRing } from './tilering';
 
 /** Room between rows, between columns and around the grid. */
 export const GRID_GAP = 12;
@@ -39,10 +40,11 @@ export function PosterGrid({ tiles, columns }: { tiles: readonly PosterTile[]; c
           accessibilityRole="button"
           accessibilityLabel={tile.name}
           onPress={tile.onPress}
-          style={({ pressed }) => [
+          style={(state) => [
             styles.cell,
             { width: cellWidth, height: cellHeight },
-            pressed && styles.pressed,
+            state.pressed && styles.pressed,
+            tileRing(state),
           ]}
         >
           <MyNetworkImage

@@ -1,13 +1,24 @@
-import { memo, useCallback, useMemo } from 'react';
-import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { memo, useCallback, useMemo, useRef, useState } from 'react';
+import {
+  FlatList,
+  Pressable,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 
 import type { SectionListModel } from '@/model/sectionlistmodel';
+import { scrolledAcross, useScrollEnd, useWheelAcross } from '@/platform/rowscroll';
 import { Constant } from '@/utils/constant';
+import { isWide } from '@/utils/layout';
 import { debugPrint } from '@/utils/log';
 import { texts } from '@/utils/texts';
 import { textSize } from '@/utils/theme';
 import { MyNetworkImage } from '@/widget/mynetworkimg';
 import { MyText } from '@/widget/mytext';
+import { tileRing } from '@/widget/tilering';
 
 import { ArrowForwardIcon } from './icons';
 
@@ -23,6 +34,7 @@ export const HEADING_HEIGHT = 30;
 export const SECTION_HEIGHT = ROW_MARGIN + HEADING_HEIGHT + ROW_HEIGHT;
 
 const TILE_STEP = POSTER_WIDTH + TILE_GAP;
+const ARROW_HEIGHT = 72;
 const ROW_PADDING = 14 - TILE_GAP / 2;
 
 /**
@@ -91,7 +103,7 @@ const PosterTile = memo(function PosterTile({
         debugPrint('Clicked on index ==> ', index);
         openDetailPage(datum.id ?? 0, datum.videoType ?? 0, datum.typeId ?? 0);
       }}
-      style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
+      style={(state) => [styles.tile, state.pressed && styles.pressed, tileRing(state)]}
     >
       <MyNetworkImage
         imageUrl={datum.thumbnail}
@@ -129,6 +141,14 @@ export const POSTER_ROW = {
   getItemLayout: tileLayout,
 } as const;
 
+/** A chevron pointing right, or left when `back`. */
+function Chevron({ back }: { back: boolean }) {
+  return <View style={[styles.chevron, { transform: [{ rotate: back ? '-135deg' : '45deg' }] }]} />;
+}
+
+/** The tiles a page moves by: those the window shows whole, one at least. */
+const pageOf = (width: number) => Math.max(1, Math.floor((width - 2 * ROW_PADDING) / TILE_STEP)) * TILE_STEP;
+
 /** One section's row (`portrait`): its posters, and the arrow tile when it has more than the limit. */
 export const HomeSectionRow = memo(function HomeSectionRow({
   section,
@@ -150,6 +170,31 @@ export const HomeSectionRow = memo(function HomeSectionRow({
   );
   const tileKey = useCallback((_: Tile, i: number) => keys[i] ?? String(i), [keys]);
 
+  // A wide window has pointers and keys: arrows page the row, and a wheel over it moves it (web).
+  const { width } = useWindowDimensions();
+  const wide = isWide(width);
+  const list = useRef<FlatList<Tile>>(null);
+  useWheelAcross(list, wide);
+  // Where the row stood when its last scroll ended, for the arrows: set then, never while it moves.
+  const [across, setAcross] = useState(0);
+  useScrollEnd(list, wide, setAcross);
+  const settled = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    setAcross(event.nativeEvent.contentOffset.x);
+  }, []);
+  // Every tile is as wide as the next, so how far the row can go needs no measuring.
+  const room = Math.max(0, 2 * ROW_PADDING + tiles.length * TILE_STEP - width);
+  const turn = (pages: number) => {
+    const from = scrolledAcross(list.current, across);
+    const offset = Math.min(room, Math.max(0, from + pages * pageOf(width)));
+    setAcross(offset);
+    list.current?.scrollToOffset({ offset, animated: true });
+  };
+  // The first and last tiles snap to the row's edge space, either side of its very end.
+  const arrows = [
+    { back: true, shown: across > ROW_PADDING + 1 },
+    { back: false, shown: across < room - ROW_PADDING - 1 },
+  ].filter((arrow) => arrow.shown);
+
   const renderItem = useCallback(
     ({ item: tile }: { item: Tile }) =>
       tile.kind === 'more' ? (
@@ -157,7 +202,7 @@ export const HomeSectionRow = memo(function HomeSectionRow({
           accessibilityRole="button"
           accessibilityLabel={texts.seeAll}
           onPress={() => onSeeAll(section)}
-          style={({ pressed }) => [styles.tile, styles.more, pressed && styles.pressed]}
+          style={(state) => [styles.tile, styles.more, state.pressed && styles.pressed, tileRing(state)]}
         >
           <ArrowForwardIcon color={Constant.colors.white} />
         </Pressable>
@@ -167,15 +212,40 @@ export const HomeSectionRow = memo(function HomeSectionRow({
     [section, openDetailPage, onSeeAll],
   );
 
-  return (
+  const row = (
     <FlatList
+      ref={list}
       testID="section-row"
       {...POSTER_ROW}
       data={tiles}
       keyExtractor={tileKey}
       style={styles.row}
       renderItem={renderItem}
+      // Only a wide window's arrows need to know: a phone's rows keep to their own events.
+      onMomentumScrollEnd={wide ? settled : undefined}
+      onScrollEndDrag={wide ? settled : undefined}
     />
+  );
+  if (!wide) return row;
+  return (
+    <View style={styles.row}>
+      {row}
+      {arrows.map(({ back }) => (
+        <Pressable
+          key={back ? 'back' : 'on'}
+          accessibilityRole="button"
+          accessibilityLabel={back ? texts.rowBack : texts.rowOn}
+          onPress={() => turn(back ? -1 : 1)}
+          style={({ pressed }) => [
+            styles.arrow,
+            back ? styles.arrowBack : styles.arrowOn,
+            pressed && styles.pressed,
+          ]}
+        >
+          <Chevron back={back} />
+        </Pressable>
+      ))}
+    </View>
   );
 });
 
@@ -215,4 +285,23 @@ const styles = StyleSheet.create({
   },
   more: { alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(255, 255, 255, 0.12)' },
   pressed: { opacity: 0.75 },
+  arrow: {
+    position: 'absolute',
+    top: (ROW_HEIGHT - ARROW_HEIGHT) / 2,
+    width: 48,
+    height: ARROW_HEIGHT,
+    borderRadius: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0, 0, 0, 0.7)',
+  },
+  arrowBack: { left: 4 },
+  arrowOn: { right: 4 },
+  chevron: {
+    width: 14,
+    height: 14,
+    borderTopWidth: 3,
+    borderRightWidth: 3,
+    borderColor: Constant.colors.white,
+  },
 });

@@ -11,6 +11,7 @@ import { fakeTempDir } from '../../../test/fakes';
 import { fakeApi } from '../../../test/kit/api';
 import { renderScreen } from '../../../test/kit/render';
 import { renderStack } from '../../../test/renderstack';
+import { atWindow } from '../../../test/kit/window';
 import { MovieDetails, posterBox } from './moviedetails';
 
 const mockApi = fakeApi();
@@ -426,5 +427,41 @@ describe('two movie screens stacked', () => {
     await act(async () => answer(movie()));
     expect(screen.queryByText('Салхины дуу')).toBeNull();
     expect(screen.getByRole('button', { name: texts.watch })).toBeDisabled();
+  });
+});
+
+// A tablet upright and a desktop browser: the poster stands beside the texts, and nothing is lost.
+describe.each([
+  { width: 800, height: 1280 },
+  { width: 1280, height: 800 },
+])('on a window $width × $height', (size) => {
+  beforeEach(() => atWindow(size));
+
+  test('the poster named by the title, every text, the heart; the name read before the close control', async () => {
+    await open(movie({ is_premium: 1 }));
+    expect(await screen.findByRole('header', { name: 'Салхины дуу' })).toBeOnTheScreen();
+    expect(screen.getByRole('image', { name: 'Салхины дуу' })).toBeOnTheScreen();
+    for (const text of [
+      'Гарсан он: 2024',
+      'Багцын эрхээр үзнэ',
+      'Драм',
+      'Хөдөөгийн хөгжимчин хүү',
+      'Д. Сарангэрэл',
+    ])
+      expect(screen.getByText(text)).toBeOnTheScreen();
+    const buttons = screen.getAllByRole('button').map((node) => node.props.accessibilityLabel as string);
+    expect(buttons.indexOf(texts.close)).toBeGreaterThan(buttons.indexOf(texts.watch));
+  });
+
+  test('"ҮЗЭХ" opens the player, the heart toggles, and the close control pops the screen', async () => {
+    const stack = await open(movie());
+    await screen.findByText('Салхины дуу');
+    await fireEvent.press(screen.getByRole('button', { name: texts.bookmark }));
+    expect(await screen.findByRole('button', { name: texts.bookmarked })).toBeOnTheScreen();
+    await play();
+    await waitFor(() => expect(stack.routeNames()).toEqual(['Home', 'MovieDetails', 'EmbedPlayer']));
+    await act(() => stack.ref.goBack());
+    await fireEvent.press(screen.getByRole('button', { name: texts.close }));
+    await waitFor(() => expect(stack.routeNames()).toEqual(['Home']));
   });
 });

@@ -12,6 +12,7 @@ import { useLoad, useMounted, useOnMount } from '@/utils/hooks';
 import { reportUncaught } from '@/utils/log';
 import { useOnePush } from '@/utils/onepush';
 import { untilReturned } from '@/utils/screenreturn';
+import { useWideLayout } from '@/utils/layout';
 import { isSignedIn } from '@/utils/session';
 import { texts } from '@/utils/texts';
 import { textSize } from '@/utils/theme';
@@ -24,6 +25,7 @@ import { Shade } from '@/widget/shade';
 import { AgeDialog } from './agedialog';
 import { useBookmark, withBookmark } from './bookmark';
 import { BookmarkHeart, CloseControl, PackageBadge, TitleName } from './parts';
+import { WideDetails } from './widedetails';
 
 /** The poster box: 16:9 upright, narrowed so that it never takes more than 0.6 of the height. */
 export function posterBox(width: number, height: number): { w: number; h: number } {
@@ -58,6 +60,7 @@ export function MovieDetails({ navigation, route }: ScreenProps<'MovieDetails'>)
   const push = useOnePush();
   const { width, height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
+  const wide = useWideLayout();
 
   const loaded = videoDetails !== undefined;
   const title = videoDetails ?? EMPTY_TITLE;
@@ -139,6 +142,96 @@ export function MovieDetails({ navigation, route }: ScreenProps<'MovieDetails'>)
   const { w, h } = posterBox(width, height);
   const top = insets.top + 12;
 
+  /** The name and all below it: under the poster on a phone, beside it on a wide window. */
+  const facts = (
+    <>
+      <TitleName name={title.name} />
+      <MyText
+        text={`Гарсан он: ${title.releaseYear ?? 'null'}`}
+        fontSize={textSize.label}
+        color={Constant.colors.primaryLight}
+      />
+      <View style={styles.actions}>
+        <View style={styles.half}>
+          <BookmarkHeart
+            isBookmark={heldTitle?.isBookmark === 1}
+            disabled={!canBookmark}
+            onPress={onBookmark}
+          />
+        </View>
+        <View style={styles.half}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={texts.watch}
+            accessibilityState={{ disabled: !loaded }}
+            disabled={!loaded}
+            onPress={onPlay}
+            style={({ pressed }) => [styles.play, !loaded && styles.disabled, pressed && styles.pressed]}
+          >
+            <MyImage imagePath="ic_play.png" width={22} height={22} fit="contain" />
+            <MyText
+              text={texts.watch}
+              fontSize={textSize.emphasis}
+              color={Constant.colors.white}
+              fontWeight="700"
+            />
+          </Pressable>
+        </View>
+      </View>
+      <MyText
+        text={heldTitle?.categoryName ?? ''}
+        fontSize={textSize.label}
+        color={Constant.colors.accent}
+        maxLines={5}
+      />
+      <MyText
+        text={heldTitle?.description ?? ''}
+        fontSize={textSize.body}
+        color={Constant.colors.white}
+        maxLines={100}
+      />
+      {cast !== '' ? (
+        <View style={styles.cast}>
+          <View accessible accessibilityRole="header">
+            <MyText
+              text="Жүжигчид"
+              fontSize={textSize.emphasis}
+              color={Constant.colors.white}
+              fontWeight="700"
+            />
+          </View>
+          <MyText text={cast} fontSize={textSize.label} color={Constant.colors.primaryLight} maxLines={20} />
+        </View>
+      ) : null}
+    </>
+  );
+  const ageDialog = (
+    <AgeDialog
+      visible={askingAge}
+      onCancel={() => setAskingAge(false)}
+      onConfirm={() => {
+        setAskingAge(false);
+        if (videoDetails) reportUncaught(openPlayer(videoDetails));
+      }}
+    />
+  );
+
+  if (wide) {
+    return (
+      <View style={styles.page}>
+        <WideDetails
+          name={title.name}
+          poster={title.poster}
+          isPremium={title.isPremium}
+          onClose={() => navigation.goBack()}
+        >
+          {facts}
+        </WideDetails>
+        {ageDialog}
+      </View>
+    );
+  }
+
   return (
     <View style={styles.page}>
       <ScrollView bounces alwaysBounceVertical overScrollMode="always" contentContainerStyle={styles.scroll}>
@@ -159,75 +252,7 @@ export function MovieDetails({ navigation, route }: ScreenProps<'MovieDetails'>)
             </View>
           </View>
 
-          <View style={[styles.column, { width: w, marginTop: top + NAME_AT * h }]}>
-            <TitleName name={title.name} />
-            <MyText
-              text={`Гарсан он: ${title.releaseYear ?? 'null'}`}
-              fontSize={textSize.label}
-              color={Constant.colors.primaryLight}
-            />
-            <View style={styles.actions}>
-              <View style={styles.half}>
-                <BookmarkHeart
-                  isBookmark={heldTitle?.isBookmark === 1}
-                  disabled={!canBookmark}
-                  onPress={onBookmark}
-                />
-              </View>
-              <View style={styles.half}>
-                <Pressable
-                  accessibilityRole="button"
-                  accessibilityLabel={texts.watch}
-                  accessibilityState={{ disabled: !loaded }}
-                  disabled={!loaded}
-                  onPress={onPlay}
-                  style={({ pressed }) => [
-                    styles.play,
-                    !loaded && styles.disabled,
-                    pressed && styles.pressed,
-                  ]}
-                >
-                  <MyImage imagePath="ic_play.png" width={22} height={22} fit="contain" />
-                  <MyText
-                    text={texts.watch}
-                    fontSize={textSize.emphasis}
-                    color={Constant.colors.white}
-                    fontWeight="700"
-                  />
-                </Pressable>
-              </View>
-            </View>
-            <MyText
-              text={heldTitle?.categoryName ?? ''}
-              fontSize={textSize.label}
-              color={Constant.colors.accent}
-              maxLines={5}
-            />
-            <MyText
-              text={heldTitle?.description ?? ''}
-              fontSize={textSize.body}
-              color={Constant.colors.white}
-              maxLines={100}
-            />
-            {cast !== '' ? (
-              <View style={styles.cast}>
-                <View accessible accessibilityRole="header">
-                  <MyText
-                    text="Жүжигчид"
-                    fontSize={textSize.emphasis}
-                    color={Constant.colors.white}
-                    fontWeight="700"
-                  />
-                </View>
-                <MyText
-                  text={cast}
-                  fontSize={textSize.label}
-                  color={Constant.colors.primaryLight}
-                  maxLines={20}
-                />
-              </View>
-            ) : null}
-          </View>
+          <View style={[styles.column, { width: w, marginTop: top + NAME_AT * h }]}>{facts}</View>
 
           {/* After the title in reading order; drawn at the poster's top right corner. */}
           <View style={[styles.close, { top: top + 8, right: (width - w) / 2 + 8 }]}>
@@ -235,14 +260,7 @@ export function MovieDetails({ navigation, route }: ScreenProps<'MovieDetails'>)
           </View>
         </View>
       </ScrollView>
-      <AgeDialog
-        visible={askingAge}
-        onCancel={() => setAskingAge(false)}
-        onConfirm={() => {
-          setAskingAge(false);
-          if (videoDetails) reportUncaught(openPlayer(videoDetails));
-        }}
-      />
+      {ageDialog}
     </View>
   );
 }

@@ -12,6 +12,7 @@ import { texts } from '@/utils/texts';
 import { fakeApi } from '../../../test/kit/api';
 import { renderScreen } from '../../../test/kit/render';
 import { renderStack } from '../../../test/renderstack';
+import { atWindow } from '../../../test/kit/window';
 import { ShowDetails, showLayout } from './showdetails';
 
 const mockApi = fakeApi();
@@ -307,5 +308,38 @@ describe('two show screens stacked', () => {
     await waitFor(() => expect(stack.routeNames()).toEqual(['Home', 'ShowDetails', 'EmbedPlayer']));
     await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
     expect(stack.routeNames()).toEqual(['Home', 'ShowDetails', 'EmbedPlayer']);
+  });
+});
+
+// A tablet upright and a desktop browser: the poster stands beside the texts, and nothing is lost.
+describe.each([
+  { width: 800, height: 1280 },
+  { width: 1280, height: 800 },
+])('on a window $width × $height', (size) => {
+  beforeEach(() => atWindow(size));
+
+  test('the poster named by the show, its texts and episodes; the badge read before them', async () => {
+    await open();
+    expect(await screen.findByRole('header', { name: 'Хотын эмч нар' })).toBeOnTheScreen();
+    expect(screen.getByRole('image', { name: 'Хотын эмч нар' })).toBeOnTheScreen();
+    for (const text of ['2023', 'Драм', 'Эмнэлгийн өдөр тутам', texts.episodes])
+      expect(screen.getByText(text)).toBeOnTheScreen();
+    expect(await screen.findByText('5-р анги')).toBeOnTheScreen();
+    const shown = screen
+      .root!.queryAll((node) => typeof node.props.children === 'string')
+      .map((n) => n.props.children as string);
+    expect(shown.indexOf('Багцын эрхээр үзнэ')).toBeLessThan(shown.indexOf('1-р анги'));
+  });
+
+  test('an episode plays, the heart toggles, and the close control pops the screen', async () => {
+    mockApi.addRemoveBookmark.mockResolvedValue(new SuccessModel(200, 'ok'));
+    const stack = await open();
+    await fireEvent.press(await screen.findByRole('button', { name: texts.bookmark }));
+    expect(await screen.findByRole('button', { name: texts.bookmarked })).toBeOnTheScreen();
+    await fireEvent.press(await screen.findByRole('button', { name: /^1-р анги/ }));
+    await waitFor(() => expect(stack.routeNames()).toEqual(['Home', 'ShowDetails', 'EmbedPlayer']));
+    await act(() => stack.ref.goBack());
+    await fireEvent.press(screen.getByRole('button', { name: texts.close }));
+    await waitFor(() => expect(stack.routeNames()).toEqual(['Home']));
   });
 });

@@ -9,6 +9,7 @@ import { useProvider } from '@/provider/registry';
 import { VideoDetailsProvider } from '@/provider/videodetailsprovider';
 import { Constant } from '@/utils/constant';
 import { useMounted, useOnMount } from '@/utils/hooks';
+import { useWideLayout } from '@/utils/layout';
 import { reportUncaught } from '@/utils/log';
 import { texts } from '@/utils/texts';
 import { palette, textSize } from '@/utils/theme';
@@ -19,6 +20,7 @@ import { Shade } from '@/widget/shade';
 
 import { useBookmark, withBookmark } from './bookmark';
 import { BookmarkHeart, CloseControl, PackageBadge, TitleName } from './parts';
+import { WideDetails } from './widedetails';
 
 /** Space kept above and below the poster, so that it lies whole on the screen. */
 const POSTER_MARGIN = 32;
@@ -60,6 +62,7 @@ export function ShowDetails({ navigation, route }: ScreenProps<'ShowDetails'>) {
   );
   const { width, height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
+  const wide = useWideLayout();
 
   const _getData = async () => {
     // The status is not looked at for what is shown: any answer with a title is. An answer for the
@@ -100,6 +103,71 @@ export function ShowDetails({ navigation, route }: ScreenProps<'ShowDetails'>) {
   }
 
   const { w, h, l, heartRow } = showLayout(width, height);
+  // On a wide window the column beside the poster sets the width; on a phone each row keeps its own.
+  const rowWidth = (phone: number) => (wide ? undefined : phone);
+  /** The heart and all below it: over the poster on a phone, beside it on a wide window. */
+  const facts = (
+    <>
+      <View style={[styles.bookmarkRow, { width: rowWidth(heartRow) }]}>
+        <BookmarkHeart
+          isBookmark={videoDetails.isBookmark === 1}
+          disabled={!canBookmark}
+          onPress={() => {
+            if (canBookmark) reportUncaught(bookmark.toggle());
+          }}
+        />
+      </View>
+      <View style={[styles.texts, { width: rowWidth(l) }]}>
+        <TitleName name={videoDetails.name} textAlign="center" />
+        <MyText
+          text={videoDetails.releaseYear ?? 'null'}
+          fontSize={textSize.label}
+          color={Constant.colors.primaryLight}
+          textAlign="center"
+        />
+        <MyText
+          text={videoDetails.categoryName ?? ''}
+          fontSize={textSize.label}
+          color={Constant.colors.accent}
+          textAlign="center"
+          maxLines={5}
+        />
+      </View>
+      <View style={[styles.description, { width: rowWidth(l) }]}>
+        <MyText
+          text={videoDetails.description ?? ''}
+          fontSize={textSize.body}
+          color={Constant.colors.white}
+          maxLines={5}
+        />
+      </View>
+      <View accessible accessibilityRole="header" style={{ width: rowWidth(l) }}>
+        <MyText
+          text={texts.episodes}
+          fontSize={textSize.subtitle}
+          color={Constant.colors.white}
+          fontWeight="700"
+        />
+      </View>
+      <View style={[styles.episodes, { width: rowWidth(l) }]}>
+        <EpisodeBySeason showId={videoId} videoDetails={videoDetails} />
+      </View>
+    </>
+  );
+
+  if (wide) {
+    return (
+      <WideDetails
+        name={videoDetails.name}
+        poster={videoDetails.poster}
+        isPremium={videoDetails.isPremium}
+        onClose={() => navigation.goBack()}
+      >
+        {facts}
+      </WideDetails>
+    );
+  }
+
   const top = insets.top + 12;
   // The texts scroll up over the poster: it darkens under them, so its own lettering never shows through.
   const dim = scrollY.interpolate({
@@ -131,50 +199,7 @@ export function ShowDetails({ navigation, route }: ScreenProps<'ShowDetails'>) {
       >
         {/* At least 0.4 of the screen; on a wide window, far enough down the poster to clear its own lettering. */}
         <View style={{ height: Math.max(0.4 * height, top + TEXTS_AT * h) }} />
-        <View style={[styles.bookmarkRow, { width: heartRow }]}>
-          <BookmarkHeart
-            isBookmark={videoDetails.isBookmark === 1}
-            disabled={!canBookmark}
-            onPress={() => {
-              if (canBookmark) reportUncaught(bookmark.toggle());
-            }}
-          />
-        </View>
-        <View style={[styles.texts, { width: l }]}>
-          <TitleName name={videoDetails.name} textAlign="center" />
-          <MyText
-            text={videoDetails.releaseYear ?? 'null'}
-            fontSize={textSize.label}
-            color={Constant.colors.primaryLight}
-            textAlign="center"
-          />
-          <MyText
-            text={videoDetails.categoryName ?? ''}
-            fontSize={textSize.label}
-            color={Constant.colors.accent}
-            textAlign="center"
-            maxLines={5}
-          />
-        </View>
-        <View style={[styles.description, { width: l }]}>
-          <MyText
-            text={videoDetails.description ?? ''}
-            fontSize={textSize.body}
-            color={Constant.colors.white}
-            maxLines={5}
-          />
-        </View>
-        <View accessible accessibilityRole="header" style={{ width: l }}>
-          <MyText
-            text={texts.episodes}
-            fontSize={textSize.subtitle}
-            color={Constant.colors.white}
-            fontWeight="700"
-          />
-        </View>
-        <View style={[styles.episodes, { width: l }]}>
-          <EpisodeBySeason showId={videoId} videoDetails={videoDetails} />
-        </View>
+        {facts}
       </Animated.ScrollView>
 
       <View style={[styles.badge, { top: top + 10, left: (width - w) / 2 + 10 }]} pointerEvents="none">

@@ -1,0 +1,227 @@
+import type { Locator, Page } from '@playwright/test';
+
+import { texts } from '../src/utils/texts';
+import { expect, test } from './fixtures';
+import { openFirstSectionGrid, signIn } from './journeys';
+import { expectScreen, screens } from './screens';
+
+/** A desktop window, and a phone upright. */
+const DESKTOP = { width: 1280, height: 800 };
+const PHONE = { width: 412, height: 915 };
+
+const FREE_MOVIE = { name: 'Салхины дуу', address: '/moviedetail?video_id=101&video_type=1&type_id=2' };
+const PREMIUM_SHOW = { name: 'Хотын эмч нар', address: '/showdetail?video_id=502&video_type=2&type_id=3' };
+
+/** The width a readable card keeps to on a wide window. */
+const CARD_WIDTH = 560;
+
+type Box = { x: number; y: number; width: number; height: number };
+
+async function boxOf(locator: Locator): Promise<Box> {
+  const box = await locator.boundingBox();
+  if (!box) throw new Error(`${locator} is not laid out`);
+  return box;
+}
+
+/** Whether two boxes share any area (touching edges do not count). */
+const overlap = (a: Box, b: Box) =>
+  a.x < b.x + b.width - 0.5 &&
+  b.x < a.x + a.width - 0.5 &&
+  a.y < b.y + b.height - 0.5 &&
+  b.y < a.y + a.height - 0.5;
+
+async function openTitle(page: Page, address: string): Promise<void> {
+  await signIn(page, { quiet: true });
+  await page.goto(address);
+}
+
+const scrollLeftOf = (locator: Locator) => locator.evaluate((element) => element.scrollLeft);
+const homeScroll = (page: Page) => page.getByTestId('home-body').evaluate((element) => element.scrollTop);
+
+test.describe('a wide window', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.setViewportSize(DESKTOP);
+  });
+
+  for (const title of [
+    { ...FREE_MOVIE, screen: screens.movieDetails },
+    { ...PREMIUM_SHOW, screen: screens.showDetails },
+  ]) {
+    test(`${title.name}: the poster stands beside the texts, whole on the screen`, async ({
+      page,
+      shoot,
+    }) => {
+      await openTitle(page, title.address);
+      await expectScreen(page, title.screen);
+      const poster = await boxOf(page.getByRole('img', { name: title.name }));
+      const name = await boxOf(page.getByRole('heading', { name: title.name }));
+      await shoot('details');
+      expect(poster.x + poster.width, 'the name starts right of the poster').toBeLessThanOrEqual(name.x);
+      expect(name.y, 'the name is level with the poster').toBeLessThan(poster.y + poster.height / 2);
+      expect(poster.y + poster.height, 'the poster fits the window').toBeLessThanOrEqual(DESKTOP.height);
+      const close = await boxOf(page.getByRole('button', { name: texts.close }));
+      expect(overlap(close, name), 'the close control keeps off the name').toBe(false);
+    });
+  }
+
+  test('a scrolled show: the heart never runs into the close control, the name never under the badge', async ({
+    page,
+    shoot,
+  }) => {
+    // Short enough that the show's texts and episodes do not fit: the column scrolls.
+    await page.setViewportSize({ width: DESKTOP.width, height: 560 });
+    await openTitle(page, PREMIUM_SHOW.address);
+    await expectScreen(page, screens.showDetails);
+    const heart = page.getByRole('button', { name: /^Хадгал/ });
+    const close = page.getByRole('button', { name: texts.close });
+    const name = page.getByRole('heading', { name: PREMIUM_SHOW.name });
+    const badge = page.getByText('Багцын эрхээр үзнэ', { exact: true });
+    // Over the texts, right of the middle: the column that scrolls lies there in either layout.
+    await page.mouse.move(DESKTOP.width / 2 + 100, 400);
+    for (const step of [40, 40, 80, 160, 320]) {
+      await page.mouse.wheel(0, step);
+      await page.waitForTimeout(150);
+      const where = `after ${step} more`;
+      expect(overlap(await boxOf(heart), await boxOf(close)), `the heart and close ${where}`).toBe(false);
+      expect(overlap(await boxOf(name), await boxOf(badge)), `the name and badge ${where}`).toBe(false);
+    }
+    await shoot('scrolled');
+  });
+
+  test('subscription is a centred card of a readable width', async ({ page, shoot }) => {
+    await signIn(page, { quiet: true });
+    await page.getByRole('button', { name: texts.profile }).click();
+    await expectScreen(page, screens.subscription);
+    await expect(page.getByText('Багцын сонголт')).toBeVisible();
+    const card = await boxOf(page.getByTestId('subscription-column'));
+    await shoot('subscription');
+    expect(card.width).toBeCloseTo(CARD_WIDTH, 0);
+    expect(card.x, 'as much room left as right').toBeCloseTo(DESKTOP.width - (card.x + card.width), 0);
+  });
+
+  test('search lays its hits out on the grids’ columns', async ({ page, shoot }) => {
+    await signIn(page, { quiet: true });
+    await openFirstSectionGrid(page);
+    const gridTile = await boxOf(page.getByTestId('poster').first());
+    await page.goBack();
+    await expectScreen(page, screens.home);
+    await page.getByRole('button', { name: texts.search, exact: true }).click();
+    await page.getByPlaceholder(texts.searchPlaceholder).pressSequentially('Са');
+    const hit = page.getByTestId('poster').first();
+    await expect(hit).toBeVisible();
+    await shoot('search');
+    const searchTile = await boxOf(hit);
+    expect(searchTile.width, 'as wide as a grid tile').toBeCloseTo(gridTile.width, 0);
+    expect(searchTile.height, 'as high as a grid tile').toBeCloseTo(gridTile.height, 0);
+  });
+
+  test('a row pages with its arrows, and a wheel over it moves it sideways', async ({ page, shoot }) => {
+    await signIn(page, { quiet: true });
+    const section = page.getByTestId('section-0');
+    await section.scrollIntoViewIfNeeded();
+    const row = section.getByTestId('section-row');
+    await expect(row).toBeVisible();
+    expect(await scrollLeftOf(row)).toBe(0);
+    const back = section.getByRole('button', { name: texts.rowBack });
+    await expect(back, 'no way back from the start').toHaveCount(0);
+
+    await section.getByRole('button', { name: texts.rowOn }).click();
+    // A page is what the window shows: most of its width.
+    await expect.poll(() => scrollLeftOf(row)).toBeGreaterThan(DESKTOP.width / 2);
+    await shoot('next page');
+    await back.click();
+    // Back at the start: the first poster in view again, snapped to its edge.
+    await expect.poll(() => scrollLeftOf(row)).toBeLessThan(50);
+    await expect(back).toHaveCount(0);
+
+    const body = await homeScroll(page);
+    const rowBox = await boxOf(row);
+    await page.mouse.move(rowBox.x + rowBox.width / 2, rowBox.y + rowBox.height / 2);
+    await page.mouse.wheel(0, 240);
+    await expect.poll(() => scrollLeftOf(row)).toBeGreaterThan(0);
+    expect(await homeScroll(page), 'the page stays where it was').toBe(body);
+    await shoot('wheeled');
+
+    // At its end the row lets the wheel go: the page scrolls on.
+    await row.evaluate((element) => {
+      element.scrollLeft = element.scrollWidth;
+    });
+    await page.mouse.move(rowBox.x + rowBox.width / 2 + 5, rowBox.y + rowBox.height / 2);
+    await page.mouse.wheel(0, 240);
+    await expect.poll(() => homeScroll(page)).toBeGreaterThan(body);
+  });
+
+  test('a wheel with the pointer held still scrolls the page past the rows that come under it', async ({
+    page,
+  }) => {
+    await signIn(page, { quiet: true });
+    await expect(page.getByTestId('section-row').first()).toBeVisible();
+    // Over the banner, before any row is under the pointer.
+    await page.mouse.move(DESKTOP.width / 2, 100);
+    let before = await homeScroll(page);
+    for (let turn = 0; turn < 6; turn++) {
+      await page.mouse.wheel(0, 200);
+      await expect
+        .poll(() => homeScroll(page), `wheel turn ${turn + 1} scrolls the page`)
+        .toBeGreaterThan(before);
+      before = await homeScroll(page);
+    }
+    const rows = page.getByTestId('section-row');
+    for (let i = 0; i < (await rows.count()); i++) expect(await scrollLeftOf(rows.nth(i))).toBe(0);
+  });
+
+  test('a tile shows a ring under the pointer and with keyboard focus', async ({ page, shoot }) => {
+    const ring = (locator: Locator) =>
+      locator.evaluate((element) => {
+        const style = getComputedStyle(element);
+        return style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) >= 2;
+      });
+    await signIn(page, { quiet: true });
+    await openFirstSectionGrid(page);
+    const [first, second] = [page.getByTestId('poster').nth(0), page.getByTestId('poster').nth(1)];
+    await expect(second).toBeVisible();
+    expect(await ring(first)).toBe(false);
+    await first.hover();
+    await expect.poll(() => ring(first), 'under the pointer').toBe(true);
+    await shoot('hovered');
+    await page.mouse.move(DESKTOP.width - 2, DESKTOP.height - 2);
+    await expect.poll(() => ring(first)).toBe(false);
+    await second.focus();
+    await expect.poll(() => ring(second), 'with focus').toBe(true);
+  });
+});
+
+test.describe('a phone', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.setViewportSize(PHONE);
+  });
+
+  test('details: the name lies over the lower part of the poster, as before', async ({ page }) => {
+    await openTitle(page, FREE_MOVIE.address);
+    await expectScreen(page, screens.movieDetails);
+    const poster = await boxOf(page.getByRole('img', { name: FREE_MOVIE.name }));
+    const name = await boxOf(page.getByRole('heading', { name: FREE_MOVIE.name }));
+    expect(name.x, 'the name starts where the poster does').toBeCloseTo(poster.x, 0);
+    expect(name.y).toBeGreaterThan(poster.y + poster.height / 2);
+    expect(name.y).toBeLessThan(poster.y + poster.height);
+  });
+
+  test('search keeps 3 columns; rows have no arrows and a wheel scrolls the page', async ({ page }) => {
+    await signIn(page, { quiet: true });
+    await expect(page.getByTestId('section-row').first()).toBeVisible();
+    await expect(page.getByRole('button', { name: texts.rowOn })).toHaveCount(0);
+    const row = page.getByTestId('section-row').first();
+    await row.scrollIntoViewIfNeeded();
+    const body = await homeScroll(page);
+    const rowBox = await boxOf(row);
+    await page.mouse.move(rowBox.x + rowBox.width / 2, rowBox.y + rowBox.height / 2);
+    await page.mouse.wheel(0, 240);
+    await expect.poll(() => homeScroll(page)).toBeGreaterThan(body);
+    expect(await scrollLeftOf(row)).toBe(0);
+
+    await page.getByRole('button', { name: texts.search, exact: true }).click();
+    await page.getByPlaceholder(texts.searchPlaceholder).pressSequentially('Са');
+    const hit = await boxOf(page.getByTestId('poster').first());
+    expect(hit.width).toBeCloseTo(Math.floor((PHONE.width - 12 * 4) / 3), 0);
+  });
+});
