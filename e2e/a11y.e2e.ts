@@ -110,6 +110,11 @@ test('the contrast exception lets through the brand red on its backgrounds, and 
   await testInfo.attach('contrast findings', { body: JSON.stringify(contrast, null, 2) });
 });
 
+test('the document is in Mongolian, so screen readers read it with a Mongolian voice', async ({ page }) => {
+  await openSignIn(page);
+  await expect(page.locator('html')).toHaveAttribute('lang', 'mn');
+});
+
 test('sign-in and registration', async ({ page, audit }) => {
   await openSignIn(page);
   await audit('sign-in');
