@@ -28,6 +28,7 @@ async function renderCarousel(autoplay: boolean, onSnapToItem = jest.fn()) {
           'worklet';
           return 1 - 0.1 * Math.min(d, 1);
         }}
+        page={0}
         onSnapToItem={onSnapToItem}
         renderItem={({ item }) => <Text>{item}</Text>}
       />
