@@ -1,4 +1,5 @@
 import { StackActions, type NavigationProp } from '@react-navigation/native';
+import type { ComponentRef, Ref } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { RootStackParamList } from '@/main/navigation';
@@ -29,11 +30,14 @@ export function HomeHeader({
   pageId,
   onRefresh,
   onOpenDrawer,
+  menuRef,
 }: {
   navigation: Pick<NavigationProp<RootStackParamList>, 'dispatch'>;
   pageId: string;
   onRefresh: () => Promise<void>;
   onOpenDrawer: () => void;
+  /** "Цэс": the drawer gives the focus back to it. */
+  menuRef?: Ref<ComponentRef<typeof Pressable>>;
 }) {
   const openMessenger = async () => {
     // The page id comes from the service: encoded, it cannot change which address is opened.
@@ -86,7 +90,13 @@ export function HomeHeader({
       >
         <PersonOutlineIcon color={Constant.colors.white} />
       </IconButton>
-      <IconButton label={texts.menu} hitSlop={6} onPress={onOpenDrawer} style={styles.headerButton}>
+      <IconButton
+        ref={menuRef}
+        label={texts.menu}
+        hitSlop={6}
+        onPress={onOpenDrawer}
+        style={styles.headerButton}
+      >
         <MenuIcon color={Constant.colors.white} />
       </IconButton>
     </View>
