@@ -54,7 +54,34 @@ function describe(violation: Result): string {
   return [`${violation.id} (${violation.impact ?? '?'}): ${violation.help}`, ...nodes].join('\n');
 }
 
-/** Audits the page as it stands with the WCAG 2 A and AA rules; any fault fails the test. */
+/**
+ * Every control a finger can reach is at least this many CSS px each way: Android's 48 dp. The browser
+ * has no hit slop, so the box itself is the target.
+ */
+const MIN_TARGET = 48;
+
+/** The controls in reach (not hidden, not inert, with a box) smaller than a finger's target. */
+function smallTargets(page: Page): Promise<string[]> {
+  return page.evaluate((min) => {
+    const controls = document.querySelectorAll<HTMLElement>(
+      'button, a[href], input, select, textarea, [role="button"], [role="link"], [role="tab"], [role="checkbox"]',
+    );
+    return Array.from(controls)
+      .filter((element) => element.closest('[aria-hidden="true"], [inert]') === null)
+      .map((element) => ({ element, box: element.getBoundingClientRect() }))
+      .filter(({ box }) => box.width > 0 && box.height > 0)
+      .filter(({ box }) => Math.round(box.width) < min || Math.round(box.height) < min)
+      .map(({ element, box }) => {
+        const name = element.getAttribute('aria-label') ?? element.textContent ?? element.tagName;
+        return `"${name.slice(0, 40)}" ${Math.round(box.width)} × ${Math.round(box.height)}`;
+      });
+  }, MIN_TARGET);
+}
+
+/**
+ * Audits the page as it stands with the WCAG 2 A and AA rules, and the size of its touch targets; any
+ * fault fails the test.
+ */
 async function expectAccessible(
   page: Page,
   testInfo: TestInfo,
@@ -75,6 +102,7 @@ async function expectAccessible(
     });
     const found = faults(results.violations);
     expect(found.map(describe), `${name}: WCAG 2 A/AA faults`).toEqual([]);
+    expect(await smallTargets(page), `${name}: touch targets under ${MIN_TARGET} px`).toEqual([]);
     // The audit saw the screen at all: rules ran and passed on it.
     expect(results.passes.length, `${name}: rules that passed`).toBeGreaterThan(0);
   });

@@ -8,7 +8,7 @@ import { Constant } from '@/utils/constant';
 import { reportUncaught } from '@/utils/log';
 import { isSignedIn } from '@/utils/session';
 import { texts } from '@/utils/texts';
-import { textSize } from '@/utils/theme';
+import { MIN_TOUCH_TARGET, textSize } from '@/utils/theme';
 import { Utils } from '@/utils/utils';
 import { IconButton } from '@/widget/iconbutton';
 import { MyImage } from '@/widget/myimage';
@@ -118,7 +118,12 @@ const styles = StyleSheet.create({
     // Over the body that scrolls under it, though it comes before the body.
     zIndex: 1,
   },
-  name: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
+  name: { flexDirection: 'row', alignItems: 'center', minHeight: MIN_TOUCH_TARGET },
   free: { flex: 1 },
-  headerButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  headerButton: {
+    width: MIN_TOUCH_TARGET,
+    height: MIN_TOUCH_TARGET,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });
