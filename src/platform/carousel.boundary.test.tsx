@@ -1,8 +1,12 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { native, nativeEvent } from '../../test/native';
 import { Carousel } from './carousel';
 import { RootView } from './rootview';
+
+// React Native's own AccessibilityInfo, talking to the faked native module.
+jest.unmock('react-native/Libraries/Components/AccessibilityInfo/AccessibilityInfo');
 
 // Reanimated's own Jest setup: its animations run on Jest's clock instead of the UI thread.
 require('react-native-reanimated').setUpTests();
@@ -60,6 +64,26 @@ describe('the banner carousel, the real reanimated-carousel on reanimated’s Je
     jest.useFakeTimers();
     try {
       const onSnapToItem = await renderCarousel(true);
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(3000 + 500 + 50);
+      });
+      expect(onSnapToItem).toHaveBeenCalledWith(1);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  test('while a screen reader runs the pages do not turn by themselves; when it stops they do', async () => {
+    jest.useFakeTimers();
+    try {
+      native.AccessibilityInfo.screenReader.on = true;
+      const onSnapToItem = await renderCarousel(true);
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(10_000);
+      });
+      expect(onSnapToItem).not.toHaveBeenCalled();
+
+      await act(async () => nativeEvent('touchExplorationDidChange', false));
       await act(async () => {
         await jest.advanceTimersByTimeAsync(3000 + 500 + 50);
       });

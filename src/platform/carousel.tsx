@@ -57,7 +57,7 @@ export function Carousel<Item>({
       ref={carousel}
       data={pages}
       loop
-      autoplay={autoplay && !screenReader}
+      autoplay={autoplay && screenReader === false}
       autoplayInterval={autoplayInterval}
       animation={animation}
       snapMode="page"

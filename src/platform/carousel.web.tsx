@@ -280,7 +280,7 @@ export function Carousel<Item>({
       count,
       ring,
       itemWidth,
-      autoplay: autoplay && !reducedMotion,
+      autoplay: autoplay && reducedMotion === false,
       autoplayInterval,
       turnDuration,
       turnEasing,

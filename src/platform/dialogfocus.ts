@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { AccessibilityInfo, findNodeHandle } from 'react-native';
+import { AccessibilityInfo } from 'react-native';
 
 import type { DialogFocus } from './dialogfocus.types';
 
@@ -12,11 +12,11 @@ export type { DialogFocus };
 export function useDialogFocus({ open, title, opener }: DialogFocus): void {
   useEffect(() => {
     if (!open) return undefined;
-    const into = findNodeHandle(title.current);
-    const back = findNodeHandle(opener.current);
-    if (typeof into === 'number') AccessibilityInfo.setAccessibilityFocus(into);
+    const into = title.current;
+    const back = opener.current;
+    if (into !== null) AccessibilityInfo.sendAccessibilityEvent(into, 'focus');
     return () => {
-      if (typeof back === 'number') AccessibilityInfo.setAccessibilityFocus(back);
+      if (back !== null) AccessibilityInfo.sendAccessibilityEvent(back, 'focus');
     };
   }, [open, title, opener]);
 }
