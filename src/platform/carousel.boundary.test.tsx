@@ -13,8 +13,8 @@ require('react-native-reanimated').setUpTests();
 
 const BANNERS = ['Өглөө', 'Өдөр', 'Орой'];
 
-async function renderCarousel(autoplay: boolean, onSnapToItem = jest.fn()) {
-  await render(
+function carouselOf(autoplay: boolean, onSnapToItem: (index: number) => void, page = 0) {
+  return (
     <RootView>
       <Carousel
         data={BANNERS}
@@ -32,12 +32,16 @@ async function renderCarousel(autoplay: boolean, onSnapToItem = jest.fn()) {
           'worklet';
           return 1 - 0.1 * Math.min(d, 1);
         }}
-        page={0}
+        page={page}
         onSnapToItem={onSnapToItem}
         renderItem={({ item }) => <Text>{item}</Text>}
       />
-    </RootView>,
+    </RootView>
   );
+}
+
+async function renderCarousel(autoplay: boolean, onSnapToItem = jest.fn()) {
+  await render(carouselOf(autoplay, onSnapToItem));
   return onSnapToItem;
 }
 
@@ -88,6 +92,23 @@ describe('the banner carousel, the real reanimated-carousel on reanimated’s Je
         await jest.advanceTimersByTimeAsync(3000 + 500 + 50);
       });
       expect(onSnapToItem).toHaveBeenCalledWith(1);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  test('the page it is given comes in front at once, and is the one announced', async () => {
+    jest.useFakeTimers();
+    try {
+      const onSnapToItem = jest.fn();
+      const view = await render(carouselOf(false, onSnapToItem, 0));
+      expect(screen.getByText('Өглөө')).toBeOnTheScreen();
+      await view.rerender(carouselOf(false, onSnapToItem, 2));
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(100);
+      });
+      expect(screen.getByText('Орой')).toBeOnTheScreen();
+      expect(screen.queryByText('Өглөө')).toBeNull();
     } finally {
       jest.useRealTimers();
     }
