@@ -226,7 +226,8 @@ export function velmoraConfig(config: Partial<ExpoConfig>, env: Env): ExpoConfig
       allowBackup: false,
       adaptiveIcon: { foregroundImage: './assets/images/applogo.png', backgroundColor: '#000000' },
     },
-    web: { bundler: 'metro', output: 'single', favicon: './assets/images/applogo.png' },
+    // Every text is Mongolian: the document says so, and screen readers take a Mongolian voice.
+    web: { bundler: 'metro', output: 'single', favicon: './assets/images/applogo.png', lang: 'mn' },
     plugins: [
       // The push plugin goes first, as its own instructions ask. The app never uses the push library's
       // location module, so it is left out of the build. Its mode is the APNs environment: Android

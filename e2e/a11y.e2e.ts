@@ -3,7 +3,7 @@ import type { Page, TestInfo } from '@playwright/test';
 
 import { texts } from '../src/utils/texts';
 import { expect, test as base } from './fixtures';
-import { openFirstSectionGrid, openFromHome, openSignIn, signIn } from './journeys';
+import { fillSignIn, openFirstSectionGrid, openFromHome, openSignIn, signIn } from './journeys';
 import { expectScreen, screens } from './screens';
 
 type Result = Awaited<ReturnType<AxeBuilder['analyze']>>['violations'][number];
@@ -13,15 +13,16 @@ type NodeResult = Result['nodes'][number];
 const WCAG2_A_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa'];
 
 /**
- * The one known exception: text in the brand's primary red on the app's own fixed backgrounds (black
- * pages, the drawer's dark variant of the theme) falls short of 4.5:1. These colours are the product's,
- * so the audit lets exactly these pairs through, and every other contrast fault fails.
+ * The known exceptions, the README's list: the product's own colours that fall short of 4.5:1 — the
+ * brand's primary red on the app's fixed backgrounds (black pages, the drawer's dark variant of the
+ * theme), and the white text of the success snackbar on its green. The audit lets exactly these pairs
+ * through, and every other contrast fault fails.
  */
-const BRAND_RED_CONTRAST: readonly { background: string; ratio: number }[] = [
-  { background: '#000000', ratio: 3.65 },
-  { background: '#0f111d', ratio: 3.26 },
+const CONTRAST_EXCEPTIONS: readonly { text: string; background: string; ratio: number }[] = [
+  { text: '#cf0000', background: '#000000', ratio: 3.65 },
+  { text: '#cf0000', background: '#0f111d', ratio: 3.26 },
+  { text: '#ffffff', background: '#4caf50', ratio: 2.78 },
 ];
-const BRAND_RED = '#cf0000';
 
 interface ContrastData {
   fgColor?: string;
@@ -34,17 +35,17 @@ function contrastOf(node: NodeResult): ContrastData | undefined {
   return check?.data as ContrastData | undefined;
 }
 
-/** A colour-contrast finding on brand-red text over one of the app's fixed backgrounds. */
-function isBrandRedContrast(node: NodeResult): boolean {
+/** A colour-contrast finding on one of the listed pairs. */
+function isListedContrast(node: NodeResult): boolean {
   const data = contrastOf(node);
-  return data?.fgColor === BRAND_RED && BRAND_RED_CONTRAST.some((pair) => data.bgColor === pair.background);
+  return CONTRAST_EXCEPTIONS.some((pair) => data?.fgColor === pair.text && data.bgColor === pair.background);
 }
 
-/** What fails the audit: every violation, less the brand-red contrast nodes and nothing else. */
+/** What fails the audit: every violation, less the listed contrast pairs and nothing else. */
 function faults(violations: readonly Result[]): Result[] {
   return violations
     .map((v) =>
-      v.id === 'color-contrast' ? { ...v, nodes: v.nodes.filter((n) => !isBrandRedContrast(n)) } : v,
+      v.id === 'color-contrast' ? { ...v, nodes: v.nodes.filter((n) => !isListedContrast(n)) } : v,
     )
     .filter((v) => v.nodes.length > 0);
 }
@@ -54,7 +55,34 @@ function describe(violation: Result): string {
   return [`${violation.id} (${violation.impact ?? '?'}): ${violation.help}`, ...nodes].join('\n');
 }
 
-/** Audits the page as it stands with the WCAG 2 A and AA rules; any fault fails the test. */
+/**
+ * Every control a finger can reach is at least this many CSS px each way: Android's 48 dp. The browser
+ * has no hit slop, so the box itself is the target.
+ */
+const MIN_TARGET = 48;
+
+/** The controls in reach (not hidden, not inert, with a box) smaller than a finger's target. */
+function smallTargets(page: Page): Promise<string[]> {
+  return page.evaluate((min) => {
+    const controls = document.querySelectorAll<HTMLElement>(
+      'button, a[href], input, select, textarea, [role="button"], [role="link"], [role="tab"], [role="checkbox"]',
+    );
+    return Array.from(controls)
+      .filter((element) => element.closest('[aria-hidden="true"], [inert]') === null)
+      .map((element) => ({ element, box: element.getBoundingClientRect() }))
+      .filter(({ box }) => box.width > 0 && box.height > 0)
+      .filter(({ box }) => Math.round(box.width) < min || Math.round(box.height) < min)
+      .map(({ element, box }) => {
+        const name = element.getAttribute('aria-label') ?? element.textContent ?? element.tagName;
+        return `"${name.slice(0, 40)}" ${Math.round(box.width)} × ${Math.round(box.height)}`;
+      });
+  }, MIN_TARGET);
+}
+
+/**
+ * Audits the page as it stands with the WCAG 2 A and AA rules, and the size of its touch targets; any
+ * fault fails the test.
+ */
 async function expectAccessible(
   page: Page,
   testInfo: TestInfo,
@@ -68,13 +96,14 @@ async function expectAccessible(
     const results = await new AxeBuilder({ page }).withTags(WCAG2_A_AA).analyze();
     const excused = results.violations
       .filter((v) => v.id === 'color-contrast')
-      .flatMap((v) => v.nodes.filter(isBrandRedContrast));
+      .flatMap((v) => v.nodes.filter(isListedContrast));
     await testInfo.attach(`axe ${name}`, {
       body: JSON.stringify({ violations: results.violations, excused: excused.length }, null, 2),
       contentType: 'application/json',
     });
     const found = faults(results.violations);
     expect(found.map(describe), `${name}: WCAG 2 A/AA faults`).toEqual([]);
+    expect(await smallTargets(page), `${name}: touch targets under ${MIN_TARGET} px`).toEqual([]);
     // The audit saw the screen at all: rules ran and passed on it.
     expect(results.passes.length, `${name}: rules that passed`).toBeGreaterThan(0);
   });
@@ -88,26 +117,47 @@ const test = base.extend<{ audit: (name: string) => Promise<void> }>({
 
 const posters = (page: Page) => page.getByTestId('poster');
 
-test('the contrast exception lets through the brand red on its backgrounds, and no other colours', async ({
+test('the contrast exceptions let through exactly the listed pairs; colours a shade off still fail', async ({
   page,
 }, testInfo) => {
-  await page.setContent(`<!doctype html><html lang="mn"><head><title>t</title></head><body>
-    <main>
-      <p style="background:#000000;color:#cf0000;font-size:16px;margin:0">Нүүр</p>
-      <p style="background:#0f111d;color:#cf0000;font-size:16px;margin:0">Гарах</p>
-      <p style="background:#000000;color:#a00000;font-size:16px;margin:0">Бараан улаан</p>
-      <p style="background:#222222;color:#cf0000;font-size:16px;margin:0">Саарал дээр</p>
+  const line = (text: string, background: string, words: string) =>
+    `<p style="background:${background};color:${text};font-size:16px;margin:0">${words}</p>`;
+  const near = [
+    line('#a00000', '#000000', 'Бараан улаан'),
+    line('#cf0000', '#222222', 'Саарал дээр'),
+    line('#ffffff', '#4caf51', 'Өөр ногоон'),
+    line('#fefefe', '#4caf50', 'Цайвар бичиг'),
+  ];
+  await page.setContent(`<!doctype html><html lang="mn"><head><title>t</title></head><body><main>
+    ${CONTRAST_EXCEPTIONS.map((pair) => line(pair.text, pair.background, 'Жагсаалтад бий')).join('')}
+    ${near.join('')}
     </main></body></html>`);
   const results = await new AxeBuilder({ page }).withTags(WCAG2_A_AA).analyze();
   const contrast = results.violations.find((v) => v.id === 'color-contrast');
-  expect(contrast?.nodes).toHaveLength(4);
-  // The ratios the README gives for the exception are the ones axe measures.
-  expect(contrast?.nodes.slice(0, 2).map((n) => contrastOf(n)?.contrastRatio)).toEqual(
-    BRAND_RED_CONTRAST.map((pair) => pair.ratio),
+  expect(contrast?.nodes).toHaveLength(CONTRAST_EXCEPTIONS.length + near.length);
+  // The ratios the README gives for the exceptions are the ones axe measures (to 0.01: the README
+  // rounds, axe cuts).
+  const measured = contrast?.nodes
+    .slice(0, CONTRAST_EXCEPTIONS.length)
+    .map((n) => contrastOf(n)?.contrastRatio);
+  CONTRAST_EXCEPTIONS.forEach((pair, i) =>
+    expect(
+      Math.round(Math.abs((measured?.[i] ?? 0) - pair.ratio) * 100) / 100,
+      `${pair.text} on ${pair.background}`,
+    ).toBeLessThanOrEqual(0.01),
   );
   const left = faults(results.violations).flatMap((v) => v.nodes.map((n) => n.html));
-  expect(left).toEqual([expect.stringContaining('Бараан улаан'), expect.stringContaining('Саарал дээр')]);
+  expect(left).toEqual(
+    ['Бараан улаан', 'Саарал дээр', 'Өөр ногоон', 'Цайвар бичиг'].map((words) =>
+      expect.stringContaining(words),
+    ),
+  );
   await testInfo.attach('contrast findings', { body: JSON.stringify(contrast, null, 2) });
+});
+
+test('the document is in Mongolian, so screen readers read it with a Mongolian voice', async ({ page }) => {
+  await openSignIn(page);
+  await expect(page.locator('html')).toHaveAttribute('lang', 'mn');
 });
 
 test('sign-in and registration', async ({ page, audit }) => {
@@ -117,6 +167,12 @@ test('sign-in and registration', async ({ page, audit }) => {
   await page.getByRole('button', { name: texts.register }).click();
   await expect(page.getByLabel(texts.pinAgain, { exact: true })).toBeVisible();
   await audit('registration');
+
+  // A new account: the success snackbar, white on green, one of the listed exceptions.
+  await fillSignIn(page, '95003344', '4321', '4321');
+  await page.getByRole('button', { name: texts.register }).first().click();
+  await expect(page.getByTestId('snackbar')).toBeVisible();
+  await audit('registered, the success snackbar');
 });
 
 test('home, the drawer and a category grid', async ({ page, standIn, audit }) => {

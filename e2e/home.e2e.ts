@@ -1,5 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
+import { bannerFile } from '../devserver/src/answers';
+import { banners, TYPE_MOVIE } from '../devserver/src/catalogue';
 import { texts } from '../src/utils/texts';
 import { expect, test } from './fixtures';
 import { signIn } from './journeys';
@@ -253,6 +255,8 @@ test('the banners turn by themselves every 4 seconds, page after page, and the r
 }) => {
   test.setTimeout(40_000);
   await signIn(page, { quiet: true });
+  // The mouse rests where sign-in was clicked, over the banners, and a mouse over them holds them.
+  await page.mouse.move(0, 0);
   const redDot = page.getByTestId('banner-indicator-current');
   // The dot's place in dot steps (a dot of 7 and a gap of 6).
   const place = () =>
@@ -288,7 +292,8 @@ test('a swipe turns the banners by one page either way, endlessly, and the red d
     await page.mouse.up();
   };
   // Right after a turn of its own, the carousel waits 4 seconds: the swipes fall in that quiet time,
-  // and each swipe starts a fresh wait.
+  // and each swipe starts a fresh wait. (A mouse over the banners holds them: it waits outside.)
+  await page.mouse.move(0, 0);
   const start = await place();
   await expect.poll(place, { timeout: 10_000, intervals: [100] }).not.toBe(start);
   await page.waitForTimeout(400);
@@ -306,6 +311,89 @@ test('a swipe turns the banners by one page either way, endlessly, and the red d
   // The swipes opened nothing; a tap on the page in front does.
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
   await expectNotScreen(page, screens.home);
+});
+
+/** The banner picture of each banner of a type, in the list's order. */
+const bannerPosters = (typeId: number) =>
+  banners.filter((banner) => banner.typeId === typeId).map((banner) => bannerFile(banner.title));
+
+/** The red dot's slide to a new place. */
+const DOT_SLIDE_MS = 300;
+
+/**
+ * Samples the banner area for a while: whenever both the carousel and the red dot are at rest, does
+ * the page in front show the banner that the dot names? The dot slides for 300 ms after a change, and
+ * may start a frame or two late, so a disagreement counts once it has lasted longer than the slide.
+ */
+async function sampleAgreement(page: Page, posters: string[], ms: number) {
+  let atRest = 0;
+  const disagreeing: string[] = [];
+  let since: number | undefined;
+  for (const end = Date.now() + ms; Date.now() < end;) {
+    const sample = await page.evaluate((files) => {
+      const area = document.querySelector('[data-testid="home-banner"]');
+      const dot = document.querySelector('[data-testid="banner-indicator-current"]');
+      if (area === null || dot === null) return undefined;
+      const place = new DOMMatrix(getComputedStyle(dot).transform).m41 / 13;
+      const box = area.getBoundingClientRect();
+      const centre = box.left + box.width / 2;
+      const centred = Array.from(area.querySelectorAll('img'))
+        .map((img) => ({ src: img.getAttribute('src') ?? '', box: img.getBoundingClientRect() }))
+        .filter((img) => Math.abs(img.box.left + img.box.width / 2 - centre) < 1)
+        .sort((a, b) => b.box.width - a.box.width)[0];
+      if (centred === undefined || Math.abs(place - Math.round(place)) > 0.02) return undefined;
+      const front = files.findIndex((file) => centred.src.endsWith(`/${file}`));
+      return { dot: Math.round(place), front };
+    }, posters);
+    const now = Date.now();
+    if (sample !== undefined) {
+      atRest++;
+      if (sample.dot === sample.front) since = undefined;
+      else if (since === undefined) since = now;
+      else if (now - since > DOT_SLIDE_MS + 200)
+        disagreeing.push(`dot ${sample.dot}, in front ${sample.front}, for ${now - since} ms`);
+    }
+    await page.waitForTimeout(100);
+  }
+  return { atRest, disagreeing };
+}
+
+test('the red dot names the page in front after a tab switch and after a refresh', async ({
+  page,
+  shoot,
+}) => {
+  test.setTimeout(60_000);
+  await signIn(page, { quiet: true });
+  const redDot = page.getByTestId('banner-indicator-current');
+  const place = () =>
+    redDot.evaluate((el) => Math.round(new DOMMatrix(getComputedStyle(el).transform).m41 / 13));
+  const box = await page.getByTestId('home-banner').boundingBox();
+  if (box === null) throw new Error('the banner area has no box');
+  // Back to the last of the five home banners: a shorter tab has no such page.
+  for (let i = 0; i < 6 && (await place()) !== 4; i++) {
+    const y = box.y + box.height / 2;
+    await page.mouse.move(box.x + box.width * 0.2, y);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width * 0.8, y, { steps: 10 });
+    await page.mouse.up();
+    await expect.poll(place, { timeout: 3_000 }).not.toBe(-1);
+    await page.waitForTimeout(900);
+  }
+  expect(await place()).toBe(4);
+  await page.mouse.move(0, 0);
+
+  // Four movie banners: the page stays as far as the list goes, the fourth, and the dot says so.
+  await tab(page, 'Кино').click();
+  const afterSwitch = await sampleAgreement(page, bannerPosters(TYPE_MOVIE), 4_500);
+  expect(afterSwitch.disagreeing, 'after the tab switch').toEqual([]);
+  expect(afterSwitch.atRest).toBeGreaterThan(10);
+  await shoot('movies tab, dot and page agree');
+
+  // A refresh loads the banners again: both go back to the first.
+  await page.getByRole('button', { name: 'VelmoraVaru', exact: true }).click();
+  const afterRefresh = await sampleAgreement(page, bannerPosters(TYPE_MOVIE), 4_500);
+  expect(afterRefresh.disagreeing, 'after the refresh').toEqual([]);
+  expect(afterRefresh.atRest).toBeGreaterThan(10);
 });
 
 test('the announcement popup shows when the settings enable it, and "Хаах" closes it', async ({

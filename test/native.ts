@@ -231,8 +231,25 @@ function crashService() {
   };
 }
 
+/**
+ * AccessibilityInfo (react-native src/private/specs_DEPRECATED/modules/NativeAccessibilityInfo.js):
+ * whether a screen reader (TalkBack's touch exploration) runs. Its changes come as the device event
+ * "touchExplorationDidChange".
+ */
+function accessibility() {
+  const screenReader = { on: false };
+  return {
+    screenReader,
+    isTouchExplorationEnabled: jest.fn((onSuccess: (on: boolean) => void) => onSuccess(screenReader.on)),
+    isReduceMotionEnabled: jest.fn((onSuccess: (on: boolean) => void) => onSuccess(false)),
+    setAccessibilityFocus: jest.fn((_reactTag: number) => {}),
+    announceForAccessibility: jest.fn((_announcement: string) => {}),
+  };
+}
+
 function make() {
   return {
+    AccessibilityInfo: accessibility(),
     NativeRNFBTurboApp: cloudCore(),
     OneSignal: push(),
     RNCNetInfo: netInfo(),
@@ -259,6 +276,7 @@ export function installNative(): void {
 }
 
 export function resetNative(): void {
+  native.AccessibilityInfo.screenReader.on = false;
   native.OneSignal.granted.answer = true;
   native.RNCNetInfo.state.now = netState('wifi', true);
   native.RNCAsyncStorage.disk.clear();

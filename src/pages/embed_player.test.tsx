@@ -5,6 +5,7 @@ import { BackHandler, StyleSheet, type StyleProp, type ViewStyle } from 'react-n
 import type { RootStackParamList } from '@/main/navigation';
 import { setLogSink } from '@/utils/log';
 import { texts } from '@/utils/texts';
+import { MIN_TOUCH_TARGET } from '@/utils/theme';
 
 import { fakePlayer } from '../../test/fakes_player';
 import { renderStack } from '../../test/renderstack';
@@ -170,12 +171,15 @@ describe('the close control and the page messages', () => {
         borderRadius?: number;
       };
     const badge = box(screen.getByTestId('player-age').props.style);
-    const close = box(closeControl()!.props.style);
+    // The circle drawn; the control around it is a finger's size.
+    const close = box(screen.getByTestId('close-circle').props.style);
     // The badge's farthest point from the common centre: a corner, or its rounding.
     const round = Math.min(badge.borderRadius ?? 0, badge.width / 2, badge.height / 2);
     const reach = Math.hypot(badge.width / 2 - round, badge.height / 2 - round) + round;
     expect(reach).toBeLessThanOrEqual(close.width / 2);
     expect(close.borderRadius).toBe(close.width / 2);
+    const target = box(closeControl()!.props.style);
+    expect(Math.min(target.width, target.height)).toBeGreaterThanOrEqual(MIN_TOUCH_TARGET);
   });
 
   test('the first message hides the control; the next shows it for three seconds', async () => {

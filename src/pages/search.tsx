@@ -17,7 +17,7 @@ import { isWide } from '@/utils/layout';
 import { useMounted } from '@/utils/hooks';
 import { reportUncaught } from '@/utils/log';
 import { texts } from '@/utils/texts';
-import { textSize } from '@/utils/theme';
+import { MIN_TOUCH_TARGET, textSize } from '@/utils/theme';
 import { ApiService } from '@/webservice/apiservices';
 import { BackButton } from '@/widget/iconbutton';
 import { MyImage } from '@/widget/myimage';
@@ -152,10 +152,11 @@ const styles = StyleSheet.create({
   back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   box: {
     flex: 1,
-    height: 44,
+    // The field inside the border is a finger's height.
+    height: MIN_TOUCH_TARGET + 2,
     flexDirection: 'row',
     alignItems: 'center',
-    borderRadius: 22,
+    borderRadius: MIN_TOUCH_TARGET / 2 + 1,
     borderWidth: 1,
     borderColor: Constant.colors.accent,
     backgroundColor: 'rgba(255, 255, 255, 0.08)',
@@ -174,11 +175,12 @@ const styles = StyleSheet.create({
     outlineStyle: 'solid',
     outlineWidth: 0,
   },
+  // The icon stays where it was, 24 from the box's end; the control around it is a finger's size.
   clear: {
     position: 'absolute',
-    right: 12,
-    width: 24,
-    height: 24,
+    right: 24 - MIN_TOUCH_TARGET / 2,
+    width: MIN_TOUCH_TARGET,
+    height: MIN_TOUCH_TARGET,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -15,6 +15,11 @@ export interface CarouselProps<Item> {
   turnEasing: (t: number) => number;
   /** A page's scale at a distance of d pages from the front (d ≥ 0, fractional while moving; a worklet). */
   pageScale: (d: number) => number;
+  /**
+   * The page the indicator shows, 0 to count − 1. When the page in front is another one (a new list, a
+   * list reloaded), the carousel jumps to it, so the two never disagree.
+   */
+  page: number;
   /** The page now in front, 0 to count − 1. */
   onSnapToItem: (index: number) => void;
   renderItem: (info: { item: Item; index: number }) => ReactElement;

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { AccessibilityInfo, Text } from 'react-native';
 
 import { bezier } from '@/utils/bezier';
 
@@ -29,16 +29,17 @@ function show(props: { data?: string[]; autoplay?: boolean; onSnapToItem?: (inde
       turnDuration={800}
       turnEasing={bezier(0.4, 0, 0.2, 1)}
       pageScale={scale}
+      page={0}
       onSnapToItem={props.onSnapToItem ?? (() => {})}
       renderItem={renderItem}
     />,
   );
 }
 
-/** Where each page of the given label sits and how large it is drawn, left to right. */
+/** Where each page of the given label sits and how large it is drawn, left to right, copies included. */
 function placesOf(label: string): { x: number; scale: number }[] {
   return screen
-    .getAllByText(label)
+    .getAllByText(label, { includeHiddenElements: true })
     .map((text) => {
       const style = (text.parent?.props.style ?? {}) as { transform?: Record<string, number>[] };
       const transform = style.transform ?? [];
@@ -115,11 +116,37 @@ describe('the web carousel', () => {
   test('the pages in sight come at once, those further round the ring before the first turn', async () => {
     await show();
     // Three pages make a ring of six slots: at first only the page in front and its neighbours.
-    expect(['A', 'B', 'C'].map((label) => screen.getAllByText(label).length)).toEqual([1, 1, 1]);
+    const drawn = (label: string) => screen.getAllByText(label, { includeHiddenElements: true }).length;
+    expect(['A', 'B', 'C'].map(drawn)).toEqual([1, 1, 1]);
     await wait(1990);
-    expect(screen.getAllByText('A')).toHaveLength(1);
+    expect(drawn('A')).toBe(1);
     await wait(10);
-    expect(['A', 'B', 'C'].map((label) => screen.getAllByText(label).length)).toEqual([2, 2, 2]);
+    expect(['A', 'B', 'C'].map(drawn)).toEqual([2, 2, 2]);
+  });
+
+  test('on a wide area each page is announced once: the copies that fill the ring are hidden', async () => {
+    // The browser at 1280: five banners of 336 make a ring of ten slots, five of them copies.
+    await render(
+      <Carousel
+        data={['A', 'B', 'C', 'D', 'E']}
+        width={1280}
+        height={480}
+        itemWidth={336}
+        autoplay
+        autoplayInterval={4000}
+        turnDuration={800}
+        turnEasing={linear}
+        pageScale={scale}
+        page={0}
+        onSnapToItem={() => {}}
+        renderItem={renderItem}
+      />,
+    );
+    await wait(2000);
+    for (const label of ['A', 'B', 'C', 'D', 'E']) {
+      expect(screen.getAllByText(label, { includeHiddenElements: true })).toHaveLength(2);
+      expect(screen.getAllByText(label)).toHaveLength(1);
+    }
   });
 
   test('one page still turns, onto a copy of itself', async () => {
@@ -147,6 +174,7 @@ describe('the web carousel', () => {
         turnDuration={800}
         turnEasing={linear}
         pageScale={scale}
+        page={0}
         onSnapToItem={onSnapToItem}
         renderItem={renderItem}
       />,
@@ -169,5 +197,87 @@ describe('the web carousel', () => {
     expect(onSnapToItem).not.toHaveBeenCalled();
     await wait(1000);
     expect(onSnapToItem).toHaveBeenCalledWith(1);
+  });
+
+  describe('the page it is given', () => {
+    function withPage(data: string[], page: number, onSnapToItem: (index: number) => void) {
+      return (
+        <Carousel
+          data={data}
+          width={WIDTH}
+          height={500}
+          itemWidth={PAGE}
+          autoplay
+          autoplayInterval={4000}
+          turnDuration={800}
+          turnEasing={linear}
+          pageScale={scale}
+          page={page}
+          onSnapToItem={onSnapToItem}
+          renderItem={renderItem}
+        />
+      );
+    }
+
+    test.each([
+      [
+        'the indicator goes back to the first (a reload)',
+        ['A', 'B', 'C', 'D'],
+        2,
+        ['A', 'B', 'C', 'D'],
+        0,
+        'A',
+      ],
+      [
+        'another list of the same length keeps the page',
+        ['A', 'B', 'C', 'D'],
+        2,
+        ['P', 'Q', 'R', 'S'],
+        2,
+        'R',
+      ],
+      [
+        'a shorter list keeps the page as far as it goes',
+        ['A', 'B', 'C', 'D', 'E'],
+        4,
+        ['P', 'Q', 'R'],
+        2,
+        'R',
+      ],
+    ])('%s: that page comes in front at once', async (_case, before, from, after, to, front) => {
+      const onSnapToItem = jest.fn();
+      const view = await render(withPage(before, from, onSnapToItem));
+      expect(inFront(before[from]!)).toBe(true);
+      await view.rerender(withPage(after, to, onSnapToItem));
+      expect(inFront(front)).toBe(true);
+      // And it waits a whole interval there before the next turn.
+      onSnapToItem.mockClear();
+      await wait(3900);
+      expect(inFront(front)).toBe(true);
+      await wait(1000);
+      expect(onSnapToItem).toHaveBeenLastCalledWith((to + 1) % after.length);
+    });
+
+    test('its own turns, told back as the page, do not move it again', async () => {
+      let page = 0;
+      const onSnapToItem = jest.fn((index: number) => {
+        page = index;
+      });
+      const view = await render(withPage(['A', 'B', 'C'], page, onSnapToItem));
+      await wait(4850);
+      await view.rerender(withPage(['A', 'B', 'C'], page, onSnapToItem));
+      expect(inFront('B')).toBe(true);
+      await wait(4850);
+      expect(onSnapToItem.mock.calls.map(([index]) => index)).toEqual([1, 2]);
+    });
+  });
+
+  test('when the system asks for reduced motion, the pages do not turn by themselves', async () => {
+    jest.mocked(AccessibilityInfo.isReduceMotionEnabled).mockResolvedValueOnce(true);
+    const onSnapToItem = jest.fn();
+    await show({ onSnapToItem });
+    await wait(12_000);
+    expect(onSnapToItem).not.toHaveBeenCalled();
+    expect(inFront('A')).toBe(true);
   });
 });

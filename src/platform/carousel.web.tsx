@@ -8,14 +8,17 @@ import {
   type ReactElement,
 } from 'react';
 import {
+  AccessibilityInfo,
   Animated,
   PanResponder,
   StyleSheet,
   View,
   type PanResponderGestureState,
+  type ViewProps,
   type ViewStyle,
 } from 'react-native';
 
+import { useAccessibilitySetting } from './accessibilitysetting';
 import type { CarouselProps } from './carousel.types';
 
 /** A drag becomes a swipe once it has gone this far sideways, and further sideways than down. */
@@ -34,8 +37,12 @@ interface TurnerSettings {
   autoplayInterval: number;
   turnDuration: number;
   turnEasing: (t: number) => number;
+  page: number;
   onSnapToItem: (index: number) => void;
 }
+
+/** What holds the pages still besides a finger: a banner with the keyboard's focus, a mouse over them. */
+type Hold = 'focus' | 'pointer';
 
 /**
  * Moves the pages: the position is the page in front, counted in pages (fractional while moving). The
@@ -44,8 +51,8 @@ interface TurnerSettings {
  */
 class PageTurner {
   readonly position = new Animated.Value(0);
-  /** Told when a finger takes the pages: they may all be wanted at once. */
-  private onDragBegin: () => void = () => {};
+  /** Told when a finger takes the pages or they jump: they may all be wanted at once. */
+  private wantAll: () => void = () => {};
   private settings: TurnerSettings | undefined;
   private now = 0;
   private timer: ReturnType<typeof setTimeout> | undefined;
@@ -54,6 +61,9 @@ class PageTurner {
   private dragStart = 0;
   /** Set by a drag, until the next press begins: the click that ends a mouse drag opens nothing. */
   private dragged = false;
+  private readonly holds = new Set<Hold>();
+  /** True while a turn (of the timer, or after a drag) moves the pages. */
+  private turning = false;
 
   constructor() {
     this.position.addListener(({ value }) => {
@@ -64,8 +74,52 @@ class PageTurner {
   update(settings: TurnerSettings): void {
     const was = this.settings;
     this.settings = settings;
+    const listMoved =
+      was?.page !== settings.page || was.count !== settings.count || was.ring !== settings.ring;
+    if (listMoved && this.showPage(settings.page)) return;
     if (was?.autoplay !== settings.autoplay || was.autoplayInterval !== settings.autoplayInterval)
       this.schedule();
+  }
+
+  /** The page the indicator shows comes in front at once, unless it is there already. */
+  private showPage(page: number): boolean {
+    const settings = this.settings;
+    if (settings === undefined || settings.count === 0) return false;
+    const front = Math.round(this.now);
+    // The nearest slot of that page, either way round.
+    const half = Math.floor(settings.count / 2);
+    return this.jumpTo(front + mod(page - front + half, settings.count) - half);
+  }
+
+  /**
+   * A slot of the ring comes in front at once, without a turn; the carousel waits afresh from there.
+   * Tells whether anything moved.
+   */
+  jumpTo(slot: number): boolean {
+    const settings = this.settings;
+    if (settings === undefined || settings.count === 0 || this.dragging) return false;
+    const target = mod(slot, settings.ring);
+    if (target === this.now && !this.turning) return false;
+    this.wantAll();
+    this.position.stopAnimation();
+    this.turning = false;
+    this.position.setValue(target);
+    this.now = target;
+    settings.onSnapToItem(mod(target, settings.count));
+    this.schedule();
+    return true;
+  }
+
+  hold(reason: Hold, on: boolean): void {
+    if (on === this.holds.has(reason)) return;
+    if (on) {
+      this.holds.add(reason);
+      clearTimeout(this.timer);
+      this.timer = undefined;
+    } else {
+      this.holds.delete(reason);
+      this.schedule();
+    }
   }
 
   stop(): void {
@@ -80,6 +134,7 @@ class PageTurner {
     this.timer = undefined;
     const settings = this.settings;
     if (!settings?.autoplay || settings.count === 0 || this.fingers > 0 || this.dragging) return;
+    if (this.holds.size > 0) return;
     this.timer = setTimeout(() => {
       this.timer = undefined;
       this.turnTo(Math.round(this.now) + 1, settings.turnDuration);
@@ -89,13 +144,16 @@ class PageTurner {
   private turnTo(target: number, duration: number): void {
     const settings = this.settings;
     if (settings === undefined) return;
+    this.turning = true;
     Animated.timing(this.position, {
       toValue: target,
       duration,
       easing: settings.turnEasing,
       useNativeDriver: false,
     }).start(({ finished }) => {
-      if (finished) this.settle(target);
+      if (!finished) return;
+      this.turning = false;
+      this.settle(target);
     });
   }
 
@@ -132,8 +190,8 @@ class PageTurner {
     return dragged;
   }
 
-  whenDragged(listener: () => void): void {
-    this.onDragBegin = listener;
+  whenAllWanted(listener: () => void): void {
+    this.wantAll = listener;
   }
 
   /** The page in front, in pages (fractional while moving). */
@@ -142,7 +200,7 @@ class PageTurner {
   }
 
   dragBegin(): void {
-    this.onDragBegin();
+    this.wantAll();
     this.dragging = true;
     this.dragged = true;
     clearTimeout(this.timer);
@@ -182,7 +240,12 @@ class PageTurner {
  *
  * Endless paging uses a ring of slots, the pages repeated until the ring is wider than the area: every
  * slot sits at its distance from the front, taken around the ring, so a slot leaves on one side out of
- * sight and comes back on the other.
+ * sight and comes back on the other. The first slots hold the pages themselves, the rest are copies
+ * for the eye only: out of the tab order and of the accessibility tree, so that the keyboard and
+ * screen readers meet each page once. A page that takes the keyboard's focus comes in front.
+ *
+ * Besides a finger, the pages hold still while a page has the keyboard's focus and while a mouse is
+ * over them; they do not turn by themselves at all when the system asks for reduced motion.
  */
 export function Carousel<Item>({
   data,
@@ -194,25 +257,34 @@ export function Carousel<Item>({
   turnDuration,
   turnEasing,
   pageScale,
+  page: shownPage,
   onSnapToItem,
   renderItem,
 }: CarouselProps<Item>): ReactElement {
   const [turner] = useState(() => new PageTurner());
+  const reducedMotion = useAccessibilitySetting(
+    AccessibilityInfo.isReduceMotionEnabled,
+    'reduceMotionChanged',
+  );
   const count = data.length;
   // Enough slots that the one passing from one end of the ring to the other is out of sight.
   const sideSlots = Math.ceil(width / 2 / Math.max(itemWidth, 1)) + 1;
   const ring = count === 0 ? 0 : count * Math.ceil((2 * sideSlots + 1) / count);
   const inset = (width - itemWidth) / 2;
 
+  // The pages out of sight come a moment later (below), or at once when the pages move.
+  const [allPages, setAllPages] = useState(false);
   useEffect(() => {
+    turner.whenAllWanted(() => setAllPages(true));
     turner.update({
       count,
       ring,
       itemWidth,
-      autoplay,
+      autoplay: autoplay && reducedMotion === false,
       autoplayInterval,
       turnDuration,
       turnEasing,
+      page: shownPage,
       onSnapToItem,
     });
   });
@@ -229,8 +301,29 @@ export function Carousel<Item>({
       event.stopPropagation();
       event.preventDefault();
     };
+    // Focus and a mouse hold the pages; a touch is the finger's, below.
+    const focusIn = (event: Event) => turner.hold('focus', isKeyboardFocus(event.target));
+    const focusOut = (event: Event) => {
+      const next = (event as FocusEvent).relatedTarget;
+      if (!(next instanceof Node && (node as unknown as Node).contains(next))) turner.hold('focus', false);
+    };
+    const pointer = (on: boolean) => (event: Event) => {
+      if ((event as PointerEvent).pointerType === 'mouse') turner.hold('pointer', on);
+    };
+    const pointerIn = pointer(true);
+    const pointerOut = pointer(false);
     node.addEventListener('click', swallow, true);
-    return () => node.removeEventListener('click', swallow, true);
+    node.addEventListener('focusin', focusIn);
+    node.addEventListener('focusout', focusOut);
+    node.addEventListener('pointerenter', pointerIn);
+    node.addEventListener('pointerleave', pointerOut);
+    return () => {
+      node.removeEventListener('click', swallow, true);
+      node.removeEventListener('focusin', focusIn);
+      node.removeEventListener('focusout', focusOut);
+      node.removeEventListener('pointerenter', pointerIn);
+      node.removeEventListener('pointerleave', pointerOut);
+    };
   }, [turner]);
 
   const [responder] = useState(() => {
@@ -276,9 +369,7 @@ export function Carousel<Item>({
 
   // The pages in sight come at once; those further round the ring (out of sight until a turn or a
   // drag) come a moment later, so the first screen has fewer pictures to wait for.
-  const [allPages, setAllPages] = useState(false);
   useEffect(() => {
-    turner.whenDragged(() => setAllPages(true));
     const later = setTimeout(() => setAllPages(true), autoplayInterval / 2);
     return () => clearTimeout(later);
   }, [turner, autoplayInterval]);
@@ -320,6 +411,12 @@ export function Carousel<Item>({
         return slotMotion === undefined ? null : (
           <Animated.View
             key={slot}
+            {...(slot < count ? null : COPY)}
+            onFocus={(event: { target: unknown }) => {
+              // The rest of the pages come now: the keyboard goes on to them.
+              setAllPages(true);
+              if (isKeyboardFocus(event.target)) turner.jumpTo(slot);
+            }}
             style={[
               styles.slot,
               { width: itemWidth, height },
@@ -334,11 +431,19 @@ export function Carousel<Item>({
   );
 }
 
-// Vertical drags stay with the page around the carousel, sideways ones come here. A browser style that
-// React Native's own style type does not name.
-const panY = { touchAction: 'pan-y' } as ViewStyle;
+/** A copy of a page, on the ring for the eye only. `inert` is a browser attribute React Native does not name. */
+const COPY = { 'aria-hidden': true, inert: true } as ViewProps;
+
+/** Focus that came by the keyboard (a mouse press focuses a page too, and must not move it). */
+function isKeyboardFocus(target: EventTarget | unknown): boolean {
+  return target instanceof Element && target.matches(':focus-visible');
+}
+
+// Vertical drags stay with the page around the carousel, sideways ones come here; `clip`, unlike
+// `hidden`, lets no focused page scroll the area. Browser styles that React Native's own type does not name.
+const webArea = { touchAction: 'pan-y', overflow: 'clip' } as unknown as ViewStyle;
 
 const styles = StyleSheet.create({
-  area: { overflow: 'hidden', userSelect: 'none', ...panY },
+  area: { userSelect: 'none', ...webArea },
   slot: { position: 'absolute', left: 0, top: 0 },
 });

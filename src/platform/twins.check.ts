@@ -11,6 +11,7 @@ import type { CarouselModule } from './carousel.types';
 import type { CloudCoreModule } from './cloudcore.types';
 import type { CrashReportModule } from './crashreport.types';
 import type { DeviceModule } from './device.types';
+import type { DialogFocusModule } from './dialogfocus.types';
 import type { FadeModule } from './fade.types';
 import type { FadeOutModule } from './fadeout.types';
 import type { KeepAwakeModule } from './keepawake.types';
@@ -35,6 +36,7 @@ export type TwinChecks = [
   Offers<CloudCoreModule, typeof import('@/platform/cloudcore')>,
   Offers<CrashReportModule, typeof import('@/platform/crashreport')>,
   Offers<DeviceModule, typeof import('@/platform/device')>,
+  Offers<DialogFocusModule, typeof import('@/platform/dialogfocus')>,
   Offers<FadeModule, typeof import('@/platform/fade')>,
   Offers<FadeOutModule, typeof import('@/platform/fadeout')>,
   Offers<KeepAwakeModule, typeof import('@/platform/keepawake')>,

@@ -5,7 +5,7 @@ import { Constant } from '@/utils/constant';
 import { useMounted } from '@/utils/hooks';
 import { reportUncaught } from '@/utils/log';
 import { texts } from '@/utils/texts';
-import { palette, textSize } from '@/utils/theme';
+import { MIN_TOUCH_TARGET, palette, textSize } from '@/utils/theme';
 import { MyText } from '@/widget/mytext';
 
 const INK = Constant.colors.black;
@@ -264,7 +264,7 @@ const styles = StyleSheet.create({
   foot: { flexDirection: 'row', gap: 12, marginTop: 4 },
   button: {
     flex: 1,
-    height: 44,
+    height: MIN_TOUCH_TARGET,
     borderRadius: 8,
     alignItems: 'center',
     justifyContent: 'center',

@@ -22,3 +22,9 @@ export const textSize = {
   display: 26,
   hero: 30,
 } as const;
+
+/**
+ * The least width and height of anything a finger presses, in dp (Android's accessibility rule). A
+ * control may draw smaller inside it; the hit area is the box, as the browser knows no hit slop.
+ */
+export const MIN_TOUCH_TARGET = 48;

@@ -1,7 +1,8 @@
 import type { ComponentRef, ReactNode, Ref } from 'react';
-import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { texts } from '@/utils/texts';
+import { MIN_TOUCH_TARGET } from '@/utils/theme';
 
 import { MyImage } from './myimage';
 
@@ -16,7 +17,7 @@ export interface IconButtonProps {
   children: ReactNode;
 }
 
-/** A button that is only a picture, named for screen readers. */
+/** A button that is only a picture, named for screen readers, and never smaller than a finger. */
 export function IconButton({ label, onPress, hitSlop = 8, style, ref, children }: IconButtonProps) {
   return (
     <Pressable
@@ -25,7 +26,7 @@ export function IconButton({ label, onPress, hitSlop = 8, style, ref, children }
       accessibilityLabel={label}
       hitSlop={hitSlop}
       onPress={onPress}
-      style={style}
+      style={[styles.target, style]}
     >
       {children}
     </Pressable>
@@ -50,3 +51,12 @@ export function BackButton({
     </IconButton>
   );
 }
+
+const styles = StyleSheet.create({
+  target: {
+    minWidth: MIN_TOUCH_TARGET,
+    minHeight: MIN_TOUCH_TARGET,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

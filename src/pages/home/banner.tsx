@@ -130,8 +130,10 @@ const BannerPage = memo(function BannerPage({
 /**
  * The banner area (`_mobileHomeBanner`): the turning carousel of one section type, and its dots.
  *
- * The page in front (`currentBanner`) lives here and only the dots read it: a turn renders the dots
- * and nothing else of the home screen, not even the carousel's own pages.
+ * The page in front (`currentBanner`) lives here: a turn renders the dots and the carousel's frame,
+ * nothing else of the home screen, not even the carousel's own pages. The carousel takes the page the
+ * dots show, so the two agree at every change: a banner load brings both back to the first, and a
+ * shorter list (another tab) keeps the page as far as the list goes.
  */
 export const HomeBanner = memo(function HomeBanner({
   banners,
@@ -141,7 +143,7 @@ export const HomeBanner = memo(function HomeBanner({
   openDetailPage,
 }: {
   banners: readonly SectionBannerModel.Result[] | undefined;
-  /** A new value with every banner load: the dots go back to the first then, the carousel stays. */
+  /** A new value with every banner load: the dots and the carousel go back to the first then. */
   bannerLoad: unknown;
   screenWidth: number;
   screenHeight: number;
@@ -158,13 +160,13 @@ export const HomeBanner = memo(function HomeBanner({
 
   const data = banners ?? NO_BANNERS;
   const count = data.length;
+  const page = Math.max(0, Math.min(currentBanner, count - 1));
   const renderItem = useCallback(
     ({ item, index }: { item: SectionBannerModel.Result; index: number }) => (
       <BannerPage banner={item} index={index} w={w} h={h} openDetailPage={openDetailPage} />
     ),
     [w, h, openDetailPage],
   );
-  // The carousel element is kept while only the page in front changes, so React does not render it again.
   const carousel = useMemo(
     () =>
       count === 0 ? null : (
@@ -178,18 +180,19 @@ export const HomeBanner = memo(function HomeBanner({
           turnDuration={TURN_MS}
           turnEasing={fastOutSlowIn}
           pageScale={bannerScale}
+          page={page}
           onSnapToItem={(index) => setCurrentBanner(((index % count) + count) % count)}
           renderItem={renderItem}
         />
       ),
-    [count, data, screenWidth, h, w, autoplay, renderItem],
+    [count, data, screenWidth, h, w, autoplay, page, renderItem],
   );
   if (carousel === null) return null;
 
   return (
     <View testID="home-banner" style={{ width: screenWidth, height: h }}>
       {carousel}
-      <BannerIndicator count={count} current={Math.min(currentBanner, count - 1)} />
+      <BannerIndicator count={count} current={page} />
     </View>
   );
 });

@@ -1,4 +1,5 @@
 import { StackActions, useNavigation, type NavigationProp } from '@react-navigation/native';
+import type { ComponentRef, Ref } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -18,9 +19,17 @@ import { LogoutIcon } from './icons';
 
 /**
  * The home screen's drawer: the categories, and sign-out. It shows the categories held now, also those
- * that arrive while it is open.
+ * that arrive while it is open. A modal dialog named by its title; the home screen moves the focus.
  */
-export function Categories({ closeDrawer }: { closeDrawer: () => void }) {
+export function Categories({
+  closeDrawer,
+  ref,
+  titleRef,
+}: {
+  closeDrawer: () => void;
+  ref?: Ref<ComponentRef<typeof View>>;
+  titleRef?: Ref<ComponentRef<typeof View>>;
+}) {
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
   const registry = useRegistry();
   const { genresModel } = useWatch(HomeProvider);
@@ -68,9 +77,18 @@ export function Categories({ closeDrawer }: { closeDrawer: () => void }) {
   );
 
   return (
-    <SafeAreaView style={styles.panel} edges={['top', 'bottom', 'left']}>
+    <SafeAreaView
+      ref={ref}
+      role="dialog"
+      aria-modal
+      aria-labelledby={TITLE_ID}
+      style={styles.panel}
+      edges={['top', 'bottom', 'left']}
+    >
       <View style={styles.header}>
-        <MyText text="Ангилал" fontSize={textSize.title} color={Constant.colors.white} fontWeight="700" />
+        <View ref={titleRef} nativeID={TITLE_ID} accessible>
+          <MyText text="Ангилал" fontSize={textSize.title} color={Constant.colors.white} fontWeight="700" />
+        </View>
         <BackButton onPress={closeDrawer} color={Constant.colors.white} style={styles.back} />
       </View>
       {_buildCategories()}
@@ -86,6 +104,8 @@ export function Categories({ closeDrawer }: { closeDrawer: () => void }) {
     </SafeAreaView>
   );
 }
+
+const TITLE_ID = 'categories-title';
 
 const styles = StyleSheet.create({
   panel: { flex: 1, backgroundColor: Constant.colors.primaryDark },

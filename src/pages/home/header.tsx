@@ -1,4 +1,5 @@
 import { StackActions, type NavigationProp } from '@react-navigation/native';
+import type { ComponentRef, Ref } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { RootStackParamList } from '@/main/navigation';
@@ -7,7 +8,7 @@ import { Constant } from '@/utils/constant';
 import { reportUncaught } from '@/utils/log';
 import { isSignedIn } from '@/utils/session';
 import { texts } from '@/utils/texts';
-import { textSize } from '@/utils/theme';
+import { MIN_TOUCH_TARGET, textSize } from '@/utils/theme';
 import { Utils } from '@/utils/utils';
 import { IconButton } from '@/widget/iconbutton';
 import { MyImage } from '@/widget/myimage';
@@ -29,11 +30,14 @@ export function HomeHeader({
   pageId,
   onRefresh,
   onOpenDrawer,
+  menuRef,
 }: {
   navigation: Pick<NavigationProp<RootStackParamList>, 'dispatch'>;
   pageId: string;
   onRefresh: () => Promise<void>;
   onOpenDrawer: () => void;
+  /** "Цэс": the drawer gives the focus back to it. */
+  menuRef?: Ref<ComponentRef<typeof Pressable>>;
 }) {
   const openMessenger = async () => {
     // The page id comes from the service: encoded, it cannot change which address is opened.
@@ -86,7 +90,13 @@ export function HomeHeader({
       >
         <PersonOutlineIcon color={Constant.colors.white} />
       </IconButton>
-      <IconButton label={texts.menu} hitSlop={6} onPress={onOpenDrawer} style={styles.headerButton}>
+      <IconButton
+        ref={menuRef}
+        label={texts.menu}
+        hitSlop={6}
+        onPress={onOpenDrawer}
+        style={styles.headerButton}
+      >
         <MenuIcon color={Constant.colors.white} />
       </IconButton>
     </View>
@@ -108,7 +118,12 @@ const styles = StyleSheet.create({
     // Over the body that scrolls under it, though it comes before the body.
     zIndex: 1,
   },
-  name: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
+  name: { flexDirection: 'row', alignItems: 'center', minHeight: MIN_TOUCH_TARGET },
   free: { flex: 1 },
-  headerButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  headerButton: {
+    width: MIN_TOUCH_TARGET,
+    height: MIN_TOUCH_TARGET,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

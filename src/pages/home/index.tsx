@@ -1,13 +1,14 @@
 import { StackActions, useIsFocused } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useState } from 'react';
-import { StyleSheet, useWindowDimensions } from 'react-native';
+import { useCallback, useRef, useState, type ComponentRef } from 'react';
+import { StyleSheet, useWindowDimensions, type View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '@/main/navigation';
 import { openTitle } from '@/main/routes';
 import type { SectionListModel } from '@/model/sectionlistmodel';
+import { useDialogFocus } from '@/platform/dialogfocus';
 import { useProvider } from '@/provider/registry';
 import { SectionDataProvider } from '@/provider/sectiondataprovider';
 import { Constant } from '@/utils/constant';
@@ -43,6 +44,12 @@ export function Home({ navigation }: ScreenProps<'Home'>) {
   // A new number makes a new categories screen: one per opening of the drawer.
   const [drawerKey, setDrawerKey] = useState(0);
   const [drawerContent, setDrawerContent] = useState(false);
+  // Open and slid into place: only then can the focus go in (until then the drawer is hidden).
+  const [drawerShown, setDrawerShown] = useState(false);
+  const menuButton = useRef<ComponentRef<typeof View>>(null);
+  const drawerPanel = useRef<ComponentRef<typeof View>>(null);
+  const drawerTitle = useRef<ComponentRef<typeof View>>(null);
+  const page = useRef<ComponentRef<typeof View>>(null);
 
   const openDrawer = () => {
     setDrawerKey((k) => k + 1);
@@ -51,6 +58,14 @@ export function Home({ navigation }: ScreenProps<'Home'>) {
   };
   const closeDrawer = () => setDrawerOpen(false);
   useCloseOnBack(drawerOpen, closeDrawer);
+  // The drawer is a modal dialog: the focus goes in, stays, and comes back to "Цэс".
+  useDialogFocus({
+    open: drawerOpen && drawerShown,
+    dialog: drawerPanel,
+    title: drawerTitle,
+    opener: menuButton,
+    behind: page,
+  });
 
   // Stable, so the memoised rows that receive them do not render again with each home render.
   const openDetailPage = useCallback(
@@ -98,18 +113,27 @@ export function Home({ navigation }: ScreenProps<'Home'>) {
         setDrawerContent(true);
       }}
       onTransitionEnd={(closing) => {
+        setDrawerShown(!closing);
         if (closing) setDrawerContent(false);
       }}
       drawerType="front"
       drawerStyle={{ width: Math.min(width * 0.8, 320), backgroundColor: Constant.colors.primaryDark }}
       overlayAccessibilityLabel={texts.close}
       renderDrawerContent={() =>
-        drawerContent ? <Categories key={drawerKey} closeDrawer={closeDrawer} /> : null
+        drawerContent ? (
+          <Categories key={drawerKey} closeDrawer={closeDrawer} ref={drawerPanel} titleRef={drawerTitle} />
+        ) : null
       }
     >
       <StatusBar style="light" />
-      <SafeAreaView style={styles.page} edges={['top', 'left', 'right']}>
-        <HomeHeader navigation={navigation} pageId={pageId} onRefresh={refresh} onOpenDrawer={openDrawer} />
+      <SafeAreaView ref={page} style={styles.page} edges={['top', 'left', 'right']}>
+        <HomeHeader
+          navigation={navigation}
+          pageId={pageId}
+          onRefresh={refresh}
+          onOpenDrawer={openDrawer}
+          menuRef={menuButton}
+        />
         <HomeBody
           types={types}
           onSelectType={onSelectType}

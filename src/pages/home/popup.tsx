@@ -5,7 +5,7 @@ import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { Constant } from '@/utils/constant';
 import { reportUncaught } from '@/utils/log';
 import { texts } from '@/utils/texts';
-import { palette, textSize } from '@/utils/theme';
+import { MIN_TOUCH_TARGET, palette, textSize } from '@/utils/theme';
 import { Utils } from '@/utils/utils';
 import { MyText } from '@/widget/mytext';
 
@@ -76,6 +76,8 @@ const styles = StyleSheet.create({
     backgroundColor: Constant.colors.primary,
   },
   outlined: {
+    minHeight: MIN_TOUCH_TARGET,
+    justifyContent: 'center',
     paddingHorizontal: 28,
     paddingVertical: 9,
     borderRadius: 20,

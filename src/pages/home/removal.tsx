@@ -3,7 +3,7 @@ import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import type { SectionListModel } from '@/model/sectionlistmodel';
 import { Constant } from '@/utils/constant';
 import { texts } from '@/utils/texts';
-import { palette, textSize } from '@/utils/theme';
+import { MIN_TOUCH_TARGET, palette, textSize } from '@/utils/theme';
 import { IconButton } from '@/widget/iconbutton';
 import { MyImage } from '@/widget/myimage';
 import { MyText } from '@/widget/mytext';
@@ -100,7 +100,14 @@ const styles = StyleSheet.create({
   },
   dialogClose: { flexDirection: 'row', justifyContent: 'flex-end' },
   dialogButtons: { flexDirection: 'row', justifyContent: 'space-evenly' },
-  dialogButton: { minWidth: 110, alignItems: 'center', paddingVertical: 10, borderRadius: 8 },
+  dialogButton: {
+    minWidth: 110,
+    minHeight: MIN_TOUCH_TARGET,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: 10,
+    borderRadius: 8,
+  },
   cancel: { borderWidth: 1, borderColor: Constant.colors.primaryLight },
   confirm: { backgroundColor: Constant.colors.primary },
 });

@@ -20,7 +20,7 @@ import { useMounted } from '@/utils/hooks';
 import { debugPrint, reportUncaught } from '@/utils/log';
 import { PLAIN_SNACKBAR, snackbarStore } from '@/utils/snackbar';
 import { texts } from '@/utils/texts';
-import { textSize } from '@/utils/theme';
+import { MIN_TOUCH_TARGET, textSize } from '@/utils/theme';
 import { ApiService } from '@/webservice/apiservices';
 import { MyText, TEXT_SCALE } from '@/widget/mytext';
 
@@ -246,5 +246,5 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.8 },
   busy: { opacity: 0.6 },
-  switch: { paddingVertical: 10, alignItems: 'center' },
+  switch: { minHeight: MIN_TOUCH_TARGET, justifyContent: 'center', alignItems: 'center' },
 });

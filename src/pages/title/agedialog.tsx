@@ -2,7 +2,7 @@ import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { Constant } from '@/utils/constant';
 import { texts } from '@/utils/texts';
-import { textSize } from '@/utils/theme';
+import { MIN_TOUCH_TARGET, textSize } from '@/utils/theme';
 import { MyText } from '@/widget/mytext';
 
 export interface AgeDialogProps {
@@ -78,6 +78,13 @@ const styles = StyleSheet.create({
   },
   texts: { gap: 10 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 10 },
-  button: { paddingHorizontal: 14, paddingVertical: 10, borderRadius: 6 },
+  button: {
+    minWidth: MIN_TOUCH_TARGET,
+    minHeight: MIN_TOUCH_TARGET,
+    justifyContent: 'center',
+    paddingHorizontal: 14,
+    paddingVertical: 10,
+    borderRadius: 6,
+  },
   confirm: { backgroundColor: Constant.colors.primary },
 });

@@ -15,7 +15,7 @@ import { untilReturned } from '@/utils/screenreturn';
 import { useWideLayout } from '@/utils/layout';
 import { isSignedIn } from '@/utils/session';
 import { texts } from '@/utils/texts';
-import { textSize } from '@/utils/theme';
+import { MIN_TOUCH_TARGET, textSize } from '@/utils/theme';
 import { Utils } from '@/utils/utils';
 import { MyImage } from '@/widget/myimage';
 import { MyNetworkImage } from '@/widget/mynetworkimg';
@@ -286,7 +286,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 8,
     alignSelf: 'stretch',
-    height: 44,
+    height: MIN_TOUCH_TARGET,
     borderRadius: 6,
     backgroundColor: Constant.colors.primary,
   },

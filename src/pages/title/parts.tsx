@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { pressedState } from '@/platform/accessibility';
 import { Constant } from '@/utils/constant';
 import { texts } from '@/utils/texts';
-import { textSize } from '@/utils/theme';
+import { MIN_TOUCH_TARGET, textSize } from '@/utils/theme';
 import { MyImage } from '@/widget/myimage';
 import { MyText } from '@/widget/mytext';
 
@@ -38,7 +38,7 @@ export function TitleName({ name, textAlign }: { name?: string; textAlign?: 'cen
   );
 }
 
-/** The round close control's width and height. */
+/** The round close control's drawn width and height; its target around it is a finger's size. */
 export const CLOSE_SIZE = 36;
 
 /** `solid` where the control covers something that must not show through (the player's age badge). */
@@ -48,10 +48,17 @@ export function CloseControl({ onPress, solid = false }: { onPress: () => void; 
       accessibilityRole="button"
       accessibilityLabel={texts.close}
       onPress={onPress}
-      hitSlop={10}
-      style={[styles.close, solid && styles.solid]}
+      style={styles.target}
     >
-      <MyImage imagePath="ic_close.png" width={16} height={16} color={Constant.colors.white} fit="contain" />
+      <View testID="close-circle" style={[styles.close, solid && styles.solid]}>
+        <MyImage
+          imagePath="ic_close.png"
+          width={16}
+          height={16}
+          color={Constant.colors.white}
+          fit="contain"
+        />
+      </View>
     </Pressable>
   );
 }
@@ -89,6 +96,14 @@ const styles = StyleSheet.create({
   badge: { paddingHorizontal: 10, paddingVertical: 5, borderRadius: 4 },
   premium: { backgroundColor: Constant.colors.primary },
   free: { backgroundColor: 'rgba(0, 150, 150, 0.9)' },
+  // As large as a finger, and as far out round the circle on every side: the circle stays where it was.
+  target: {
+    width: MIN_TOUCH_TARGET,
+    height: MIN_TOUCH_TARGET,
+    margin: (CLOSE_SIZE - MIN_TOUCH_TARGET) / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   close: {
     width: CLOSE_SIZE,
     height: CLOSE_SIZE,
@@ -98,6 +113,11 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(0, 0, 0, 0.65)',
   },
   solid: { backgroundColor: '#1A1A1A' },
-  heart: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  heart: {
+    width: MIN_TOUCH_TARGET,
+    height: MIN_TOUCH_TARGET,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   disabled: { opacity: 0.4 },
 });

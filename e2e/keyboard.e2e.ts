@@ -1,0 +1,156 @@
+import type { Page } from '@playwright/test';
+
+import { texts } from '../src/utils/texts';
+import { expect, test } from './fixtures';
+import { DEMO, openSignIn } from './journeys';
+import { expectScreen, screens } from './screens';
+
+// The browser on a desktop, where the keyboard is the way round the app.
+test.use({ viewport: { width: 1280, height: 800 } });
+
+interface Focused {
+  name: string;
+  /** Its middle is on the screen and inside every box that clips it. */
+  inView: boolean;
+  /** Inside content marked aria-hidden or inert. */
+  hidden: boolean;
+  /** A banner: the picture it shows. */
+  banner?: string;
+  inDrawer: boolean;
+}
+
+/** What has the keyboard's focus now; none when the page itself has it. */
+function focused(page: Page): Promise<Focused | undefined> {
+  return page.evaluate(() => {
+    const element = document.activeElement;
+    if (!(element instanceof HTMLElement) || element === document.body) return undefined;
+    const box = element.getBoundingClientRect();
+    const x = box.left + box.width / 2;
+    const y = box.top + box.height / 2;
+    let inView = box.width > 0 && box.height > 0 && x >= 0 && y >= 0 && x <= innerWidth && y <= innerHeight;
+    for (let up = element.parentElement; inView && up !== null; up = up.parentElement) {
+      const style = getComputedStyle(up);
+      if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
+      const clip = up.getBoundingClientRect();
+      inView = x >= clip.left && x <= clip.right && y >= clip.top && y <= clip.bottom;
+    }
+    const inBanners = element.closest('[data-testid="home-banner"]') !== null;
+    return {
+      name: element.getAttribute('aria-label') ?? element.textContent ?? '',
+      inView,
+      hidden: element.closest('[aria-hidden="true"], [inert]') !== null,
+      banner: inBanners ? (element.querySelector('img')?.getAttribute('src') ?? '?') : undefined,
+      inDrawer: element.closest('[role="dialog"]') !== null,
+    };
+  });
+}
+
+/**
+ * One Tab (or Shift+Tab) and where the focus went. A row that pages brings a tile into view with a
+ * short slide: the stop counts as out of view only if it is still out a moment later.
+ */
+async function tab(page: Page, backwards = false): Promise<Focused | undefined> {
+  await page.keyboard.press(backwards ? 'Shift+Tab' : 'Tab');
+  let stop = await focused(page);
+  for (let wait = 0; wait < 10 && stop !== undefined && !stop.inView; wait++) {
+    await page.waitForTimeout(100);
+    stop = await focused(page);
+  }
+  return stop;
+}
+
+/** Signs the demo account in with the keyboard alone: Tab to each field, then to the button. */
+async function signInByKeyboard(page: Page): Promise<void> {
+  await openSignIn(page);
+  expect((await tab(page))?.name).toBe(texts.mobileNumber);
+  await page.keyboard.type(DEMO.mobile);
+  expect((await tab(page))?.name).toBe(texts.pin);
+  await page.keyboard.type(DEMO.pin);
+  expect((await tab(page))?.name).toBe(texts.signIn);
+  await page.keyboard.press('Enter');
+  await expectScreen(page, screens.home);
+  await expect(page.getByTestId('banner-indicator')).toBeVisible();
+  await expect(page.getByTestId('snackbar')).toHaveCount(0, { timeout: 10_000 });
+}
+
+/** The red dot's place, in dots. */
+const dotPlace = (page: Page) =>
+  page
+    .getByTestId('banner-indicator-current')
+    .evaluate((el) => Math.round(new DOMMatrix(getComputedStyle(el).transform).m41 / 13));
+
+test('sign-in by keyboard, then Home’s first 40 Tab stops are in view, none hidden, each banner once', async ({
+  page,
+  shoot,
+}) => {
+  await signInByKeyboard(page);
+  const stops: Focused[] = [];
+  for (let i = 0; i < 40; i++) {
+    const stop = await tab(page);
+    if (stop !== undefined) stops.push(stop);
+  }
+  await shoot('the fortieth stop');
+  const faults = stops
+    .map((stop, i) => ({ ...stop, i }))
+    .filter((stop) => !stop.inView || stop.hidden)
+    .map((stop) => `stop ${stop.i + 1} "${stop.name}": ${stop.hidden ? 'in hidden content' : 'out of view'}`);
+  expect(faults).toEqual([]);
+  expect(stops.length).toBe(40);
+  // The five home banners, each once.
+  const banners = stops.flatMap((stop) => (stop.banner === undefined ? [] : [stop.banner]));
+  expect(banners).toHaveLength(5);
+  expect(new Set(banners).size).toBe(5);
+});
+
+test('the drawer takes the focus, keeps it, and gives it back to "Цэс" on Escape', async ({
+  page,
+  shoot,
+}) => {
+  await signInByKeyboard(page);
+  const menu = page.getByRole('button', { name: texts.menu, exact: true });
+  for (let i = 0; i < 10 && (await focused(page))?.name !== texts.menu; i++) await tab(page);
+  expect((await focused(page))?.name).toBe(texts.menu);
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('dialog', { name: 'Ангилал' })).toBeVisible();
+  await expect.poll(async () => (await focused(page))?.inDrawer).toBe(true);
+  await shoot('the drawer has the focus');
+
+  const names: string[] = [];
+  for (let i = 0; i < 14; i++) {
+    const stop = await tab(page);
+    expect(stop?.inDrawer, `Tab ${i + 1} stays in the drawer (at "${stop?.name}")`).toBe(true);
+    names.push(stop?.name ?? '');
+  }
+  // Round the drawer: its controls come again.
+  expect(new Set(names).size).toBeLessThan(names.length);
+  for (let i = 0; i < 3; i++) {
+    const stop = await tab(page, true);
+    expect(stop?.inDrawer, `Shift+Tab ${i + 1} stays in the drawer (at "${stop?.name}")`).toBe(true);
+  }
+
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect.poll(async () => (await focused(page))?.name).toBe(texts.menu);
+  await expect(menu).toBeFocused();
+  await shoot('focus back on the menu button');
+});
+
+test('a banner with the focus holds still, and the banners turn again once it leaves', async ({ page }) => {
+  test.setTimeout(60_000);
+  await signInByKeyboard(page);
+  let stop: Focused | undefined;
+  for (let i = 0; i < 20 && stop?.banner === undefined; i++) stop = await tab(page);
+  expect(stop?.banner, 'Tab reaches a banner').toBeDefined();
+  expect(stop?.inView).toBe(true);
+  const place = await dotPlace(page);
+
+  // Longer than a turn's wait and its move together.
+  await page.waitForTimeout(5_500);
+  expect((await focused(page))?.banner).toBe(stop?.banner);
+  expect(await dotPlace(page)).toBe(place);
+
+  // Back to the tabs: the focus leaves the banners, and they turn again.
+  for (let i = 0; i < 10 && (await focused(page))?.banner !== undefined; i++) await tab(page, true);
+  expect((await focused(page))?.banner).toBeUndefined();
+  await expect.poll(() => dotPlace(page), { timeout: 6_000, intervals: [200] }).not.toBe(place);
+});
