@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
+import { isolate } from '../src/utils/bidi';
 import { texts } from '../src/utils/texts';
 import { expect, test } from './fixtures';
 import { signIn } from './journeys';
@@ -231,9 +232,7 @@ test('a continue-watching entry is removed after the question; the others stay a
   const rowTop = (await row.boundingBox())?.y;
 
   await removeButtons.first().click();
-  await expect(
-    page.getByText(`${firstName} нэртэй контентийг сүүлд үзсэн жагсаалтаас хасах уу?`),
-  ).toBeVisible();
+  await expect(page.getByText(`${isolate(firstName ?? '')}${texts.removeNamed}`)).toBeVisible();
   await shoot('removal question');
   await page.getByRole('button', { name: texts.yes, exact: true }).click();
 

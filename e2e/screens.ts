@@ -36,7 +36,7 @@ export const screens = {
   signIn: {
     name: 'the sign-in screen',
     markers: (page) => [
-      page.getByRole('heading', { name: 'VelmoraVARU' }),
+      page.getByRole('heading', { name: 'VelmoraVARU', exact: true }),
       page.getByRole('textbox', { name: texts.mobileNumber }),
       page.getByRole('button', { name: texts.signIn }),
     ],

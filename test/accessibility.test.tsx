@@ -183,7 +183,8 @@ const PLACES: Place[] = [
             />
             <PosterGrid
               columns={3}
-              tiles={[{ key: '1', name: 'Нарны хүү', thumbnail: POSTER, onPress: () => {} }]}
+              name="Драм"
+              tiles={[{ key: '1', label: 'Нарны хүү', thumbnail: POSTER, onPress: () => {} }]}
             />
           </>
         ),

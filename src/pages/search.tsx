@@ -4,6 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '@/main/navigation';
 import { SearchModel } from '@/model/searchmodel';
+import { tileLabel } from '@/utils/bidi';
 import { Constant } from '@/utils/constant';
 import { useMounted } from '@/utils/hooks';
 import { reportUncaught } from '@/utils/log';
@@ -80,9 +81,10 @@ export function Search({ navigation }: ScreenProps<'Search'>) {
       <ScrollView keyboardShouldPersistTaps="handled">
         <PosterGrid
           columns={3}
+          name={texts.search}
           tiles={hits.map((hit, index) => ({
             key: `${index}-${hit.id ?? ''}`,
-            name: hit.name ?? '',
+            label: tileLabel(hit),
             thumbnail: hit.thumbnail ?? '',
             onPress: () => _openHit(hit),
           }))}

@@ -28,6 +28,10 @@ export const texts = {
   adult: '18+',
   seeAll: 'Бүгдийг харах',
   continueWatching: 'Үргэлжлүүлэн үзэх',
+  remove: 'Хасах',
+  /** Follows the entry's name directly. */
+  removeNamed: ' нэртэй контентийг сүүлд үзсэн жагсаалтаас хасах уу?',
+  removeUnnamed: 'Энэ контентийг сүүлд үзсэн жагсаалтаас хасах уу?',
   noData: 'Одоогоор энд мэдээлэл байхгүй байна',
   checkInternet: 'Интернэт холболтоо шалгана уу!',
   appUpdated: 'Апп шинэчлэгдлээ',

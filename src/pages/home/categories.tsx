@@ -7,9 +7,11 @@ import type { GenresModel } from '@/model/genresmodel';
 import { HomeProvider } from '@/provider/homeprovider';
 import { useRegistry, useWatch } from '@/provider/registry';
 import { signOut } from '@/provider/signout';
+import { plainLabel } from '@/utils/bidi';
 import { Constant } from '@/utils/constant';
 import { useMounted } from '@/utils/hooks';
 import { reportUncaught } from '@/utils/log';
+import { texts } from '@/utils/texts';
 import { textSize } from '@/utils/theme';
 import { BackButton } from '@/widget/iconbutton';
 import { MyText } from '@/widget/mytext';
@@ -50,12 +52,12 @@ export function Categories({ closeDrawer }: { closeDrawer: () => void }) {
       renderItem={({ item: category }) => (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={category.name ?? ''}
+          accessibilityLabel={plainLabel(category.name)}
           onPress={() => openCategory(category)}
           style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
         >
           <MyText
-            text={category.name ?? ''}
+            text={plainLabel(category.name)}
             fontSize={textSize.emphasis}
             color={Constant.colors.white}
             textAlign="center"
@@ -68,9 +70,21 @@ export function Categories({ closeDrawer }: { closeDrawer: () => void }) {
   );
 
   return (
-    <SafeAreaView style={styles.panel} edges={['top', 'bottom', 'left']}>
+    <SafeAreaView
+      role="navigation"
+      aria-label={texts.categories}
+      style={styles.panel}
+      edges={['top', 'bottom', 'left']}
+    >
       <View style={styles.header}>
-        <MyText text="Ангилал" fontSize={textSize.title} color={Constant.colors.white} fontWeight="700" />
+        <View role="heading" aria-level={2}>
+          <MyText
+            text={texts.categories}
+            fontSize={textSize.title}
+            color={Constant.colors.white}
+            fontWeight="700"
+          />
+        </View>
         <BackButton onPress={closeDrawer} color={Constant.colors.white} style={styles.back} />
       </View>
       {_buildCategories()}

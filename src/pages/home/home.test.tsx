@@ -13,6 +13,7 @@ import { SubscriptionModel } from '@/model/subscriptionmodel';
 import { SuccessModel } from '@/model/successmodel';
 import { Home, MESSENGER_APP_PREFIX, MESSENGER_WEB_PREFIX } from '@/pages/home';
 import { SectionDataProvider } from '@/provider/sectiondataprovider';
+import { isolate } from '@/utils/bidi';
 import { setLogSink } from '@/utils/log';
 import { session } from '@/utils/session';
 import { texts } from '@/utils/texts';
@@ -405,9 +406,7 @@ describe('continue watching', () => {
   test('"Тийм" removes the entry by its own id and type, covers the row meanwhile, then reloads', async () => {
     await withEntries([entry({ video_type: 2, id: 50, show_id: 7 })]);
     await fireEvent.press(await screen.findByRole('button', { name: 'Хасах: Говийн од' }));
-    expect(
-      screen.getByText('Говийн од нэртэй контентийг сүүлд үзсэн жагсаалтаас хасах уу?'),
-    ).toBeOnTheScreen();
+    expect(screen.getByText(`${isolate('Говийн од')}${texts.removeNamed}`)).toBeOnTheScreen();
     let answer: (value: SuccessModel) => void = () => {};
     mockApi.removeContinueWatching.mockReturnValue(new Promise((resolve) => (answer = resolve)));
     mockApi.sectionList.mockResolvedValue(sectionList([section(1, 'Шинэ', 2)], []));

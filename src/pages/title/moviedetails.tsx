@@ -211,9 +211,9 @@ export function MovieDetails({ navigation, route }: ScreenProps<'MovieDetails'>)
             />
             {cast !== '' ? (
               <View style={styles.cast}>
-                <View accessible accessibilityRole="header">
+                <View accessible role="heading" aria-level={2}>
                   <MyText
-                    text="Жүжигчид"
+                    text={texts.cast}
                     fontSize={textSize.emphasis}
                     color={Constant.colors.white}
                     fontWeight="700"
