@@ -30,7 +30,7 @@ export function MyAppBarWithBack({ title }: { title: string }) {
         color={Constant.colors.white}
         style={styles.back}
       />
-      <View style={styles.title} pointerEvents="none" role="heading" aria-level={1}>
+      <View style={styles.title} pointerEvents="none" accessible accessibilityRole="header" aria-level={1}>
         <MyText
           text={plainLabel(title)}
           fontSize={textSize.lead}

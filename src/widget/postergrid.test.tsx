@@ -45,7 +45,12 @@ test('a tile is read once, by its title: the poster inside it is no image of its
 });
 
 test('the grid is a list named by its screen, each poster an item of its own', async () => {
-  const tiles = ['Нар', 'Сар'].map((label, i) => ({ key: String(i), label, thumbnail: '', onPress: () => {} }));
+  const tiles = ['Нар', 'Сар'].map((label, i) => ({
+    key: String(i),
+    label,
+    thumbnail: '',
+    onPress: () => {},
+  }));
   await render(<PosterGrid tiles={tiles} columns={3} name="Драм" />);
   // A list is no accessibility element of its own (its items would merge into it), so it is found by name.
   const list = screen.getByLabelText('Драм');

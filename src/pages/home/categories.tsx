@@ -77,7 +77,7 @@ export function Categories({ closeDrawer }: { closeDrawer: () => void }) {
       edges={['top', 'bottom', 'left']}
     >
       <View style={styles.header}>
-        <View role="heading" aria-level={2}>
+        <View accessible accessibilityRole="header" aria-level={2}>
           <MyText
             text={texts.categories}
             fontSize={textSize.title}

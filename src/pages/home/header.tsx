@@ -49,7 +49,7 @@ export function HomeHeader({
     // The header comes first, so that the keyboard and screen readers meet it before the rows.
     <View style={styles.header}>
       {/* The product name is the screen's name, and a refresh. */}
-      <View role="heading" aria-level={1}>
+      <View accessibilityRole="header" aria-level={1}>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="VelmoraVaru"

@@ -53,7 +53,7 @@ export const titleIdentity = (title: { videoType?: number; id?: number }) =>
 /** A heading line as the home rows draw it: one line, cut with an ellipsis. `id` names its row. */
 export function HomeRowHeading({ text, id }: { text: string; id: string }) {
   return (
-    <View accessible role="heading" aria-level={2} nativeID={id} style={styles.heading}>
+    <View accessible accessibilityRole="header" aria-level={2} nativeID={id} style={styles.heading}>
       <MyText
         text={plainLabel(text)}
         fontSize={textSize.emphasis}

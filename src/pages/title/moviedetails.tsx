@@ -211,7 +211,7 @@ export function MovieDetails({ navigation, route }: ScreenProps<'MovieDetails'>)
             />
             {cast !== '' ? (
               <View style={styles.cast}>
-                <View accessible role="heading" aria-level={2}>
+                <View accessible accessibilityRole="header" aria-level={2}>
                   <MyText
                     text={texts.cast}
                     fontSize={textSize.emphasis}

@@ -25,7 +25,7 @@ export function PackageBadge({ isPremium }: { isPremium?: number }) {
 /** The title's name as the details screens show it: a heading of up to two lines. */
 export function TitleName({ name, textAlign }: { name?: string; textAlign?: 'center' }) {
   return (
-    <View accessible role="heading" aria-level={1}>
+    <View accessible accessibilityRole="header" aria-level={1}>
       <MyText
         text={plainLabel(name)}
         fontSize={textSize.brand}

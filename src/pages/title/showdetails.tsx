@@ -168,7 +168,7 @@ export function ShowDetails({ navigation, route }: ScreenProps<'ShowDetails'>) {
             maxLines={5}
           />
         </View>
-        <View accessible role="heading" aria-level={2} style={{ width: l }}>
+        <View accessible accessibilityRole="header" aria-level={2} style={{ width: l }}>
           <MyText
             text={texts.episodes}
             fontSize={textSize.subtitle}
