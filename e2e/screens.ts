@@ -105,3 +105,15 @@ export async function expectNotScreen(page: Page, screen: Screen): Promise<void>
     await expect(marker, `${screen.name} does not show`).toHaveCount(0);
   }
 }
+
+const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/**
+ * A title's tile or hit by its name, as a screen reader hears it: the name, set apart from our words when
+ * it has marks, then ", Багцын эрхээр үзнэ" and ", 18+" where they belong.
+ */
+export function tileName(name: string): RegExp {
+  return new RegExp(
+    `^(${escaped(name)}|\u2068${escaped(name)}\u2069(, ${escaped(texts.withPackage)})?(, ${escaped(texts.adult)})?)$`,
+  );
+}
