@@ -322,3 +322,12 @@ test('a movie’s details and a section’s grid keep one heading order', async 
     [2, texts.cast],
   ]);
 });
+
+test('the player while its page has not come', async ({ page, standIn, audit }) => {
+  await standIn.fault('player', 'hang');
+  await signIn(page, { quiet: true });
+  await openFromHome(page, 'Салхины дуу');
+  await page.getByRole('button', { name: texts.watch }).click();
+  await expect(page.getByRole('progressbar', { name: texts.loading })).toBeVisible();
+  await audit('player, loading');
+});
