@@ -330,4 +330,7 @@ test('the player while its page has not come', async ({ page, standIn, audit }) 
   await page.getByRole('button', { name: texts.watch }).click();
   await expect(page.getByRole('progressbar', { name: texts.loading })).toBeVisible();
   await audit('player, loading');
+  // Closed before the test lifts the fault, so the held page never answers into a frame.
+  await page.getByRole('button', { name: texts.close }).click();
+  await expectScreen(page, screens.movieDetails);
 });
