@@ -235,9 +235,7 @@ test('a show’s details with its episodes', async ({ page, audit }) => {
   await expectScreen(page, screens.showDetails);
   await expect(page.getByRole('img', { name: 'Хотын эмч нар' })).toBeVisible();
   await expect(page.getByRole('button', { name: '1-р анги Үнэгүй', exact: true })).toBeAttached();
-  await expect(
-    page.getByRole('button', { name: '4-р анги, Багцын эрхээр үзнэ', exact: true }),
-  ).toBeAttached();
+  await expect(page.getByRole('button', { name: '4-р анги Багцын эрхээр үзнэ', exact: true })).toBeAttached();
   await audit('show details');
 });
 
@@ -286,4 +284,142 @@ test('a wide window: home with its row arrows, both details, search and subscrip
   await expect(page.getByText('Багцын сонголт')).toBeVisible();
   await expect(page.getByRole('progressbar')).toHaveCount(0);
   await audit('subscription, wide');
+});
+
+/** The headings a screen reader lists on the page in front, in reading order, as [level, name]. */
+async function headings(page: Page): Promise<[number, string][]> {
+  return page
+    .getByRole('heading')
+    .evaluateAll((elements) =>
+      elements.map((element): [number, string] => [
+        Number(element.getAttribute('aria-level') ?? element.tagName.slice(1)),
+        element.getAttribute('aria-label') ?? element.textContent ?? '',
+      ]),
+    );
+}
+
+/** One main landmark, one heading order: the screen's name first at level 1, no level skipped after. */
+async function expectStructure(page: Page, name: string, first: [number, string][]): Promise<void> {
+  await base.step(`structure: ${name}`, async () => {
+    await expect(page.getByRole('main'), `${name}: one main landmark`).toHaveCount(1);
+    const found = await headings(page);
+    expect(found.slice(0, first.length), `${name}: the first headings`).toEqual(first);
+    expect(
+      found.filter(([level]) => level === 1),
+      `${name}: one level-1 heading`,
+    ).toHaveLength(1);
+    found.forEach(([level], i) => {
+      const before = i === 0 ? 0 : (found[i - 1]?.[0] ?? 0);
+      expect(level, `${name}: heading ${i} skips no level`).toBeLessThanOrEqual(before + 1);
+    });
+  });
+}
+
+/** A list named `name` whose items are each one tile, by role and name as a screen reader meets them. */
+async function expectNamedList(page: Page, name: string): Promise<void> {
+  const list = page.getByRole('list', { name, exact: true });
+  await expect(list).toHaveCount(1);
+  const items = list.getByRole('listitem');
+  expect(await items.count(), `${name}: items`).toBeGreaterThan(0);
+  await expect(items.first().getByRole('button').first()).toBeVisible();
+}
+
+test('landmarks, one heading order, rows as named lists, the tab panel and names with their marks', async ({
+  page,
+  audit,
+}) => {
+  await openSignIn(page);
+  await expectStructure(page, 'sign-in', [[1, 'VelmoraVARU']]);
+
+  await signIn(page, { quiet: true });
+  await expectStructure(page, 'home', [
+    [1, 'VelmoraVaru'],
+    [2, texts.continueWatching],
+    [2, 'Шинээр нэмэгдсэн'],
+  ]);
+  await expectNamedList(page, texts.continueWatching);
+  await expectNamedList(page, 'Шинээр нэмэгдсэн');
+  // A premium tile says so after its name, the name set apart from our words.
+  await expect(
+    page
+      .getByRole('list', { name: 'Шинээр нэмэгдсэн' })
+      .getByRole('button', { name: `\u2068Алтан элс\u2069, ${texts.withPackage}`, exact: true }),
+  ).toBeVisible();
+
+  // The tab in front controls the panel that holds the banners and the rows, and names it.
+  const selected = page.getByRole('tab', { selected: true });
+  const panelId = await selected.getAttribute('aria-controls');
+  expect(panelId).not.toBeNull();
+  const panel = page.locator(`[id="${panelId ?? ''}"]`);
+  await expect(panel).toHaveRole('tabpanel');
+  await expect(panel).toHaveAccessibleName('Нүүр');
+  await expect(panel.getByRole('list', { name: texts.continueWatching })).toHaveCount(1);
+  await expect(panel.getByTestId('home-banner')).toHaveCount(1);
+  await page.getByRole('tab', { name: 'Кино', exact: true }).click();
+  await expect(page.getByRole('tab', { name: 'Кино' })).toHaveAttribute('aria-controls', panelId ?? '');
+  await expect(panel).toHaveAccessibleName('Кино');
+  await expect(page.getByRole('tab', { name: 'Нүүр' })).not.toHaveAttribute('aria-controls');
+  await page.getByRole('tab', { name: 'Нүүр', exact: true }).click();
+
+  // Each banner is read once: one button of its name in the accessibility tree.
+  const bannerNames = await page
+    .getByTestId('home-banner')
+    .getByRole('button')
+    .evaluateAll((buttons) => buttons.map((button) => button.getAttribute('aria-label') ?? ''));
+  expect(bannerNames.length).toBeGreaterThan(0);
+  expect(new Set(bannerNames).size, 'no banner named twice').toBe(bannerNames.length);
+
+  await page.getByRole('button', { name: texts.menu, exact: true }).click();
+  const drawer = page.getByRole('dialog', { name: texts.categories });
+  await expect(drawer).toBeVisible();
+  await expect(drawer.getByRole('heading', { name: texts.categories, level: 2 })).toBeVisible();
+  await page.getByRole('button', { name: 'Драм', exact: true }).click();
+  await expect(posters(page).first()).toBeVisible({ timeout: 10_000 });
+  await expectStructure(page, 'category grid', [[1, 'Драм']]);
+  await expectNamedList(page, 'Драм');
+  await page.getByRole('button', { name: texts.back }).click();
+
+  await openFromHome(page, 'Хотын эмч нар');
+  await expectScreen(page, screens.showDetails);
+  await expect(page.getByRole('button', { name: '5-р анги Багцын эрхээр үзнэ', exact: true })).toBeAttached();
+  await expectStructure(page, 'show details', [
+    [1, 'Хотын эмч нар'],
+    [2, texts.episodes],
+  ]);
+  // The badge is read before the episodes; a locked episode shows its padlock.
+  const order = await page
+    .getByText(new RegExp(`^(${texts.withPackage}|${texts.free}|1-р анги)$`))
+    .allTextContents();
+  expect(order[0]).toBe(texts.withPackage);
+  await expect(page.getByTestId('padlock').first()).toBeVisible();
+  await audit('show details, structure');
+});
+
+test('a movie’s details and a section’s grid keep one heading order', async ({ page }) => {
+  await signIn(page, { quiet: true });
+  await openFirstSectionGrid(page);
+  await expect(posters(page).filter({ visible: true }).first()).toBeVisible();
+  const title = (await headings(page))[0]?.[1] ?? '';
+  await expectStructure(page, 'section grid', [[1, title]]);
+  await expectNamedList(page, title);
+  await page.getByRole('button', { name: texts.back }).click();
+
+  await openFromHome(page, 'Салхины дуу');
+  await expectScreen(page, screens.movieDetails);
+  await expectStructure(page, 'movie details', [
+    [1, 'Салхины дуу'],
+    [2, texts.cast],
+  ]);
+});
+
+test('the player while its page has not come', async ({ page, standIn, audit }) => {
+  await standIn.fault('player', 'hang');
+  await signIn(page, { quiet: true });
+  await openFromHome(page, 'Салхины дуу');
+  await page.getByRole('button', { name: texts.watch }).click();
+  await expect(page.getByRole('progressbar', { name: texts.loading })).toBeVisible();
+  await audit('player, loading');
+  // Closed before the test lifts the fault, so the held page never answers into a frame.
+  await page.getByRole('button', { name: texts.close }).click();
+  await expectScreen(page, screens.movieDetails);
 });

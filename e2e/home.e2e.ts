@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import { bannerFile } from '../devserver/src/answers';
 import { banners, TYPE_MOVIE } from '../devserver/src/catalogue';
+import { isolate } from '../src/utils/bidi';
 import { texts } from '../src/utils/texts';
 import { expect, test } from './fixtures';
 import { signIn } from './journeys';
@@ -233,9 +234,7 @@ test('a continue-watching entry is removed after the question; the others stay a
   const rowTop = (await row.boundingBox())?.y;
 
   await removeButtons.first().click();
-  await expect(
-    page.getByText(`${firstName} нэртэй контентийг сүүлд үзсэн жагсаалтаас хасах уу?`),
-  ).toBeVisible();
+  await expect(page.getByText(`${isolate(firstName ?? '')}${texts.removeNamed}`)).toBeVisible();
   await shoot('removal question');
   await page.getByRole('button', { name: texts.yes, exact: true }).click();
 
@@ -446,4 +445,68 @@ test('Escape closes the drawer, and browser back leaves a pushed screen for home
   await page.goBack();
   await expectScreen(page, screens.home);
   await expectNotScreen(page, screens.search);
+});
+
+/**
+ * Whether `word`, inside the text of `locator`, is laid out left to right as it is written: its first
+ * letter stands left of its second. An unended right-to-left override lays our own words out backwards.
+ */
+async function laidOutInOrder(locator: Locator, word: string): Promise<boolean> {
+  return locator.evaluate((element, sought) => {
+    const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
+      const at = (node.textContent ?? '').indexOf(sought);
+      if (at < 0) continue;
+      const x = (offset: number) => {
+        const range = document.createRange();
+        range.setStart(node, at + offset);
+        range.setEnd(node, at + offset + 1);
+        return range.getBoundingClientRect().left;
+      };
+      return x(0) < x(1);
+    }
+    throw new Error(`"${sought}" is not in the text`);
+  }, word);
+}
+
+test('names with a right-to-left override read right in the removal question and on the rows', async ({
+  page,
+  shoot,
+}) => {
+  const override = '\u202e';
+  const entryName = 'Говийн од';
+  const sectionTitle = 'Шинээр нэмэгдсэн';
+  await page.route('**/api/section_list_all', async (route) => {
+    const response = await route.fetch();
+    const answer = (await response.json()) as {
+      result: { title: string }[];
+      continue_watching: { name: string }[];
+    };
+    for (const entry of answer.continue_watching)
+      if (entry.name === entryName) entry.name = override + entryName;
+    for (const section of answer.result)
+      if (section.title === sectionTitle) section.title = override + sectionTitle;
+    await route.fulfill({ response, json: answer });
+  });
+  await signIn(page, { quiet: true });
+
+  const row = page.getByTestId('continue-watching');
+  await row.scrollIntoViewIfNeeded();
+  // One-line labels drop the control: the tile, its bar and its remove button read the name alone.
+  await expect(row.getByRole('button', { name: entryName, exact: true })).toBeVisible();
+  await expect(row.getByRole('progressbar', { name: entryName, exact: true })).toBeAttached();
+  const heading = page.getByRole('heading', { name: sectionTitle, exact: true });
+  await scrollBodyTo(page, heading);
+  await expect(heading).toHaveText(sectionTitle);
+  expect(await laidOutInOrder(heading, 'Шинээр'), 'the heading reads left to right').toBe(true);
+
+  await row.scrollIntoViewIfNeeded();
+  await row.getByRole('button', { name: `${texts.remove}: ${entryName}`, exact: true }).click();
+  // The question keeps the service's text as sent, set apart: the override ends with the name.
+  const question = page.getByText(`${isolate(override + entryName)}${texts.removeNamed}`, { exact: true });
+  await expect(question).toBeVisible();
+  await shoot('the removal question');
+  expect(await laidOutInOrder(question, 'нэртэй'), 'our words after the name read left to right').toBe(true);
+  expect(await laidOutInOrder(question, 'жагсаалтаас'), 'and so does the rest of the question').toBe(true);
+  await page.getByRole('button', { name: texts.cancel, exact: true }).click();
 });

@@ -2,7 +2,7 @@ import { expect, type Page } from '@playwright/test';
 
 import { EXPIRED_SESSION_TOKEN } from '../devserver/src/catalogue';
 import { texts } from '../src/utils/texts';
-import { expectScreen, screens } from './screens';
+import { expectScreen, screens, tileName } from './screens';
 
 /** The stand-in's demo account. */
 export const DEMO = { id: 1, mobile: '99112233', pin: '1234' };
@@ -77,7 +77,7 @@ export async function openFirstSectionGrid(page: Page): Promise<void> {
  * page goes down and waits for its rows, until a tile of that name is there.
  */
 export async function openFromHome(page: Page, name: string): Promise<void> {
-  const poster = page.getByRole('button', { name, exact: true }).first();
+  const poster = page.getByRole('button', { name: tileName(name) }).first();
   const appears = (timeout: number) =>
     poster
       .waitFor({ state: 'attached', timeout })

@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import { texts } from '../src/utils/texts';
 import { expect, test } from './fixtures';
 import { openFirstSectionGrid, signIn } from './journeys';
-import { expectScreen, screens } from './screens';
+import { expectScreen, screens, tileName } from './screens';
 
 /** The home row shows at most this many titles of a section; its grid shows them all. */
 const HOME_ROW_LIMIT = 20;
@@ -92,7 +92,7 @@ test.describe("a section's full grid", () => {
     const names = answer.result.data.map((title) => title.name);
     expect(names.length).toBeGreaterThan(HOME_ROW_LIMIT);
     await expect(posters(page).filter({ visible: true })).toHaveCount(names.length);
-    await expect(page.getByRole('button', { name: names.at(-1), exact: true })).toBeAttached();
+    await expect(page.getByRole('button', { name: tileName(names.at(-1) ?? '') })).toBeAttached();
     await page.waitForTimeout(FADE_MS);
     await shoot('section grid');
 

@@ -36,7 +36,7 @@ export const screens = {
   signIn: {
     name: 'the sign-in screen',
     markers: (page) => [
-      page.getByRole('heading', { name: 'VelmoraVARU' }),
+      page.getByRole('heading', { name: 'VelmoraVARU', exact: true }),
       page.getByRole('textbox', { name: texts.mobileNumber }),
       page.getByRole('button', { name: texts.signIn }),
     ],
@@ -104,4 +104,16 @@ export async function expectNotScreen(page: Page, screen: Screen): Promise<void>
   for (const marker of screen.markers(page)) {
     await expect(marker, `${screen.name} does not show`).toHaveCount(0);
   }
+}
+
+const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/**
+ * A title's tile or hit by its name, as a screen reader hears it: the name, set apart from our words when
+ * it has marks, then ", Багцын эрхээр үзнэ" and ", 18+" where they belong.
+ */
+export function tileName(name: string): RegExp {
+  return new RegExp(
+    `^(${escaped(name)}|\u2068${escaped(name)}\u2069(, ${escaped(texts.withPackage)})?(, ${escaped(texts.adult)})?)$`,
+  );
 }

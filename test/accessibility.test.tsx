@@ -183,7 +183,8 @@ const PLACES: Place[] = [
             />
             <PosterGrid
               columns={3}
-              tiles={[{ key: '1', name: 'Нарны хүү', thumbnail: POSTER, onPress: () => {} }]}
+              name="Драм"
+              tiles={[{ key: '1', label: 'Нарны хүү', thumbnail: POSTER, onPress: () => {} }]}
             />
           </>
         ),
@@ -284,7 +285,7 @@ const PLACES: Place[] = [
     controls: [
       { control: 'a free episode', role: 'button', name: '1-р анги Үнэгүй' },
       { control: 'the last free episode', role: 'button', name: '3-р анги Үнэгүй' },
-      { control: 'an episode that needs a package', role: 'button', name: '4-р анги, Багцын эрхээр үзнэ' },
+      { control: 'an episode that needs a package', role: 'button', name: '4-р анги Багцын эрхээр үзнэ' },
       { control: 'the poster, by the title', role: 'image', name: 'Хотын эмч нар' },
       { control: 'the heart', role: 'button', name: texts.bookmark },
     ],

@@ -125,8 +125,11 @@ export function MyApp() {
           >
             <Stack.Navigator
               initialRouteName="Splash"
+              // Each screen is the page's main content while it shows (the stack hides those under it).
               screenLayout={({ route, children }) => (
-                <RenderFault screen={route.name}>{children}</RenderFault>
+                <View role="main" style={styles.screen}>
+                  <RenderFault screen={route.name}>{children}</RenderFault>
+                </View>
               )}
               screenOptions={{
                 headerShown: false,
@@ -159,6 +162,7 @@ export function MyApp() {
 }
 
 const styles = StyleSheet.create({
+  screen: { flex: 1 },
   centre: {
     flex: 1,
     alignItems: 'center',

@@ -23,7 +23,7 @@ const fullItem = `{"id": 1, "category_id": "5", "name": "Нар", "thumbnail": "
 
 const cases: RecordCase[] = [
   {
-    name: 'a search keeps the movie hits with their five fields, posters as sent',
+    name: 'a search keeps the movie hits with their seven fields, posters as sent',
     parse: search,
     json: hits(
       `[{"id": 3, "name": "Н", "thumbnail": "https://cdn.example/3.jpg", "landscape": "https://cdn.example/3l.jpg",
@@ -34,7 +34,15 @@ const cases: RecordCase[] = [
     gives: {
       status: 200,
       video: [
-        { id: 3, thumbnail: 'https://cdn.example/3.jpg', typeId: 1, videoType: 1, name: 'Н' },
+        {
+          id: 3,
+          thumbnail: 'https://cdn.example/3.jpg',
+          typeId: 1,
+          videoType: 1,
+          name: 'Н',
+          ageRestriction: 0,
+          isPremium: 0,
+        },
         { id: 4 },
       ],
     },

@@ -27,8 +27,10 @@ export namespace SearchModel {
       readonly thumbnail: string | undefined,
       readonly typeId: number | undefined,
       readonly videoType: number | undefined,
-      /** Kept for the poster's accessible name. */
+      /** Kept for the poster's accessible name, with the two flags it is read with. */
       readonly name?: string,
+      readonly ageRestriction?: number,
+      readonly isPremium?: number,
     ) {}
 
     static fromJson(json: unknown): Video {
@@ -37,15 +39,15 @@ export namespace SearchModel {
       const name = r.text('name');
       const thumbnail = r.text('thumbnail');
       r.text('landscape');
-      r.int('age_restriction');
+      const ageRestriction = r.int('age_restriction');
       const typeId = r.int('type_id');
       const videoType = r.int('video_type');
-      r.int('is_premium');
+      const isPremium = r.int('is_premium');
       r.int('rent_buy');
       r.int('is_rent');
       r.int('rent_price');
       r.int('is_buy');
-      return new Video(id, thumbnail, typeId, videoType, name);
+      return new Video(id, thumbnail, typeId, videoType, name, ageRestriction, isPremium);
     }
   }
 

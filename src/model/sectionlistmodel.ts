@@ -59,8 +59,10 @@ export namespace SectionListModel {
       readonly videoType: number | undefined,
       /** The portrait poster's full address. */
       readonly thumbnail: string,
-      /** Kept for the poster's accessible name. */
+      /** Kept for the poster's accessible name, with the two flags it is read with. */
       readonly name?: string,
+      readonly ageRestriction?: number,
+      readonly isPremium?: number,
     ) {}
 
     static fromJson(json: unknown): Datum {
@@ -70,10 +72,10 @@ export namespace SectionListModel {
       const videoType = r.int('video_type');
       const name = r.text('name');
       const thumbnail = imageAddress(r.raw('video_type'), r.anyText('thumbnail'));
-      r.int('age_restriction');
-      r.int('is_premium');
+      const ageRestriction = r.int('age_restriction');
+      const isPremium = r.int('is_premium');
       r.int('is_rent');
-      return new Datum(id, typeId, videoType, thumbnail, name);
+      return new Datum(id, typeId, videoType, thumbnail, name, ageRestriction, isPremium);
     }
   }
 
@@ -84,6 +86,8 @@ export namespace SectionListModel {
     readonly name?: string;
     /** The poster's address, used as sent. */
     readonly thumbnail?: string;
+    /** Kept for the entry's accessible name. */
+    readonly ageRestriction?: number;
     readonly typeId?: number;
     readonly videoType?: number;
     readonly videoDuration?: number;
@@ -101,7 +105,7 @@ export namespace SectionListModel {
       const name = r.text('name');
       const thumbnail = r.text('thumbnail');
       r.text('landscape');
-      r.int('age_restriction');
+      const ageRestriction = r.int('age_restriction');
       const typeId = r.int('type_id');
       const videoType = r.int('video_type');
       const videoDuration = r.int('video_duration');
@@ -112,6 +116,7 @@ export namespace SectionListModel {
         showId,
         name,
         thumbnail,
+        ageRestriction,
         typeId,
         videoType,
         videoDuration,

@@ -12,6 +12,7 @@ import { PlayerWebView, type PlayerWebViewHandle } from '@/platform/webview';
 import { Constant } from '@/utils/constant';
 import { useOnMount } from '@/utils/hooks';
 import { debugPrint, reportUncaught } from '@/utils/log';
+import { texts } from '@/utils/texts';
 import { textSize } from '@/utils/theme';
 import { MyText } from '@/widget/mytext';
 
@@ -158,7 +159,12 @@ export function EmbedPlayer({ navigation, route }: ScreenProps<'EmbedPlayer'>) {
       {isLoading ? (
         // While loading, and for good when the address was refused, the way out stays in reach.
         <View style={[StyleSheet.absoluteFill, styles.loading]}>
-          <ActivityIndicator testID="player-loading" color={Constant.colors.accent} size="large" />
+          <ActivityIndicator
+            testID="player-loading"
+            accessibilityLabel={texts.loading}
+            color={Constant.colors.accent}
+            size="large"
+          />
           <View style={styles.corner} pointerEvents="box-none">
             <CloseControl onPress={onBackPressed} solid />
           </View>

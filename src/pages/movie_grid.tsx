@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import type { ScreenProps } from '@/main/navigation';
 import { openTitle } from '@/main/routes';
 import { SectionListModel } from '@/model/sectionlistmodel';
+import { plainLabel, tileLabel } from '@/utils/bidi';
 import { Constant } from '@/utils/constant';
 import { reportUncaught } from '@/utils/log';
 import { ApiService } from '@/webservice/apiservices';
@@ -42,9 +43,10 @@ export function MovieGrid({ route, navigation }: ScreenProps<'MovieGrid'>) {
       <ScrollView style={styles.body}>
         <PosterGrid
           columns={gridColumns(width)}
+          name={plainLabel(section.title)}
           tiles={sectionDataList.map((datum, index) => ({
             key: `${index}-${datum.id ?? ''}`,
-            name: datum.name ?? '',
+            label: tileLabel(datum),
             thumbnail: datum.thumbnail,
             onPress: () => openDetailPage(datum.id ?? 0, datum.videoType ?? 0, datum.typeId ?? 0),
           }))}

@@ -12,6 +12,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '@/main/navigation';
 import { SearchModel } from '@/model/searchmodel';
+import { tileLabel } from '@/utils/bidi';
 import { Constant } from '@/utils/constant';
 import { isWide } from '@/utils/layout';
 import { useMounted } from '@/utils/hooks';
@@ -92,9 +93,10 @@ export function Search({ navigation }: ScreenProps<'Search'>) {
       <ScrollView keyboardShouldPersistTaps="handled">
         <PosterGrid
           columns={wide ? gridColumns(width) : 3}
+          name={texts.search}
           tiles={hits.map((hit, index) => ({
             key: `${index}-${hit.id ?? ''}`,
-            name: hit.name ?? '',
+            label: tileLabel(hit),
             thumbnail: hit.thumbnail ?? '',
             onPress: () => _openHit(hit),
           }))}

@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import type { ScreenProps } from '@/main/navigation';
 import { openTitle } from '@/main/routes';
 import type { VideoByIdModel } from '@/model/videobyidmodel';
+import { plainLabel, tileLabel } from '@/utils/bidi';
 import { Constant } from '@/utils/constant';
 import { reportUncaught } from '@/utils/log';
 import { ApiService } from '@/webservice/apiservices';
@@ -53,9 +54,10 @@ export function VideosByID({ route, navigation }: ScreenProps<'VideosByID'>) {
     return (
       <PosterGrid
         columns={gridColumns(width)}
+        name={plainLabel(title)}
         tiles={items.map((item, index) => ({
           key: `${index}-${item.id ?? ''}`,
-          name: item.name ?? '',
+          label: tileLabel(item),
           thumbnail: item.thumbnail ?? '',
           onPress: () =>
             openTitle(navigation, {

@@ -21,6 +21,7 @@ import type { PictureModule } from './picture.types';
 import type { PushModule } from './push.types';
 import type { RootViewModule } from './rootview.types';
 import type { RowScrollModule } from './rowscroll.types';
+import type { RowListModule } from './rowlist.types';
 import type { SystemBarsModule } from './systembars.types';
 import type { TempDirModule } from './tempdir.types';
 import type { WebViewModule } from './webview.types';
@@ -46,6 +47,7 @@ export type TwinChecks = [
   Offers<PushModule, typeof import('@/platform/push')>,
   Offers<RootViewModule, typeof import('@/platform/rootview')>,
   Offers<RowScrollModule, typeof import('@/platform/rowscroll')>,
+  Offers<RowListModule, typeof import('@/platform/rowlist')>,
   Offers<SystemBarsModule, typeof import('@/platform/systembars')>,
   Offers<TempDirModule, typeof import('@/platform/tempdir')>,
   Offers<WebViewModule, typeof import('@/platform/webview')>,

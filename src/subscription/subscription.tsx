@@ -15,6 +15,7 @@ import { copyText } from '@/platform/clipboard';
 import { ProfileProvider } from '@/provider/profileprovider';
 import { useProvider } from '@/provider/registry';
 import { SubscriptionProvider } from '@/provider/subscriptionprovider';
+import { plainLabel } from '@/utils/bidi';
 import { Constant } from '@/utils/constant';
 import { simpleCurrency } from '@/utils/currency';
 import { useWideLayout } from '@/utils/layout';
@@ -137,7 +138,7 @@ export function Subscription({ navigation }: ScreenProps<'Subscription'>) {
       return;
     }
     setTransfer({
-      bank: model.bank?.get('bank') ?? '',
+      bank: plainLabel(model.bank?.get('bank')),
       account: model.bank?.get('dans') ?? '',
       iban: model.bank?.get('iban') ?? '',
       price: priceFormat.format(pkg.price ?? 0),
@@ -150,7 +151,7 @@ export function Subscription({ navigation }: ScreenProps<'Subscription'>) {
     packages.map((pkg, index) => {
       const own = pkg.isBuy === 1;
       const ink = own ? INK : CYAN;
-      const name = pkg.name ?? '';
+      const name = plainLabel(pkg.name);
       const price = priceFormat.format(pkg.price ?? 0);
       return (
         <Pressable

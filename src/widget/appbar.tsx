@@ -2,6 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, type ComponentRef } from 'react';
 import { AccessibilityInfo, findNodeHandle, Platform, Pressable, StyleSheet, View } from 'react-native';
 
+import { plainLabel } from '@/utils/bidi';
 import { Constant } from '@/utils/constant';
 import { textSize } from '@/utils/theme';
 
@@ -29,9 +30,9 @@ export function MyAppBarWithBack({ title }: { title: string }) {
         color={Constant.colors.white}
         style={styles.back}
       />
-      <View style={styles.title} pointerEvents="none">
+      <View style={styles.title} pointerEvents="none" accessible accessibilityRole="header" aria-level={1}>
         <MyText
-          text={title}
+          text={plainLabel(title)}
           fontSize={textSize.lead}
           color={Constant.colors.primary}
           fontWeight="600"

@@ -7,11 +7,13 @@ import type { EpisodeBySeasonModel } from '@/model/episodebyseasonmodel';
 import type { SectionDetailModel } from '@/model/sectiondetailmodel';
 import { EpisodeProvider } from '@/provider/episodeprovider';
 import { useProvider } from '@/provider/registry';
+import { ADULT_AGE, plainLabel } from '@/utils/bidi';
 import { Constant } from '@/utils/constant';
 import { useLoad, useMounted, useOnMount } from '@/utils/hooks';
 import { debugPrint, reportUncaught } from '@/utils/log';
 import { useOnePush } from '@/utils/onepush';
 import { untilReturned } from '@/utils/screenreturn';
+import { texts } from '@/utils/texts';
 import { textSize } from '@/utils/theme';
 
 import { MyImage } from './myimage';
@@ -91,43 +93,64 @@ export function EpisodeBySeason({ showId, videoDetails }: EpisodeBySeasonProps) 
   }
 
   const episodes = episodeBySeasonModel?.result ?? [];
+  const locked = videoDetails.isPremium === 1 && videoDetails.isBuy !== 1;
+  const adult = (videoDetails.ageRestriction ?? 0) >= ADULT_AGE;
   return (
     <View style={styles.list}>
-      {episodes.map((episode, index) => (
-        <Pressable
-          key={`${episode.id ?? 'episode'}-${index}`}
-          accessibilityRole="button"
-          accessibilityLabel={
-            index >= FREE_EPISODES && videoDetails.isPremium === 1 && videoDetails.isBuy !== 1
-              ? `${episode.episodeName ?? ''}, Багцын эрхээр үзнэ`
-              : undefined
-          }
-          onPress={() => reportUncaught(_onTapEpisodePlay(index))}
-          style={({ pressed }) => [styles.row, pressed && styles.pressed]}
-        >
-          <MyImage imagePath="ic_play.png" width={22} height={22} fit="contain" />
-          <View style={styles.name}>
-            <MyText
-              text={episode.episodeName ?? ''}
-              fontSize={textSize.body}
-              color={Constant.colors.white}
-              fontWeight="600"
-              maxLines={2}
-              overflow="ellipsis"
-            />
-          </View>
-          {index < FREE_EPISODES ? (
-            <View style={styles.free}>
+      {episodes.map((episode, index) => {
+        const free = index < FREE_EPISODES;
+        const padlock = !free && locked;
+        const name = plainLabel(episode.episodeName);
+        // Every row is read in one form: what it shows first, then what only the picture says.
+        const shown = free ? `${name} ${texts.free}` : name;
+        const label = [
+          padlock ? `${name} ${texts.withPackage}` : shown,
+          ...(adult ? [texts.adult] : []),
+        ].join(', ');
+        return (
+          <Pressable
+            key={`${episode.id ?? 'episode'}-${index}`}
+            accessibilityRole="button"
+            // A row that draws all it says is named by its own texts.
+            accessibilityLabel={label === shown ? undefined : label}
+            onPress={() => reportUncaught(_onTapEpisodePlay(index))}
+            style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+          >
+            <MyImage imagePath="ic_play.png" width={22} height={22} fit="contain" />
+            <View style={styles.name}>
               <MyText
-                text="Үнэгүй"
-                fontSize={textSize.caption}
-                color={Constant.colors.black}
-                fontWeight="700"
+                text={name}
+                fontSize={textSize.body}
+                color={Constant.colors.white}
+                fontWeight="600"
+                maxLines={2}
+                overflow="ellipsis"
               />
             </View>
-          ) : null}
-        </Pressable>
-      ))}
+            {free ? (
+              <View style={styles.free}>
+                <MyText
+                  text={texts.free}
+                  fontSize={textSize.caption}
+                  color={Constant.colors.black}
+                  fontWeight="700"
+                />
+              </View>
+            ) : null}
+            {padlock ? <Padlock /> : null}
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+/** A closed padlock: the episode needs a package the viewer does not hold. */
+function Padlock() {
+  return (
+    <View testID="padlock" style={styles.padlock}>
+      <View style={styles.shackle} />
+      <View style={styles.lockBody} />
     </View>
   );
 }
@@ -147,6 +170,18 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.8 },
   name: { flex: 1 },
+  padlock: { width: 16, height: 20, alignItems: 'center', justifyContent: 'flex-end' },
+  shackle: {
+    width: 10,
+    height: 9,
+    marginBottom: -1,
+    borderWidth: 2,
+    borderBottomWidth: 0,
+    borderTopLeftRadius: 5,
+    borderTopRightRadius: 5,
+    borderColor: Constant.colors.white,
+  },
+  lockBody: { width: 16, height: 11, borderRadius: 2, backgroundColor: Constant.colors.white },
   free: {
     paddingHorizontal: 8,
     paddingVertical: 3,

@@ -17,8 +17,8 @@ test.each([
 
 test('the columns fill the screen width with 12 between them; each poster is 0.66 as wide as high', async () => {
   const onPress = jest.fn();
-  const tiles = ['Нар', 'Сар', ''].map((name, i) => ({ key: String(i), name, thumbnail: '', onPress }));
-  await render(<PosterGrid tiles={tiles} columns={4} />);
+  const tiles = ['Нар', 'Сар', ''].map((label, i) => ({ key: String(i), label, thumbnail: '', onPress }));
+  await render(<PosterGrid tiles={tiles} columns={4} name="Драм" />);
 
   const cell = StyleSheet.flatten(screen.getAllByTestId('poster')[0]!.props.style) as {
     width: number;
@@ -37,9 +37,27 @@ test('the columns fill the screen width with 12 between them; each poster is 0.6
 });
 
 test('a tile is read once, by its title: the poster inside it is no image of its own', async () => {
-  const tiles = [{ key: '1', name: 'Нар', thumbnail: 'https://api.velmora.test/p.jpg', onPress: () => {} }];
-  await render(<PosterGrid tiles={tiles} columns={3} />);
+  const tiles = [{ key: '1', label: 'Нар', thumbnail: 'https://api.velmora.test/p.jpg', onPress: () => {} }];
+  await render(<PosterGrid tiles={tiles} columns={3} name="Драм" />);
   expect(screen.getByRole('button', { name: 'Нар' })).toContainElement(screen.getByTestId('mynetworkimg'));
   expect(screen.queryAllByRole('image')).toHaveLength(0);
   expect(screen.getByTestId('mynetworkimg')).toHaveProp('importantForAccessibility', 'no');
+});
+
+test('the grid is a list named by its screen, each poster an item of its own', async () => {
+  const tiles = ['Нар', 'Сар'].map((label, i) => ({
+    key: String(i),
+    label,
+    thumbnail: '',
+    onPress: () => {},
+  }));
+  await render(<PosterGrid tiles={tiles} columns={3} name="Драм" />);
+  // A list is no accessibility element of its own (its items would merge into it), so it is found by name.
+  const list = screen.getByLabelText('Драм');
+  expect(list).toHaveProp('role', 'list');
+  for (const tile of tiles) {
+    const item = screen.getByRole('button', { name: tile.label }).parent;
+    expect(item).toHaveProp('role', 'listitem');
+    expect(item?.parent).toBe(list);
+  }
 });

@@ -15,8 +15,8 @@ export function gridColumns(screenWidth: number): number {
 
 export interface PosterTile {
   key: string;
-  /** The title's name, which the tile is labelled with; "" when the record holds none. */
-  name: string;
+  /** What the tile is read as: the title's name with its marks (`tileLabel`). */
+  label: string;
   /** The poster's address; an empty one shows the error image. */
   thumbnail: string;
   onPress: () => void;
@@ -26,35 +26,45 @@ export interface PosterTile {
  * Posters in rows of `columns`, as wide as the screen. It does not scroll by itself: each screen puts
  * it in its own scrolling body, next to whatever else the body shows.
  */
-export function PosterGrid({ tiles, columns }: { tiles: readonly PosterTile[]; columns: number }) {
+export function PosterGrid({
+  tiles,
+  columns,
+  name,
+}: {
+  tiles: readonly PosterTile[];
+  columns: number;
+  /** The list's name: the screen's heading. */
+  name: string;
+}) {
   const { width } = useWindowDimensions();
   // Rounded down, so that rounding never pushes the last column onto a row of its own.
   const cellWidth = Math.max(0, Math.floor((width - GRID_GAP * (columns + 1)) / columns));
   const cellHeight = cellWidth / POSTER_ASPECT;
   return (
-    <View style={styles.grid}>
+    <View role="list" aria-label={name} style={styles.grid}>
       {tiles.map((tile) => (
-        <Pressable
-          key={tile.key}
-          testID="poster"
-          accessibilityRole="button"
-          accessibilityLabel={tile.name}
-          onPress={tile.onPress}
-          style={(state) => [
-            styles.cell,
-            { width: cellWidth, height: cellHeight },
-            state.pressed && styles.pressed,
-            tileRing(state),
-          ]}
-        >
-          <MyNetworkImage
-            imageUrl={tile.thumbnail}
-            errorImage="no_image_port.png"
-            width={cellWidth}
-            height={cellHeight}
-            fit="cover"
-          />
-        </Pressable>
+        <View key={tile.key} role="listitem">
+          <Pressable
+            testID="poster"
+            accessibilityRole="button"
+            accessibilityLabel={tile.label}
+            onPress={tile.onPress}
+            style={(state) => [
+              styles.cell,
+              { width: cellWidth, height: cellHeight },
+              state.pressed && styles.pressed,
+              tileRing(state),
+            ]}
+          >
+            <MyNetworkImage
+              imageUrl={tile.thumbnail}
+              errorImage="no_image_port.png"
+              width={cellWidth}
+              height={cellHeight}
+              fit="cover"
+            />
+          </Pressable>
+        </View>
       ))}
     </View>
   );

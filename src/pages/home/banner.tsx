@@ -6,6 +6,7 @@ import { Carousel } from '@/platform/carousel';
 import { Fade } from '@/platform/fade';
 import { NATIVE_DRIVER } from '@/platform/nativedriver';
 import { bezier } from '@/utils/bezier';
+import { plainLabel } from '@/utils/bidi';
 import { Constant } from '@/utils/constant';
 import { debugPrint } from '@/utils/log';
 import { MyNetworkImage } from '@/widget/mynetworkimg';
@@ -105,7 +106,7 @@ const BannerPage = memo(function BannerPage({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={banner.name ?? ''}
+      accessibilityLabel={plainLabel(banner.name)}
       onPress={() => {
         debugPrint('Clicked on index ==> ', index);
         openDetailPage(banner.id ?? 0, banner.videoType ?? 0, banner.typeId ?? 0);

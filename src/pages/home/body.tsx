@@ -1,4 +1,13 @@
-import { createContext, memo, useCallback, useContext, useMemo, useState, type ComponentProps } from 'react';
+import {
+  createContext,
+  memo,
+  useCallback,
+  useContext,
+  useId,
+  useMemo,
+  useState,
+  type ComponentProps,
+} from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { textForm } from '@/model/json';
@@ -7,6 +16,7 @@ import type { SectionListModel } from '@/model/sectionlistmodel';
 import type { SectionTypeModel } from '@/model/sectiontypemodel';
 import { useWatch } from '@/provider/registry';
 import { SectionDataProvider } from '@/provider/sectiondataprovider';
+import { plainLabel } from '@/utils/bidi';
 import { Constant } from '@/utils/constant';
 import { textSize } from '@/utils/theme';
 import { MyText } from '@/widget/mytext';
@@ -27,10 +37,13 @@ export const HomeTabs = memo(function HomeTabs({
   types,
   selectedType,
   onSelectType,
+  ids,
 }: {
   types: readonly SectionTypeModel.Result[];
   selectedType: string;
   onSelectType: (type: string) => void;
+  /** The panel's id, and the stem of each tab's. */
+  ids: string;
 }) {
   return (
     <View testID="tabs" accessibilityRole="tablist" style={styles.tabs}>
@@ -39,14 +52,17 @@ export const HomeTabs = memo(function HomeTabs({
         return (
           <Pressable
             key={`${type.id ?? 'x'}-${i}`}
+            nativeID={tabId(ids, i)}
             accessibilityRole="tab"
             aria-selected={selected}
-            accessibilityLabel={type.name ?? ''}
+            // The panel below shows the selected tab's banners and rows.
+            aria-controls={selected ? panelId(ids) : undefined}
+            accessibilityLabel={plainLabel(type.name)}
             onPress={() => onSelectType(textForm(type.id))}
             style={[styles.tab, selected && styles.tabSelected]}
           >
             <MyText
-              text={type.name ?? ''}
+              text={plainLabel(type.name)}
               fontSize={textSize.body}
               color={selected ? Constant.colors.primary : Constant.colors.white}
               fontWeight="600"
@@ -60,6 +76,9 @@ export const HomeTabs = memo(function HomeTabs({
     </View>
   );
 });
+
+const tabId = (ids: string, index: number) => `${ids}-tab-${index}`;
+const panelId = (ids: string) => `${ids}-panel`;
 
 /** True while a continue-watching entry is being removed; handed down around the list, like autoplay. */
 const RemovalRunning = createContext(false);
@@ -132,6 +151,8 @@ export function HomeBody({
   // Banners are known once a load has answered since this screen came, or when some are held already.
   const [loadAtStart] = useState(bannerLoad);
   const bannersLoaded = bannerLoad !== loadAtStart || (banners !== undefined && banners.length > 0);
+  const ids = useId();
+  const selectedTab = types?.findIndex((type) => textForm(type.id) === selectedType) ?? -1;
 
   const top = useMemo<BodyRow>(
     () => ({ type: 'top', key: 'top', types, selectedType }),
@@ -207,7 +228,12 @@ export function HomeBody({
             <View style={{ height: rowHeight(row) }}>
               <View style={{ height: HEADER_HEIGHT }} />
               {row.types === undefined ? null : (
-                <HomeTabs types={row.types} selectedType={row.selectedType} onSelectType={onSelectType} />
+                <HomeTabs
+                  types={row.types}
+                  selectedType={row.selectedType}
+                  onSelectType={onSelectType}
+                  ids={ids}
+                />
               )}
             </View>
           );
@@ -252,7 +278,7 @@ export function HomeBody({
           );
       }
     },
-    [rowHeight, onSelectType, width, height, openDetailPage, removeFromContinue, onSeeAll],
+    [rowHeight, onSelectType, ids, width, height, openDetailPage, removeFromContinue, onSeeAll],
   );
 
   const contentStyle = useMemo(() => [styles.body, { minHeight: height - HEADER_HEIGHT }], [height]);
@@ -262,6 +288,10 @@ export function HomeBody({
       <RemovalRunning.Provider value={isLoading}>
         <FlatList
           testID="home-body"
+          // The selected tab's panel: its banners and the rows below them (the tabs ride along at its top).
+          role={selectedTab < 0 ? undefined : 'tabpanel'}
+          nativeID={panelId(ids)}
+          aria-labelledby={selectedTab < 0 ? undefined : tabId(ids, selectedTab)}
           style={styles.page}
           contentContainerStyle={contentStyle}
           data={rows}

@@ -8,9 +8,11 @@ import type { GenresModel } from '@/model/genresmodel';
 import { HomeProvider } from '@/provider/homeprovider';
 import { useRegistry, useWatch } from '@/provider/registry';
 import { signOut } from '@/provider/signout';
+import { plainLabel } from '@/utils/bidi';
 import { Constant } from '@/utils/constant';
 import { useMounted } from '@/utils/hooks';
 import { reportUncaught } from '@/utils/log';
+import { texts } from '@/utils/texts';
 import { textSize } from '@/utils/theme';
 import { BackButton } from '@/widget/iconbutton';
 import { MyText } from '@/widget/mytext';
@@ -59,12 +61,12 @@ export function Categories({
       renderItem={({ item: category }) => (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={category.name ?? ''}
+          accessibilityLabel={plainLabel(category.name)}
           onPress={() => openCategory(category)}
           style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
         >
           <MyText
-            text={category.name ?? ''}
+            text={plainLabel(category.name)}
             fontSize={textSize.emphasis}
             color={Constant.colors.white}
             textAlign="center"
@@ -86,8 +88,13 @@ export function Categories({
       edges={['top', 'bottom', 'left']}
     >
       <View style={styles.header}>
-        <View ref={titleRef} nativeID={TITLE_ID} accessible>
-          <MyText text="Ангилал" fontSize={textSize.title} color={Constant.colors.white} fontWeight="700" />
+        <View ref={titleRef} nativeID={TITLE_ID} accessible accessibilityRole="header" aria-level={2}>
+          <MyText
+            text={texts.categories}
+            fontSize={textSize.title}
+            color={Constant.colors.white}
+            fontWeight="700"
+          />
         </View>
         <BackButton onPress={closeDrawer} color={Constant.colors.white} style={styles.back} />
       </View>

@@ -1,7 +1,9 @@
-import { memo, useCallback, useMemo } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { memo, useCallback, useId, useMemo } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import type { SectionListModel } from '@/model/sectionlistmodel';
+import { RowList } from '@/platform/rowlist';
+import { plainLabel, tileLabel } from '@/utils/bidi';
 import { Constant } from '@/utils/constant';
 import { texts } from '@/utils/texts';
 import { palette } from '@/utils/theme';
@@ -67,7 +69,7 @@ const ContinueTile = memo(function ContinueTile({
     <View style={styles.tile}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={entry.name ?? ''}
+        accessibilityLabel={tileLabel(entry)}
         onPress={() => openDetailPage(entryVideoId(entry), entry.videoType ?? 0, entry.typeId ?? 0)}
         style={({ pressed }) => [StyleSheet.absoluteFill, pressed && styles.pressed]}
       >
@@ -87,13 +89,13 @@ const ContinueTile = memo(function ContinueTile({
         </View>
         <HomeProgressBar
           fraction={Utils.getPercentage(entry.videoDuration ?? 0, entry.stopTime ?? 0)}
-          name={entry.name ?? ''}
+          name={plainLabel(entry.name)}
         />
       </View>
       {/* A finger-sized target in the corner; the dark circle inside it is what shows. */}
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={entry.name ? `Хасах: ${entry.name}` : 'Хасах'}
+        accessibilityLabel={entry.name ? `${texts.remove}: ${plainLabel(entry.name)}` : texts.remove}
         onPress={() => removeFromContinue(entry)}
         style={styles.remove}
       >
@@ -125,12 +127,19 @@ export const HomeContinueWatching = memo(function HomeContinueWatching({
   );
   const keys = useMemo(() => keysByIdentity(entries ?? [], titleIdentity), [entries]);
   const entryKey = useCallback((_: Entry, i: number) => keys[i] ?? String(i), [keys]);
+  const headingId = useId();
   if (entries === undefined || entries.length === 0) return null;
   return (
     <View testID="continue-watching" style={styles.section}>
-      <HomeRowHeading text={texts.continueWatching} />
+      <HomeRowHeading text={texts.continueWatching} id={headingId} />
       <View style={styles.area}>
-        <FlatList {...POSTER_ROW} data={entries} keyExtractor={entryKey} renderItem={renderItem} />
+        <RowList
+          {...POSTER_ROW}
+          labelledBy={headingId}
+          data={entries}
+          keyExtractor={entryKey}
+          renderItem={renderItem}
+        />
         {isLoading ? (
           // Takes the taps too: nothing in the row can be used while a removal runs.
           <View testID="continue-watching-busy" style={styles.busy}>

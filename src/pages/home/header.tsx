@@ -52,15 +52,18 @@ export function HomeHeader({
   return (
     // The header comes first, so that the keyboard and screen readers meet it before the rows.
     <View style={styles.header}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="VelmoraVaru"
-        onPress={() => reportUncaught(onRefresh())}
-        style={styles.name}
-      >
-        <MyText text="Velmora" fontSize={textSize.brand} color={Constant.colors.primary} fontWeight="800" />
-        <MyText text="Varu" fontSize={textSize.brand} color={Constant.colors.accent} fontWeight="800" />
-      </Pressable>
+      {/* The product name is the screen's name, and a refresh. */}
+      <View accessibilityRole="header" aria-level={1}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="VelmoraVaru"
+          onPress={() => reportUncaught(onRefresh())}
+          style={styles.name}
+        >
+          <MyText text="Velmora" fontSize={textSize.brand} color={Constant.colors.primary} fontWeight="800" />
+          <MyText text="Varu" fontSize={textSize.brand} color={Constant.colors.accent} fontWeight="800" />
+        </Pressable>
+      </View>
       <View style={styles.free} />
       {pageId.length > PAGE_ID_MIN ? (
         <IconButton

@@ -13,6 +13,7 @@ import { SubscriptionModel } from '@/model/subscriptionmodel';
 import { SuccessModel } from '@/model/successmodel';
 import { Home, MESSENGER_APP_PREFIX, MESSENGER_WEB_PREFIX } from '@/pages/home';
 import { SectionDataProvider } from '@/provider/sectiondataprovider';
+import { isolate } from '@/utils/bidi';
 import { setLogSink } from '@/utils/log';
 import { session } from '@/utils/session';
 import { texts } from '@/utils/texts';
@@ -405,9 +406,7 @@ describe('continue watching', () => {
   test('"Тийм" removes the entry by its own id and type, covers the row meanwhile, then reloads', async () => {
     await withEntries([entry({ video_type: 2, id: 50, show_id: 7 })]);
     await fireEvent.press(await screen.findByRole('button', { name: 'Хасах: Говийн од' }));
-    expect(
-      screen.getByText('Говийн од нэртэй контентийг сүүлд үзсэн жагсаалтаас хасах уу?'),
-    ).toBeOnTheScreen();
+    expect(screen.getByText(`${isolate('Говийн од')}${texts.removeNamed}`)).toBeOnTheScreen();
     let answer: (value: SuccessModel) => void = () => {};
     mockApi.removeContinueWatching.mockReturnValue(new Promise((resolve) => (answer = resolve)));
     mockApi.sectionList.mockResolvedValue(sectionList([section(1, 'Шинэ', 2)], []));
@@ -884,6 +883,58 @@ describe('what a screen reader and a finger find', () => {
     for (const heading of [texts.continueWatching, 'Шинэ', 'Хит']) {
       expect(screen.getByRole('header', { name: heading })).toBeOnTheScreen();
     }
+  });
+
+  test('tiles say when they need a package or are for adults; other names are read as they are', async () => {
+    const marked = sectionJson(1, 'Шинэ', [
+      titleJson(1),
+      titleJson(2, { is_premium: 1 }),
+      titleJson(3, { age_restriction: 18 }),
+      titleJson(4, { is_premium: 1, age_restriction: 21, name: 'Кино\u202e 4' }),
+    ]);
+    await open({
+      sections: sectionList(
+        [marked],
+        [named(50, 'Говийн од'), entry({ id: 51, name: 'Нарны хүү', age_restriction: 18 })],
+      ),
+    });
+    await screen.findByTestId('section-0');
+    for (const name of [
+      'Кино 1',
+      `${isolate('Кино 2')}, ${texts.withPackage}`,
+      `${isolate('Кино 3')}, ${texts.adult}`,
+      `${isolate('Кино 4')}, ${texts.withPackage}, ${texts.adult}`,
+      'Говийн од',
+      `${isolate('Нарны хүү')}, ${texts.adult}`,
+    ]) {
+      expect(screen.getByRole('button', { name })).toBeOnTheScreen();
+    }
+  });
+
+  test('each row is a list named by its heading; the tab in front controls the panel it shows', async () => {
+    await open({
+      types: sectionTypes([
+        [1, 'Нүүр'],
+        [2, 'Кино\u202e'],
+      ]),
+      sections: sectionList([section(1, 'Шинэ\u2067', 2)], [named(50, 'Говийн од')]),
+    });
+    await screen.findByTestId('section-0');
+    await layOutBody();
+    for (const heading of [texts.continueWatching, 'Шинэ']) {
+      const id = screen.getByRole('header', { name: heading }).props.nativeID as string;
+      const lists = screen.container.queryAll(
+        (node) => typeof node.type === 'string' && node.props['aria-labelledby'] === id,
+      );
+      expect(lists.map((node) => node.props.accessibilityRole)).toEqual(['list']);
+    }
+    const tab = screen.getByRole('tab', { name: 'Нүүр' });
+    const panel = screen.getByTestId('home-body');
+    expect(panel).toHaveProp('role', 'tabpanel');
+    expect(tab.props['aria-controls']).toBe(panel.props.nativeID);
+    expect(panel.props['aria-labelledby']).toBe(tab.props.nativeID);
+    // The other tab controls nothing until it is chosen, and its name lost its override.
+    expect(screen.getByRole('tab', { name: 'Кино' }).props['aria-controls']).toBeUndefined();
   });
 
   test('each remove button names its title, each progress bar too, and both are big enough to touch', async () => {

@@ -1,6 +1,7 @@
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import type { SectionListModel } from '@/model/sectionlistmodel';
+import { isolate } from '@/utils/bidi';
 import { Constant } from '@/utils/constant';
 import { texts } from '@/utils/texts';
 import { MIN_TOUCH_TARGET, palette, textSize } from '@/utils/theme';
@@ -19,10 +20,8 @@ export function RemoveDialog({
   onConfirm: () => void;
 }) {
   // An entry without a name is still asked about, in words that need none.
-  const question =
-    entry.name === undefined
-      ? 'Энэ контентийг сүүлд үзсэн жагсаалтаас хасах уу?'
-      : `${entry.name} нэртэй контентийг сүүлд үзсэн жагсаалтаас хасах уу?`;
+  // The name keeps its own direction, and none of its marks reaches the words after it.
+  const question = entry.name === undefined ? texts.removeUnnamed : isolate(entry.name) + texts.removeNamed;
   return (
     <Modal transparent animationType="fade" onRequestClose={onClose}>
       <Pressable

@@ -1,6 +1,5 @@
-import { memo, useCallback, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useId, useMemo, useRef, useState } from 'react';
 import {
-  FlatList,
   Pressable,
   StyleSheet,
   useWindowDimensions,
@@ -10,7 +9,10 @@ import {
 } from 'react-native';
 
 import type { SectionListModel } from '@/model/sectionlistmodel';
+import { RowList } from '@/platform/rowlist';
+import type { RowListHandle } from '@/platform/rowlist.types';
 import { scrolledAcross, useScrollEnd, useWheelAcross } from '@/platform/rowscroll';
+import { plainLabel, tileLabel } from '@/utils/bidi';
 import { Constant } from '@/utils/constant';
 import { isWide } from '@/utils/layout';
 import { debugPrint } from '@/utils/log';
@@ -37,15 +39,6 @@ const TILE_STEP = POSTER_WIDTH + TILE_GAP;
 const ARROW_HEIGHT = 72;
 const ROW_PADDING = 14 - TILE_GAP / 2;
 
-/**
- * The space before a row's first tile and after its last, so that the first lines up with the heading.
- * It is a view of its own rather than the row's padding: a browser snaps a paging row to its children
- * and would scroll a padding out of sight at once.
- */
-function RowEdge() {
-  return <View style={styles.edge} />;
-}
-
 export type OpenTitle = (videoId: number, videoType: number, typeId: number) => void;
 export type OpenSection = (section: SectionListModel.Result) => void;
 
@@ -69,12 +62,12 @@ export function keysByIdentity<T>(items: readonly T[], identity: (item: T) => st
 export const titleIdentity = (title: { videoType?: number; id?: number }) =>
   `${title.videoType ?? 'x'}-${title.id ?? 'x'}`;
 
-/** A heading line as the home rows draw it: one line, cut with an ellipsis. */
-export function HomeRowHeading({ text }: { text: string }) {
+/** A heading line as the home rows draw it: one line, cut with an ellipsis. `id` names its row. */
+export function HomeRowHeading({ text, id }: { text: string; id: string }) {
   return (
-    <View accessible accessibilityRole="header" style={styles.heading}>
+    <View accessible accessibilityRole="header" aria-level={2} nativeID={id} style={styles.heading}>
       <MyText
-        text={text}
+        text={plainLabel(text)}
         fontSize={textSize.emphasis}
         color={Constant.colors.white}
         fontWeight="600"
@@ -98,7 +91,7 @@ const PosterTile = memo(function PosterTile({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={datum.name ?? ''}
+      accessibilityLabel={tileLabel(datum)}
       onPress={() => {
         debugPrint('Clicked on index ==> ', index);
         openDetailPage(datum.id ?? 0, datum.videoType ?? 0, datum.typeId ?? 0);
@@ -118,27 +111,11 @@ const PosterTile = memo(function PosterTile({
   );
 });
 
-/** Every tile has one width, so a row knows where each lies without measuring it. */
-const tileLayout = (_: unknown, index: number) => ({
-  length: TILE_STEP,
-  offset: ROW_PADDING + TILE_STEP * index,
-  index,
-});
-
-/**
- * How every poster row of the home body pages and which tiles it mounts: the tiles on the screen
- * first, then those within half a screen of it.
- */
+/** How every poster row of the home body lays out its tiles, and how many it makes at first. */
 export const POSTER_ROW = {
-  horizontal: true,
-  pagingEnabled: true,
-  bounces: true,
-  showsHorizontalScrollIndicator: false,
-  ListHeaderComponent: RowEdge,
-  ListFooterComponent: RowEdge,
+  itemLength: TILE_STEP,
+  edge: ROW_PADDING,
   initialNumToRender: 4,
-  windowSize: 2,
-  getItemLayout: tileLayout,
 } as const;
 
 /** A chevron pointing right, or left when `back`. */
@@ -154,10 +131,13 @@ export const HomeSectionRow = memo(function HomeSectionRow({
   section,
   openDetailPage,
   onSeeAll,
+  headingId,
 }: {
   section: SectionListModel.Result;
   openDetailPage: OpenTitle;
   onSeeAll: OpenSection;
+  /** The id of the heading that names the row. */
+  headingId: string;
 }) {
   const tiles = useMemo(() => {
     const list: Tile[] = section.data.map((datum, index) => ({ kind: 'title', datum, index }));
@@ -173,7 +153,7 @@ export const HomeSectionRow = memo(function HomeSectionRow({
   // A wide window has pointers and keys: arrows page the row, and a wheel over it moves it (web).
   const { width } = useWindowDimensions();
   const wide = isWide(width);
-  const list = useRef<FlatList<Tile>>(null);
+  const list = useRef<RowListHandle>(null);
   useWheelAcross(list, wide);
   // Where the row stood when its last scroll ended, for the arrows: set then, never while it moves.
   const [across, setAcross] = useState(0);
@@ -213,10 +193,11 @@ export const HomeSectionRow = memo(function HomeSectionRow({
   );
 
   const row = (
-    <FlatList
+    <RowList
       ref={list}
       testID="section-row"
       {...POSTER_ROW}
+      labelledBy={headingId}
       data={tiles}
       keyExtractor={tileKey}
       style={styles.row}
@@ -262,10 +243,16 @@ export const HomeSection = memo(function HomeSection({
   openDetailPage: OpenTitle;
   onSeeAll: OpenSection;
 }) {
+  const headingId = useId();
   return (
     <View testID={`section-${index}`} style={styles.section}>
-      <HomeRowHeading text={section.title ?? ''} />
-      <HomeSectionRow section={section} openDetailPage={openDetailPage} onSeeAll={onSeeAll} />
+      <HomeRowHeading text={section.title ?? ''} id={headingId} />
+      <HomeSectionRow
+        section={section}
+        openDetailPage={openDetailPage}
+        onSeeAll={onSeeAll}
+        headingId={headingId}
+      />
     </View>
   );
 });
@@ -274,7 +261,6 @@ const styles = StyleSheet.create({
   section: { height: SECTION_HEIGHT, paddingTop: ROW_MARGIN },
   heading: { height: HEADING_HEIGHT, marginHorizontal: 14, paddingBottom: 8, justifyContent: 'flex-end' },
   row: { width: '100%', height: ROW_HEIGHT, flexGrow: 0 },
-  edge: { width: ROW_PADDING },
   tile: {
     width: POSTER_WIDTH,
     height: ROW_HEIGHT,

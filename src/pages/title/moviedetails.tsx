@@ -192,9 +192,9 @@ export function MovieDetails({ navigation, route }: ScreenProps<'MovieDetails'>)
       />
       {cast !== '' ? (
         <View style={styles.cast}>
-          <View accessible accessibilityRole="header">
+          <View accessible accessibilityRole="header" aria-level={2}>
             <MyText
-              text="Жүжигчид"
+              text={texts.cast}
               fontSize={textSize.emphasis}
               color={Constant.colors.white}
               fontWeight="700"

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { pressedState } from '@/platform/accessibility';
+import { plainLabel } from '@/utils/bidi';
 import { Constant } from '@/utils/constant';
 import { texts } from '@/utils/texts';
 import { MIN_TOUCH_TARGET, textSize } from '@/utils/theme';
@@ -12,7 +13,7 @@ export function PackageBadge({ isPremium }: { isPremium?: number }) {
   return (
     <View style={[styles.badge, isPremium === 1 ? styles.premium : styles.free]}>
       <MyText
-        text={isPremium === 1 ? 'Багцын эрхээр үзнэ' : 'Үнэгүй'}
+        text={isPremium === 1 ? texts.withPackage : texts.free}
         fontSize={textSize.caption}
         color={Constant.colors.white}
         fontWeight="600"
@@ -24,9 +25,9 @@ export function PackageBadge({ isPremium }: { isPremium?: number }) {
 /** The title's name as the details screens show it: a heading of up to two lines. */
 export function TitleName({ name, textAlign }: { name?: string; textAlign?: 'center' }) {
   return (
-    <View accessible accessibilityRole="header">
+    <View accessible accessibilityRole="header" aria-level={1}>
       <MyText
-        text={name ?? ''}
+        text={plainLabel(name)}
         fontSize={textSize.brand}
         color={Constant.colors.white}
         fontWeight="700"

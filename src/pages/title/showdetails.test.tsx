@@ -83,6 +83,42 @@ describe('the show', () => {
     expect(screen.getAllByText('Үнэгүй')).toHaveLength(3);
   });
 
+  test.each([
+    [
+      'premium, not bought: the rest need a package and show a padlock',
+      { is_premium: 1, is_buy: 0 },
+      ['1-р анги Үнэгүй', '3-р анги Үнэгүй', '4-р анги Багцын эрхээр үзнэ', '5-р анги Багцын эрхээр үзнэ'],
+      2,
+    ],
+    [
+      'premium, bought: the rest by name alone',
+      { is_premium: 1, is_buy: 1 },
+      ['1-р анги Үнэгүй', '4-р анги'],
+      0,
+    ],
+    ['free', { is_premium: 0 }, ['2-р анги Үнэгүй', '5-р анги'], 0],
+    [
+      'adult and premium: every row also says 18+',
+      { is_premium: 1, is_buy: 0, age_restriction: 18 },
+      ['1-р анги Үнэгүй, 18+', '4-р анги Багцын эрхээр үзнэ, 18+'],
+      2,
+    ],
+  ])('episode names, one form: %s', async (_, fields, names, padlocks) => {
+    await open(show(fields));
+    await screen.findByText('5-р анги');
+    for (const name of names) expect(screen.getByRole('button', { name })).toBeOnTheScreen();
+    expect(screen.queryAllByTestId('padlock')).toHaveLength(padlocks);
+  });
+
+  test('the badge is read before the episodes', async () => {
+    await open();
+    await screen.findByText('5-р анги');
+    const order = screen
+      .getAllByText(/^(Багцын эрхээр үзнэ|1-р анги)$/)
+      .map((node) => String(node.props.children));
+    expect(order).toEqual([texts.withPackage, '1-р анги']);
+  });
+
   test('an answer whose status is not 200 is shown like a good one', async () => {
     await open(show({ name: 'Хагас хариу' }, 404));
     expect(await screen.findByText('Хагас хариу')).toBeOnTheScreen();

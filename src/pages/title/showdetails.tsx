@@ -141,7 +141,7 @@ export function ShowDetails({ navigation, route }: ScreenProps<'ShowDetails'>) {
           maxLines={5}
         />
       </View>
-      <View accessible accessibilityRole="header" style={{ width: rowWidth(l) }}>
+      <View accessible accessibilityRole="header" aria-level={2} style={{ width: rowWidth(l) }}>
         <MyText
           text={texts.episodes}
           fontSize={textSize.subtitle}
@@ -190,6 +190,10 @@ export function ShowDetails({ navigation, route }: ScreenProps<'ShowDetails'>) {
         <Animated.View testID="poster-dim" pointerEvents="none" style={[styles.dim, { opacity: dim }]} />
       </View>
 
+      {/* Before the column, so that it is read before the episodes; drawn over the column all the same. */}
+      <View style={[styles.badge, { top: top + 10, left: (width - w) / 2 + 10 }]} pointerEvents="none">
+        <PackageBadge isPremium={videoDetails.isPremium} />
+      </View>
       <Animated.ScrollView
         testID="show-column"
         style={StyleSheet.absoluteFill}
@@ -202,9 +206,6 @@ export function ShowDetails({ navigation, route }: ScreenProps<'ShowDetails'>) {
         {facts}
       </Animated.ScrollView>
 
-      <View style={[styles.badge, { top: top + 10, left: (width - w) / 2 + 10 }]} pointerEvents="none">
-        <PackageBadge isPremium={videoDetails.isPremium} />
-      </View>
       <View style={[styles.corner, { top: top + 8, right: (width - w) / 2 + 8 }]}>
         <CloseControl onPress={() => navigation.goBack()} />
       </View>
@@ -226,7 +227,7 @@ const styles = StyleSheet.create({
   texts: { gap: 6 },
   description: { padding: 12, borderRadius: 8, backgroundColor: palette.scrim },
   episodes: { minHeight: 50 },
-  badge: { position: 'absolute' },
+  badge: { position: 'absolute', zIndex: 1 },
   dim: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: Constant.colors.black },
   corner: { position: 'absolute', right: 16 },
 });
