@@ -2,6 +2,7 @@ import { registerRootComponent } from 'expo';
 import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 
+import { keepStartLink } from '@/platform/applinks';
 import { initCloudCore } from '@/platform/cloudcore';
 import { startCrashReport } from '@/platform/crashreport';
 import { RootView } from '@/platform/rootview';
@@ -63,6 +64,8 @@ export function AppRoot({ started, registry }: { started: Promise<void>; registr
 export function main(): void {
   // First, so that a failure of any later step is reported.
   startCrashReporting();
+  // Before the root view can show: from its first render on, the browser's address follows the screens.
+  keepStartLink();
   const started = startUp();
   registerRootComponent(() => <AppRoot started={started} registry={appRegistry} />);
 }
