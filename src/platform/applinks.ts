@@ -5,7 +5,7 @@ export interface AppLinkSubscription {
 }
 
 /** The start link as read at process start, until the app asks for it. */
-let kept: Promise<string | null> | undefined;
+let kept: Promise<string | null | undefined> | undefined;
 
 /**
  * Reads the start link now, at process start. In the browser the address follows the screens from the
@@ -13,9 +13,11 @@ let kept: Promise<string | null> | undefined;
  * otherwise find the root page's address instead of the one the viewer opened.
  */
 export function keepStartLink(): void {
-  kept ??= Linking.getInitialURL();
+  if (kept) return;
+  const link = Linking.getInitialURL();
   // Read later by initialAppLink, which reports a failure; until then it is not unhandled.
-  kept.catch(() => {});
+  link.catch(() => {});
+  kept = link;
 }
 
 /**

@@ -21,6 +21,7 @@ import type { PushModule } from './push.types';
 import type { RootViewModule } from './rootview.types';
 import type { SystemBarsModule } from './systembars.types';
 import type { TempDirModule } from './tempdir.types';
+import type { TextClipModule } from './textclip.types';
 import type { WebViewModule } from './webview.types';
 
 /** Fails to compile unless `Twin` offers everything `Shape` names, with those types. */
@@ -44,5 +45,6 @@ export type TwinChecks = [
   Offers<RootViewModule, typeof import('@/platform/rootview')>,
   Offers<SystemBarsModule, typeof import('@/platform/systembars')>,
   Offers<TempDirModule, typeof import('@/platform/tempdir')>,
+  Offers<TextClipModule, typeof import('@/platform/textclip')>,
   Offers<WebViewModule, typeof import('@/platform/webview')>,
 ];

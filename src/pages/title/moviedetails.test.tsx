@@ -68,6 +68,19 @@ describe('what the screen shows', () => {
     expect(screen.getByRole('button', { name: texts.bookmark })).toBeOnTheScreen();
   });
 
+  test.each([
+    ['the name', 'Салхины дуу', 2, 'left'],
+    ['the category', 'Драм', 5, 'left'],
+    ['the description', 'Хөдөөгийн хөгжимчин хүү', 100, 'justify'],
+    ['the cast', 'Д. Сарангэрэл', 20, 'justify'],
+  ])('%s is cut off at %i lines without a mark, aligned %s', async (_case, text, lines, align) => {
+    await open();
+    const shown = await screen.findByText(text);
+    expect(shown).toHaveProp('numberOfLines', lines);
+    expect(shown).toHaveProp('ellipsizeMode', 'clip');
+    expect(shown).toHaveStyle({ textAlign: align });
+  });
+
   test('until the load completes: no badge it cannot know, the year to come, never "null"', async () => {
     await open(new Promise<SectionDetailModel>(() => {}));
     expect(screen.queryByText('Үнэгүй')).toBeNull();

@@ -244,6 +244,7 @@ export function MovieDetails({ navigation, route }: ScreenProps<'MovieDetails'>)
               fontSize={textSize.body}
               color={Constant.colors.white}
               maxLines={100}
+              textAlign="justify"
             />
             {cast !== '' ? (
               <View style={styles.cast}>
@@ -260,6 +261,7 @@ export function MovieDetails({ navigation, route }: ScreenProps<'MovieDetails'>)
                   fontSize={textSize.label}
                   color={Constant.colors.primaryLight}
                   maxLines={20}
+                  textAlign="justify"
                 />
               </View>
             ) : null}

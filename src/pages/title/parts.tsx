@@ -37,7 +37,6 @@ export function TitleName({ name, textAlign }: { name?: string; textAlign?: 'cen
         fontWeight="700"
         textAlign={textAlign}
         maxLines={2}
-        overflow="ellipsis"
       />
     </View>
   );

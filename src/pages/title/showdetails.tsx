@@ -189,6 +189,7 @@ export function ShowDetails({ navigation, route }: ScreenProps<'ShowDetails'>) {
             fontSize={textSize.body}
             color={Constant.colors.white}
             maxLines={5}
+            textAlign="justify"
           />
         </View>
         <View accessible accessibilityRole="header" style={{ width: l }}>
