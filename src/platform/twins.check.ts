@@ -13,6 +13,7 @@ import type { CrashReportModule } from './crashreport.types';
 import type { DeviceModule } from './device.types';
 import type { FadeModule } from './fade.types';
 import type { FadeOutModule } from './fadeout.types';
+import type { FramedModule } from './framed.types';
 import type { KeepAwakeModule } from './keepawake.types';
 import type { NativeDriverModule } from './nativedriver.types';
 import type { OrientationModule } from './orientation.types';
@@ -37,6 +38,7 @@ export type TwinChecks = [
   Offers<DeviceModule, typeof import('@/platform/device')>,
   Offers<FadeModule, typeof import('@/platform/fade')>,
   Offers<FadeOutModule, typeof import('@/platform/fadeout')>,
+  Offers<FramedModule, typeof import('@/platform/framed')>,
   Offers<KeepAwakeModule, typeof import('@/platform/keepawake')>,
   Offers<NativeDriverModule, typeof import('@/platform/nativedriver')>,
   Offers<OrientationModule, typeof import('@/platform/orientation')>,

@@ -68,7 +68,7 @@ describe('what the screen shows', () => {
     expect(screen.getByRole('button', { name: texts.bookmark })).toBeOnTheScreen();
   });
 
-  test.each([
+  test.each<[string, string, number, 'left' | 'justify']>([
     ['the name', 'Салхины дуу', 2, 'left'],
     ['the category', 'Драм', 5, 'left'],
     ['the description', 'Хөдөөгийн хөгжимчин хүү', 100, 'justify'],
