@@ -59,7 +59,7 @@ test.describe('search', () => {
     await expect(page.getByRole('button', { name: 'Арилгах' })).toHaveCount(0);
   });
 
-  test('a search the service refuses keeps the indicator until a later one completes', async ({
+  test('a search the service refuses says so with a retry, which searches the same text again', async ({
     page,
     standIn,
     shoot,
@@ -67,15 +67,24 @@ test.describe('search', () => {
     await openSearch(page);
     await standIn.fault('search_video', '500');
     const box = page.getByPlaceholder(texts.searchPlaceholder);
-    await box.fill('Са');
+    await box.fill('Салхи');
     await standIn.waitForCall('search_video', (entry) => entry.status === 500);
-    await expect(spinner(page)).toBeVisible();
+    await expect(page.getByText(texts.loadFailed)).toBeVisible();
+    await expect(spinner(page)).toHaveCount(0);
     await shoot('refused search');
 
     await standIn.clearFaults();
-    await box.fill('Салхи');
-    await expect(spinner(page)).toHaveCount(0);
-    await expect(page.getByRole('button', { name: 'Салхины дуу', exact: true })).toBeVisible();
+    await page.getByRole('button', { name: texts.retry }).click();
+    await expect(page.getByText(texts.loadFailed)).toHaveCount(0);
+    await expect(page.getByRole('button', { name: /^Салхины дуу/ })).toBeVisible();
+    await expect(box).toHaveValue('Салхи');
+  });
+
+  test('the search field has the keyboard as the screen opens', async ({ page }) => {
+    await openSearch(page);
+    await expect(page.getByPlaceholder(texts.searchPlaceholder)).toBeFocused();
+    await page.keyboard.type('Салхи');
+    await expect(page.getByRole('button', { name: /^Салхины дуу/ })).toBeVisible();
   });
 });
 
@@ -100,12 +109,22 @@ test.describe("a section's full grid", () => {
     await expectDetails(page);
   });
 
-  test('when the full list is refused the home titles stay', async ({ page, standIn, shoot }) => {
+  test('when the full list is refused the home titles stay under the line, and its retry loads the rest', async ({
+    page,
+    standIn,
+    shoot,
+  }) => {
     await standIn.fault('list_by_section', '500');
     await openFirstSection(page);
     await standIn.waitForCall('list_by_section', (entry) => entry.status === 500);
     await expect(posters(page).filter({ visible: true })).toHaveCount(HOME_ROW_LIMIT);
+    await expect(page.getByText(texts.loadFailed)).toBeVisible();
     await shoot('section grid, full list refused');
+
+    await standIn.clearFaults();
+    await page.getByRole('button', { name: texts.retry }).click();
+    await expect(page.getByText(texts.loadFailed)).toHaveCount(0);
+    await expect.poll(() => posters(page).filter({ visible: true }).count()).toBeGreaterThan(HOME_ROW_LIMIT);
   });
 });
 
@@ -168,14 +187,23 @@ test.describe('category grids', () => {
     await expectScreen(page, screens.home);
   });
 
-  test('a listing that does not parse keeps the indicator', async ({ page, standIn, shoot }) => {
+  test('a listing that does not parse says so with a retry, which lists the category', async ({
+    page,
+    standIn,
+    shoot,
+  }) => {
     await standIn.fault('video_by_category', 'nonjson');
     await signIn(page);
     await openCategory(page, 'Драм');
     await standIn.waitForCall('video_by_category');
-    await page.waitForTimeout(HOLD_MS * 2);
-    await expect(spinner(page)).toBeVisible();
+    await expect(page.getByText(texts.loadFailed)).toBeVisible();
+    await expect(spinner(page)).toHaveCount(0);
     await expect(page.getByText(texts.noData)).toHaveCount(0);
     await shoot('category listing not JSON');
+
+    await standIn.clearFaults();
+    await page.getByRole('button', { name: texts.retry }).click();
+    await expect(posters(page).first()).toBeVisible({ timeout: HOLD_MS * 5 });
+    await expect(page.getByText(texts.loadFailed)).toHaveCount(0);
   });
 });

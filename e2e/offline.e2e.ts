@@ -1,4 +1,5 @@
 import { expect, test } from './fixtures';
+import { signIn } from './journeys';
 import { expectNotScreen, expectScreen, firstScreen, screens } from './screens';
 
 test('the connectivity message gives way to the app by itself once the browser is back online', async ({
@@ -33,4 +34,23 @@ test('the connectivity message gives way to the app by itself once the browser i
     expect(kept, 'the page was not reloaded').toBe(true);
     await shoot('back online');
   });
+});
+
+test('an offline start at a title’s address opens that title once the network is back', async ({
+  page,
+  context,
+}) => {
+  await signIn(page);
+  await page.route('**/_expo/static/js/**/*.js', async (route) => {
+    const response = await route.fetch();
+    await context.setOffline(true);
+    await route.fulfill({ response });
+  });
+  await page.goto('/moviedetail?video_id=101&video_type=1');
+  await expectScreen(page, screens.disconnected);
+
+  await context.setOffline(false);
+  await expectScreen(page, screens.movieDetails);
+  await expect(page.getByText('Салхины дуу', { exact: true })).toBeVisible();
+  await expect(page).toHaveURL(/\/moviedetail\?video_id=101&video_type=1/);
 });

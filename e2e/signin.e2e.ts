@@ -164,3 +164,41 @@ test('a sign-in answer whose message is not a text shows no message and still la
   await expectScreen(page, screens.home);
   await expect(page.getByTestId('snackbar')).toHaveCount(0);
 });
+
+test.describe('what the fields take', () => {
+  /** Pastes `text` into the focused field as a clipboard paste does: one insertion of the whole text. */
+  async function paste(page: Page, label: string, text: string) {
+    await page.getByLabel(label, { exact: true }).focus();
+    await page.keyboard.insertText(text);
+  }
+
+  for (const [pasted, kept] of [
+    ['9911 2233', '99112233'],
+    ['+976 9911 2233', '99112233'],
+    ['+976 99112233', '99112233'],
+    ['99-11-22-33', '99112233'],
+    ['99112233 44', '99112233'],
+  ] as const) {
+    test(`a phone number pasted as "${pasted}" is kept as ${kept}`, async ({ page }) => {
+      await openSignIn(page);
+      await paste(page, texts.mobileNumber, pasted);
+      await expect(page.getByRole('textbox', { name: texts.mobileNumber })).toHaveValue(kept);
+    });
+  }
+
+  test('the PIN boxes take digits only, and Enter in the PIN field signs in', async ({ page }) => {
+    await openSignIn(page);
+    await page.getByRole('textbox', { name: texts.mobileNumber }).fill(DEMO.mobile);
+    await paste(page, texts.pin, '12a4');
+    const sent = page.waitForResponse((response) => response.url().endsWith('/api/login'));
+    await page.keyboard.press('Enter');
+    expect((await sent).request().postDataJSON()).toMatchObject({ mobile: DEMO.mobile, pincode: '124' });
+    // The refusal is in before the next try: one request at a time.
+    await expect(page.getByRole('button', { name: texts.signIn })).not.toHaveAttribute('aria-busy', 'true');
+
+    await page.getByLabel(texts.pin, { exact: true }).fill('');
+    await paste(page, texts.pin, DEMO.pin);
+    await page.keyboard.press('Enter');
+    await expectScreen(page, screens.home);
+  });
+});

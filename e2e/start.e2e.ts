@@ -1,3 +1,4 @@
+import { texts } from '../src/utils/texts';
 import { expect, test } from './fixtures';
 import { expectNotScreen, expectScreen, firstScreen, screens } from './screens';
 
@@ -66,4 +67,31 @@ test('with the version check failing for 5 s, the app reaches the sign-in screen
   await shoot('sign-in once the service is back');
   const checks = (await standIn.journal()).filter((entry) => entry.url === '/api/version_check');
   expect(checks.map((entry) => entry.status)).toEqual([500, 500, 200]);
+});
+
+test('after its third failed try the splash says so, and the line goes with the first try that passes', async ({
+  page,
+  standIn,
+  shoot,
+}) => {
+  await standIn.version('3');
+  await standIn.fault('version_check', '500');
+  await page.goto('/');
+  // Tried at once, after 2 s and after 4 s more: the line comes with the third failure.
+  await expect
+    .poll(async () => (await standIn.journal()).filter((e) => e.url === '/api/version_check').length, {
+      timeout: 10_000,
+    })
+    .toBe(2);
+  await expect(page.getByText(texts.loadFailed)).toHaveCount(0);
+  await expect(page.getByText(texts.loadFailed)).toBeVisible({ timeout: 10_000 });
+  await expectScreen(page, screens.splash);
+  // It keeps trying by itself: there is nothing to press.
+  await expect(page.getByRole('button', { name: texts.retry })).toHaveCount(0);
+  await shoot('splash after three failed tries');
+
+  await standIn.clearFaults();
+  // An outdated build stays on the splash, so the line's going is seen there.
+  await expectScreen(page, screens.updatePrompt);
+  await expect(page.getByText(texts.loadFailed)).toHaveCount(0);
 });

@@ -178,7 +178,7 @@ const loadFaults: [FaultKind, string][] = [
 ];
 
 for (const [kind, label] of loadFaults) {
-  test(`a package list that gets ${label} keeps the indicator and shows nothing else`, async ({
+  test(`a package list that gets ${label} says so with a retry, which lists the packages`, async ({
     page,
     standIn,
     shoot,
@@ -194,11 +194,17 @@ for (const [kind, label] of loadFaults) {
     await expect
       .poll(async () => (await standIn.journal()).filter((e) => e.url === '/api/get_package').at(-1)?.status)
       .toBe(kind === '500' ? 500 : 200);
-    await page.waitForTimeout(SETTLE_MS);
-    await expect(spinner(page)).toBeVisible();
-    await expect(page.getByText('Багцын сонголт')).toHaveCount(0);
+    await expect(page.getByText(texts.loadFailed)).toBeVisible();
+    await expect(spinner(page)).toHaveCount(0);
+    // The packages of the first visit stay under the line: a failure takes nothing away.
+    await expect(card(page, PACKAGES[0].name)).toBeVisible();
     await expect(page.getByText(texts.noData)).toHaveCount(0);
     await shoot(`packages after ${kind}`);
+
+    await standIn.clearFaults();
+    await page.getByRole('button', { name: texts.retry }).click();
+    await packagesShown(page);
+    await expect(page.getByText(texts.loadFailed)).toHaveCount(0);
   });
 }
 
@@ -231,3 +237,52 @@ for (const [kind, label] of checkFaults) {
     await expect(messageDialog(page, 'Одоогоор төлбөр ороогүй байна.')).toBeVisible();
   });
 }
+
+/** Rewrites every package answer as the case spoils it. */
+async function spoilPackages(page: Page, spoil: (answer: Record<string, unknown>) => unknown) {
+  await page.route('**/api/get_package', async (route) => {
+    const response = await route.fetch();
+    await route.fulfill({ response, json: spoil((await response.json()) as Record<string, unknown>) });
+  });
+}
+
+test.describe('packages the service gets wrong', () => {
+  test('a package priced below zero is not offered', async ({ page }) => {
+    await spoilPackages(page, (answer) => ({
+      ...answer,
+      result: [...(answer['result'] as object[]), { id: 9, name: 'Буцаалт', price: -5000, is_buy: 0 }],
+    }));
+    await openSubscription(page);
+    await packagesShown(page);
+    await expect(card(page, PACKAGES[0].name)).toBeVisible();
+    await expect(page.getByText('Буцаалт')).toHaveCount(0);
+    await expect(page.getByText(/-₮/)).toHaveCount(0);
+  });
+
+  test('a very long package name stays in its card, and the page keeps its width', async ({
+    page,
+    shoot,
+  }) => {
+    const long = 'Урт'.repeat(2000);
+    await spoilPackages(page, (answer) => ({
+      ...answer,
+      result: [{ id: 8, name: long, price: 1000, is_buy: 0 }, ...(answer['result'] as object[])],
+    }));
+    await openSubscription(page);
+    await packagesShown(page);
+    const box = await card(page, long).boundingBox();
+    expect(box?.width ?? Infinity).toBeLessThanOrEqual(412);
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(412);
+    await expect(page.getByText(`₮${NBSP}1,000.00`, { exact: true })).toBeInViewport();
+    await shoot('a long package name');
+  });
+
+  test('a transfer with no bank details says so instead of opening an empty dialog', async ({ page }) => {
+    await spoilPackages(page, (answer) => ({ ...answer, bank: [] }));
+    await openSubscription(page);
+    await packagesShown(page);
+    await card(page, PACKAGES[0].name).click();
+    await expect(messageDialog(page, texts.noData)).toBeVisible();
+    await expect(transferDialog(page)).toHaveCount(0);
+  });
+});

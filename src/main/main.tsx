@@ -2,8 +2,10 @@ import { registerRootComponent } from 'expo';
 import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 
+import { keepStartLink } from '@/platform/applinks';
 import { initCloudCore } from '@/platform/cloudcore';
 import { startCrashReport } from '@/platform/crashreport';
+import { insideFrame } from '@/platform/framed';
 import { RootView } from '@/platform/rootview';
 import { appRegistry, ProviderScope, type ProviderRegistry } from '@/provider/registry';
 import { Constant } from '@/utils/constant';
@@ -61,8 +63,16 @@ export function AppRoot({ started, registry }: { started: Promise<void>; registr
  * run, so registration comes first and the root waits for the start-up steps before it shows MyApp.
  */
 export function main(): void {
+  // An address of the app loaded inside a frame (the player's, sent to a page that is no player) would
+  // run a second app there with the viewer's session: it shows a black page and asks nothing.
+  if (insideFrame) {
+    registerRootComponent(() => <View style={{ flex: 1, backgroundColor: Constant.colors.black }} />);
+    return;
+  }
   // First, so that a failure of any later step is reported.
   startCrashReporting();
+  // Before the root view can show: from its first render on, the browser's address follows the screens.
+  keepStartLink();
   const started = startUp();
   registerRootComponent(() => <AppRoot started={started} registry={appRegistry} />);
 }

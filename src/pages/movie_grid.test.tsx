@@ -71,7 +71,7 @@ test('the grid shows exactly the service list, an empty one too', async () => {
   expect(screen.queryByText(texts.noData)).toBeNull();
 });
 
-describe('a failed load leaves the home titles and reaches only the debug log', () => {
+describe('a failed load leaves the home titles, under the failure line', () => {
   test.each([
     ['the request fails', () => Promise.reject(new Error('list_by_section: no connection'))],
     ['one element is not a title', () => Promise.resolve([item(1), item(2, { video_type: '1' })])],
@@ -86,6 +86,22 @@ describe('a failed load leaves the home titles and reaches only the debug log', 
     restore();
     expect(posters()).toHaveLength(3);
     expect(addresses()).toContain(`${Constant.imageBase}video/home-3.jpg`);
+    // Said above them, or the home row's titles would pass for the whole section.
+    expect(screen.getByText(texts.loadFailed)).toBeOnTheScreen();
+  });
+
+  test('the retry asks again and the full list replaces the home titles', async () => {
+    const restore = setLogSink(() => {});
+    mockApi.sectionById.mockRejectedValueOnce(new Error('list_by_section: no connection'));
+    await open(section([homeTitle(1)]));
+    await screen.findByText(texts.loadFailed);
+    restore();
+
+    mockApi.sectionById.mockResolvedValueOnce(range(5).map((id) => item(id)));
+    await fireEvent.press(screen.getByRole('button', { name: texts.retry }));
+    await waitFor(() => expect(posters()).toHaveLength(5));
+    expect(screen.queryByText(texts.loadFailed)).toBeNull();
+    expect(mockApi.sectionById).toHaveBeenCalledTimes(2);
   });
 });
 

@@ -10,12 +10,20 @@ import { Constant } from '@/utils/constant';
 import { reportUncaught } from '@/utils/log';
 import { ApiService } from '@/webservice/apiservices';
 import { MyAppBarWithBack } from '@/widget/appbar';
+import { LoadFailed } from '@/widget/loadfailed';
 import { gridColumns, PosterGrid } from '@/widget/postergrid';
 
 /** Every title of one home section, starting from the titles the home screen already had. */
 export function MovieGrid({ route, navigation }: ScreenProps<'MovieGrid'>) {
   const [section] = useState(route.params.section);
   const [sectionDataList, setSectionDataList] = useState<readonly SectionListModel.Datum[]>(section.data);
+  /**
+   * The full list failed to load. The home screen's titles stay below the line: without it they would
+   * pass for the whole section.
+   */
+  const [failed, setFailed] = useState(false);
+  /** Counts the viewer's retries: each one loads again. */
+  const [attempt, setAttempt] = useState(0);
   const { width } = useWindowDimensions();
 
   useEffect(() => {
@@ -23,16 +31,22 @@ export function MovieGrid({ route, navigation }: ScreenProps<'MovieGrid'>) {
     const _getData = async () => {
       // Without an id there is no section to ask for: the home screen's titles stay.
       if (section.id === undefined) return;
-      const data = await new ApiService().sectionById(section.id);
-      // Every element is read before anything changes: one bad element leaves the grid as it was.
-      const list = data.map((item) => SectionListModel.Datum.fromJson(item));
+      let list: SectionListModel.Datum[];
+      try {
+        const data = await new ApiService().sectionById(section.id);
+        // Every element is read before anything changes: one bad element leaves the grid as it was.
+        list = data.map((item) => SectionListModel.Datum.fromJson(item));
+      } catch (error) {
+        if (shown) setFailed(true);
+        throw error;
+      }
       if (shown) setSectionDataList(list);
     };
     reportUncaught(_getData());
     return () => {
       shown = false;
     };
-  }, [section]);
+  }, [section, attempt]);
 
   const openDetailPage = (videoId: number, videoType: number, typeId: number) =>
     openTitle(navigation, { videoId, videoType, typeId });
@@ -41,6 +55,14 @@ export function MovieGrid({ route, navigation }: ScreenProps<'MovieGrid'>) {
     <SafeAreaView style={styles.page} edges={['top', 'bottom', 'left', 'right']}>
       <MyAppBarWithBack title={section.title ?? ''} />
       <ScrollView style={styles.body}>
+        {failed ? (
+          <LoadFailed
+            onRetry={() => {
+              setFailed(false);
+              setAttempt((n) => n + 1);
+            }}
+          />
+        ) : null}
         <PosterGrid
           columns={gridColumns(width)}
           name={plainLabel(section.title)}

@@ -130,7 +130,7 @@ describe('clearing', () => {
   });
 });
 
-test('a failed search keeps the indicator and the debug log has it, until a later search completes', async () => {
+test('a failed search says so with a retry of the same text; the debug log has it; a later search clears it', async () => {
   const lines: string[] = [];
   const restore = setLogSink((line) => lines.push(line));
   const { answer, fail } = pendingSearches();
@@ -140,14 +140,43 @@ test('a failed search keeps the indicator and the debug log has it, until a late
   await type('abc');
   await fail('abc');
 
-  expect(spinner()).toBeOnTheScreen();
+  expect(spinner()).toBeNull();
+  expect(screen.getByText(texts.loadFailed)).toBeOnTheScreen();
   expect(lines.some((l) => l.startsWith('Uncaught error: search_video'))).toBe(true);
-  restore();
+
+  await fireEvent.press(screen.getByRole('button', { name: texts.retry }));
+  expect(sent()).toEqual(['ab', 'abc', 'abc']);
+  expect(spinner()).toBeOnTheScreen();
+  await answer('abc', found([hit(2), hit(3)]));
+  expect(screen.queryByText(texts.loadFailed)).toBeNull();
+  expect(posters()).toHaveLength(2);
 
   await type('abcd');
-  await answer('abcd', found([]));
+  await fail('abcd');
+  await type('abcde');
+  await answer('abcde', found([]));
   expect(spinner()).toBeNull();
+  expect(screen.queryByText(texts.loadFailed)).toBeNull();
   expect(screen.getByText(NOT_FOUND)).toBeOnTheScreen();
+  restore();
+});
+
+test('a failure of an older text says nothing while the newer one is on its way', async () => {
+  const restore = setLogSink(() => {});
+  const { fail } = pendingSearches();
+  await open();
+  await type('ab');
+  await type('abc');
+  await fail('ab');
+  restore();
+  expect(screen.queryByText(texts.loadFailed)).toBeNull();
+  expect(spinner()).toBeOnTheScreen();
+});
+
+test('the search field has the focus when the screen opens', async () => {
+  pendingSearches();
+  await open();
+  expect(box()).toHaveProp('autoFocus', true);
 });
 
 test('an answer to an older text never replaces the answer to the text sent last', async () => {

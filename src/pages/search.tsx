@@ -21,6 +21,7 @@ import { texts } from '@/utils/texts';
 import { MIN_TOUCH_TARGET, textSize } from '@/utils/theme';
 import { ApiService } from '@/webservice/apiservices';
 import { BackButton } from '@/widget/iconbutton';
+import { LoadFailed } from '@/widget/loadfailed';
 import { MyImage } from '@/widget/myimage';
 import { MyText, TEXT_SCALE } from '@/widget/mytext';
 import { gridColumns, PosterGrid } from '@/widget/postergrid';
@@ -33,6 +34,8 @@ export function Search({ navigation }: ScreenProps<'Search'>) {
   const [searchController, setSearchController] = useState('');
   const [searchModel, setSearchModel] = useState(() => new SearchModel());
   const [isLoading, setIsLoading] = useState(false);
+  /** The search for the text sent last failed; the answer before it is kept. */
+  const [failed, setFailed] = useState(false);
   // Answers can overtake each other; only the one for the text sent last may fill the area.
   const lastSent = useRef<string | undefined>(undefined);
   const mounted = useMounted();
@@ -49,7 +52,17 @@ export function Search({ navigation }: ScreenProps<'Search'>) {
   const _getData = async (text: string) => {
     lastSent.current = text;
     setIsLoading(true);
-    const answer = await new ApiService().searchVideo(text);
+    setFailed(false);
+    let answer: SearchModel;
+    try {
+      answer = await new ApiService().searchVideo(text);
+    } catch (error) {
+      if (mounted() && lastSent.current === text) {
+        setFailed(true);
+        setIsLoading(false);
+      }
+      throw error;
+    }
     if (!mounted() || lastSent.current !== text) return;
     setSearchModel(answer);
     setIsLoading(false);
@@ -65,9 +78,21 @@ export function Search({ navigation }: ScreenProps<'Search'>) {
   const clear = () => {
     setSearchController('');
     setSearchModel(new SearchModel());
+    setFailed(false);
+  };
+
+  const retry = () => {
+    if (lastSent.current !== undefined) reportUncaught(_getData(lastSent.current));
   };
 
   const results = () => {
+    if (failed) {
+      return (
+        <View style={styles.centre}>
+          <LoadFailed onRetry={retry} />
+        </View>
+      );
+    }
     if (isLoading) {
       return (
         <View style={styles.centre}>
@@ -112,6 +137,8 @@ export function Search({ navigation }: ScreenProps<'Search'>) {
         <View style={styles.box}>
           <TextInput
             testID="search"
+            // The viewer came to type: the field has the focus (and the keyboard opens) at once.
+            autoFocus
             accessibilityLabel={texts.search}
             value={searchController}
             onChangeText={onChangeText}

@@ -182,6 +182,30 @@ describe('failures that pass', () => {
     );
   });
 
+  test('after the third failed try the failure line shows, with nothing to press; a try that passes takes it away', async () => {
+    mockApi.versionCheck
+      .mockRejectedValueOnce(new Error('no connection'))
+      .mockRejectedValueOnce(new Error('no connection'))
+      .mockRejectedValueOnce(new Error('no connection'))
+      .mockResolvedValue(false);
+    const restore = setLogSink(() => {});
+    await renderStack('Splash', { Splash });
+    await wait(0);
+    await wait(2000);
+    expect(mockApi.versionCheck).toHaveBeenCalledTimes(2);
+    expect(screen.queryByText(texts.loadFailed)).toBeNull();
+    await wait(4000);
+    expect(mockApi.versionCheck).toHaveBeenCalledTimes(3);
+    expect(screen.getByText(texts.loadFailed)).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: texts.retry })).toBeNull();
+
+    await wait(8000);
+    restore();
+    expect(mockApi.versionCheck).toHaveBeenCalledTimes(4);
+    expect(screen.getByText(PROMPT)).toBeOnTheScreen();
+    expect(screen.queryByText(texts.loadFailed)).toBeNull();
+  });
+
   test('the pauses between tries double from 2 s and stop growing at 30 s', async () => {
     mockApi.versionCheck.mockRejectedValue(new Error('no connection'));
     await renderStack('Splash', { Splash });

@@ -13,6 +13,7 @@ import { texts } from '@/utils/texts';
 import { textSize } from '@/utils/theme';
 import { Utils } from '@/utils/utils';
 import { ApiService, ApiServiceError } from '@/webservice/apiservices';
+import { LoadFailed } from '@/widget/loadfailed';
 import { MyImage } from '@/widget/myimage';
 import { MyText } from '@/widget/mytext';
 
@@ -30,6 +31,9 @@ function retryDelayMs(failures: number): number {
   return Math.min(2 ** failures, 30) * 1000;
 }
 
+/** After this many failed tries in a row the splash says so; it goes on trying all the same. */
+const TRIES_BEFORE_LINE = 3;
+
 /** The service's word that the token is no longer valid. */
 function isRefusedToken(error: unknown): boolean {
   return error instanceof ApiServiceError && (error.status === 401 || error.status === 403);
@@ -41,6 +45,7 @@ export function Splash({ navigation }: ScreenProps<'Splash'>) {
   const profileProvider = useProvider(ProfileProvider);
   /** Unset while the check runs. */
   const [versionOk, setVersionOk] = useState<boolean>();
+  const [struggling, setStruggling] = useState(false);
 
   useEffect(() => {
     let shown = true;
@@ -106,13 +111,20 @@ export function Splash({ navigation }: ScreenProps<'Splash'>) {
     // A failure of either step is tried again while the splash shows, so the app goes on by itself
     // once the service is back.
     const attempt = () => {
-      versionCheck().catch((error: unknown) => {
-        if (!shown) return;
-        failures += 1;
-        const delay = retryDelayMs(failures);
-        debugPrint('Splash: ', error, '; trying again in ', delay / 1000, ' s');
-        retry = setTimeout(attempt, delay);
-      });
+      versionCheck().then(
+        () => {
+          failures = 0;
+          if (shown) setStruggling(false);
+        },
+        (error: unknown) => {
+          if (!shown) return;
+          failures += 1;
+          if (failures >= TRIES_BEFORE_LINE) setStruggling(true);
+          const delay = retryDelayMs(failures);
+          debugPrint('Splash: ', error, '; trying again in ', delay / 1000, ' s');
+          retry = setTimeout(attempt, delay);
+        },
+      );
     };
 
     attempt();
@@ -127,6 +139,7 @@ export function Splash({ navigation }: ScreenProps<'Splash'>) {
       <View style={styles.column}>
         <MyImage imagePath="applogo.png" width={100} height={100} fit="contain" />
         {versionOk === false ? <UpdatePrompt /> : null}
+        {struggling ? <LoadFailed /> : null}
       </View>
     </View>
   );

@@ -78,17 +78,26 @@ describe('an answer with nothing to show gives the empty-state view', () => {
   });
 });
 
-test('a failed request keeps the progress indicator, reports the error, and the back control still works', async () => {
+test('a failed request says so with a retry that loads again; the error is reported; back still works', async () => {
   const lines: string[] = [];
   const restore = setLogSink((line) => lines.push(line));
-  mockApi.videoByCategory.mockRejectedValue(new Error('video_by_category: the service answered 500'));
+  mockApi.videoByCategory.mockRejectedValueOnce(new Error('video_by_category: the service answered 500'));
   const { routeNames } = await open();
 
   await settle(10 * HOLD_MS);
   restore();
-  expect(screen.getByTestId('loading')).toBeOnTheScreen();
+  expect(screen.queryByTestId('loading')).toBeNull();
+  expect(screen.getByText(texts.loadFailed)).toBeOnTheScreen();
   expect(screen.queryByText(NO_DATA)).toBeNull();
   expect(lines.some((l) => l.startsWith('Uncaught error: video_by_category'))).toBe(true);
+
+  mockApi.videoByCategory.mockResolvedValueOnce(listing({ status: 200, result: [item(7)] }));
+  await fireEvent.press(screen.getByRole('button', { name: texts.retry }));
+  expect(screen.queryByText(texts.loadFailed)).toBeNull();
+  expect(screen.getByTestId('loading')).toBeOnTheScreen();
+  await settle(HOLD_MS);
+  expect(posters().map((p) => p.props.accessibilityLabel)).toEqual(['Драм 7']);
+  expect(mockApi.videoByCategory).toHaveBeenCalledTimes(2);
 
   await fireEvent.press(screen.getByRole('button', { name: texts.back }));
   await act(async () => jest.runOnlyPendingTimers());

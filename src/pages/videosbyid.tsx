@@ -10,6 +10,7 @@ import { Constant } from '@/utils/constant';
 import { reportUncaught } from '@/utils/log';
 import { ApiService } from '@/webservice/apiservices';
 import { MyAppBarWithBack } from '@/widget/appbar';
+import { LoadFailed } from '@/widget/loadfailed';
 import { NoData } from '@/widget/nodata';
 import { gridColumns, PosterGrid } from '@/widget/postergrid';
 
@@ -22,13 +23,22 @@ export function VideosByID({ route, navigation }: ScreenProps<'VideosByID'>) {
   const [categoryId] = useState(route.params.categoryId);
   const [videoByIdModel, setVideoByIdModel] = useState<VideoByIdModel>();
   const [isLoading, setIsLoading] = useState(true);
+  const [failed, setFailed] = useState(false);
+  /** Counts the viewer's retries: each one loads again. */
+  const [attempt, setAttempt] = useState(0);
   const { width } = useWindowDimensions();
 
   useEffect(() => {
     let shown = true;
     let hold: ReturnType<typeof setTimeout> | undefined;
     const _getData = async () => {
-      const answer = await new ApiService().videoByCategory(categoryId);
+      let answer: VideoByIdModel;
+      try {
+        answer = await new ApiService().videoByCategory(categoryId);
+      } catch (error) {
+        if (shown) setFailed(true);
+        throw error;
+      }
       if (!shown) return;
       setVideoByIdModel(answer);
       hold = setTimeout(() => setIsLoading(false), HOLD_MS);
@@ -38,11 +48,21 @@ export function VideosByID({ route, navigation }: ScreenProps<'VideosByID'>) {
       shown = false;
       clearTimeout(hold);
     };
-  }, [categoryId]);
+  }, [categoryId, attempt]);
 
   const items = videoByIdModel?.result ?? [];
 
   const body = () => {
+    if (failed) {
+      return (
+        <LoadFailed
+          onRetry={() => {
+            setFailed(false);
+            setAttempt((n) => n + 1);
+          }}
+        />
+      );
+    }
     if (isLoading) {
       return (
         <View style={styles.loading}>

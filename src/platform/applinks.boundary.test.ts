@@ -1,5 +1,5 @@
 import { native, nativeEvent } from '../../test/native';
-import { initialAppLink, onAppLink } from './applinks';
+import { initialAppLink, keepStartLink, onAppLink } from './applinks';
 import { canOpenOutside, openOutside } from './outside';
 
 const intents = native.IntentAndroid;
@@ -15,6 +15,15 @@ describe('app links, through React Native’s Linking down to IntentAndroid', ()
     intents.initial.link = link;
     await expect(initialAppLink()).resolves.toBe(first);
     expect(intents.getInitialURL).toHaveBeenCalledTimes(1);
+  });
+
+  test('the link kept at process start is the first link once; a root view opened again asks anew', async () => {
+    intents.initial.link = 'velmora://moviedetail?video_id=7&video_type=1';
+    keepStartLink();
+    intents.initial.link = 'velmora://showdetail?video_id=9&video_type=2';
+    await expect(initialAppLink()).resolves.toBe('velmora://moviedetail?video_id=7&video_type=1');
+    await expect(initialAppLink()).resolves.toBe('velmora://showdetail?video_id=9&video_type=2');
+    expect(intents.getInitialURL).toHaveBeenCalledTimes(2);
   });
 
   test('links native hands to the running activity reach the listener until it stops', () => {

@@ -14,6 +14,7 @@ import type { DeviceModule } from './device.types';
 import type { DialogFocusModule } from './dialogfocus.types';
 import type { FadeModule } from './fade.types';
 import type { FadeOutModule } from './fadeout.types';
+import type { FramedModule } from './framed.types';
 import type { KeepAwakeModule } from './keepawake.types';
 import type { NativeDriverModule } from './nativedriver.types';
 import type { OrientationModule } from './orientation.types';
@@ -24,6 +25,7 @@ import type { RowScrollModule } from './rowscroll.types';
 import type { RowListModule } from './rowlist.types';
 import type { SystemBarsModule } from './systembars.types';
 import type { TempDirModule } from './tempdir.types';
+import type { TextClipModule } from './textclip.types';
 import type { WebViewModule } from './webview.types';
 
 /** Fails to compile unless `Twin` offers everything `Shape` names, with those types. */
@@ -40,6 +42,7 @@ export type TwinChecks = [
   Offers<DialogFocusModule, typeof import('@/platform/dialogfocus')>,
   Offers<FadeModule, typeof import('@/platform/fade')>,
   Offers<FadeOutModule, typeof import('@/platform/fadeout')>,
+  Offers<FramedModule, typeof import('@/platform/framed')>,
   Offers<KeepAwakeModule, typeof import('@/platform/keepawake')>,
   Offers<NativeDriverModule, typeof import('@/platform/nativedriver')>,
   Offers<OrientationModule, typeof import('@/platform/orientation')>,
@@ -50,5 +53,6 @@ export type TwinChecks = [
   Offers<RowListModule, typeof import('@/platform/rowlist')>,
   Offers<SystemBarsModule, typeof import('@/platform/systembars')>,
   Offers<TempDirModule, typeof import('@/platform/tempdir')>,
+  Offers<TextClipModule, typeof import('@/platform/textclip')>,
   Offers<WebViewModule, typeof import('@/platform/webview')>,
 ];

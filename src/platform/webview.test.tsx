@@ -11,8 +11,16 @@ describe('the player web view', () => {
     ['an app link', { url: 'intent://scan/#Intent;scheme=zxing;end', isTopFrame: true }, false],
     ['a store page', { url: 'market://details?id=x' }, false],
     ['a frame inside the page', { url: 'https://cdn.example/embed', isTopFrame: false }, true],
+    [
+      'its own page with another query',
+      { url: 'http://127.0.0.1:8080/player/video/101?t=30', isTopFrame: true },
+      true,
+    ],
+    ['another player page', { url: 'http://127.0.0.1:8080/player/video/102', isTopFrame: true }, false],
+    ['the app itself', { url: 'http://127.0.0.1:8080/home', isTopFrame: true }, false],
+    ['the service’s root', { url: 'http://127.0.0.1:8080/', isTopFrame: true }, false],
   ])('goes to %s: %s', (_case, request, allowed) => {
-    expect(allowsNavigation(request, SERVICE)).toBe(allowed);
+    expect(allowsNavigation(request, 'http://127.0.0.1:8080/player/video/101', SERVICE)).toBe(allowed);
   });
 
   test('the bridge appears only on a page of the service', () => {

@@ -2,7 +2,7 @@ import { useImperativeHandle, useRef } from 'react';
 import { StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';
 
-import { isServicePage, onServicePageOnly } from './servicepage';
+import { isSamePage, isServicePage, onServicePageOnly } from './servicepage';
 import type { PlayerWebViewHandle, PlayerWebViewProps } from './webview.types';
 
 export type { PlayerWebViewHandle, PlayerWebViewProps };
@@ -19,15 +19,17 @@ export function channelBridge(channel: string, serviceOrigin: string): string {
 }
 
 /**
- * A navigation of the view itself goes ahead only to a page of the service; anything else (another
- * site, an app link, a store page) is dropped, not handed to the system. Frames inside the page are
- * the page's own business: they never get the bridge.
+ * A navigation of the view itself goes ahead only to the page it was opened at (the title's own player
+ * page); anything else (another page of the service, the app's own pages among them, another site, an
+ * app link, a store page) is dropped, not handed to the system. Frames inside the page are the page's
+ * own business: they never get the bridge.
  */
 export function allowsNavigation(
   request: { url: string; isTopFrame?: boolean },
+  page: string,
   serviceOrigin: string,
 ): boolean {
-  return request.isTopFrame === false || isServicePage(request.url, serviceOrigin);
+  return request.isTopFrame === false || isSamePage(request.url, page, serviceOrigin);
 }
 
 export function PlayerWebView({
@@ -63,7 +65,7 @@ export function PlayerWebView({
       source={{ uri, headers: { ...headers } }}
       // Every address reaches the test below: one left out of this list would be opened by the system.
       originWhitelist={['*']}
-      onShouldStartLoadWithRequest={(request) => allowsNavigation(request, serviceOrigin)}
+      onShouldStartLoadWithRequest={(request) => allowsNavigation(request, uri, serviceOrigin)}
       // A page asking for a new window gets none: not inside the view, not outside it.
       onOpenWindow={() => {}}
       javaScriptEnabled

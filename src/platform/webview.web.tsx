@@ -2,7 +2,7 @@ import { useEffect, useImperativeHandle, useRef } from 'react';
 
 // Type-only (TypeScript reads the native module; the bundler drops the import), so both share one interface.
 import type { PlayerWebViewHandle, PlayerWebViewProps } from './webview.types';
-import { isServicePage } from './servicepage';
+import { isSamePage, isServicePage } from './servicepage';
 
 export type { PlayerWebViewHandle, PlayerWebViewProps };
 
@@ -27,11 +27,23 @@ export function PlayerWebView({ uri, serviceOrigin, channel, onMessage, testID, 
     listener.current = onMessage;
   }, [onMessage]);
 
-  /** The frame's window while it shows one of the service's pages. */
+  /** The frame's window while it shows the page it was opened at, the title's own player page. */
   const servicePage = (): Window | undefined => {
     const address = frameAddress(frame.current);
-    if (address === undefined || !isServicePage(address, serviceOrigin)) return undefined;
+    if (address === undefined || !isSamePage(address, uri, serviceOrigin)) return undefined;
     return frame.current?.contentWindow ?? undefined;
+  };
+
+  /**
+   * Keys pressed while the page has the focus (a click on the video gives it) reach the page's own
+   * document, not the app's: Escape is handed on to the app's window, where it closes the player.
+   */
+  const relayEscape = () => {
+    const doc = servicePage()?.document;
+    doc?.addEventListener('keydown', (event) => {
+      if (event.key !== 'Escape') return;
+      window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
+    });
   };
 
   /** Puts the bridge under the channel's name into a service page; answers whether it could. */
@@ -43,7 +55,10 @@ export function PlayerWebView({ uri, serviceOrigin, channel, onMessage, testID, 
 
   // Each page the frame loads gets its own bridge; a frame taken elsewhere is emptied.
   const onLoad = () => {
-    if (wireChannel()) return;
+    if (wireChannel()) {
+      relayEscape();
+      return;
+    }
     if (frameAddress(frame.current) !== 'about:blank' && frame.current) frame.current.src = 'about:blank';
   };
 

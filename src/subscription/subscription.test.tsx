@@ -150,13 +150,31 @@ describe('opening the screen', () => {
     expect(screen.getByText('3 сар')).toBeOnTheScreen();
   });
 
-  test('a failed load keeps the progress indicator, shows nothing else and reports the error', async () => {
-    mockApi.subscriptionPackage.mockRejectedValue(new Error('HTTP 500'));
+  test('a failed load says so with a retry, reports the error, and the retry loads the packages', async () => {
+    mockApi.subscriptionPackage.mockRejectedValueOnce(new Error('HTTP 500'));
     await opened();
     await advance(10_000);
-    expect(spinner()).toBeOnTheScreen();
+    expect(spinner()).toBeNull();
+    expect(screen.getByText(texts.loadFailed)).toBeOnTheScreen();
     expect(screen.queryByText(texts.noData)).toBeNull();
     expect(lines.some((l) => l.startsWith('Uncaught error: HTTP 500'))).toBe(true);
+
+    mockApi.subscriptionPackage.mockResolvedValueOnce(packageList());
+    await fireEvent.press(screen.getByRole('button', { name: texts.retry }));
+    expect(spinner()).toBeOnTheScreen();
+    await advance(1000);
+    expect(screen.queryByText(texts.loadFailed)).toBeNull();
+    expect(screen.getByText('3 сар')).toBeOnTheScreen();
+  });
+
+  test('a package priced below zero is not offered', async () => {
+    mockApi.subscriptionPackage.mockResolvedValue(
+      packageList({ result: [...PACKAGES, { id: 9, name: 'Буцаалт', price: -5000, is_buy: 0 }] }),
+    );
+    await opened();
+    expect(screen.getByText('3 сар')).toBeOnTheScreen();
+    expect(screen.queryByText('Буцаалт')).toBeNull();
+    expect(screen.queryAllByTestId(/^package-/)).toHaveLength(PACKAGES.length);
   });
 
   test.each([
@@ -247,7 +265,6 @@ describe('the transfer dialog', () => {
 
   test.each([
     ['no "iban" entry', BANK.slice(0, 2), ['Жишээ Банк', '5000123456', '']],
-    ['an empty bank list', [], ['', '', '']],
     [
       'a later "dans" entry',
       [...BANK, { key: 'dans', value: '5000999999' }],
@@ -263,6 +280,17 @@ describe('the transfer dialog', () => {
       account,
       iban,
     ]);
+  });
+
+  test.each([
+    ['an empty bank list', []],
+    ['entries that are all empty', BANK.map(({ key }) => ({ key, value: '' }))],
+  ])('a record with %s says so instead of opening a dialog of empty fields', async (_case, bank) => {
+    mockApi.subscriptionPackage.mockResolvedValue(packageList({ bank }));
+    await opened();
+    await fireEvent.press(card('3 сар'));
+    expect(paymentDialog()).toBeNull();
+    expect(messages()).toEqual([texts.noData]);
   });
 
   test.each([
@@ -473,9 +501,11 @@ describe('checking the payment', () => {
     mockApi.subscriptionPackage.mockRejectedValueOnce(new Error('HTTP 500'));
     await check();
     await advance(0);
-    // The failed reload keeps the indicator: the package state never finished loading.
+    // The failed reload says so above the packages it had: a failure takes nothing away.
     await advance(2000);
-    expect(spinner()).toBeOnTheScreen();
+    expect(spinner()).toBeNull();
+    expect(screen.getByText(texts.loadFailed)).toBeOnTheScreen();
+    expect(screen.getByText('3 сар')).toBeOnTheScreen();
     expect(lines.some((l) => l.startsWith('Uncaught error: HTTP 500'))).toBe(true);
 
     await check();

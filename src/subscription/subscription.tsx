@@ -21,9 +21,11 @@ import { simpleCurrency } from '@/utils/currency';
 import { useWideLayout } from '@/utils/layout';
 import { debugPrint, reportUncaught } from '@/utils/log';
 import { SharedPre } from '@/utils/sharedpre';
+import { texts } from '@/utils/texts';
 import { textSize } from '@/utils/theme';
 import { ApiService } from '@/webservice/apiservices';
 import { BackButton } from '@/widget/iconbutton';
+import { LoadFailed } from '@/widget/loadfailed';
 import { MyText } from '@/widget/mytext';
 import { NoData } from '@/widget/nodata';
 
@@ -74,6 +76,8 @@ export function Subscription({ navigation }: ScreenProps<'Subscription'>) {
   const { width, height } = useWindowDimensions();
   const wide = useWideLayout();
   const [isLoading, setIsLoading] = useState(false);
+  /** The last package load failed; packages shown before stay under the line. */
+  const [failed, setFailed] = useState(false);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [transfer, setTransfer] = useState<TransferDetails>();
   const [messages, setMessages] = useState<Message[]>([]);
@@ -84,9 +88,13 @@ export function Subscription({ navigation }: ScreenProps<'Subscription'>) {
   const _getData = useCallback(async () => {
     loads.current += 1;
     setIsLoading(true);
+    setFailed(false);
     try {
       await subscriptionProvider.getPackages();
       await delay(HOLD_MS);
+    } catch (error) {
+      setFailed(true);
+      throw error;
     } finally {
       // A failed load still counts itself out, or no later load could ever end the indicator. The
       // screen rebuilds even when its own flag ends where it began: the package state's flag, which
@@ -137,10 +145,18 @@ export function Subscription({ navigation }: ScreenProps<'Subscription'>) {
       showDialogMessage(NO_REFERENCE);
       return;
     }
+    const bank = model.bank?.get('bank') ?? '';
+    const account = model.bank?.get('dans') ?? '';
+    const iban = model.bank?.get('iban') ?? '';
+    // A dialog of empty fields would send the viewer to the bank with nowhere to transfer to.
+    if (bank === '' && account === '' && iban === '') {
+      showDialogMessage(texts.noData);
+      return;
+    }
     setTransfer({
-      bank: plainLabel(model.bank?.get('bank')),
-      account: model.bank?.get('dans') ?? '',
-      iban: model.bank?.get('iban') ?? '',
+      bank: plainLabel(bank),
+      account,
+      iban,
       price: priceFormat.format(pkg.price ?? 0),
       barePrice: String(pkg.price ?? 0),
       reference,
@@ -189,8 +205,34 @@ export function Subscription({ navigation }: ScreenProps<'Subscription'>) {
   const model = subscriptionProvider.subscriptionModel;
   const profile = profileProvider.profileModel?.result;
 
+  // A price below zero is no package anybody can buy.
+  const offered = (model.result ?? []).filter((pkg) => (pkg.price ?? 0) >= 0);
+  const packageList = (line: boolean) => (
+    <ScrollView contentContainerStyle={styles.list}>
+      {line ? <LoadFailed onRetry={() => reportUncaught(_getData())} /> : null}
+      <View accessibilityRole="header">
+        <MyText
+          text="Багцын сонголт"
+          fontSize={textSize.lead}
+          color={Constant.colors.white}
+          fontWeight="700"
+        />
+      </View>
+      {buildPackageItem(offered)}
+    </ScrollView>
+  );
+
   let packageArea;
-  if (subscriptionProvider.isLoading || isLoading) {
+  if (failed && !isLoading) {
+    packageArea =
+      model.status === 200 ? (
+        packageList(true)
+      ) : (
+        <View style={styles.centre}>
+          <LoadFailed onRetry={() => reportUncaught(_getData())} />
+        </View>
+      );
+  } else if (subscriptionProvider.isLoading || isLoading) {
     packageArea = (
       <View style={styles.centre}>
         <ActivityIndicator testID="packages-loading" size="small" color={CYAN} />
@@ -203,19 +245,7 @@ export function Subscription({ navigation }: ScreenProps<'Subscription'>) {
       </View>
     );
   } else {
-    packageArea = (
-      <ScrollView contentContainerStyle={styles.list}>
-        <View accessibilityRole="header">
-          <MyText
-            text="Багцын сонголт"
-            fontSize={textSize.lead}
-            color={Constant.colors.white}
-            fontWeight="700"
-          />
-        </View>
-        {buildPackageItem(model.result ?? [])}
-      </ScrollView>
-    );
+    packageArea = packageList(false);
   }
 
   return (
@@ -310,7 +340,8 @@ const styles = StyleSheet.create({
     backgroundColor: 'transparent',
   },
   ownCard: { backgroundColor: CYAN },
-  cardName: { flex: 1 },
+  // Without a least width of 0 a long name would widen the card, and the page with it, to fit.
+  cardName: { flex: 1, minWidth: 0 },
   pressed: { opacity: 0.7 },
   strip: { height: 100 },
 });

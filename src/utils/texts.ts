@@ -43,4 +43,6 @@ export const texts = {
   update: 'Шинэчлэх',
   somethingWentWrong: 'Уучлаарай, алдаа гарлаа.',
   startAgain: 'Дахин эхлүүлэх',
+  loadFailed: 'Мэдээлэл ачаалахад алдаа гарлаа.',
+  retry: 'Дахин оролдох',
 } as const;

@@ -16,6 +16,7 @@ import { untilReturned } from '@/utils/screenreturn';
 import { texts } from '@/utils/texts';
 import { textSize } from '@/utils/theme';
 
+import { LoadFailed } from './loadfailed';
 import { MyImage } from './myimage';
 import { MyText } from './mytext';
 
@@ -36,6 +37,8 @@ export function EpisodeBySeason({ showId, videoDetails }: EpisodeBySeasonProps) 
   const episodeProvider = useProvider(EpisodeProvider);
   const [episodeBySeasonModel, setEpisodeBySeasonModel] = useState<EpisodeBySeasonModel>();
   const [isLoading, setIsLoading] = useState(true);
+  /** The first load failed: a list once shown stays, whatever a later load does. */
+  const [failed, setFailed] = useState(false);
   const mounted = useMounted();
   const beginLoad = useLoad();
   const push = useOnePush();
@@ -43,7 +46,13 @@ export function EpisodeBySeason({ showId, videoDetails }: EpisodeBySeasonProps) 
   const getAllEpisode = async () => {
     // The newest load decides; one for the session before a sign-in or sign-out is dropped.
     const current = beginLoad();
-    const model = await episodeProvider.getEpisodeBySeason(showId);
+    let model: EpisodeBySeasonModel | undefined;
+    try {
+      model = await episodeProvider.getEpisodeBySeason(showId);
+    } catch (error) {
+      if (current()) setFailed(true);
+      throw error;
+    }
     if (model === undefined || !current()) return;
     setTimeout(() => {
       if (!mounted()) return;
@@ -87,7 +96,16 @@ export function EpisodeBySeason({ showId, videoDetails }: EpisodeBySeasonProps) 
   if (isLoading) {
     return (
       <View style={styles.loading}>
-        <ActivityIndicator testID="episodes-loading" color={Constant.colors.accent} size="small" />
+        {failed ? (
+          <LoadFailed
+            onRetry={() => {
+              setFailed(false);
+              reportUncaught(getAllEpisode());
+            }}
+          />
+        ) : (
+          <ActivityIndicator testID="episodes-loading" color={Constant.colors.accent} size="small" />
+        )}
       </View>
     );
   }

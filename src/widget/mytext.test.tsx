@@ -47,6 +47,21 @@ describe('MyText', () => {
     expect(screen.getByText('Кино')).toHaveStyle({ textAlign: drawn });
   });
 
+  test('justifies when asked to', async () => {
+    await render(<MyText text="Кино" fontSize={14} color="#FFFFFF" textAlign="justify" />);
+    expect(screen.getByText('Кино')).toHaveStyle({ textAlign: 'justify' });
+  });
+
+  test.each<['clip' | 'ellipsis' | undefined, string]>([
+    [undefined, 'clip'],
+    ['clip', 'clip'],
+    ['ellipsis', 'tail'],
+  ])('beyond its lines a text given overflow %j is cut off as %s', async (overflow, mode) => {
+    await render(<MyText text="Кино" fontSize={14} color="#FFFFFF" maxLines={3} overflow={overflow} />);
+    expect(screen.getByText('Кино')).toHaveProp('numberOfLines', 3);
+    expect(screen.getByText('Кино')).toHaveProp('ellipsizeMode', mode);
+  });
+
   test('has no line limit unless given one', async () => {
     await render(<MyText text="Кино" fontSize={14} color="#FFFFFF" />);
     expect(screen.getByText('Кино').props.numberOfLines).toBeUndefined();

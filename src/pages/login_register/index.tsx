@@ -44,6 +44,20 @@ function withoutToken(result: unknown): unknown {
   return rest;
 }
 
+/** A phone number has this many digits. */
+const PHONE_DIGITS = 8;
+
+/**
+ * The phone number as the service knows it: a written country code ("+976") and everything but
+ * digits dropped first, then the cut to eight, so that a pasted "+976 9911 2233" keeps its number.
+ */
+export function phoneDigits(text: string): string {
+  return text
+    .replace(/^\s*\+\s*976/, '')
+    .replace(/\D/g, '')
+    .slice(0, PHONE_DIGITS);
+}
+
 /** Sign-in by phone number and PIN, or registration of a new account. */
 export function LoginRegisterScreen({ navigation }: ScreenProps<'LoginRegisterScreen'>) {
   const generalProvider = useProvider(GeneralProvider);
@@ -153,8 +167,8 @@ export function LoginRegisterScreen({ navigation }: ScreenProps<'LoginRegisterSc
             accessibilityLabel={texts.mobileNumber}
             value={mobile}
             // The number keyboard is only a hint (a browser has none): anything but digits is dropped.
-            onChangeText={(text) => setMobile(text.replace(/\D/g, ''))}
-            maxLength={8}
+            // No length limit on the field itself: it would cut a paste before the rule could read it.
+            onChangeText={(text) => setMobile(phoneDigits(text))}
             keyboardType="number-pad"
             inputMode="numeric"
             autoComplete="tel"
@@ -169,6 +183,7 @@ export function LoginRegisterScreen({ navigation }: ScreenProps<'LoginRegisterSc
             accessibilityLabel={texts.pin}
             value={pincode}
             onChangeText={setPincode}
+            onSubmit={isRegister ? undefined : submit}
           />
 
           {isRegister ? (
@@ -179,6 +194,7 @@ export function LoginRegisterScreen({ navigation }: ScreenProps<'LoginRegisterSc
                 accessibilityLabel={texts.pinAgain}
                 value={pincode2}
                 onChangeText={setPincode2}
+                onSubmit={submit}
               />
             </>
           ) : null}

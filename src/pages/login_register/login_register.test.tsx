@@ -189,10 +189,38 @@ describe('sign-in', () => {
       '991122',
     ],
     ['digits of another script', (field) => userEvent.setup().type(field, '99٣۴'), '99'],
+    // The cut to eight comes after the rest is dropped, or a pasted number would lose its end.
+    ['a pasted number written in groups', (field) => userEvent.setup().paste(field, '9911 2233'), '99112233'],
+    [
+      'a pasted number with the country code',
+      (field) => userEvent.setup().paste(field, '+976 9911 2233'),
+      '99112233',
+    ],
+    ['a pasted number too long', (field) => userEvent.setup().paste(field, '99-11-22-33-44'), '99112233'],
   ])('the phone field keeps digits only: %s', async (_case, enter, kept) => {
     await open();
     await enter(screen.getByTestId('mobile'));
     expect(screen.getByTestId('mobile').props.value).toBe(kept);
+  });
+
+  test.each([
+    ['letters among the digits', '12a4', '124'],
+    ['a pasted PIN with spaces', '1 2 3 4', '1234'],
+    ['more than four digits', '123456', '1234'],
+  ])('the PIN boxes take digits only: %s', async (_case, typed, sent) => {
+    mockApi.login.mockResolvedValue({ status: 400, message: 'no' });
+    await open();
+    await fill({ mobile: '99112233', pincode: typed });
+    await fireEvent.press(screen.getByText(texts.signIn));
+    await waitFor(() => expect(mockApi.login).toHaveBeenCalledWith('99112233', sent));
+  });
+
+  test('Enter in the PIN field signs in', async () => {
+    mockApi.login.mockResolvedValue({ status: 400, message: 'no' });
+    await open();
+    await fill({ mobile: '99112233', pincode: '1234' });
+    await fireEvent(screen.getByTestId('pincode'), 'submitEditing');
+    await waitFor(() => expect(mockApi.login).toHaveBeenCalledWith('99112233', '1234'));
   });
 
   test('only digits are sent as the phone number', async () => {

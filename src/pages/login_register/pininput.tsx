@@ -10,17 +10,22 @@ export interface PinInputProps {
   value: string;
   onChangeText: (value: string) => void;
   accessibilityLabel: string;
+  /** Enter (the keyboard's action key) in the field: the form is sent. */
+  onSubmit?: () => void;
   testID?: string;
 }
 
 /** Four boxes, one digit each, every digit shown masked; the focused empty box shows a cursor. */
-export function PinInput({ value, onChangeText, accessibilityLabel, testID }: PinInputProps) {
+export function PinInput({ value, onChangeText, accessibilityLabel, onSubmit, testID }: PinInputProps) {
   return (
     <CodeField
       testID={testID}
       accessibilityLabel={accessibilityLabel}
       value={value}
-      onChangeText={onChangeText}
+      // Digits only, whatever the keyboard or a paste brings: the service would take "12a4" as a PIN.
+      onChangeText={(text) => onChangeText(text.replace(/\D/g, '').slice(0, CELLS))}
+      onSubmitEditing={onSubmit}
+      returnKeyType={onSubmit ? 'go' : 'next'}
       cellCount={CELLS}
       keyboardType="number-pad"
       textContentType="oneTimeCode"

@@ -4,6 +4,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { TitleRef } from '@/main/navigation';
 import { SectionDetailModel } from '@/model/sectiondetailmodel';
 import { SuccessModel } from '@/model/successmodel';
+import { setLogSink } from '@/utils/log';
 import { nextSessionGeneration, session } from '@/utils/session';
 import { texts } from '@/utils/texts';
 
@@ -68,19 +69,34 @@ describe('what the screen shows', () => {
     expect(screen.getByRole('button', { name: texts.bookmark })).toBeOnTheScreen();
   });
 
-  test('until the load completes: the empty title, free badge, year "null", outlined heart', async () => {
+  test.each<[string, string, number, 'left' | 'justify']>([
+    ['the name', 'Салхины дуу', 2, 'left'],
+    ['the category', 'Драм', 5, 'left'],
+    ['the description', 'Хөдөөгийн хөгжимчин хүү', 100, 'justify'],
+    ['the cast', 'Д. Сарангэрэл', 20, 'justify'],
+  ])('%s is cut off at %i lines without a mark, aligned %s', async (_case, text, lines, align) => {
+    await open();
+    const shown = await screen.findByText(text);
+    expect(shown).toHaveProp('numberOfLines', lines);
+    expect(shown).toHaveProp('ellipsizeMode', 'clip');
+    expect(shown).toHaveStyle({ textAlign: align });
+  });
+
+  test('until the load completes: no badge it cannot know, the year to come, never "null"', async () => {
     await open(new Promise<SectionDetailModel>(() => {}));
-    expect(screen.getByText('Үнэгүй')).toBeOnTheScreen();
-    expect(screen.getByText('Гарсан он: null')).toBeOnTheScreen();
+    expect(screen.queryByText('Үнэгүй')).toBeNull();
+    expect(screen.queryByText('Багцын эрхээр үзнэ')).toBeNull();
+    expect(screen.getByText('Гарсан он: …')).toBeOnTheScreen();
+    expect(screen.queryByText(/null/)).toBeNull();
     expect(screen.getByRole('button', { name: texts.bookmark })).toBeOnTheScreen();
     expect(screen.getByTestId('myimage-no_image_port.png')).toBeOnTheScreen();
   });
 
-  test('an answer that is not 200 leaves the empty title, but the heart follows the held flag', async () => {
-    await open(movie({ is_bookmark: 1 }, 404));
-    expect(await screen.findByRole('button', { name: texts.bookmarked })).toBeOnTheScreen();
-    expect(screen.getByText('Гарсан он: null')).toBeOnTheScreen();
-    expect(screen.queryByText('Салхины дуу')).toBeNull();
+  test('a movie without a year has no year line', async () => {
+    await open(movie({ release_year: null }));
+    await screen.findByText('Салхины дуу');
+    expect(screen.queryByText(/^Гарсан он/)).toBeNull();
+    expect(screen.queryByText(/null/)).toBeNull();
   });
 
   test.each([
@@ -99,6 +115,38 @@ describe('what the screen shows', () => {
     const { w, h } = posterBox(width, height);
     expect(w).toBeCloseTo(box.w);
     expect(h).toBeCloseTo(box.h);
+  });
+});
+
+describe('a movie whose load failed', () => {
+  test.each([
+    ['the service answers 500', () => Promise.reject(new Error('movie_detail: the service answered 500'))],
+    [
+      'an answer of the wrong shape',
+      () => Promise.reject(new Error('SectionDetailModel: "name" must be a text')),
+    ],
+    ['an answer without a result', () => Promise.resolve(SectionDetailModel.fromJson({ status: 200 }))],
+    ['an answer that is not 200', () => Promise.resolve(movie({ is_bookmark: 1 }, 404))],
+  ])('%s: the close control and the line with its retry, nothing of the title', async (_case, answer) => {
+    const restore = setLogSink(() => {});
+    mockApi.sectionDetails.mockImplementationOnce(answer);
+    const stack = await renderScreen('MovieDetails', { MovieDetails }, REF);
+    expect(await screen.findByText(texts.loadFailed)).toBeOnTheScreen();
+    restore();
+    for (const absent of [/null/, /^Гарсан он/, 'Үнэгүй', 'Багцын эрхээр үзнэ', 'Салхины дуу']) {
+      expect(screen.queryByText(absent)).toBeNull();
+    }
+    expect(screen.queryByRole('button', { name: texts.watch })).toBeNull();
+    expect(screen.queryByRole('button', { name: /^Хадгал/ })).toBeNull();
+
+    mockApi.sectionDetails.mockResolvedValueOnce(movie());
+    await fireEvent.press(screen.getByRole('button', { name: texts.retry }));
+    expect(await screen.findByText('Салхины дуу')).toBeOnTheScreen();
+    expect(screen.getByText('Гарсан он: 2024')).toBeOnTheScreen();
+    expect(screen.queryByText(texts.loadFailed)).toBeNull();
+
+    await fireEvent.press(screen.getByRole('button', { name: texts.close }));
+    await waitFor(() => expect(stack.routeNames()).toEqual(['Home']));
   });
 });
 
@@ -180,8 +228,6 @@ describe(texts.watch, () => {
 
   test.each<[string, () => Promise<SectionDetailModel>]>([
     ['before the load completes', () => new Promise<SectionDetailModel>(() => {})],
-    ['after a failed load', () => Promise.reject(new Error('timed out'))],
-    ['after an answer that is not 200', () => Promise.resolve(movie({ age_restriction: 18 }, 404))],
   ])('%s ҮЗЭХ and the heart are disabled, say so, and open nothing', async (_case, answer) => {
     mockApi.sectionDetails.mockImplementation(answer);
     const stack = await renderStack('Home', { MovieDetails });

@@ -17,6 +17,7 @@ import { isSignedIn } from '@/utils/session';
 import { texts } from '@/utils/texts';
 import { MIN_TOUCH_TARGET, textSize } from '@/utils/theme';
 import { Utils } from '@/utils/utils';
+import { LoadFailed } from '@/widget/loadfailed';
 import { MyImage } from '@/widget/myimage';
 import { MyNetworkImage } from '@/widget/mynetworkimg';
 import { MyText } from '@/widget/mytext';
@@ -24,7 +25,7 @@ import { Shade } from '@/widget/shade';
 
 import { AgeDialog } from './agedialog';
 import { useBookmark, withBookmark } from './bookmark';
-import { BookmarkHeart, CloseControl, PackageBadge, TitleName } from './parts';
+import { BookmarkHeart, CloseControl, knownYear, PackageBadge, TitleName } from './parts';
 import { WideDetails } from './widedetails';
 
 /** The poster box: 16:9 upright, narrowed so that it never takes more than 0.6 of the height. */
@@ -55,6 +56,8 @@ export function MovieDetails({ navigation, route }: ScreenProps<'MovieDetails'>)
   /** The title as the last answer with status 200 gave it; until then nothing plays. */
   const [videoDetails, setVideoDetails] = useState<SectionDetailModel.Result>();
   const [askingAge, setAskingAge] = useState(false);
+  /** The last load failed; shown only while no title has loaded, as a failure never takes one away. */
+  const [failed, setFailed] = useState(false);
   const mounted = useMounted();
   const beginLoad = useLoad();
   const push = useOnePush();
@@ -69,11 +72,22 @@ export function MovieDetails({ navigation, route }: ScreenProps<'MovieDetails'>)
   const _getData = async () => {
     // The newest load decides, and an answer for the session before a sign-in or sign-out is dropped.
     const current = beginLoad();
-    const model = await videoDetailsProvider.getSectionDetails(typeId, videoType, videoId);
+    let model: SectionDetailModel | undefined;
+    try {
+      model = await videoDetailsProvider.getSectionDetails(typeId, videoType, videoId);
+    } catch (error) {
+      if (current()) setFailed(true);
+      throw error;
+    }
     if (model === undefined || !current()) return;
+    // Anything but a title with 200 leaves nothing to play: the screen says the load failed.
+    const loadedTitle = model.status === 200 ? model.result : undefined;
+    if (loadedTitle === undefined) {
+      setFailed(true);
+      return;
+    }
     setHeld(model);
-    if (model.status !== 200) return;
-    const loadedTitle = model.result ?? new SectionDetailModel.Result();
+    setFailed(false);
     playerProvider.updateOrientation(loadedTitle.playerOrientation ?? 'landscape');
     setVideoDetails(loadedTitle);
   };
@@ -142,15 +156,30 @@ export function MovieDetails({ navigation, route }: ScreenProps<'MovieDetails'>)
   const { w, h } = posterBox(width, height);
   const top = insets.top + 12;
 
+  if (failed && !loaded) {
+    return (
+      <View style={[styles.page, styles.centre]}>
+        <LoadFailed
+          onRetry={() => {
+            setFailed(false);
+            reportUncaught(_getData());
+          }}
+        />
+        <View style={[styles.close, { top, right: 16 }]}>
+          <CloseControl onPress={() => navigation.goBack()} />
+        </View>
+      </View>
+    );
+  }
+  const year = loaded ? knownYear(title.releaseYear) : '…';
+
   /** The name and all below it: under the poster on a phone, beside it on a wide window. */
   const facts = (
     <>
       <TitleName name={title.name} />
-      <MyText
-        text={`Гарсан он: ${title.releaseYear ?? 'null'}`}
-        fontSize={textSize.label}
-        color={Constant.colors.primaryLight}
-      />
+      {year !== undefined ? (
+        <MyText text={`Гарсан он: ${year}`} fontSize={textSize.label} color={Constant.colors.primaryLight} />
+      ) : null}
       <View style={styles.actions}>
         <View style={styles.half}>
           <BookmarkHeart
@@ -189,6 +218,7 @@ export function MovieDetails({ navigation, route }: ScreenProps<'MovieDetails'>)
         fontSize={textSize.body}
         color={Constant.colors.white}
         maxLines={100}
+        textAlign="justify"
       />
       {cast !== '' ? (
         <View style={styles.cast}>
@@ -200,7 +230,13 @@ export function MovieDetails({ navigation, route }: ScreenProps<'MovieDetails'>)
               fontWeight="700"
             />
           </View>
-          <MyText text={cast} fontSize={textSize.label} color={Constant.colors.primaryLight} maxLines={20} />
+          <MyText
+            text={cast}
+            fontSize={textSize.label}
+            color={Constant.colors.primaryLight}
+            maxLines={20}
+            textAlign="justify"
+          />
         </View>
       ) : null}
     </>
@@ -223,6 +259,7 @@ export function MovieDetails({ navigation, route }: ScreenProps<'MovieDetails'>)
           name={title.name}
           poster={title.poster}
           isPremium={title.isPremium}
+          loaded={loaded}
           onClose={() => navigation.goBack()}
         >
           {facts}
@@ -247,9 +284,12 @@ export function MovieDetails({ navigation, route }: ScreenProps<'MovieDetails'>)
             />
             {/* Black where the name begins, so that it never lies on the poster's own lettering. */}
             <Shade from={NAME_AT - 0.45} to={NAME_AT} />
-            <View style={styles.badge} pointerEvents="none">
-              <PackageBadge isPremium={title.isPremium} />
-            </View>
+            {/* Whether it is free is not known before the title has loaded. */}
+            {loaded ? (
+              <View style={styles.badge} pointerEvents="none">
+                <PackageBadge isPremium={title.isPremium} />
+              </View>
+            ) : null}
           </View>
 
           <View style={[styles.column, { width: w, marginTop: top + NAME_AT * h }]}>{facts}</View>
@@ -267,6 +307,7 @@ export function MovieDetails({ navigation, route }: ScreenProps<'MovieDetails'>)
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Constant.colors.background },
+  centre: { alignItems: 'center', justifyContent: 'center' },
   scroll: { alignItems: 'center', paddingBottom: 24 },
   first: { width: '100%', alignItems: 'center' },
   poster: {

@@ -22,6 +22,11 @@ export function PackageBadge({ isPremium }: { isPremium?: number }) {
   );
 }
 
+/** The release year, or nothing when the service gave none (the record reads a missing one as "null"). */
+export function knownYear(year: string | undefined): string | undefined {
+  return year === undefined || year === 'null' ? undefined : year;
+}
+
 /** The title's name as the details screens show it: a heading of up to two lines. */
 export function TitleName({ name, textAlign }: { name?: string; textAlign?: 'center' }) {
   return (
@@ -33,7 +38,6 @@ export function TitleName({ name, textAlign }: { name?: string; textAlign?: 'cen
         fontWeight="700"
         textAlign={textAlign}
         maxLines={2}
-        overflow="ellipsis"
       />
     </View>
   );

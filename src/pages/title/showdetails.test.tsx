@@ -133,16 +133,30 @@ describe('the show', () => {
     expect(screen.queryByText(/анги$/)).toBeNull();
   });
 
-  test('a failed episode request leaves the list on its indicator', async () => {
+  test('a failed episode request says so in place of the list; its retry loads the episodes', async () => {
+    const restore = setLogSink(() => {});
     mockApi.sectionDetails.mockResolvedValue(show());
-    mockApi.episodeBySeason.mockRejectedValue(new Error('500'));
+    mockApi.episodeBySeason.mockRejectedValueOnce(new Error('500'));
     const stack = await renderStack('Home', { ShowDetails });
     await act(() =>
       stack.ref.dispatch(StackActions.push('ShowDetails', { videoId: 502, videoType: 2, typeId: 3 })),
     );
     await screen.findByText('Хотын эмч нар');
-    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
-    expect(screen.getByTestId('episodes-loading')).toBeOnTheScreen();
+    expect(await screen.findByText(texts.loadFailed)).toBeOnTheScreen();
+    expect(screen.queryByTestId('episodes-loading')).toBeNull();
+
+    mockApi.episodeBySeason.mockResolvedValueOnce(episodes(4));
+    await fireEvent.press(screen.getByRole('button', { name: texts.retry }));
+    expect(await screen.findByText('4-р анги')).toBeOnTheScreen();
+    expect(screen.queryByText(texts.loadFailed)).toBeNull();
+    restore();
+  });
+
+  test('a show without a year has no year row, never "null"', async () => {
+    await open(show({ release_year: null }));
+    await screen.findByText('Хотын эмч нар');
+    expect(screen.queryByText('null')).toBeNull();
+    await waitFor(() => expect(screen.queryByTestId('episodes-loading')).toBeNull());
   });
 
   test('the close control pops the screen', async () => {
@@ -150,6 +164,35 @@ describe('the show', () => {
     await screen.findByText('Хотын эмч нар');
     await fireEvent.press(screen.getByRole('button', { name: texts.close }));
     await waitFor(() => expect(stack.routeNames()).toEqual(['Home']));
+  });
+});
+
+describe('a show whose load failed', () => {
+  test.each([
+    ['the service answers 500', () => Promise.reject(new Error('movie_detail: the service answered 500'))],
+    [
+      'an answer of the wrong shape',
+      () => Promise.reject(new Error('SectionDetailModel: "name" must be a text')),
+    ],
+    ['an answer without a result', () => Promise.resolve(SectionDetailModel.fromJson({ status: 200 }))],
+  ])('%s: the close control and the line with its retry, nothing of the show', async (_case, answer) => {
+    const restore = setLogSink(() => {});
+    mockApi.sectionDetails.mockImplementationOnce(answer);
+    mockApi.episodeBySeason.mockResolvedValue(episodes(2));
+    await renderScreen('ShowDetails', { ShowDetails }, { videoId: 502, videoType: 2, typeId: 3 });
+    expect(await screen.findByText(texts.loadFailed)).toBeOnTheScreen();
+    expect(screen.queryByTestId('show-loading')).toBeNull();
+    expect(screen.getByRole('button', { name: texts.close })).toBeOnTheScreen();
+    for (const absent of ['null', 'Үнэгүй', 'Багцын эрхээр үзнэ', texts.episodes]) {
+      expect(screen.queryByText(absent)).toBeNull();
+    }
+
+    mockApi.sectionDetails.mockResolvedValueOnce(show());
+    await fireEvent.press(screen.getByRole('button', { name: texts.retry }));
+    expect(await screen.findByText('Хотын эмч нар')).toBeOnTheScreen();
+    expect(mockApi.sectionDetails).toHaveBeenCalledTimes(2);
+    await waitFor(() => expect(screen.queryByTestId('episodes-loading')).toBeNull());
+    restore();
   });
 });
 

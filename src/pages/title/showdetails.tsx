@@ -14,12 +14,13 @@ import { reportUncaught } from '@/utils/log';
 import { texts } from '@/utils/texts';
 import { palette, textSize } from '@/utils/theme';
 import { EpisodeBySeason } from '@/widget/episodebyseason';
+import { LoadFailed } from '@/widget/loadfailed';
 import { MyNetworkImage } from '@/widget/mynetworkimg';
 import { MyText } from '@/widget/mytext';
 import { Shade } from '@/widget/shade';
 
 import { useBookmark, withBookmark } from './bookmark';
-import { BookmarkHeart, CloseControl, PackageBadge, TitleName } from './parts';
+import { BookmarkHeart, CloseControl, knownYear, PackageBadge, TitleName } from './parts';
 import { WideDetails } from './widedetails';
 
 /** Space kept above and below the poster, so that it lies whole on the screen. */
@@ -54,6 +55,7 @@ export function ShowDetails({ navigation, route }: ScreenProps<'ShowDetails'>) {
   const [sectionDetailModel, setSectionDetailModel] = useState(() => new SectionDetailModel());
   const [videoDetails, setVideoDetails] = useState(() => new SectionDetailModel.Result());
   const [isLoading, setIsLoading] = useState(true);
+  const [failed, setFailed] = useState(false);
   const mounted = useMounted();
   const [scrollY] = useState(() => new Animated.Value(0));
   const [onScroll] = useState(() =>
@@ -67,13 +69,26 @@ export function ShowDetails({ navigation, route }: ScreenProps<'ShowDetails'>) {
   const _getData = async () => {
     // The status is not looked at for what is shown: any answer with a title is. An answer for the
     // session before a sign-in or sign-out is dropped.
-    const model = await videoDetailsProvider.getSectionDetails(typeId, videoType, videoId);
+    let model: SectionDetailModel | undefined;
+    try {
+      model = await videoDetailsProvider.getSectionDetails(typeId, videoType, videoId);
+    } catch (error) {
+      if (mounted()) setFailed(true);
+      throw error;
+    }
     if (model === undefined) return;
+    const answer = model;
+    const show = answer.result;
     setTimeout(() => {
       if (!mounted()) return;
-      playerProvider.updateOrientation(model.result?.playerOrientation ?? 'landscape');
-      setSectionDetailModel(model);
-      setVideoDetails(model.result ?? new SectionDetailModel.Result());
+      // An answer without a show has nothing to show: the load failed, whatever its status.
+      if (show === undefined) {
+        setFailed(true);
+        return;
+      }
+      playerProvider.updateOrientation(show.playerOrientation ?? 'landscape');
+      setSectionDetailModel(answer);
+      setVideoDetails(show);
       setIsLoading(false);
     }, 0);
   };
@@ -94,7 +109,16 @@ export function ShowDetails({ navigation, route }: ScreenProps<'ShowDetails'>) {
   if (isLoading) {
     return (
       <View style={[styles.page, styles.centre]}>
-        <ActivityIndicator testID="show-loading" color={Constant.colors.accent} size="small" />
+        {failed ? (
+          <LoadFailed
+            onRetry={() => {
+              setFailed(false);
+              reportUncaught(_getData());
+            }}
+          />
+        ) : (
+          <ActivityIndicator testID="show-loading" color={Constant.colors.accent} size="small" />
+        )}
         <View style={[styles.corner, { top: insets.top + 12 }]}>
           <CloseControl onPress={() => navigation.goBack()} />
         </View>
@@ -103,6 +127,7 @@ export function ShowDetails({ navigation, route }: ScreenProps<'ShowDetails'>) {
   }
 
   const { w, h, l, heartRow } = showLayout(width, height);
+  const year = knownYear(videoDetails.releaseYear);
   // On a wide window the column beside the poster sets the width; on a phone each row keeps its own.
   const rowWidth = (phone: number) => (wide ? undefined : phone);
   /** The heart and all below it: over the poster on a phone, beside it on a wide window. */
@@ -119,12 +144,14 @@ export function ShowDetails({ navigation, route }: ScreenProps<'ShowDetails'>) {
       </View>
       <View style={[styles.texts, { width: rowWidth(l) }]}>
         <TitleName name={videoDetails.name} textAlign="center" />
-        <MyText
-          text={videoDetails.releaseYear ?? 'null'}
-          fontSize={textSize.label}
-          color={Constant.colors.primaryLight}
-          textAlign="center"
-        />
+        {year !== undefined ? (
+          <MyText
+            text={year}
+            fontSize={textSize.label}
+            color={Constant.colors.primaryLight}
+            textAlign="center"
+          />
+        ) : null}
         <MyText
           text={videoDetails.categoryName ?? ''}
           fontSize={textSize.label}
@@ -139,6 +166,7 @@ export function ShowDetails({ navigation, route }: ScreenProps<'ShowDetails'>) {
           fontSize={textSize.body}
           color={Constant.colors.white}
           maxLines={5}
+          textAlign="justify"
         />
       </View>
       <View accessible accessibilityRole="header" aria-level={2} style={{ width: rowWidth(l) }}>
@@ -161,6 +189,7 @@ export function ShowDetails({ navigation, route }: ScreenProps<'ShowDetails'>) {
         name={videoDetails.name}
         poster={videoDetails.poster}
         isPremium={videoDetails.isPremium}
+        loaded
         onClose={() => navigation.goBack()}
       >
         {facts}

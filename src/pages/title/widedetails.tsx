@@ -32,12 +32,15 @@ export function WideDetails({
   name,
   poster,
   isPremium,
+  loaded,
   onClose,
   children,
 }: {
   name?: string;
   poster?: string;
   isPremium?: number;
+  /** Whether the title has loaded: until then, whether it is free is not known. */
+  loaded: boolean;
   onClose: () => void;
   children: ReactNode;
 }) {
@@ -54,9 +57,11 @@ export function WideDetails({
           width={w}
           height={h}
         />
-        <View style={styles.badge} pointerEvents="none">
-          <PackageBadge isPremium={isPremium} />
-        </View>
+        {loaded ? (
+          <View style={styles.badge} pointerEvents="none">
+            <PackageBadge isPremium={isPremium} />
+          </View>
+        ) : null}
       </View>
       <ScrollView testID="details-column" style={styles.scroll} contentContainerStyle={styles.column}>
         {children}

@@ -1,0 +1,5 @@
+import type { TextClipModule } from './textclip.types';
+
+export const clipLines: TextClipModule['clipLines'] = (lines) => ({
+  props: { numberOfLines: lines, ellipsizeMode: 'clip' },
+});
