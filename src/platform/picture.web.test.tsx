@@ -29,6 +29,11 @@ describe('the web picture', () => {
     },
   );
 
+  test('with no fade it is shown from the start, so a picture the browser holds paints as it decodes', async () => {
+    const { img } = await show(0);
+    expect(img.props.style).toMatchObject({ opacity: 1 });
+  });
+
   test('its load shows it at once, without waiting for a render, and tells the box', async () => {
     const { img, onLoad, onError } = await show();
     const element = { style: { opacity: '0' } };

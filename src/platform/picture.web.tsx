@@ -17,8 +17,12 @@ const cover: CSSProperties = {
  */
 export function Picture({ uri, loading, fadeMs, onLoad, onError }: PictureProps) {
   // One object per fade length, so React finds the style unchanged and never sets the opacity again.
+  // Without a fade the picture is visible from the start: one the browser holds paints as it decodes.
   const style = useMemo<CSSProperties>(
-    () => ({ ...cover, opacity: 0, transition: `opacity ${fadeMs}ms ease-in` }),
+    () =>
+      fadeMs === 0
+        ? { ...cover, opacity: 1 }
+        : { ...cover, opacity: 0, transition: `opacity ${fadeMs}ms ease-in` },
     [fadeMs],
   );
   const shown = (event: SyntheticEvent<HTMLImageElement>) => {

@@ -29,6 +29,12 @@ export interface MyNetworkImageProps {
 }
 
 /**
+ * The addresses whose pictures have been shown: when their row comes back, the cache has them and
+ * they show at once, not faded in again. One that fails later leaves the set.
+ */
+const shown = new Set<string>();
+
+/**
  * A picture from the network through the image cache: a translucent violet box while loading, a
  * cross-fade once loaded, the error image when it cannot be had.
  */
@@ -47,6 +53,7 @@ function NetworkPicture({
 }: MyNetworkImageProps) {
   const [failed, setFailed] = useState(imageUrl.length === 0);
   const [loaded, setLoaded] = useState(false);
+  const [seen] = useState(() => shown.has(imageUrl));
 
   if (failed)
     return (
@@ -69,16 +76,24 @@ function NetworkPicture({
       <Picture
         uri={imageUrl}
         loading={loading}
-        fadeMs={500}
-        onLoad={() => setLoaded(true)}
-        onError={() => setFailed(true)}
+        fadeMs={seen ? 0 : 500}
+        onLoad={() => {
+          shown.add(imageUrl);
+          setLoaded(true);
+        }}
+        onError={() => {
+          shown.delete(imageUrl);
+          setFailed(true);
+        }}
       />
-      <FadeOut
-        testID="mynetworkimg-loading"
-        gone={loaded}
-        duration={1000}
-        style={[StyleSheet.absoluteFill, { backgroundColor: LOADING_TINT }]}
-      />
+      {seen ? null : (
+        <FadeOut
+          testID="mynetworkimg-loading"
+          gone={loaded}
+          duration={1000}
+          style={[StyleSheet.absoluteFill, { backgroundColor: LOADING_TINT }]}
+        />
+      )}
     </View>
   );
 }
