@@ -9,7 +9,7 @@ export type { PictureProps };
  * A network picture through the image cache, covering its box from the centre and fading in once
  * loaded. It is never announced itself: the box around it is, or is not.
  */
-export function Picture({ uri, loading, fadeMs, onLoad, onError }: PictureProps) {
+export function Picture({ uri, loading, priority, fadeMs, onLoad, onError }: PictureProps) {
   return (
     <Image
       style={StyleSheet.absoluteFill}
@@ -20,6 +20,7 @@ export function Picture({ uri, loading, fadeMs, onLoad, onError }: PictureProps)
       contentPosition="center"
       cachePolicy="memory-disk"
       loading={loading}
+      priority={priority ?? 'normal'}
       transition={{ duration: fadeMs, timing: 'ease-in', effect: 'cross-dissolve' }}
       onLoad={onLoad}
       onError={onError}

@@ -34,6 +34,17 @@ describe('the web picture', () => {
     expect(img.props.style).toMatchObject({ opacity: 1 });
   });
 
+  test.each<['high' | undefined, string | undefined]>([
+    ['high', 'high'],
+    [undefined, undefined],
+  ])('asked with priority %s, the browser fetches it with priority %s', async (priority, fetchPriority) => {
+    await render(
+      <Picture uri={POSTER} priority={priority} fadeMs={500} onLoad={jest.fn()} onError={jest.fn()} />,
+    );
+    const [img] = screen.container.queryAll((node) => node.type === 'img');
+    expect(img?.props.fetchPriority).toBe(fetchPriority);
+  });
+
   test('its load shows it at once, without waiting for a render, and tells the box', async () => {
     const { img, onLoad, onError } = await show();
     const element = { style: { opacity: '0' } };

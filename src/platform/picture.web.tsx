@@ -15,7 +15,7 @@ const cover: CSSProperties = {
  * The browser's own picture, which its own cache serves: one element per poster instead of the image
  * library's several views, and the fade-in starts in the load event itself, not a render later.
  */
-export function Picture({ uri, loading, fadeMs, onLoad, onError }: PictureProps) {
+export function Picture({ uri, loading, priority, fadeMs, onLoad, onError }: PictureProps) {
   // One object per fade length, so React finds the style unchanged and never sets the opacity again.
   // Without a fade the picture is visible from the start: one the browser holds paints as it decodes.
   const style = useMemo<CSSProperties>(
@@ -34,6 +34,7 @@ export function Picture({ uri, loading, fadeMs, onLoad, onError }: PictureProps)
       src={uri}
       alt=""
       loading={loading}
+      fetchPriority={priority}
       decoding="async"
       draggable={false}
       style={style}

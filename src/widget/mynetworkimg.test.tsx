@@ -61,6 +61,11 @@ describe('MyNetworkImage', () => {
     }
   });
 
+  test('a picture of the first screen is asked for ahead of the others', async () => {
+    await render(<MyNetworkImage imageUrl={POSTER} errorImage="no_image_port.png" priority="high" />);
+    expect(cacheImage().props).toMatchObject({ priority: 'high' });
+  });
+
   test.each<[string, string]>([
     ['ic_play.png', 'myimage-ic_play.png'],
     ['missing.png', 'myimage-no_image_port.png'],

@@ -21,6 +21,8 @@ export interface MyNetworkImageProps {
    * that mount only what is near the screen themselves.
    */
   loading?: 'eager' | 'lazy';
+  /** "high" for the pictures of the first screen (banners, continue watching): fetched first. */
+  priority?: 'high';
   /**
    * What the picture shows (a poster: its title's name), for a screen reader. Without one the picture
    * is decoration, as inside a tile that is named already.
@@ -49,6 +51,7 @@ function NetworkPicture({
   width,
   height,
   loading,
+  priority,
   accessibilityLabel,
 }: MyNetworkImageProps) {
   const [failed, setFailed] = useState(imageUrl.length === 0);
@@ -76,6 +79,7 @@ function NetworkPicture({
       <Picture
         uri={imageUrl}
         loading={loading}
+        priority={priority}
         fadeMs={seen ? 0 : 500}
         onLoad={() => {
           shown.add(imageUrl);

@@ -930,3 +930,23 @@ describe('what a screen reader and a finger find', () => {
     expect(within(row()).queryAllByTestId('mynetworkimg')).toHaveLength(0);
   });
 });
+
+describe('the first screen', () => {
+  /** The priority each picture inside a part of the screen is asked for with. */
+  const priorities = (testId: string) =>
+    screen
+      .getByTestId(testId)
+      .queryAll((node) => node.type === 'ViewManagerAdapter_ExpoImage')
+      .map((image) => image.props.priority as unknown);
+
+  test('banners and continue watching are fetched ahead of the rows below them', async () => {
+    await open({
+      banners: bannerList([bannerJson(1, 1), bannerJson(2, 1)]),
+      sections: sectionList([section(1, 'Шинэ', 2)], [entry({})]),
+    });
+    await screen.findByText('Шинэ');
+    expect(priorities('carousel')).toEqual(['high', 'high']);
+    expect(priorities('continue-watching')).toEqual(['high']);
+    expect(new Set(priorities('home-body')).has('normal')).toBe(true);
+  });
+});
