@@ -51,6 +51,7 @@ describe('the network picture, down to expo-image’s native view', () => {
       });
     });
     expect(onLoad).toHaveBeenCalledTimes(1);
+    expect(onLoad).toHaveBeenCalledWith({ width: 300, height: 450 });
     expect(onError).not.toHaveBeenCalled();
     await act(async () => {
       (props.onError as (e: object) => void)({ nativeEvent: { error: 'HTTP 404' } });

@@ -45,12 +45,19 @@ describe('the web picture', () => {
     expect(img?.props.fetchPriority).toBe(fetchPriority);
   });
 
-  test('its load shows it at once, without waiting for a render, and tells the box', async () => {
+  test('held whole inside its box, it keeps its fade', async () => {
+    await render(<Picture uri={POSTER} fit="contain" fadeMs={500} onLoad={jest.fn()} onError={jest.fn()} />);
+    const [img] = screen.container.queryAll((node) => node.type === 'img');
+    expect(img?.props.style).toMatchObject({ objectFit: 'contain', opacity: 0 });
+  });
+
+  test('its load shows it at once, without waiting for a render, and tells the box its size', async () => {
     const { img, onLoad, onError } = await show();
-    const element = { style: { opacity: '0' } };
+    const element = { style: { opacity: '0' }, naturalWidth: 300, naturalHeight: 450 };
     await fireEvent(img, 'load', { currentTarget: element });
     expect(element.style.opacity).toBe('1');
     expect(onLoad).toHaveBeenCalledTimes(1);
+    expect(onLoad).toHaveBeenCalledWith({ width: 300, height: 450 });
     expect(onError).not.toHaveBeenCalled();
   });
 

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { Animated, BackHandler, DeviceEventEmitter, StyleSheet } from 'react-native';
+import { Animated, BackHandler, DeviceEventEmitter, Dimensions, StyleSheet } from 'react-native';
 import type { TestInstance } from 'test-renderer';
 
 import { GeneralSettingModel } from '@/model/generalsettingmodel';
@@ -592,6 +592,24 @@ describe('announcement popup', () => {
     await waitFor(() => expect(mockCarousel.props?.autoplay).toBe(false));
     await fireEvent.press(screen.getByText(texts.close));
     expect(mockCarousel.props?.autoplay).toBe(true);
+  });
+
+  test.each([
+    ['a wide picture is as high as its width allows', 400, 200, 150],
+    ['a tall one stops at 80 % of the screen, shown whole', 300, 3000, 0.8 * Dimensions.get('window').height],
+  ])('%s', async (_case, width, height, boxHeight) => {
+    await open({ settings: popupOn('') });
+    const box = await screen.findByRole('button', { name: 'Зар' });
+    await fireEvent(box, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 344 } } });
+    const [image] = box.queryAll((node) => node.type === 'ViewManagerAdapter_ExpoImage');
+    expect(image?.props).toMatchObject({
+      source: [{ uri: 'https://cdn.example/zar.png' }],
+      contentFit: 'contain',
+    });
+    await fireEvent(image!, 'load', {
+      nativeEvent: { source: { url: 'https://cdn.example/zar.png', width, height } },
+    });
+    expect(box).toHaveStyle({ height: boxHeight });
   });
 
   test('no popup when the settings do not enable it', async () => {
