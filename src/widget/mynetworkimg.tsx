@@ -35,6 +35,13 @@ export interface MyNetworkImageProps {
  * they show at once, not faded in again. One that fails later leaves the set.
  */
 const shown = new Set<string>();
+const onShown = new Set<() => void>();
+
+/** Calls `listener` whenever a network picture has loaded; the returned function stops that. */
+export function whenPictureShown(listener: () => void): () => void {
+  onShown.add(listener);
+  return () => void onShown.delete(listener);
+}
 
 /**
  * A picture from the network through the image cache: a translucent violet box while loading, a
@@ -84,6 +91,7 @@ function NetworkPicture({
         onLoad={() => {
           shown.add(imageUrl);
           setLoaded(true);
+          for (const listener of [...onShown]) listener();
         }}
         onError={() => {
           shown.delete(imageUrl);

@@ -968,3 +968,44 @@ describe('the first screen', () => {
     expect(new Set(priorities('home-body')).has('normal')).toBe(true);
   });
 });
+
+describe('the body builds outward from the first screen', () => {
+  const many = () =>
+    open({
+      banners: bannerList([bannerJson(1, 1)]),
+      sections: sectionList(
+        Array.from({ length: 30 }, (_, i) => section(i + 1, `Хэсэг ${i + 1}`, 2, 10 * i)),
+      ),
+    });
+  /** The list is laid out at the window's size, as the phone does after the first commit. */
+  const layOut = async () => {
+    const { width, height } = Dimensions.get('window');
+    const list = screen.getByTestId('home-body');
+    await fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height } } });
+    await fireEvent(list, 'contentSizeChange', width, 924 + 30 * 213);
+    await settle();
+  };
+  const mountedRows = () => screen.queryAllByTestId('section-row').length;
+
+  test('until a picture of the first screen has come, only the rows near the screen are built', async () => {
+    await many();
+    await layOut();
+    // The window of 1334: the banner to 924, then sections of 213 each, two of them on the screen.
+    expect(mountedRows()).toBeLessThanOrEqual(3);
+  });
+
+  test('once one has come, the rows of the next two screens are built, a few at a time', async () => {
+    await many();
+    await layOut();
+    const [banner] = screen
+      .getByTestId('carousel')
+      .queryAll((node) => node.type === 'ViewManagerAdapter_ExpoImage');
+    await fireEvent(banner!, 'load', { nativeEvent: { source: { url: 'x', width: 300, height: 450 } } });
+    await settle();
+    const first = mountedRows();
+    for (let i = 0; i < 10; i++) await settle();
+    // Two screens below the first: up to 3 × 1334, 13 sections from 924 on.
+    expect(mountedRows()).toBeGreaterThanOrEqual(13);
+    expect(first).toBeLessThan(mountedRows());
+  });
+});
