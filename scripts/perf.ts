@@ -838,11 +838,11 @@ async function main(): Promise<void> {
 
     console.log('');
     console.log(`Medians of ${RUNS} runs, (lowest–highest); CPU ×${CPU_SLOWDOWN} for every timed figure.`);
-    for (const line of lines) console.log(line);
     for (const { what, profile } of profiles) {
       report(`heaviest functions (self time) in ${what}:`);
       for (const fn of heaviest(profile)) report(`  ${ms(fn.ms).padStart(7)}  ${fn.name}`);
     }
+    for (const line of lines) console.log(line);
   } finally {
     await browser.close();
     await app.stop();
