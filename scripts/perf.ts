@@ -184,6 +184,10 @@ async function serve(webRoot: string, port: number, extraEnv: Record<string, str
     async stop() {
       if (child.exitCode === null) child.kill('SIGTERM');
       await exited;
+      // tsx hands the signal on to the stand-in and may exit first: wait until the port is given up.
+      const until = Date.now() + 15_000;
+      while (!(await portIsFree(port)) && Date.now() < until)
+        await new Promise((resolve) => setTimeout(resolve, 100));
     },
   };
 }
