@@ -34,7 +34,7 @@ import { createServer } from 'node:net';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { chromium, type Browser, type BrowserContext, type Page, type Response } from '@playwright/test';
+import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
 
 import { loadDotEnv } from '../devserver/src/settings';
 import type { PerfInput } from '../perf/baseline/perfinput';
@@ -246,17 +246,27 @@ const textPainted = (page: Page, text: string) =>
 async function storedSignIn(
   browser: Browser,
   url: string,
-  onResponse?: (response: Response) => void,
-): Promise<Storage> {
+  answerOf?: string,
+): Promise<{ storage: Storage; answer: unknown }> {
   const { context, page } = await openPage(browser, { slowdown: 1 });
-  if (onResponse) page.on('response', onResponse);
   try {
+    // The answer is read before the page closes: it may come after the tabs.
+    const answer = answerOf
+      ? page
+          .waitForResponse((response) => response.url().endsWith(answerOf) && response.ok(), {
+            timeout: TIMEOUT_MS,
+          })
+          .then((response) => response.json() as Promise<unknown>)
+      : Promise.resolve(undefined);
+    // Awaited below; a sign-in that fails first must not leave it rejected unheard.
+    answer.catch(() => undefined);
     await page.goto(url);
     await page.getByRole('textbox', { name: 'Утасны дугаар' }).fill(DEMO.mobile);
     await page.getByLabel('Пин код', { exact: true }).fill(DEMO.pin);
     await page.getByRole('button', { name: FIRST_TEXT }).click();
     await page.getByRole('tab').first().waitFor({ timeout: TIMEOUT_MS });
-    return (await page.evaluate('Object.fromEntries(Object.entries(localStorage))')) as Storage;
+    const storage = (await page.evaluate('Object.fromEntries(Object.entries(localStorage))')) as Storage;
+    return { storage, answer: await answer };
   } finally {
     await context.close();
   }
@@ -682,7 +692,7 @@ async function main(): Promise<void> {
   let app = await serve(APP_EXPORT, APP_PORT);
   const browser = await chromium.launch({ executablePath: findChromium(), args: QUIET_BROWSER_ARGS });
   try {
-    const storage = await storedSignIn(browser, app.url);
+    const { storage } = await storedSignIn(browser, app.url);
     if (measures('start')) {
       const picture = await firstPictureOf(browser, app.url, storage);
       // The bare app is served from another port: the picture comes from the same stand-in as the app's.
@@ -749,12 +759,12 @@ async function main(): Promise<void> {
       console.log('The home screen with 50 sections × 200 titles…');
       await app.stop();
       app = await serve(APP_EXPORT, APP_PORT, { STANDIN_CATALOGUE: '50x200' });
-      let sections: Promise<unknown> | undefined;
-      const largeStorage = await storedSignIn(browser, app.url, (response) => {
-        if (response.url().endsWith('/api/section_list_all') && response.ok()) sections = response.json();
-      });
-      if (!sections) throw new Error('the large Home never asked for its sections (section_list_all)');
-      const rows = bareRows((await sections) as SectionAnswer, app.url, ROW_TILES);
+      const { storage: largeStorage, answer: sections } = await storedSignIn(
+        browser,
+        app.url,
+        '/api/section_list_all',
+      );
+      const rows = bareRows(sections as SectionAnswer, app.url, ROW_TILES);
       const large = await measureScreen(browser, app.url, {
         storage: largeStorage,
         ready: async (page) =>
