@@ -24,7 +24,9 @@
  * Settings: PERF_RUNS (runs per timed figure, default 5), PERF_PORT (the app's port, default 8190: the
  * bundle names it, so a fixed one keeps the build cached), PERF_MARK_TIMEOUT_MS (default 30000),
  * PERF_PROFILE=1 (also print the heaviest functions of the first picture, the scroll and the taps,
- * from a JavaScript profile), CHROMIUM_PATH.
+ * from a JavaScript profile), PERF_ONLY (a comma-separated list of the steps to measure: start — the
+ * first text, the first picture and the taps —, turn, scroll, android; the gzipped bundle always),
+ * CHROMIUM_PATH.
  */
 import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
@@ -32,7 +34,7 @@ import { createServer } from 'node:net';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { chromium, type Browser, type BrowserContext, type Page, type Response } from '@playwright/test';
+import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
 
 import { loadDotEnv } from '../devserver/src/settings';
 import type { PerfInput } from '../perf/baseline/perfinput';
@@ -51,6 +53,13 @@ const DEMO = { mobile: '99112233', pin: '1234' };
 const TIMEOUT_MS = 120_000;
 const MARK_TIMEOUT_MS = Number(process.env.PERF_MARK_TIMEOUT_MS ?? '30000');
 const PROFILE = process.env.PERF_PROFILE === '1';
+const STEPS = ['start', 'turn', 'scroll', 'android'] as const;
+const ONLY = (process.env.PERF_ONLY ?? STEPS.join(',')).split(',').map((step: string) => step.trim());
+for (const step of ONLY)
+  if (!(STEPS as readonly string[]).includes(step))
+    throw new Error(`PERF_ONLY names "${step}": the steps are ${STEPS.join(', ')}`);
+/** Whether this run measures the step. */
+const measures = (step: (typeof STEPS)[number]) => ONLY.includes(step);
 // The Home's row layout, as src/widget/homesectionrows.tsx lays it out.
 const ROW_MARGIN = 18;
 const HEADING_HEIGHT = 30;
@@ -175,6 +184,10 @@ async function serve(webRoot: string, port: number, extraEnv: Record<string, str
     async stop() {
       if (child.exitCode === null) child.kill('SIGTERM');
       await exited;
+      // tsx hands the signal on to the stand-in and may exit first: wait until the port is given up.
+      const until = Date.now() + 15_000;
+      while (!(await portIsFree(port)) && Date.now() < until)
+        await new Promise((resolve) => setTimeout(resolve, 100));
     },
   };
 }
@@ -233,17 +246,27 @@ const textPainted = (page: Page, text: string) =>
 async function storedSignIn(
   browser: Browser,
   url: string,
-  onResponse?: (response: Response) => void,
-): Promise<Storage> {
+  answerOf?: string,
+): Promise<{ storage: Storage; answer: unknown }> {
   const { context, page } = await openPage(browser, { slowdown: 1 });
-  if (onResponse) page.on('response', onResponse);
   try {
+    // The answer is read before the page closes: it may come after the tabs.
+    const answer = answerOf
+      ? page
+          .waitForResponse((response) => response.url().endsWith(answerOf) && response.ok(), {
+            timeout: TIMEOUT_MS,
+          })
+          .then((response) => response.json() as Promise<unknown>)
+      : Promise.resolve(undefined);
+    // Awaited below; a sign-in that fails first must not leave it rejected unheard.
+    answer.catch(() => undefined);
     await page.goto(url);
     await page.getByRole('textbox', { name: 'Утасны дугаар' }).fill(DEMO.mobile);
     await page.getByLabel('Пин код', { exact: true }).fill(DEMO.pin);
     await page.getByRole('button', { name: FIRST_TEXT }).click();
     await page.getByRole('tab').first().waitFor({ timeout: TIMEOUT_MS });
-    return (await page.evaluate('Object.fromEntries(Object.entries(localStorage))')) as Storage;
+    const storage = (await page.evaluate('Object.fromEntries(Object.entries(localStorage))')) as Storage;
+    return { storage, answer: await answer };
   } finally {
     await context.close();
   }
@@ -655,172 +678,185 @@ async function main(): Promise<void> {
   });
   await ensureBaselineInstalled();
   await exportBaseline();
-  const android = await measureAndroid(CACHE_DIR);
-
-  const report = (line: string) => console.log(line);
+  const android = measures('android') ? await measureAndroid(CACHE_DIR) : undefined;
 
   const appGzip = bundleGzip(APP_EXPORT);
   const bareGzip = bundleGzip(BASELINE_EXPORT);
+  const longest = (tasks: LongTask[]) => Math.max(0, ...tasks.map((t) => t.duration));
+  // Each step's lines, printed together once every step has run.
+  const lines: string[] = [];
+  const report = (line: string) => lines.push(line);
+  report(`web JS gzip: app ${kb(appGzip)} / bare ${kb(bareGzip)} — ${ratioLine(appGzip / bareGzip, 1.25)}`);
 
   const bare = await serve(BASELINE_EXPORT, await freePort());
   let app = await serve(APP_EXPORT, APP_PORT);
   const browser = await chromium.launch({ executablePath: findChromium(), args: QUIET_BROWSER_ARGS });
   try {
-    const storage = await storedSignIn(browser, app.url);
-    const picture = await firstPictureOf(browser, app.url, storage);
-    // The bare app is served from another port: the picture comes from the same stand-in as the app's.
-    console.log(`Timing ${RUNS} runs of each, CPU slowed ${CPU_SLOWDOWN}× (first picture: ${picture.uri})…`);
-    const bareText: number[] = [];
-    const appText: number[] = [];
-    const barePicture: number[] = [];
-    const appPicture: PictureTimes[] = [];
-    const barePush: number[] = [];
-    const appTab: number[] = [];
-    const appTitle: number[] = [];
-    for (let i = 0; i < RUNS; i++) {
-      bareText.push(await firstTextOnce(browser, bare.url));
-      appText.push(await firstTextOnce(browser, app.url));
-      barePicture.push(await barePictureOnce(browser, bare.url, picture));
-      appPicture.push(await appPictureOnce(browser, app.url, storage));
-      barePush.push(await barePushOnce(browser, bare.url));
-      const taps = await appTapsOnce(browser, app.url, storage);
-      appTab.push(taps.tab);
-      appTitle.push(taps.title);
-    }
-
-    console.log('One turn of the banners…');
-    const turn = await measureTurn(browser, app.url, storage);
-
-    console.log('The bare app at rest…');
-    const bareScreen = await measureScreen(browser, bare.url, {
-      ready: async (page) => void (await textPainted(page, FIRST_TEXT)),
-    });
-
-    console.log('The home screen with 50 sections × 200 titles…');
-    await app.stop();
-    app = await serve(APP_EXPORT, APP_PORT, { STANDIN_CATALOGUE: '50x200' });
-    let sections: Promise<unknown> | undefined;
-    const largeStorage = await storedSignIn(browser, app.url, (response) => {
-      if (response.url().endsWith('/api/section_list_all') && response.ok()) sections = response.json();
-    });
-    if (!sections) throw new Error('the large Home never asked for its sections (section_list_all)');
-    const rows = bareRows((await sections) as SectionAnswer, app.url, ROW_TILES);
-    const large = await measureScreen(browser, app.url, {
-      storage: largeStorage,
-      ready: async (page) =>
-        void (await waitForValue(
-          page,
-          'window.__perf.picture && window.__perf.picture.decoded',
-          'the first picture',
-        )),
-    });
-
-    console.log(
-      `Scrolling ${RUNS} times each, ${SCROLL_PX_PER_MS} px/ms for ${SCROLL_MS / 1000} s, CPU ×${CPU_SLOWDOWN}…`,
-    );
-    const appScroll: (FrameFigures & { longTasks: LongTask[] })[] = [];
-    const bareScroll: (FrameFigures & { longTasks: LongTask[] })[] = [];
-    for (let i = 0; i < RUNS; i++) {
-      const { figures, layout } = await appScrollOnce(browser, app.url, largeStorage);
-      appScroll.push(figures);
-      bareScroll.push(
-        await bareScrollOnce(browser, bare.url, {
-          rows,
-          headerHeight: Math.round(layout.rowTop - ROW_MARGIN - HEADING_HEIGHT),
-          sectionHeight: ROW_MARGIN + HEADING_HEIGHT + layout.tileHeight,
-          headingHeight: ROW_MARGIN + HEADING_HEIGHT,
-          tileWidth: layout.tileWidth,
-          tileHeight: layout.tileHeight,
-          tileGap: TILE_GAP,
-        }),
+    const { storage } = await storedSignIn(browser, app.url);
+    if (measures('start')) {
+      const picture = await firstPictureOf(browser, app.url, storage);
+      // The bare app is served from another port: the picture comes from the same stand-in as the app's.
+      console.log(
+        `Timing ${RUNS} runs of each, CPU slowed ${CPU_SLOWDOWN}× (first picture: ${picture.uri})…`,
+      );
+      const bareText: number[] = [];
+      const appText: number[] = [];
+      const barePicture: number[] = [];
+      const appPicture: PictureTimes[] = [];
+      const barePush: number[] = [];
+      const appTab: number[] = [];
+      const appTitle: number[] = [];
+      for (let i = 0; i < RUNS; i++) {
+        bareText.push(await firstTextOnce(browser, bare.url));
+        appText.push(await firstTextOnce(browser, app.url));
+        barePicture.push(await barePictureOnce(browser, bare.url, picture));
+        appPicture.push(await appPictureOnce(browser, app.url, storage));
+        barePush.push(await barePushOnce(browser, bare.url));
+        const taps = await appTapsOnce(browser, app.url, storage);
+        appTab.push(taps.tab);
+        appTitle.push(taps.title);
+      }
+      const decoded = appPicture.map((p) => p.decoded);
+      const painted = appPicture.map((p) => p.painted);
+      const loaded = appPicture.map((p) => p.loaded);
+      report(
+        `first text "${FIRST_TEXT}": app ${spread(appText, ms)} / bare ${spread(bareText, ms)} — ${ratioLine(median(appText) / median(bareText), 1.3)}`,
+      );
+      report(
+        `first picture on screen after a stored sign-in, from its arrival (loaded, decoded): app ${spread(decoded, ms)} / the same picture alone in the bare app ${spread(barePicture, ms)} — ${ratioLine(median(decoded) / median(barePicture), 1.8)}`,
+      );
+      report(
+        `  for information: its load event ${spread(loaded, ms)}; painted with the 500 ms fade ${spread(painted, ms)} (${(median(painted) / median(barePicture)).toFixed(2)} × the bare picture); long tasks until then ${spread(
+          appPicture.map((p) => p.longTasks.length),
+          count,
+        )}, longest ${spread(
+          appPicture.map((p) => longest(p.longTasks)),
+          ms,
+        )}`,
+      );
+      report(
+        `tab switch, tap → "${TAB}" tab painted: app ${spread(appTab, ms)} / bare stack push ${spread(barePush, ms)} — ${ratioLine(median(appTab) / median(barePush), 1.3)}`,
+      );
+      report(
+        `open a title, tap → details painted: app ${spread(appTitle, ms)} / bare stack push ${spread(barePush, ms)} — ${ratioLine(median(appTitle) / median(barePush), 1.6)}`,
       );
     }
 
-    const worstRows = [
-      { mounted: large.mounted, onScreen: large.onScreen },
-      ...(large.scrolled ? [large.scrolled] : []),
-    ];
-    const rowsAtGoal = worstRows.every((r) => r.mounted <= r.onScreen + 2);
-    const decoded = appPicture.map((p) => p.decoded);
-    const painted = appPicture.map((p) => p.painted);
-    const loaded = appPicture.map((p) => p.loaded);
-    const appDropped = appScroll.map((f) => f.droppedShare);
-    const bareDropped = bareScroll.map((f) => f.droppedShare);
-    const droppedRatio = median(appDropped) / Math.max(median(bareDropped), 0.01);
-    const blanks = appScroll.map((f) => f.blankSamples);
-    const longest = (tasks: LongTask[]) => Math.max(0, ...tasks.map((t) => t.duration));
+    if (measures('turn')) {
+      console.log('One turn of the banners…');
+      const turn = await measureTurn(browser, app.url, storage);
+      report(
+        `for information: poster tiles rendered per banner turn ${turn.tilesRendered} of ${turn.tilesMounted} (${turn.components} components in ${turn.commits} commits), longest task ${ms(turn.longestTask)}`,
+      );
+    }
+
+    if (measures('scroll')) {
+      console.log('The bare app at rest…');
+      const bareScreen = await measureScreen(browser, bare.url, {
+        ready: async (page) => void (await textPainted(page, FIRST_TEXT)),
+      });
+
+      console.log('The home screen with 50 sections × 200 titles…');
+      await app.stop();
+      app = await serve(APP_EXPORT, APP_PORT, { STANDIN_CATALOGUE: '50x200' });
+      const { storage: largeStorage, answer: sections } = await storedSignIn(
+        browser,
+        app.url,
+        '/api/section_list_all',
+      );
+      const rows = bareRows(sections as SectionAnswer, app.url, ROW_TILES);
+      const large = await measureScreen(browser, app.url, {
+        storage: largeStorage,
+        ready: async (page) =>
+          void (await waitForValue(
+            page,
+            'window.__perf.picture && window.__perf.picture.decoded',
+            'the first picture',
+          )),
+      });
+
+      console.log(
+        `Scrolling ${RUNS} times each, ${SCROLL_PX_PER_MS} px/ms for ${SCROLL_MS / 1000} s, CPU ×${CPU_SLOWDOWN}…`,
+      );
+      const appScroll: (FrameFigures & { longTasks: LongTask[] })[] = [];
+      const bareScroll: (FrameFigures & { longTasks: LongTask[] })[] = [];
+      for (let i = 0; i < RUNS; i++) {
+        const { figures, layout } = await appScrollOnce(browser, app.url, largeStorage);
+        appScroll.push(figures);
+        bareScroll.push(
+          await bareScrollOnce(browser, bare.url, {
+            rows,
+            headerHeight: Math.round(layout.rowTop - ROW_MARGIN - HEADING_HEIGHT),
+            sectionHeight: ROW_MARGIN + HEADING_HEIGHT + layout.tileHeight,
+            headingHeight: ROW_MARGIN + HEADING_HEIGHT,
+            tileWidth: layout.tileWidth,
+            tileHeight: layout.tileHeight,
+            tileGap: TILE_GAP,
+          }),
+        );
+      }
+
+      const worstRows = [
+        { mounted: large.mounted, onScreen: large.onScreen },
+        ...(large.scrolled ? [large.scrolled] : []),
+      ];
+      const rowsAtGoal = worstRows.every((r) => r.mounted <= r.onScreen + 2);
+      const appDropped = appScroll.map((f) => f.droppedShare);
+      const bareDropped = bareScroll.map((f) => f.droppedShare);
+      const droppedRatio = median(appDropped) / Math.max(median(bareDropped), 0.01);
+      const blanks = appScroll.map((f) => f.blankSamples);
+      report(
+        `50 × 200 Home scrolled ${SCROLL_PX_PER_MS} px/ms for ${SCROLL_MS / 1000} s: frames dropped app ${spread(appDropped, pct)} / bare FlatList ${spread(bareDropped, pct)} — ${ratioLine(droppedRatio, 1.5, ', never blank')}; blank samples app ${spread(blanks, count)} of ${spread(
+          appScroll.map((f) => f.samples),
+          count,
+        )} (bare ${spread(
+          bareScroll.map((f) => f.blankSamples),
+          count,
+        )}) ${verdict(Math.max(...blanks) === 0)}; pictures painted per sample app ${spread(
+          appScroll.map((f) => f.paintedPerSample),
+          count,
+        )} / bare ${spread(
+          bareScroll.map((f) => f.paintedPerSample),
+          count,
+        )}`,
+      );
+      report(
+        `  longest frame app ${spread(
+          appScroll.map((f) => f.longestFrame),
+          ms,
+        )} / bare ${spread(
+          bareScroll.map((f) => f.longestFrame),
+          ms,
+        )}; long tasks app ${spread(
+          appScroll.map((f) => f.longTasks.length),
+          count,
+        )}, longest ${spread(
+          appScroll.map((f) => longest(f.longTasks)),
+          ms,
+        )} / bare ${spread(
+          bareScroll.map((f) => f.longTasks.length),
+          count,
+        )}`,
+      );
+      report(
+        `for information: 50 × 200 Home at rest, rows mounted ${worstRows.map((r) => `${r.mounted} (${r.onScreen} on screen)`).join(', then half way down ')}${rowsAtGoal ? '' : ' (more than on screen + 2)'}, DOM elements ${large.domElements} (bare ${bareScreen.domElements}), heap ${mb(large.heapBytes)} (bare ${mb(bareScreen.heapBytes)})`,
+      );
+    }
+
+    if (android) {
+      report(
+        `Android Hermes bundle: app ${(android.appBytes / 1e6).toFixed(2)} MB / bare ${(android.bareBytes / 1e6).toFixed(2)} MB — ${ratioLine(android.appBytes / android.bareBytes, 1.6)}`,
+      );
+      for (const line of android.contributors) report(`  ${line.trim()}`);
+    }
 
     console.log('');
-    report(`Medians of ${RUNS} runs, (lowest–highest); CPU ×${CPU_SLOWDOWN} for every timed figure.`);
-    report(`web JS gzip: app ${kb(appGzip)} / bare ${kb(bareGzip)} — ${ratioLine(appGzip / bareGzip, 1.25)}`);
-    report(
-      `first text "${FIRST_TEXT}": app ${spread(appText, ms)} / bare ${spread(bareText, ms)} — ${ratioLine(median(appText) / median(bareText), 1.3)}`,
-    );
-    report(
-      `first picture on screen after a stored sign-in, from its arrival (loaded, decoded): app ${spread(decoded, ms)} / the same picture alone in the bare app ${spread(barePicture, ms)} — ${ratioLine(median(decoded) / median(barePicture), 1.8)}`,
-    );
-    report(
-      `  for information: its load event ${spread(loaded, ms)}; painted with the 500 ms fade ${spread(painted, ms)} (${(median(painted) / median(barePicture)).toFixed(2)} × the bare picture); long tasks until then ${spread(
-        appPicture.map((p) => p.longTasks.length),
-        count,
-      )}, longest ${spread(
-        appPicture.map((p) => longest(p.longTasks)),
-        ms,
-      )}`,
-    );
-    report(
-      `50 × 200 Home scrolled ${SCROLL_PX_PER_MS} px/ms for ${SCROLL_MS / 1000} s: frames dropped app ${spread(appDropped, pct)} / bare FlatList ${spread(bareDropped, pct)} — ${ratioLine(droppedRatio, 1.5, ', never blank')}; blank samples app ${spread(blanks, count)} of ${spread(
-        appScroll.map((f) => f.samples),
-        count,
-      )} (bare ${spread(
-        bareScroll.map((f) => f.blankSamples),
-        count,
-      )}) ${verdict(Math.max(...blanks) === 0)}; pictures painted per sample app ${spread(
-        appScroll.map((f) => f.paintedPerSample),
-        count,
-      )} / bare ${spread(
-        bareScroll.map((f) => f.paintedPerSample),
-        count,
-      )}`,
-    );
-    report(
-      `  longest frame app ${spread(
-        appScroll.map((f) => f.longestFrame),
-        ms,
-      )} / bare ${spread(
-        bareScroll.map((f) => f.longestFrame),
-        ms,
-      )}; long tasks app ${spread(
-        appScroll.map((f) => f.longTasks.length),
-        count,
-      )}, longest ${spread(
-        appScroll.map((f) => longest(f.longTasks)),
-        ms,
-      )} / bare ${spread(
-        bareScroll.map((f) => f.longTasks.length),
-        count,
-      )}`,
-    );
-    report(
-      `tab switch, tap → "${TAB}" tab painted: app ${spread(appTab, ms)} / bare stack push ${spread(barePush, ms)} — ${ratioLine(median(appTab) / median(barePush), 1.3)}`,
-    );
-    report(
-      `open a title, tap → details painted: app ${spread(appTitle, ms)} / bare stack push ${spread(barePush, ms)} — ${ratioLine(median(appTitle) / median(barePush), 1.6)}`,
-    );
-    report(
-      `Android Hermes bundle: app ${(android.appBytes / 1e6).toFixed(2)} MB / bare ${(android.bareBytes / 1e6).toFixed(2)} MB — ${ratioLine(android.appBytes / android.bareBytes, 1.6)}`,
-    );
-    for (const line of android.contributors) report(`  ${line.trim()}`);
-    report(
-      `for information: poster tiles rendered per banner turn ${turn.tilesRendered} of ${turn.tilesMounted} (${turn.components} components in ${turn.commits} commits), longest task ${ms(turn.longestTask)}`,
-    );
-    report(
-      `for information: 50 × 200 Home at rest, rows mounted ${worstRows.map((r) => `${r.mounted} (${r.onScreen} on screen)`).join(', then half way down ')}${rowsAtGoal ? '' : ' (more than on screen + 2)'}, DOM elements ${large.domElements} (bare ${bareScreen.domElements}), heap ${mb(large.heapBytes)} (bare ${mb(bareScreen.heapBytes)})`,
-    );
+    console.log(`Medians of ${RUNS} runs, (lowest–highest); CPU ×${CPU_SLOWDOWN} for every timed figure.`);
     for (const { what, profile } of profiles) {
       report(`heaviest functions (self time) in ${what}:`);
       for (const fn of heaviest(profile)) report(`  ${ms(fn.ms).padStart(7)}  ${fn.name}`);
     }
+    for (const line of lines) console.log(line);
   } finally {
     await browser.close();
     await app.stop();

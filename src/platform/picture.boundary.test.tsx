@@ -29,6 +29,17 @@ describe('the network picture, down to expo-image’s native view', () => {
     });
   });
 
+  test.each<['high' | undefined, string]>([
+    ['high', 'high'],
+    [undefined, 'normal'],
+  ])('asked with priority %s, the native view loads it with priority %s', async (priority, native) => {
+    const result = await render(
+      <Picture uri={URI} priority={priority} fadeMs={300} onLoad={jest.fn()} onError={jest.fn()} />,
+    );
+    const [view] = result.container.queryAll((node) => node.type === 'ViewManagerAdapter_ExpoImage');
+    expect(view?.props.priority).toBe(native);
+  });
+
   test('native’s load and error events reach the picture’s callbacks', async () => {
     const { props, onLoad, onError } = await renderPicture();
     await act(async () => {
@@ -40,6 +51,7 @@ describe('the network picture, down to expo-image’s native view', () => {
       });
     });
     expect(onLoad).toHaveBeenCalledTimes(1);
+    expect(onLoad).toHaveBeenCalledWith({ width: 300, height: 450 });
     expect(onError).not.toHaveBeenCalled();
     await act(async () => {
       (props.onError as (e: object) => void)({ nativeEvent: { error: 'HTTP 404' } });

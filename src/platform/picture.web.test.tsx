@@ -29,12 +29,35 @@ describe('the web picture', () => {
     },
   );
 
-  test('its load shows it at once, without waiting for a render, and tells the box', async () => {
+  test('with no fade it is shown from the start, so a picture the browser holds paints as it decodes', async () => {
+    const { img } = await show(0);
+    expect(img.props.style).toMatchObject({ opacity: 1 });
+  });
+
+  test.each<['high' | undefined, string | undefined]>([
+    ['high', 'high'],
+    [undefined, undefined],
+  ])('asked with priority %s, the browser fetches it with priority %s', async (priority, fetchPriority) => {
+    await render(
+      <Picture uri={POSTER} priority={priority} fadeMs={500} onLoad={jest.fn()} onError={jest.fn()} />,
+    );
+    const [img] = screen.container.queryAll((node) => node.type === 'img');
+    expect(img?.props.fetchPriority).toBe(fetchPriority);
+  });
+
+  test('held whole inside its box, it keeps its fade', async () => {
+    await render(<Picture uri={POSTER} fit="contain" fadeMs={500} onLoad={jest.fn()} onError={jest.fn()} />);
+    const [img] = screen.container.queryAll((node) => node.type === 'img');
+    expect(img?.props.style).toMatchObject({ objectFit: 'contain', opacity: 0 });
+  });
+
+  test('its load shows it at once, without waiting for a render, and tells the box its size', async () => {
     const { img, onLoad, onError } = await show();
-    const element = { style: { opacity: '0' } };
+    const element = { style: { opacity: '0' }, naturalWidth: 300, naturalHeight: 450 };
     await fireEvent(img, 'load', { currentTarget: element });
     expect(element.style.opacity).toBe('1');
     expect(onLoad).toHaveBeenCalledTimes(1);
+    expect(onLoad).toHaveBeenCalledWith({ width: 300, height: 450 });
     expect(onError).not.toHaveBeenCalled();
   });
 

@@ -61,6 +61,11 @@ describe('MyNetworkImage', () => {
     }
   });
 
+  test('a picture of the first screen is asked for ahead of the others', async () => {
+    await render(<MyNetworkImage imageUrl={POSTER} errorImage="no_image_port.png" priority="high" />);
+    expect(cacheImage().props).toMatchObject({ priority: 'high' });
+  });
+
   test.each<[string, string]>([
     ['ic_play.png', 'myimage-ic_play.png'],
     ['missing.png', 'myimage-no_image_port.png'],
@@ -117,5 +122,46 @@ describe('MyNetworkImage for assistive technology', () => {
       ? screen.getByTestId('mynetworkimg')
       : screen.getByTestId('myimage-no_image_port.png');
     expect(shown).toHaveProp('importantForAccessibility', 'no');
+  });
+});
+
+describe('MyNetworkImage when its row comes back', () => {
+  /** Shows the address and lets its picture load, as a row does before it scrolls away. */
+  async function shownOnce(imageUrl: string) {
+    const { unmount } = await render(<MyNetworkImage imageUrl={imageUrl} errorImage="no_image_port.png" />);
+    await fireEvent(cacheImage(), 'load', {
+      nativeEvent: { source: { url: imageUrl, width: 300, height: 450 } },
+    });
+    await unmount();
+  }
+
+  test('a picture shown before is there at once: no violet box and no fade-in', async () => {
+    const url = 'https://api.velmora.test/images/video/back-1.jpg';
+    await shownOnce(url);
+    await render(<MyNetworkImage imageUrl={url} errorImage="no_image_port.png" />);
+    expect(screen.queryByTestId('mynetworkimg-loading')).toBeNull();
+    expect(cacheImage().props).toMatchObject({ source: [{ uri: url }], transition: { duration: 0 } });
+  });
+
+  test('a picture only begun, or shown under another address, still fades in', async () => {
+    const begun = 'https://api.velmora.test/images/video/back-2.jpg';
+    const { unmount } = await render(<MyNetworkImage imageUrl={begun} errorImage="no_image_port.png" />);
+    await unmount();
+    await shownOnce('https://api.velmora.test/images/video/back-3.jpg');
+    await render(<MyNetworkImage imageUrl={begun} errorImage="no_image_port.png" />);
+    expect(opacityOfLoading()).toBe(1);
+    expect(cacheImage().props).toMatchObject({ transition: { duration: 500 } });
+  });
+
+  test('a shown picture that fails later loads with its fade again the next time', async () => {
+    const url = 'https://api.velmora.test/images/video/back-4.jpg';
+    await shownOnce(url);
+    const { unmount } = await render(<MyNetworkImage imageUrl={url} errorImage="no_image_port.png" />);
+    await fireEvent(cacheImage(), 'error', { nativeEvent: { error: 'HTTP 404' } });
+    expect(screen.getByTestId('myimage-no_image_port.png')).toBeOnTheScreen();
+    await unmount();
+    await render(<MyNetworkImage imageUrl={url} errorImage="no_image_port.png" />);
+    expect(opacityOfLoading()).toBe(1);
+    expect(cacheImage().props).toMatchObject({ transition: { duration: 500 } });
   });
 });

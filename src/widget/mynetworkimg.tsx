@@ -21,11 +21,26 @@ export interface MyNetworkImageProps {
    * that mount only what is near the screen themselves.
    */
   loading?: 'eager' | 'lazy';
+  /** "high" for the pictures of the first screen (banners, continue watching): fetched first. */
+  priority?: 'high';
   /**
    * What the picture shows (a poster: its title's name), for a screen reader. Without one the picture
    * is decoration, as inside a tile that is named already.
    */
   accessibilityLabel?: string;
+}
+
+/**
+ * The addresses whose pictures have been shown: when their row comes back, the cache has them and
+ * they show at once, not faded in again. One that fails later leaves the set.
+ */
+const shown = new Set<string>();
+const onShown = new Set<() => void>();
+
+/** Calls `listener` whenever a network picture has loaded; the returned function stops that. */
+export function whenPictureShown(listener: () => void): () => void {
+  onShown.add(listener);
+  return () => void onShown.delete(listener);
 }
 
 /**
@@ -43,10 +58,12 @@ function NetworkPicture({
   width,
   height,
   loading,
+  priority,
   accessibilityLabel,
 }: MyNetworkImageProps) {
   const [failed, setFailed] = useState(imageUrl.length === 0);
   const [loaded, setLoaded] = useState(false);
+  const [seen] = useState(() => shown.has(imageUrl));
 
   if (failed)
     return (
@@ -69,16 +86,26 @@ function NetworkPicture({
       <Picture
         uri={imageUrl}
         loading={loading}
-        fadeMs={500}
-        onLoad={() => setLoaded(true)}
-        onError={() => setFailed(true)}
+        priority={priority}
+        fadeMs={seen ? 0 : 500}
+        onLoad={() => {
+          shown.add(imageUrl);
+          setLoaded(true);
+          for (const listener of [...onShown]) listener();
+        }}
+        onError={() => {
+          shown.delete(imageUrl);
+          setFailed(true);
+        }}
       />
-      <FadeOut
-        testID="mynetworkimg-loading"
-        gone={loaded}
-        duration={1000}
-        style={[StyleSheet.absoluteFill, { backgroundColor: LOADING_TINT }]}
-      />
+      {seen ? null : (
+        <FadeOut
+          testID="mynetworkimg-loading"
+          gone={loaded}
+          duration={1000}
+          style={[StyleSheet.absoluteFill, { backgroundColor: LOADING_TINT }]}
+        />
+      )}
     </View>
   );
 }

@@ -121,6 +121,7 @@ const BannerPage = memo(function BannerPage({
           width={w}
           height={h}
           fit="cover"
+          priority="high"
         />
       </View>
       <Fade height={h / 4} alpha={shade} />

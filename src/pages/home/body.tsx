@@ -3,6 +3,7 @@ import {
   memo,
   useCallback,
   useContext,
+  useEffect,
   useId,
   useMemo,
   useState,
@@ -19,6 +20,7 @@ import { SectionDataProvider } from '@/provider/sectiondataprovider';
 import { plainLabel } from '@/utils/bidi';
 import { Constant } from '@/utils/constant';
 import { textSize } from '@/utils/theme';
+import { whenPictureShown } from '@/widget/mynetworkimg';
 import { MyText } from '@/widget/mytext';
 
 import { BannerAutoplay, bannerSize, HomeBanner } from './banner';
@@ -31,6 +33,19 @@ export const HEADER_HEIGHT = 60;
 export const TABS_HEIGHT = 50;
 const BANNER_MARGIN = 14;
 const BOTTOM_SPACE = 24;
+/**
+ * How far the list builds around the screen once the first screen is up, in screens (two above and
+ * two below it), and how: two rows at a time, 50 ms apart, so a fast scroll finds posters and no
+ * batch holds a frame up for long. Measured on the 50-section Home: a window of 1.4 screens left a
+ * quick scroll blank; 5, 11 and 21 never did, and 11 already slowed the tab switch.
+ */
+const AHEAD_WINDOW = 5;
+const AHEAD_BATCH = 2;
+const AHEAD_PERIOD_MS = 50;
+/** Until then, the rows on the screen and a fifth of it around: the first pictures come first. */
+const FIRST_WINDOW = 1.4;
+/** When no picture has come by this long after the rows, the list builds ahead all the same. */
+const AHEAD_AFTER_MS = 2000;
 
 /** The section-type tabs: one per type in the service's order, the selected one in red and underlined. */
 export const HomeTabs = memo(function HomeTabs({
@@ -184,10 +199,6 @@ export function HomeBody({
     [top, banner, continueRow, sectionRows],
   );
 
-  // The list keeps its first rows mounted for good: those above the sections, and the first section,
-  // which then comes with them rather than a layout later.
-  const leadingRows = rows.findIndex((row) => row.type === 'section' || row.type === 'none') + 1;
-
   const rowHeight = useCallback(
     (row: BodyRow): number => {
       switch (row.type) {
@@ -212,6 +223,26 @@ export function HomeBody({
     for (const row of rows) list.push((list[list.length - 1] ?? 0) + rowHeight(row));
     return list;
   }, [rows, rowHeight]);
+  // The first commit holds the rows that start on the first screen, and the list keeps them mounted.
+  const firstScreenRows = Math.max(
+    offsets.filter((offset, i) => i < rows.length && offset < height).length,
+    1,
+  );
+
+  // Rows further off are built once the first screen has its first picture (or a while after the
+  // rows came), so that building them does not hold that picture up.
+  const hasSections = rows.some((row) => row.type === 'section');
+  const [ahead, setAhead] = useState(false);
+  useEffect(() => {
+    if (ahead || !hasSections) return;
+    const timer = setTimeout(() => setAhead(true), AHEAD_AFTER_MS);
+    const stop = whenPictureShown(() => setAhead(true));
+    return () => {
+      clearTimeout(timer);
+      stop();
+    };
+  }, [ahead, hasSections]);
+
   const getItemLayout = useCallback(
     (_: ArrayLike<BodyRow> | null | undefined, index: number) => {
       const offset = offsets[index] ?? 0;
@@ -298,10 +329,10 @@ export function HomeBody({
           keyExtractor={rowKey}
           renderItem={renderItem}
           getItemLayout={getItemLayout}
-          // Beyond the first rows, only the sections on the screen or within a fifth of it are mounted.
-          initialNumToRender={Math.max(leadingRows, 1)}
-          windowSize={1.4}
-          maxToRenderPerBatch={2}
+          initialNumToRender={firstScreenRows}
+          windowSize={ahead ? AHEAD_WINDOW : FIRST_WINDOW}
+          maxToRenderPerBatch={AHEAD_BATCH}
+          updateCellsBatchingPeriod={AHEAD_PERIOD_MS}
         />
       </RemovalRunning.Provider>
     </BannerAutoplay.Provider>

@@ -81,6 +81,7 @@ const ContinueTile = memo(function ContinueTile({
           fit="cover"
           // The row mounts only the tiles near the screen: those it mounts are wanted now.
           loading="eager"
+          priority="high"
         />
       </Pressable>
       <View pointerEvents="none" style={styles.bottom}>

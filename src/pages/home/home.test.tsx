@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { Animated, BackHandler, DeviceEventEmitter, StyleSheet } from 'react-native';
+import { Animated, BackHandler, DeviceEventEmitter, Dimensions, StyleSheet } from 'react-native';
 import type { TestInstance } from 'test-renderer';
 
 import { GeneralSettingModel } from '@/model/generalsettingmodel';
@@ -30,6 +30,7 @@ import {
   titleJson,
 } from '../../../test/kit/fixtures';
 import { renderStack } from '../../../test/renderstack';
+import { PHONE_WINDOW } from '../../../test/kit/window';
 import { DOT_SLIDE_MS } from './banner';
 
 const mockApi = fakeApi();
@@ -593,6 +594,24 @@ describe('announcement popup', () => {
     expect(mockCarousel.props?.autoplay).toBe(true);
   });
 
+  test.each([
+    ['a wide picture is as high as its width allows', 400, 200, 150],
+    ['a tall one stops at 80 % of the screen, shown whole', 300, 3000, 0.8 * PHONE_WINDOW.height],
+  ])('%s', async (_case, width, height, boxHeight) => {
+    await open({ settings: popupOn('') });
+    const box = await screen.findByRole('button', { name: 'Зар' });
+    await fireEvent(box, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 344 } } });
+    const [image] = box.queryAll((node) => node.type === 'ViewManagerAdapter_ExpoImage');
+    expect(image?.props).toMatchObject({
+      source: [{ uri: 'https://cdn.example/zar.png' }],
+      contentFit: 'contain',
+    });
+    await fireEvent(image!, 'load', {
+      nativeEvent: { source: { url: 'https://cdn.example/zar.png', width, height } },
+    });
+    expect(box).toHaveStyle({ height: boxHeight });
+  });
+
   test('no popup when the settings do not enable it', async () => {
     await open({ settings: settingList({ popup_enabled: '0', popup_image: 'x.png' }) });
     await screen.findByText('Шинэ');
@@ -979,5 +998,66 @@ describe('what a screen reader and a finger find', () => {
 
     expect(within(row()).getAllByRole('button', { name: /^(Говийн од|Алтан элс)$/ })).toHaveLength(2);
     expect(within(row()).queryAllByTestId('mynetworkimg')).toHaveLength(0);
+  });
+});
+
+describe('the first screen', () => {
+  /** The priority each picture inside a part of the screen is asked for with. */
+  const priorities = (testId: string) =>
+    screen
+      .getByTestId(testId)
+      .queryAll((node) => node.type === 'ViewManagerAdapter_ExpoImage')
+      .map((image) => image.props.priority as unknown);
+
+  test('banners and continue watching are fetched ahead of the rows below them', async () => {
+    await open({
+      banners: bannerList([bannerJson(1, 1), bannerJson(2, 1)]),
+      sections: sectionList([section(1, 'Шинэ', 2)], [entry({})]),
+    });
+    await screen.findByText('Шинэ');
+    expect(priorities('carousel')).toEqual(['high', 'high']);
+    expect(priorities('continue-watching')).toEqual(['high']);
+    expect(new Set(priorities('home-body')).has('normal')).toBe(true);
+  });
+});
+
+describe('the body builds outward from the first screen', () => {
+  const many = () =>
+    open({
+      banners: bannerList([bannerJson(1, 1)]),
+      sections: sectionList(
+        Array.from({ length: 30 }, (_, i) => section(i + 1, `Хэсэг ${i + 1}`, 2, 10 * i)),
+      ),
+    });
+  /** The list is laid out at the window's size, as the phone does after the first commit. */
+  const layOut = async () => {
+    const { width, height } = Dimensions.get('window');
+    const list = screen.getByTestId('home-body');
+    await fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height } } });
+    await fireEvent(list, 'contentSizeChange', width, 924 + 30 * 213);
+    await settle();
+  };
+  const mountedRows = () => screen.queryAllByTestId('section-row').length;
+
+  test('until a picture of the first screen has come, only the rows near the screen are built', async () => {
+    await many();
+    await layOut();
+    // The phone's window of 915: the tabs and banner to about 670, then sections of 213, two on the screen.
+    expect(mountedRows()).toBeLessThanOrEqual(3);
+  });
+
+  test('once one has come, the rows of the next two screens are built, a few at a time', async () => {
+    await many();
+    await layOut();
+    const [banner] = screen
+      .getByTestId('carousel')
+      .queryAll((node) => node.type === 'ViewManagerAdapter_ExpoImage');
+    await fireEvent(banner!, 'load', { nativeEvent: { source: { url: 'x', width: 300, height: 450 } } });
+    await settle();
+    const first = mountedRows();
+    for (let i = 0; i < 10; i++) await settle();
+    // Two screens below the first: up to 3 × 915, 10 sections from about 670 on.
+    expect(mountedRows()).toBeGreaterThanOrEqual(10);
+    expect(first).toBeLessThan(mountedRows());
   });
 });

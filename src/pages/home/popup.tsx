@@ -1,7 +1,7 @@
-import { Image } from 'expo-image';
 import { useState } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
+import { Picture } from '@/platform/picture';
 import { Constant } from '@/utils/constant';
 import { reportUncaught } from '@/utils/log';
 import { texts } from '@/utils/texts';
@@ -39,15 +39,14 @@ export function AnnouncementPopup({
             onLayout={(e) => setBoxWidth(e.nativeEvent.layout.width)}
             style={{ width: '100%', height: pictureHeight }}
           >
-            <Image
-              testID="popup-image"
-              accessibilityLabel=""
-              source={{ uri: image }}
-              style={StyleSheet.absoluteFill}
-              contentFit="contain"
-              onLoad={(e) => {
-                if (e.source.width > 0 && e.source.height > 0) setAspect(e.source.width / e.source.height);
+            <Picture
+              uri={image}
+              fit="contain"
+              fadeMs={0}
+              onLoad={({ width, height }) => {
+                if (width > 0 && height > 0) setAspect(width / height);
               }}
+              onError={() => {}}
             />
           </Pressable>
           <Pressable accessibilityRole="button" onPress={onClose} style={styles.outlined}>
