@@ -6,7 +6,7 @@ import { isolate } from '../src/utils/bidi';
 import { texts } from '../src/utils/texts';
 import { expect, test } from './fixtures';
 import { signIn } from './journeys';
-import { expectNotScreen, expectScreen, screens } from './screens';
+import { dotPlace, expectNotScreen, expectScreen, screens } from './screens';
 
 const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
 /** A section: its heading and the row under it. */
@@ -256,10 +256,7 @@ test('the banners turn by themselves every 4 seconds, page after page, and the r
   await signIn(page, { quiet: true });
   // The mouse rests where sign-in was clicked, over the banners, and a mouse over them holds them.
   await page.mouse.move(0, 0);
-  const redDot = page.getByTestId('banner-indicator-current');
-  // The dot's place in dot steps (a dot of 7 and a gap of 6).
-  const place = () =>
-    redDot.evaluate((el) => Math.round(new DOMMatrix(getComputedStyle(el).transform).m41 / 13));
+  const place = () => dotPlace(page);
   const seen = new Set<number>();
   await expect
     .poll(
@@ -278,9 +275,7 @@ test('a swipe turns the banners by one page either way, endlessly, and the red d
 }) => {
   test.setTimeout(60_000);
   await signIn(page, { quiet: true });
-  const redDot = page.getByTestId('banner-indicator-current');
-  const place = () =>
-    redDot.evaluate((el) => Math.round(new DOMMatrix(getComputedStyle(el).transform).m41 / 13));
+  const place = () => dotPlace(page);
   const box = await page.getByTestId('home-banner').boundingBox();
   if (box === null) throw new Error('the banner area has no box');
   const swipe = async (from: number, to: number) => {
@@ -363,9 +358,7 @@ test('the red dot names the page in front after a tab switch and after a refresh
 }) => {
   test.setTimeout(60_000);
   await signIn(page, { quiet: true });
-  const redDot = page.getByTestId('banner-indicator-current');
-  const place = () =>
-    redDot.evaluate((el) => Math.round(new DOMMatrix(getComputedStyle(el).transform).m41 / 13));
+  const place = () => dotPlace(page);
   const box = await page.getByTestId('home-banner').boundingBox();
   if (box === null) throw new Error('the banner area has no box');
   // Back to the last of the five home banners: a shorter tab has no such page.

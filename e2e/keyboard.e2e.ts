@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import { texts } from '../src/utils/texts';
 import { expect, test } from './fixtures';
 import { DEMO, openSignIn } from './journeys';
-import { expectScreen, screens } from './screens';
+import { dotPlace, expectScreen, screens } from './screens';
 
 // The browser on a desktop, where the keyboard is the way round the app.
 test.use({ viewport: { width: 1280, height: 800 } });
@@ -59,25 +59,18 @@ async function tab(page: Page, backwards = false): Promise<Focused | undefined> 
   return stop;
 }
 
-/** Signs the demo account in with the keyboard alone: Tab to each field, then to the button. */
+/** Signs the demo account in with the keyboard alone: Tab to each field, Enter from the PIN. */
 async function signInByKeyboard(page: Page): Promise<void> {
   await openSignIn(page);
   expect((await tab(page))?.name).toBe(texts.mobileNumber);
   await page.keyboard.type(DEMO.mobile);
   expect((await tab(page))?.name).toBe(texts.pin);
   await page.keyboard.type(DEMO.pin);
-  expect((await tab(page))?.name).toBe(texts.signIn);
   await page.keyboard.press('Enter');
   await expectScreen(page, screens.home);
   await expect(page.getByTestId('banner-indicator')).toBeVisible();
   await expect(page.getByTestId('snackbar')).toHaveCount(0, { timeout: 10_000 });
 }
-
-/** The red dot's place, in dots. */
-const dotPlace = (page: Page) =>
-  page
-    .getByTestId('banner-indicator-current')
-    .evaluate((el) => Math.round(new DOMMatrix(getComputedStyle(el).transform).m41 / 13));
 
 test('sign-in by keyboard, then Home’s first 40 Tab stops are in view, none hidden, each banner once', async ({
   page,

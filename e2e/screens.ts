@@ -117,3 +117,10 @@ export function tileName(name: string): RegExp {
     `^(${escaped(name)}|\u2068${escaped(name)}\u2069(, ${escaped(texts.withPackage)})?(, ${escaped(texts.adult)})?)$`,
   );
 }
+
+/** The red banner dot's place, in dot steps (a dot of 7 and a gap of 6). */
+export function dotPlace(page: Page): Promise<number> {
+  return page
+    .getByTestId('banner-indicator-current')
+    .evaluate((el) => Math.round(new DOMMatrix(getComputedStyle(el).transform).m41 / 13));
+}
