@@ -9,7 +9,7 @@ import { allowOrientations } from '@/platform/orientation';
 import { isServicePage } from '@/platform/servicepage';
 import { hideSystemBars, showStatusBarOnly } from '@/platform/systembars';
 import { PlayerWebView, type PlayerWebViewHandle } from '@/platform/webview';
-import { Constant } from '@/utils/constant';
+import { ADULT_AGE, Constant } from '@/utils/constant';
 import { useOnMount } from '@/utils/hooks';
 import { debugPrint, reportUncaught } from '@/utils/log';
 import { texts } from '@/utils/texts';
@@ -171,7 +171,7 @@ export function EmbedPlayer({ navigation, route }: ScreenProps<'EmbedPlayer'>) {
         </View>
       ) : (
         <View style={styles.corner} pointerEvents="box-none">
-          {ageRestriction >= 18 ? (
+          {ageRestriction >= ADULT_AGE ? (
             <View style={styles.age} testID="player-age">
               <MyText
                 text={`+${ageRestriction}`}

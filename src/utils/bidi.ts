@@ -1,3 +1,4 @@
+import { ADULT_AGE } from './constant';
 import { texts } from './texts';
 
 /**
@@ -26,9 +27,6 @@ export function isolate(text: string): string {
 export function plainLabel(text: string | undefined): string {
   return (text ?? '').replace(CONTROLS, '');
 }
-
-/** From this age a title is adult content: the details screen asks before it plays. */
-export const ADULT_AGE = 18;
 
 /** What a title's name is read with, besides the name: it needs a package, it is for adults. */
 export function titleMarks(title: { isPremium?: number; ageRestriction?: number }): string[] {

@@ -7,6 +7,9 @@ import type { FirebaseOptions } from '@/platform/cloudcore.types';
 
 export const DEFAULT_HOST = 'localhost:8080';
 
+/** From this age a title is adult content: the details screen asks before it plays, the player marks it. */
+export const ADULT_AGE = 18;
+
 /** True for the names that never leave the device: only those may be spoken to in clear text. */
 export function isLoopbackHost(host: string): boolean {
   const name = host.startsWith('[') ? host.slice(1, host.indexOf(']')) : (host.split(':')[0] ?? '');

@@ -7,7 +7,7 @@ import { SectionDetailModel } from '@/model/sectiondetailmodel';
 import { PlayerProvider } from '@/provider/playerprovider';
 import { useProvider } from '@/provider/registry';
 import { VideoDetailsProvider } from '@/provider/videodetailsprovider';
-import { Constant } from '@/utils/constant';
+import { ADULT_AGE, Constant } from '@/utils/constant';
 import { useLoad, useMounted, useOnMount } from '@/utils/hooks';
 import { reportUncaught } from '@/utils/log';
 import { useOnePush } from '@/utils/onepush';
@@ -142,7 +142,7 @@ export function MovieDetails({ navigation, route }: ScreenProps<'MovieDetails'>)
   const onPlay = () => {
     // Nothing plays before the title has loaded: its age and rights are not known yet.
     if (!videoDetails || !isSignedIn() || push.isRunning()) return;
-    if (ageRestriction >= 18) setAskingAge(true);
+    if (ageRestriction >= ADULT_AGE) setAskingAge(true);
     else reportUncaught(openPlayer(videoDetails));
   };
 
