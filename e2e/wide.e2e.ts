@@ -151,6 +151,28 @@ test.describe('a wide window', () => {
     await expect.poll(() => homeScroll(page)).toBeGreaterThan(body);
   });
 
+  test('the arrows follow a scroll whose end the browser never reports', async ({ page }) => {
+    // Chromium skips `scrollend` for a smooth scroll begun in the frame another one ended in (an arrow
+    // pressed just as the last page came to rest); here every one is swallowed.
+    await signIn(page, { quiet: true });
+    const section = page.getByTestId('section-0');
+    await section.scrollIntoViewIfNeeded();
+    const row = section.getByTestId('section-row');
+    await expect(row).toBeVisible();
+    await row.evaluate((element) =>
+      element.addEventListener('scrollend', (event) => event.stopImmediatePropagation(), { capture: true }),
+    );
+    const back = section.getByRole('button', { name: texts.rowBack });
+    await expect(back).toHaveCount(0);
+
+    const rowBox = await boxOf(row);
+    await page.mouse.move(rowBox.x + rowBox.width / 2, rowBox.y + rowBox.height / 2);
+    await page.mouse.wheel(0, 600);
+    await expect(back, 'moved off the start').toHaveCount(1);
+    await row.evaluate((element) => element.scrollTo({ left: 0 }));
+    await expect(back, 'back at the start').toHaveCount(0);
+  });
+
   test('a wheel with the pointer held still scrolls the page past the rows that come under it', async ({
     page,
   }) => {

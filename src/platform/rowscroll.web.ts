@@ -5,6 +5,9 @@ import type { SidewaysList } from './rowscroll.types';
 /** What one line of a line-based wheel is worth, in pixels, as browsers count it. */
 const LINE = 40;
 
+/** How long a row must go without a scroll frame to count as at rest. */
+const QUIET_MS = 150;
+
 const nodeOf = (list: SidewaysList | null) => {
   const node = list?.getScrollableNode();
   return node instanceof HTMLElement ? node : undefined;
@@ -61,9 +64,24 @@ export function useScrollEnd(
   useEffect(() => {
     const node = nodeOf(list.current);
     if (!enabled || !node) return;
-    // Once when the scroll has come to rest (snapping included), not on each of its frames.
-    const ended = () => onEnd(node.scrollLeft);
+    // Once when the scroll has come to rest (snapping included), not on each of its frames. Chromium
+    // skips `scrollend` for a smooth scroll begun in the frame another one ended in, so a quiet spell
+    // after the last frame ends a scroll too.
+    let quiet: ReturnType<typeof setTimeout> | undefined;
+    const ended = () => {
+      clearTimeout(quiet);
+      onEnd(node.scrollLeft);
+    };
+    const moved = () => {
+      clearTimeout(quiet);
+      quiet = setTimeout(ended, QUIET_MS);
+    };
     node.addEventListener('scrollend', ended, { passive: true });
-    return () => node.removeEventListener('scrollend', ended);
+    node.addEventListener('scroll', moved, { passive: true });
+    return () => {
+      clearTimeout(quiet);
+      node.removeEventListener('scrollend', ended);
+      node.removeEventListener('scroll', moved);
+    };
   }, [list, enabled, onEnd]);
 }
