@@ -60,7 +60,7 @@ for (const step of ONLY)
     throw new Error(`PERF_ONLY names "${step}": the steps are ${STEPS.join(', ')}`);
 /** Whether this run measures the step. */
 const measures = (step: (typeof STEPS)[number]) => ONLY.includes(step);
-// The Home's row layout, as src/widget/homesectionrows.tsx lays it out.
+// The Home's row layout, as src/pages/home/rows.tsx lays it out.
 const ROW_MARGIN = 18;
 const HEADING_HEIGHT = 30;
 const TILE_GAP = 8;
