@@ -23,8 +23,9 @@
  *
  * Settings: PERF_RUNS (runs per timed figure, default 5), PERF_PORT (the app's port, default 8190: the
  * bundle names it, so a fixed one keeps the build cached), PERF_MARK_TIMEOUT_MS (default 30000),
- * PERF_PROFILE=1 (also print the heaviest functions of the first picture, the scroll and the taps,
- * from a JavaScript profile), PERF_ONLY (a comma-separated list of the steps to measure: start — the
+ * PERF_PROFILE=1 (also print where the time of each timed figure goes, app and bare alike, from the
+ * first run's trace and JavaScript profile: the main thread by kind of work, its script by package or
+ * app folder through the bundles' source maps — scripts/perftrace.ts), PERF_ONLY (a comma-separated list of the steps to measure: start — the
  * first text, the first picture and the taps —, turn, scroll, android; the gzipped bundle always),
  * CHROMIUM_PATH.
  */
@@ -35,13 +36,23 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import type { RawSourceMap } from 'source-map-js';
 
 import { loadDotEnv } from '../devserver/src/settings';
 import type { PerfInput } from '../perf/baseline/perfinput';
 import { findChromium, QUIET_BROWSER_ARGS } from '../e2e/chromium';
 import { measureAndroid } from './perfandroid';
 import { probeScript, TILE_SELECTOR } from './perfprobe';
-import { frameFigures, heaviest, median, spread, type FrameFigures, type Profiler } from './perfstats';
+import { frameFigures, median, spread, type FrameFigures, type Profiler } from './perfstats';
+import {
+  listed,
+  mainThreadTime,
+  scriptByOrigin,
+  sourcesOf,
+  type SourceOf,
+  type Span,
+  type TraceEvent,
+} from './perftrace';
 import { buildSettings, ensureWebExport, REPO_ROOT } from './webexport';
 
 const RUNS = Number(process.env.PERF_RUNS ?? '5');
@@ -100,7 +111,7 @@ async function exportBaseline(): Promise<void> {
   console.log('Exporting the bare app…');
   await run(
     join(BASELINE_DIR, 'node_modules', '.bin', 'expo'),
-    ['export', '--platform', 'web', '--output-dir', BASELINE_EXPORT],
+    ['export', '--platform', 'web', '--source-maps', '--output-dir', BASELINE_EXPORT],
     BASELINE_DIR,
     {
       ...process.env,
@@ -113,12 +124,23 @@ async function exportBaseline(): Promise<void> {
   );
 }
 
-/** The gzipped size of an export's JavaScript, in bytes. */
+const scriptsOf = (exportDir: string) => join(exportDir, '_expo', 'static', 'js', 'web');
+
+/** The gzipped size of an export's JavaScript (its source maps left out), in bytes. */
 function bundleGzip(exportDir: string): number {
-  const dir = join(exportDir, '_expo', 'static', 'js', 'web');
+  const dir = scriptsOf(exportDir);
   return readdirSync(dir)
     .filter((name) => name.endsWith('.js'))
     .reduce((sum, name) => sum + gzipSync(readFileSync(join(dir, name))).length, 0);
+}
+
+/** Positions in the exports' bundles read back to their sources, through the maps beside them. */
+function exportSources(...exportDirs: string[]): SourceOf {
+  const maps = new Map<string, RawSourceMap>();
+  for (const dir of exportDirs.map(scriptsOf))
+    for (const name of readdirSync(dir).filter((file) => file.endsWith('.js.map')))
+      maps.set(name.replace(/\.map$/, ''), JSON.parse(readFileSync(join(dir, name), 'utf8')) as RawSourceMap);
+  return sourcesOf(maps);
 }
 
 // ---- serving ----
@@ -272,24 +294,78 @@ async function storedSignIn(
   }
 }
 
-const profiles: { what: string; profile: Profiler }[] = [];
+/** Where the time went in each profiled span, as printed. */
+const profiles: { what: string; heading: string; lines: string[] }[] = [];
+let sourceOf: SourceOf = () => undefined;
 
-/** A JavaScript profile of what `act` makes the page do, when PERF_PROFILE=1. */
+/** Where the measured span starts: the page's navigation, or the pointer going down for a tap. */
+type SpanStart = 'navigation' | 'tap';
+
+// blink.user_timing holds the page's navigationStart.
+const TRACE_CATEGORIES =
+  'devtools.timeline,disabled-by-default-devtools.timeline,v8.execute,blink.user_timing';
+
+/** A profiled figure: from its start, `after` ms on (0 unless given) until `ms` after it. */
+interface Measured {
+  start: SpanStart;
+  ms: number;
+  after?: number;
+}
+
+/** The measured span on the trace's clock. */
+function spanIn(events: readonly TraceEvent[], { start, ms, after = 0 }: Measured): Span | undefined {
+  const starts = events
+    .filter((e) =>
+      start === 'navigation'
+        ? e.name === 'navigationStart'
+        : e.name === 'EventDispatch' && e.args?.data?.type === 'pointerdown',
+    )
+    .map((e) => e.ts);
+  // The page's own navigation is its last; a tap's pointer goes down once.
+  const from = start === 'navigation' ? Math.max(...starts) : Math.min(...starts);
+  return Number.isFinite(from) ? { from: from + after * 1000, to: from + ms * 1000 } : undefined;
+}
+
+/**
+ * With PERF_PROFILE=1, a trace and a JavaScript profile of what `act` makes the page do, read for the
+ * span that `measured` names (from its start, as long as the figure).
+ */
 async function profiled<T>(
   context: BrowserContext,
   page: Page,
   what: string,
   act: () => Promise<T>,
+  measured: (result: T) => Measured,
 ): Promise<T> {
   // One profile of each, from the first run: the profiler slows the page it watches.
   if (!PROFILE || profiles.some((kept) => kept.what === what)) return await act();
   const cdp = await context.newCDPSession(page);
+  const events: TraceEvent[] = [];
+  cdp.on('Tracing.dataCollected', ({ value }) => events.push(...(value as unknown as TraceEvent[])));
+  await cdp.send('Tracing.start', { categories: TRACE_CATEGORIES, transferMode: 'ReportEvents' });
   await cdp.send('Profiler.enable');
   await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
   await cdp.send('Profiler.start');
   const result = await act();
   const { profile } = await cdp.send('Profiler.stop');
-  profiles.push({ what, profile: profile as Profiler });
+  const complete = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
+  await cdp.send('Tracing.end');
+  await complete;
+  const span = spanIn(events, measured(result));
+  if (!span) {
+    profiles.push({ what, heading: what, lines: ['  (the trace holds no start for it)'] });
+    return result;
+  }
+  const script = scriptByOrigin(profile as Profiler, span, sourceOf);
+  profiles.push({
+    what,
+    heading: `${what} (${ms((span.to - span.from) / 1000)})`,
+    lines: [
+      `  main thread: ${listed(mainThreadTime(events, span))}`,
+      `  script by origin: ${listed(script.byOrigin, 12)}`,
+      `  of the script, below the module loader (modules evaluated): ${ms(script.moduleEvaluation)}`,
+    ],
+  });
   return result;
 }
 
@@ -300,11 +376,19 @@ interface LongTask {
 const longTasksSince = async (page: Page, from: number) =>
   ((await page.evaluate('window.__perf.longTasks')) as LongTask[]).filter((task) => task.start >= from);
 
-async function firstTextOnce(browser: Browser, url: string): Promise<number> {
+async function firstTextOnce(browser: Browser, url: string, what: string): Promise<number> {
   const { context, page } = await openPage(browser, { slowdown: CPU_SLOWDOWN });
   try {
-    await page.goto(url, { waitUntil: 'commit' });
-    return await textPainted(page, FIRST_TEXT);
+    return await profiled(
+      context,
+      page,
+      what,
+      async () => {
+        await page.goto(url, { waitUntil: 'commit' });
+        return await textPainted(page, FIRST_TEXT);
+      },
+      (painted) => ({ start: 'navigation', ms: painted }),
+    );
   } finally {
     await context.close();
   }
@@ -321,21 +405,27 @@ interface PictureTimes {
 async function appPictureOnce(browser: Browser, url: string, storage: Storage): Promise<PictureTimes> {
   const { context, page } = await openPage(browser, { slowdown: CPU_SLOWDOWN, storage });
   try {
-    const times = await profiled(context, page, 'the first picture after a stored sign-in', async () => {
-      await page.goto(url, { waitUntil: 'commit' });
-      const decoded = await waitForValue(
-        page,
-        'window.__perf.picture && window.__perf.picture.decoded',
-        'the first picture on screen (banner or continue watching) loaded and decoded',
-      );
-      const painted = await waitForValue(
-        page,
-        'window.__perf.picture.painted',
-        'the first picture on screen painted (element timing)',
-      );
-      const loaded = (await page.evaluate('window.__perf.picture.loaded')) as number;
-      return { loaded, decoded, painted };
-    });
+    const times = await profiled(
+      context,
+      page,
+      'the first picture after a stored sign-in',
+      async () => {
+        await page.goto(url, { waitUntil: 'commit' });
+        const decoded = await waitForValue(
+          page,
+          'window.__perf.picture && window.__perf.picture.decoded',
+          'the first picture on screen (banner or continue watching) loaded and decoded',
+        );
+        const painted = await waitForValue(
+          page,
+          'window.__perf.picture.painted',
+          'the first picture on screen painted (element timing)',
+        );
+        const loaded = (await page.evaluate('window.__perf.picture.loaded')) as number;
+        return { loaded, decoded, painted };
+      },
+      (times) => ({ start: 'navigation', ms: times.decoded }),
+    );
     return { ...times, longTasks: await longTasksSince(page, 0) };
   } finally {
     await context.close();
@@ -372,8 +462,16 @@ async function firstPictureOf(browser: Browser, url: string, storage: Storage): 
 async function barePictureOnce(browser: Browser, url: string, picture: FirstPicture): Promise<number> {
   const { context, page } = await openPage(browser, { slowdown: CPU_SLOWDOWN, input: { picture } });
   try {
-    await page.goto(`${url}/?screen=picture`, { waitUntil: 'commit' });
-    return await waitForValue(page, 'window.__perf.pictureLoaded', 'the bare picture loaded and decoded');
+    return await profiled(
+      context,
+      page,
+      'the bare picture',
+      async () => {
+        await page.goto(`${url}/?screen=picture`, { waitUntil: 'commit' });
+        return await waitForValue(page, 'window.__perf.pictureLoaded', 'the bare picture loaded and decoded');
+      },
+      (loaded) => ({ start: 'navigation', ms: loaded }),
+    );
   } finally {
     await context.close();
   }
@@ -387,6 +485,9 @@ async function tapToText(page: Page, tap: () => Promise<void>, text: string, wha
   const tapped = (await page.evaluate('window.__perf.tap')) as number;
   return painted - tapped;
 }
+
+/** A tap's span: from the pointer going down, as long as the figure. */
+const tapped = (length: number) => ({ start: 'tap' as const, ms: length });
 
 const TAB = 'Кино';
 /** The movies tab's first new text, where the Home tab had its rows. */
@@ -406,15 +507,24 @@ async function appTapsOnce(
     await waitForValue(page, 'window.__perf.picture && window.__perf.picture.decoded', 'the first picture');
     await page.waitForTimeout(2000);
     const tabButton = page.getByRole('tab', { name: TAB, exact: true });
-    const tab = await profiled(context, page, 'the tab switch', () =>
-      tapToText(page, () => tabButton.click(), TAB_TEXT, `the "${TAB}" tab painted ("${TAB_TEXT}")`),
+    const tab = await profiled(
+      context,
+      page,
+      'the tab switch',
+      () => tapToText(page, () => tabButton.click(), TAB_TEXT, `the "${TAB}" tab painted ("${TAB_TEXT}")`),
+      tapped,
     );
     await page.getByRole('tab', { name: 'Нүүр', exact: true }).click();
     const tile = page.locator('[data-testid="section-row"] [role="button"]').first();
     await tile.scrollIntoViewIfNeeded({ timeout: MARK_TIMEOUT_MS });
     await page.waitForTimeout(1500);
-    const title = await profiled(context, page, 'opening a title', () =>
-      tapToText(page, () => tile.click(), DETAILS_TEXT, `the title's details painted ("${DETAILS_TEXT}")`),
+    const title = await profiled(
+      context,
+      page,
+      'opening a title',
+      () =>
+        tapToText(page, () => tile.click(), DETAILS_TEXT, `the title's details painted ("${DETAILS_TEXT}")`),
+      tapped,
     );
     return { tab, title };
   } finally {
@@ -428,11 +538,18 @@ async function barePushOnce(browser: Browser, url: string): Promise<number> {
     await page.goto(`${url}/?screen=push`, { waitUntil: 'commit' });
     await textPainted(page, 'Дэлгэрэнгүй нээх');
     await page.waitForTimeout(1000);
-    return await tapToText(
+    return await profiled(
+      context,
       page,
-      () => page.getByRole('button', { name: 'Дэлгэрэнгүй нээх' }).click(),
-      'Шинэ дэлгэц',
-      'the bare pushed screen painted',
+      'the bare stack push',
+      () =>
+        tapToText(
+          page,
+          () => page.getByRole('button', { name: 'Дэлгэрэнгүй нээх' }).click(),
+          'Шинэ дэлгэц',
+          'the bare pushed screen painted',
+        ),
+      tapped,
     );
   } finally {
     await context.close();
@@ -452,15 +569,25 @@ async function scrollOnce(
   const cdp = await context.newCDPSession(page);
   const from = (await page.evaluate('performance.now()')) as number;
   await page.evaluate(`window.__perf.startFrames(${JSON.stringify(scroller)})`);
-  await profiled(context, page, what, () =>
-    cdp.send('Input.synthesizeScrollGesture', {
-      x: Math.round(VIEWPORT.width / 2),
-      y: Math.round(VIEWPORT.height / 2),
-      yDistance: -SCROLL_PX_PER_MS * SCROLL_MS,
-      speed: SCROLL_PX_PER_MS * 1000,
-      preventFling: true,
-      gestureSourceType: 'mouse',
-    }),
+  let began = 0;
+  await profiled(
+    context,
+    page,
+    what,
+    async () => {
+      began = (await page.evaluate('performance.now()')) as number;
+      await cdp.send('Input.synthesizeScrollGesture', {
+        x: Math.round(VIEWPORT.width / 2),
+        y: Math.round(VIEWPORT.height / 2),
+        yDistance: -SCROLL_PX_PER_MS * SCROLL_MS,
+        speed: SCROLL_PX_PER_MS * 1000,
+        preventFling: true,
+        gestureSourceType: 'mouse',
+      });
+      return (await page.evaluate('performance.now()')) as number;
+    },
+    // From the page's navigation, where its clock starts, to the gesture's end: the gesture's own span.
+    (ended) => ({ start: 'navigation', ms: ended, after: began }),
   );
   const { lengths, samples } = (await page.evaluate('window.__perf.stopFrames()')) as {
     lengths: number[];
@@ -675,11 +802,13 @@ async function main(): Promise<void> {
     outDir: APP_EXPORT,
     settings: buildSettings(process.env, { EXPO_PUBLIC_VELMORA_HOST: `127.0.0.1:${APP_PORT}` }),
     cacheName: 'perf',
+    sourceMaps: true,
   });
   await ensureBaselineInstalled();
   await exportBaseline();
   const android = measures('android') ? await measureAndroid(CACHE_DIR) : undefined;
 
+  if (PROFILE) sourceOf = exportSources(APP_EXPORT, BASELINE_EXPORT);
   const appGzip = bundleGzip(APP_EXPORT);
   const bareGzip = bundleGzip(BASELINE_EXPORT);
   const longest = (tasks: LongTask[]) => Math.max(0, ...tasks.map((t) => t.duration));
@@ -707,8 +836,8 @@ async function main(): Promise<void> {
       const appTab: number[] = [];
       const appTitle: number[] = [];
       for (let i = 0; i < RUNS; i++) {
-        bareText.push(await firstTextOnce(browser, bare.url));
-        appText.push(await firstTextOnce(browser, app.url));
+        bareText.push(await firstTextOnce(browser, bare.url, 'the first text (bare)'));
+        appText.push(await firstTextOnce(browser, app.url, 'the first text'));
         barePicture.push(await barePictureOnce(browser, bare.url, picture));
         appPicture.push(await appPictureOnce(browser, app.url, storage));
         barePush.push(await barePushOnce(browser, bare.url));
@@ -852,9 +981,9 @@ async function main(): Promise<void> {
 
     console.log('');
     console.log(`Medians of ${RUNS} runs, (lowest–highest); CPU ×${CPU_SLOWDOWN} for every timed figure.`);
-    for (const { what, profile } of profiles) {
-      report(`heaviest functions (self time) in ${what}:`);
-      for (const fn of heaviest(profile)) report(`  ${ms(fn.ms).padStart(7)}  ${fn.name}`);
+    for (const { heading, lines: found } of profiles) {
+      report(`where the time goes in ${heading}:`);
+      for (const line of found) report(line);
     }
     for (const line of lines) console.log(line);
   } finally {

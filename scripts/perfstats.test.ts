@@ -1,4 +1,4 @@
-import { frameFigures, heaviest, median, spread } from './perfstats';
+import { frameFigures, median, spread } from './perfstats';
 
 const FRAME = 1000 / 60;
 
@@ -29,27 +29,4 @@ describe('medians and spreads', () => {
     expect(spread([30, 10, 20], (v) => `${v} ms`)).toBe('20 ms (10 ms–30 ms)');
     expect(spread([], String)).toBe('none');
   });
-});
-
-it('ranks functions by their own sampled time, leaving idle time out', () => {
-  const frame = (functionName: string) => ({
-    functionName,
-    url: 'http://x/app.js',
-    lineNumber: 0,
-    columnNumber: 9,
-  });
-  const profile = {
-    nodes: [
-      { id: 1, callFrame: frame('(idle)') },
-      { id: 2, callFrame: frame('layoutRow') },
-      { id: 3, callFrame: frame('render') },
-    ],
-    // Each sample's time is the delta that follows it.
-    samples: [1, 2, 3, 2, 1],
-    timeDeltas: [0, 5000, 1000, 2000, 3000],
-  };
-  expect(heaviest(profile)).toEqual([
-    { name: 'layoutRow app.js:1:10', ms: 4 },
-    { name: 'render app.js:1:10', ms: 2 },
-  ]);
 });

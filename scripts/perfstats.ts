@@ -1,6 +1,6 @@
 /**
- * The arithmetic of `npm run perf`: medians and spreads, frames dropped, and the heaviest functions of
- * a JavaScript profile (Chromium's CPU profile, as the DevTools protocol hands it over).
+ * The arithmetic of `npm run perf`: medians and spreads, frames dropped, and the parts of a JavaScript
+ * profile (Chromium's CPU profile, as the DevTools protocol hands it over) that scripts/perftrace.ts reads.
  */
 
 export const median = (values: readonly number[]): number => {
@@ -48,29 +48,10 @@ export interface Profiler {
   nodes: {
     id: number;
     callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number };
+    children?: number[];
   }[];
+  /** When the first sample was taken, on the trace's clock (microseconds). */
+  startTime?: number;
   samples?: number[];
   timeDeltas?: number[];
-}
-
-/** The functions that took the most time themselves, in milliseconds, heaviest first. */
-export function heaviest(profile: Profiler, count = 6): { name: string; ms: number }[] {
-  const byNode = new Map(profile.nodes.map((node) => [node.id, node.callFrame]));
-  const self = new Map<string, number>();
-  const samples = profile.samples ?? [];
-  const deltas = profile.timeDeltas ?? [];
-  samples.forEach((id, i) => {
-    const frame = byNode.get(id);
-    const ms = (deltas[i + 1] ?? 0) / 1000;
-    if (!frame) return;
-    const file = frame.url.split('/').pop() ?? '';
-    const name =
-      `${frame.functionName || '(anonymous)'} ${file ? `${file}:${frame.lineNumber + 1}:${frame.columnNumber + 1}` : ''}`.trim();
-    self.set(name, (self.get(name) ?? 0) + ms);
-  });
-  return [...self]
-    .filter(([name]) => !/^\(idle\)/.test(name))
-    .map(([name, ms]) => ({ name, ms }))
-    .sort((a, b) => b.ms - a.ms)
-    .slice(0, count);
 }

@@ -136,6 +136,11 @@ export function staleness(
   return undefined;
 }
 
+function hasSourceMaps(outDir: string): boolean {
+  const scripts = join(outDir, '_expo', 'static', 'js', 'web');
+  return existsSync(scripts) && readdirSync(scripts).some((name) => name.endsWith('.js.map'));
+}
+
 export interface ExportOptions {
   outDir: string;
   settings: BuildSettings;
@@ -143,6 +148,8 @@ export interface ExportOptions {
   cacheName: string;
   root?: string;
   log?: (line: string) => void;
+  /** Writes each bundle's source map beside it (for reading profiles). */
+  sourceMaps?: boolean;
 }
 
 function run(command: string, args: string[], env: NodeJS.ProcessEnv, cwd: string): Promise<void> {
@@ -162,7 +169,9 @@ export async function ensureWebExport(options: ExportOptions): Promise<boolean> 
   const root = options.root ?? REPO_ROOT;
   const log = options.log ?? ((line: string) => console.log(line));
   const outDir = resolve(root, options.outDir);
-  const reason = staleness(outDir, options.settings, root);
+  const reason =
+    staleness(outDir, options.settings, root) ??
+    (options.sourceMaps && !hasSourceMaps(outDir) ? 'the web export has no source maps' : undefined);
   if (!reason) {
     log(`Web export in ${outDir} is up to date.`);
     return false;
@@ -176,7 +185,15 @@ export async function ensureWebExport(options: ExportOptions): Promise<boolean> 
 
   log(`Building the web export into ${outDir} (${reason})…`);
   const startedAt = Date.now();
-  const args = ['export', '--platform', 'web', '--output-dir', outDir, ...(clear ? ['--clear'] : [])];
+  const args = [
+    'export',
+    '--platform',
+    'web',
+    '--output-dir',
+    outDir,
+    ...(options.sourceMaps ? ['--source-maps'] : []),
+    ...(clear ? ['--clear'] : []),
+  ];
   await run(
     join(root, 'node_modules', '.bin', 'expo'),
     args,
