@@ -298,32 +298,34 @@ async function storedSignIn(
 const profiles: { what: string; heading: string; lines: string[] }[] = [];
 let sourceOf: SourceOf = () => undefined;
 
-/** Where the measured span starts: the page's navigation, or the pointer going down for a tap. */
-type SpanStart = 'navigation' | 'tap';
+/**
+ * Where the measured span starts: the page's navigation, the pointer going down for a tap, or the
+ * trace's own start (for an act that began when the trace did).
+ */
+type SpanStart = 'navigation' | 'tap' | 'trace';
 
 // blink.user_timing holds the page's navigationStart.
 const TRACE_CATEGORIES =
   'devtools.timeline,disabled-by-default-devtools.timeline,v8.execute,blink.user_timing';
 
-/** A profiled figure: from its start, `after` ms on (0 unless given) until `ms` after it. */
+/** A profiled figure: `ms` long from its start. */
 interface Measured {
   start: SpanStart;
   ms: number;
-  after?: number;
 }
 
+const STARTS: Record<SpanStart, (e: TraceEvent) => boolean> = {
+  navigation: (e) => e.name === 'navigationStart',
+  tap: (e) => e.name === 'EventDispatch' && e.args?.data?.type === 'pointerdown',
+  trace: (e) => e.ph === 'X',
+};
+
 /** The measured span on the trace's clock. */
-function spanIn(events: readonly TraceEvent[], { start, ms, after = 0 }: Measured): Span | undefined {
-  const starts = events
-    .filter((e) =>
-      start === 'navigation'
-        ? e.name === 'navigationStart'
-        : e.name === 'EventDispatch' && e.args?.data?.type === 'pointerdown',
-    )
-    .map((e) => e.ts);
+function spanIn(events: readonly TraceEvent[], { start, ms }: Measured): Span | undefined {
+  const starts = events.filter(STARTS[start]).map((e) => e.ts);
   // The page's own navigation is its last; a tap's pointer goes down once.
   const from = start === 'navigation' ? Math.max(...starts) : Math.min(...starts);
-  return Number.isFinite(from) ? { from: from + after * 1000, to: from + ms * 1000 } : undefined;
+  return Number.isFinite(from) ? { from, to: from + ms * 1000 } : undefined;
 }
 
 /**
@@ -569,13 +571,12 @@ async function scrollOnce(
   const cdp = await context.newCDPSession(page);
   const from = (await page.evaluate('performance.now()')) as number;
   await page.evaluate(`window.__perf.startFrames(${JSON.stringify(scroller)})`);
-  let began = 0;
   await profiled(
     context,
     page,
     what,
     async () => {
-      began = (await page.evaluate('performance.now()')) as number;
+      const began = (await page.evaluate('performance.now()')) as number;
       await cdp.send('Input.synthesizeScrollGesture', {
         x: Math.round(VIEWPORT.width / 2),
         y: Math.round(VIEWPORT.height / 2),
@@ -584,10 +585,9 @@ async function scrollOnce(
         preventFling: true,
         gestureSourceType: 'mouse',
       });
-      return (await page.evaluate('performance.now()')) as number;
+      return ((await page.evaluate('performance.now()')) as number) - began;
     },
-    // From the page's navigation, where its clock starts, to the gesture's end: the gesture's own span.
-    (ended) => ({ start: 'navigation', ms: ended, after: began }),
+    (length) => ({ start: 'trace', ms: length }),
   );
   const { lengths, samples } = (await page.evaluate('window.__perf.stopFrames()')) as {
     lengths: number[];
