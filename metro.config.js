@@ -1,6 +1,16 @@
 // Learn more: https://docs.expo.dev/guides/customizing-metro
 const { getDefaultConfig } = require('expo/metro-config');
 
+// The web export leaves out what no module uses, the libraries' unused exports with it: Expo's tree
+// shaking, which needs the whole graph optimised. Every browser test runs on that export. The Android
+// bundle is built as before: no phone here can run a tree-shaken one, and a fault there would stop
+// the app at start.
+const platformArgument = process.argv.indexOf('--platform');
+if (platformArgument !== -1 && process.argv[platformArgument + 1] === 'web') {
+  process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH ??= '1';
+  process.env.EXPO_UNSTABLE_TREE_SHAKING ??= '1';
+}
+
 const config = getDefaultConfig(__dirname);
 
 // A module runs when its first export is used, not when the bundle starts: the start evaluates only
