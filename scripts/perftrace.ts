@@ -136,26 +136,26 @@ export function scriptByOrigin(
   const nodes = new Map(profile.nodes.map((node) => [node.id, node]));
   const parents = new Map<number, number>();
   for (const node of profile.nodes) for (const child of node.children ?? []) parents.set(child, node.id);
-  const origins = new Map<number, string>();
-  const origin = (id: number): string => {
-    const known = origins.get(id);
-    if (known !== undefined) return known;
+  // Each node's place in the sources, looked up once (a source map lookup is the slow part).
+  const sources = new Map<number, string | undefined>();
+  const sourceOfNode = (id: number): string | undefined => {
+    if (sources.has(id)) return sources.get(id);
     const frame = nodes.get(id)?.callFrame;
     const source = frame?.url ? sourceOf(frame.url, frame.lineNumber, frame.columnNumber) : undefined;
-    const named = source
-      ? originOf(source)
-      : frame?.functionName.startsWith('(')
-        ? frame.functionName
-        : '(built-in functions)';
-    origins.set(id, named);
-    return named;
+    sources.set(id, source);
+    return source;
+  };
+  const origin = (id: number): string => {
+    const source = sourceOfNode(id);
+    if (source) return originOf(source);
+    const name = nodes.get(id)?.callFrame.functionName ?? '';
+    return name.startsWith('(') ? name : '(built-in functions)';
   };
   const loading = new Map<number, boolean>();
   const underLoader = (id: number): boolean => {
     const known = loading.get(id);
     if (known !== undefined) return known;
-    const frame = nodes.get(id)?.callFrame;
-    const source = frame?.url ? sourceOf(frame.url, frame.lineNumber, frame.columnNumber) : undefined;
+    const source = sourceOfNode(id);
     const parent = parents.get(id);
     const answer =
       (source !== undefined && MODULE_LOADER.test(source)) || (parent !== undefined && underLoader(parent));
