@@ -25,9 +25,9 @@
  * bundle names it, so a fixed one keeps the build cached), PERF_MARK_TIMEOUT_MS (default 30000),
  * PERF_PROFILE=1 (also print where the time of each timed figure goes, app and bare alike, from the
  * first run's trace and JavaScript profile: the main thread by kind of work, its script by package or
- * app folder through the bundles' source maps — scripts/perftrace.ts), PERF_ONLY (a comma-separated list of the steps to measure: start — the
- * first text, the first picture and the taps —, turn, scroll, android; the gzipped bundle always),
- * CHROMIUM_PATH.
+ * app folder through the bundles' source maps — scripts/perftrace.ts), PERF_ONLY (a comma-separated
+ * list of the steps to measure: start — the first text, the first picture and the taps —, turn,
+ * scroll, android; the gzipped bundle always), CHROMIUM_PATH.
  */
 import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
@@ -53,7 +53,7 @@ import {
   type Span,
   type TraceEvent,
 } from './perftrace';
-import { buildSettings, ensureWebExport, REPO_ROOT } from './webexport';
+import { buildSettings, ensureWebExport, REPO_ROOT, webScripts } from './webexport';
 
 const RUNS = Number(process.env.PERF_RUNS ?? '5');
 const APP_PORT = Number(process.env.PERF_PORT ?? '8190');
@@ -124,11 +124,9 @@ async function exportBaseline(): Promise<void> {
   );
 }
 
-const scriptsOf = (exportDir: string) => join(exportDir, '_expo', 'static', 'js', 'web');
-
 /** The gzipped size of an export's JavaScript (its source maps left out), in bytes. */
 function bundleGzip(exportDir: string): number {
-  const dir = scriptsOf(exportDir);
+  const dir = webScripts(exportDir);
   return readdirSync(dir)
     .filter((name) => name.endsWith('.js'))
     .reduce((sum, name) => sum + gzipSync(readFileSync(join(dir, name))).length, 0);
@@ -137,7 +135,7 @@ function bundleGzip(exportDir: string): number {
 /** Positions in the exports' bundles read back to their sources, through the maps beside them. */
 function exportSources(...exportDirs: string[]): SourceOf {
   const maps = new Map<string, RawSourceMap>();
-  for (const dir of exportDirs.map(scriptsOf))
+  for (const dir of exportDirs.map(webScripts))
     for (const name of readdirSync(dir).filter((file) => file.endsWith('.js.map')))
       maps.set(name.replace(/\.map$/, ''), JSON.parse(readFileSync(join(dir, name), 'utf8')) as RawSourceMap);
   return sourcesOf(maps);
@@ -322,10 +320,13 @@ const STARTS: Record<SpanStart, (e: TraceEvent) => boolean> = {
 
 /** The measured span on the trace's clock. */
 function spanIn(events: readonly TraceEvent[], { start, ms }: Measured): Span | undefined {
-  const starts = events.filter(STARTS[start]).map((e) => e.ts);
-  // The page's own navigation is its last; a tap's pointer goes down once.
-  const from = start === 'navigation' ? Math.max(...starts) : Math.min(...starts);
-  return Number.isFinite(from) ? { from, to: from + ms * 1000 } : undefined;
+  // The page's own navigation is its last; a tap's pointer goes down once. (A whole trace is too many
+  // events to spread into Math.min.)
+  const latest = start === 'navigation';
+  let from: number | undefined;
+  for (const e of events)
+    if (STARTS[start](e) && (from === undefined || (latest ? e.ts > from : e.ts < from))) from = e.ts;
+  return from === undefined ? undefined : { from, to: from + ms * 1000 };
 }
 
 /**

@@ -136,8 +136,11 @@ export function staleness(
   return undefined;
 }
 
+/** Where a web export keeps its JavaScript bundles (and their source maps, when asked for). */
+export const webScripts = (outDir: string) => join(outDir, '_expo', 'static', 'js', 'web');
+
 function hasSourceMaps(outDir: string): boolean {
-  const scripts = join(outDir, '_expo', 'static', 'js', 'web');
+  const scripts = webScripts(outDir);
   return existsSync(scripts) && readdirSync(scripts).some((name) => name.endsWith('.js.map'));
 }
 
