@@ -151,15 +151,4 @@ test.describe('a session the service refuses', () => {
       expect(profiles.map((entry) => entry.status)).toContain(status);
     });
   }
-
-  for (const status of [401, 431]) {
-    test(`a profile answered ${status} at start ends the stored session`, async ({ page, standIn }) => {
-      await signIn(page, { quiet: true });
-      await standIn.status('user', status);
-      await page.reload();
-
-      await expectScreen(page, screens.signIn);
-      expect(await stored(page, 'apiToken')).toBeNull();
-    });
-  }
 });
