@@ -11,10 +11,10 @@ import type { ComponentType } from 'react';
 import { main } from '@/main/main';
 import { Constant } from '@/utils/constant';
 import type { ServiceRequest, ServiceResponse } from '@/webservice/apiservices';
+import { native, nativeExpo } from '@test/native';
 
 import { DEMO_MOBILE, DEMO_PIN } from '../devserver/src/catalogue';
 import { startServer } from '../devserver/test/harness';
-import { native, nativeExpo } from './native';
 
 // The process entry hands its root component to the platform: the test takes it from there.
 jest.mock('expo', () => ({ ...jest.requireActual<object>('expo'), registerRootComponent: jest.fn() }));

@@ -1,6 +1,6 @@
 /**
  * The API token's journey on the phone, through the real store wrapper, AsyncStorage's and
- * expo-secure-store's JavaScript: only their native modules are faked (test/native.ts). A "start" is a
+ * expo-secure-store's JavaScript: only their native modules are faked (test/kit/native.ts). A "start" is a
  * new process: the in-process caches and the session in memory are gone, the native side keeps its data.
  */
 import { dropPreferencesCache } from '@/platform/preferences';
@@ -8,7 +8,7 @@ import { ProfileProvider } from '@/provider/profileprovider';
 import { isSignedIn, session } from '@/utils/session';
 import { Utils } from '@/utils/utils';
 
-import { native, nativeExpo } from '../../test/native';
+import { native, nativeExpo } from '@test/native';
 import { restoreSession } from './startup';
 
 const plainDisk = native.RNCAsyncStorage.disk;
