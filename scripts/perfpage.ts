@@ -65,7 +65,7 @@ export async function serve(
 ): Promise<Served> {
   const child: ChildProcess = spawn(
     join(REPO_ROOT, 'node_modules', '.bin', 'tsx'),
-    [join(REPO_ROOT, 'devserver', 'src', 'main.ts')],
+    [join(REPO_ROOT, 'scripts', 'perfstandin.ts')],
     {
       cwd: REPO_ROOT,
       env: {
