@@ -9,10 +9,10 @@ import { setLogSink } from '@/utils/log';
 import { session } from '@/utils/session';
 import { texts } from '@/utils/texts';
 import { ApiServiceError } from '@/webservice/apiservices';
+import { fakeOutside, fakeStore } from '@test/fakes';
+import { fakeApi } from '@test/api';
+import { renderStack } from '@test/renderstack';
 
-import { fakeOutside, fakeStore } from '../../test/fakes';
-import { fakeApi } from '../../test/kit/api';
-import { renderStack } from '../../test/renderstack';
 import { Splash } from './splash';
 
 const mockApi = fakeApi();
