@@ -55,6 +55,7 @@ const INPUTS = [
   'app.config.ts',
   'metro.config.js',
   'babel.config.js',
+  'package.json',
   'package-lock.json',
   'eas.json',
 ];

@@ -17,7 +17,12 @@ export class Clock {
   add(run: () => void, delay: number, every?: number): number {
     const id = this.nextId++;
     const wait = Math.max(0, Number(delay) || 0);
-    this.timers.set(id, { id, at: this.now + wait, every: every === undefined ? undefined : Math.max(1, wait), run });
+    this.timers.set(id, {
+      id,
+      at: this.now + wait,
+      every: every === undefined ? undefined : Math.max(1, wait),
+      run,
+    });
     return id;
   }
 
@@ -37,7 +42,9 @@ export class Clock {
     const at = this.next();
     if (at === undefined) return false;
     this.now = Math.max(this.now, at);
-    const due = [...this.timers.values()].filter((timer) => timer.at <= this.now).sort((a, b) => a.at - b.at || a.id - b.id);
+    const due = [...this.timers.values()]
+      .filter((timer) => timer.at <= this.now)
+      .sort((a, b) => a.at - b.at || a.id - b.id);
     for (const timer of due) {
       if (!this.timers.has(timer.id)) continue;
       if (timer.every === undefined) this.timers.delete(timer.id);

@@ -74,7 +74,14 @@ interface Realm {
   NativeModule: unknown;
   SharedObject: unknown;
   SharedRef: unknown;
-  defineClass: (name: string, create: (self: object, args: unknown[]) => void, methods: Record<string, { get?: (self: object) => unknown; call?: (self: object, args: unknown[]) => unknown }>) => unknown;
+  defineClass: (
+    name: string,
+    create: (self: object, args: unknown[]) => void,
+    methods: Record<
+      string,
+      { get?: (self: object) => unknown; call?: (self: object, args: unknown[]) => unknown }
+    >,
+  ) => unknown;
   newModule: () => Record<string, unknown> & { emit: (name: string, ...args: unknown[]) => void };
 }
 
@@ -82,7 +89,14 @@ interface Realm {
 export interface ExpoFake {
   values?: Record<string, unknown>;
   functions?: Record<string, Fn>;
-  classes?: Record<string, { create: (self: object, args: unknown[]) => void; functions?: Record<string, Fn>; values?: Record<string, (self: object) => unknown> }>;
+  classes?: Record<
+    string,
+    {
+      create: (self: object, args: unknown[]) => void;
+      functions?: Record<string, Fn>;
+      values?: Record<string, (self: object) => unknown>;
+    }
+  >;
 }
 
 export type ExpoModule = Record<string, unknown> & { emit: (name: string, ...args: unknown[]) => void };
@@ -104,7 +118,8 @@ export function installExpo(
     for (const name of Object.keys(fake.functions ?? {}))
       if (!(name in members.functions)) throw new Error(`${where} has no function "${name}" on Android`);
     for (const name of Object.keys(fake.values ?? {}))
-      if (!members.values.includes(name)) throw new Error(`${where} has no constant or property "${name}" on Android`);
+      if (!members.values.includes(name))
+        throw new Error(`${where} has no constant or property "${name}" on Android`);
   };
   const answer = (kind: Call, fn: Fn | undefined, self: unknown, args: unknown[]) => {
     if (kind === 'sync') return fn ? guard(() => fn.apply(self, args)) : undefined;
@@ -122,7 +137,10 @@ export function installExpo(
     for (const [className, members] of Object.entries(shape.classes)) {
       const classFake = fake.classes?.[className];
       check(`${name}.${className}`, members, classFake ?? {});
-      const methods: Record<string, { get?: (self: object) => unknown; call?: (self: object, args: unknown[]) => unknown }> = {};
+      const methods: Record<
+        string,
+        { get?: (self: object) => unknown; call?: (self: object, args: unknown[]) => unknown }
+      > = {};
       for (const [fn, kind] of Object.entries(members.functions)) {
         const impl = classFake?.functions?.[fn];
         methods[fn] = { call: (self, args) => answer(kind, impl, self, args) };
@@ -131,11 +149,16 @@ export function installExpo(
         const get = classFake?.values?.[value];
         methods[value] = { get: (self) => get?.(self) };
       }
-      module[className] = realm.defineClass(className, (self, args) => classFake?.create(self, args), methods);
+      module[className] = realm.defineClass(
+        className,
+        (self, args) => classFake?.create(self, args),
+        methods,
+      );
     }
     modules[name] = module;
   }
-  for (const name of Object.keys(fakes)) if (!(name in shapes)) throw new Error(`no Expo module "${name}" is autolinked`);
+  for (const name of Object.keys(fakes))
+    if (!(name in shapes)) throw new Error(`no Expo module "${name}" is autolinked`);
   const expo = {
     modules,
     EventEmitter: realm.EventEmitter,

@@ -62,7 +62,13 @@ export class FabricUIManager {
       children,
     });
     return {
-      createNode: (tag: number, type: string, _root: number, props: Record<string, unknown>, handle: unknown) => {
+      createNode: (
+        tag: number,
+        type: string,
+        _root: number,
+        props: Record<string, unknown>,
+        handle: unknown,
+      ) => {
         const node: HostNode = { tag, type, props: merge({}, props), children: [], handle };
         return type === 'RCTRawText' ? { ...node, text: String(props.text ?? '') } : node;
       },
@@ -88,8 +94,10 @@ export class FabricUIManager {
         this.handler = handler;
       },
       // Nothing here lays out: every view measures as a point at the origin, so a touch there is inside.
-      measure: (_node: unknown, callback: (...a: number[]) => void) => this.guard(() => callback(0, 0, 0, 0, 0, 0)),
-      measureInWindow: (_node: unknown, callback: (...a: number[]) => void) => this.guard(() => callback(0, 0, 0, 0)),
+      measure: (_node: unknown, callback: (...a: number[]) => void) =>
+        this.guard(() => callback(0, 0, 0, 0, 0, 0)),
+      measureInWindow: (_node: unknown, callback: (...a: number[]) => void) =>
+        this.guard(() => callback(0, 0, 0, 0)),
       measureLayout: (_n: unknown, _r: unknown, _fail: () => void, success: (...a: number[]) => void) =>
         this.guard(() => success(0, 0, 0, 0)),
       getBoundingClientRect: () => [0, 0, 0, 0],

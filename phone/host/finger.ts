@@ -12,7 +12,18 @@ export class Finger {
   constructor(private readonly phone: Phone) {}
 
   private touch(node: HostNode, x: number, y: number) {
-    return { identifier: this.id, locationX: x, locationY: y, pageX: x, pageY: y, screenX: x, screenY: y, target: node.tag, timestamp: this.phone.clock.now, force: 1 };
+    return {
+      identifier: this.id,
+      locationX: x,
+      locationY: y,
+      pageX: x,
+      pageY: y,
+      screenX: x,
+      screenY: y,
+      target: node.tag,
+      timestamp: this.phone.clock.now,
+      force: 1,
+    };
   }
 
   /** Puts the finger down on `node`, moves it through `path` (page offsets) and lifts it. */
@@ -37,17 +48,27 @@ export class Finger {
 
   /** A tap on the control that shows `text` (or on the node itself). */
   async tap(target: string | RegExp | HostNode): Promise<void> {
-    const node = typeof target === 'object' && !(target instanceof RegExp) ? target : await this.phone.waitFor(`"${String(target)}"`, () => this.phone.findText(target));
+    const node =
+      typeof target === 'object' && !(target instanceof RegExp)
+        ? target
+        : await this.phone.waitFor(`"${String(target)}"`, () => this.phone.findText(target));
     const control = this.phone.control(node);
     if (!control) throw new Error(`nothing takes a tap on "${textOf(node)}"`);
-    if (control.props.accessibilityState && (control.props.accessibilityState as { disabled?: boolean }).disabled)
+    if (
+      control.props.accessibilityState &&
+      (control.props.accessibilityState as { disabled?: boolean }).disabled
+    )
       throw new Error(`"${textOf(node)}" is disabled`);
     await this.drag(control, []);
   }
 
   /** Types into the text input that carries `placeholder` (or the given input), as the keyboard does. */
   async type(input: HostNode, text: string): Promise<void> {
-    this.phone.fabric.dispatch(input, 'topChange', { text, eventCount: 1 + Number(input.props.mostRecentEventCount ?? 0), target: input.tag });
+    this.phone.fabric.dispatch(input, 'topChange', {
+      text,
+      eventCount: 1 + Number(input.props.mostRecentEventCount ?? 0),
+      target: input.tag,
+    });
     await this.phone.settle();
     this.phone.failOnProblems();
   }

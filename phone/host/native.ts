@@ -25,7 +25,6 @@ export interface NativeOptions {
   pushClick?: Record<string, unknown>;
 }
 
-
 export interface Native {
   turbo: Record<string, Record<string, Fn>>;
   expo: Record<string, ExpoFake>;
@@ -38,13 +37,17 @@ export interface Native {
   exited: boolean;
   onCommit?: () => void;
   onCommand?: (command: Command, node: HostNode) => void;
-  /** The preferences store on the disk, as the test reads it. */
+  /** The preferences store and the keystore on the disk, as the test reads them. */
   preferences: () => Record<string, string>;
+  keystore: () => Record<string, string>;
 }
 
-/** The preferences store (AsyncStorage's database), one file per key under disk/preferences. */
-function preferencesOn(disk: string) {
-  const dir = join(disk, 'preferences');
+/**
+ * A store on the disk, one file per key: the preferences (AsyncStorage's database) under
+ * disk/preferences, the keystore's values (expo-secure-store, encrypted on the phone) under disk/keystore.
+ */
+function storeOn(disk: string, name: string) {
+  const dir = join(disk, name);
   mkdirSync(dir, { recursive: true });
   const file = (key: string) => join(dir, encodeURIComponent(key));
   return {
@@ -56,7 +59,8 @@ function preferencesOn(disk: string) {
 }
 
 export function nativeSide(phone: Phone, options: NativeOptions & { disk: string }): Native {
-  const store = preferencesOn(options.disk);
+  const store = storeOn(options.disk, 'preferences');
+  const keystore = storeOn(options.disk, 'keystore');
   const system: string[] = [];
   const later = (work: () => void) => setImmediate(() => phone.guard(work));
   const callback = (fn: unknown, ...args: unknown[]) => later(() => (fn as Fn)(...args));
@@ -69,6 +73,7 @@ export function nativeSide(phone: Phone, options: NativeOptions & { disk: string
     turboEvents: {},
     onCommit: mountEvents(phone.fabric, later),
     preferences: () => Object.fromEntries(store.keys().map((key) => [key, store.get(key) ?? ''])),
+    keystore: () => Object.fromEntries(keystore.keys().map((key) => [key, keystore.get(key) ?? ''])),
     turbo: {
       PlatformConstants: {
         getConstants: () => ({
@@ -86,9 +91,18 @@ export function nativeSide(phone: Phone, options: NativeOptions & { disk: string
         getAndroidID: () => '0123456789abcdef',
       },
       DeviceInfo: {
-        getConstants: () => ({ Dimensions: { window: WINDOW, screen: WINDOW, windowPhysicalPixels: WINDOW, screenPhysicalPixels: WINDOW } }),
+        getConstants: () => ({
+          Dimensions: {
+            window: WINDOW,
+            screen: WINDOW,
+            windowPhysicalPixels: WINDOW,
+            screenPhysicalPixels: WINDOW,
+          },
+        }),
       },
-      I18nManager: { getConstants: () => ({ isRTL: false, doLeftAndRightSwapInRTL: true, localeIdentifier: 'mn_MN' }) },
+      I18nManager: {
+        getConstants: () => ({ isRTL: false, doLeftAndRightSwapInRTL: true, localeIdentifier: 'mn_MN' }),
+      },
       AppState: {
         getConstants: () => ({ initialAppState: 'active' }),
         getCurrentAppState: (success: unknown) => callback(success, { app_state: 'active' }),
@@ -102,8 +116,10 @@ export function nativeSide(phone: Phone, options: NativeOptions & { disk: string
       },
       BlobModule: { getConstants: () => ({ BLOB_URI_SCHEME: 'content', BLOB_URI_HOST: null }) },
       ExceptionsManager: {
-        reportFatalException: (message: unknown, stack: unknown) => phone.problem('fatal exception', stackError(message, stack)),
-        reportSoftException: (message: unknown, stack: unknown) => phone.problem('soft exception', stackError(message, stack)),
+        reportFatalException: (message: unknown, stack: unknown) =>
+          phone.problem('fatal exception', stackError(message, stack)),
+        reportSoftException: (message: unknown, stack: unknown) =>
+          phone.problem('soft exception', stackError(message, stack)),
         reportException: (data: unknown) => {
           const { message, stack, isFatal } = data as { message: string; stack: unknown; isFatal: boolean };
           phone.problem(isFatal ? 'fatal exception' : 'exception', stackError(message, stack));
@@ -130,10 +146,15 @@ export function nativeSide(phone: Phone, options: NativeOptions & { disk: string
           system.push(`open ${String(url)}`);
         },
       },
-      NativeMicrotasksCxx: { queueMicrotask: (fn: unknown) => queueMicrotask(() => phone.guard(fn as () => void)) },
+      NativeMicrotasksCxx: {
+        queueMicrotask: (fn: unknown) => queueMicrotask(() => phone.guard(fn as () => void)),
+      },
       NativeIdleCallbacksCxx: {
         requestIdleCallback: (fn: unknown) =>
-          phone.clock.add(() => phone.guard(() => (fn as Fn)({ didTimeout: false, timeRemaining: () => 50 })), 1),
+          phone.clock.add(
+            () => phone.guard(() => (fn as Fn)({ didTimeout: false, timeRemaining: () => 50 })),
+            1,
+          ),
         cancelIdleCallback: (id: unknown) => phone.clock.remove(id),
       },
       NativePerformanceCxx: { now: () => phone.clock.now, timeOrigin: () => 0 },
@@ -146,7 +167,12 @@ export function nativeSide(phone: Phone, options: NativeOptions & { disk: string
         },
       },
       RNCAsyncStorage: {
-        multiGet: (keys: unknown, cb: unknown) => callback(cb, null, (keys as string[]).map((key) => [key, store.get(key)])),
+        multiGet: (keys: unknown, cb: unknown) =>
+          callback(
+            cb,
+            null,
+            (keys as string[]).map((key) => [key, store.get(key)]),
+          ),
         multiSet: (pairs: unknown, cb: unknown) => {
           for (const [key, value] of pairs as [string, string][]) store.set(key, value);
           callback(cb, null);
@@ -167,11 +193,27 @@ export function nativeSide(phone: Phone, options: NativeOptions & { disk: string
           isConnected: true,
           isInternetReachable: true,
           isWifiEnabled: true,
-          details: { isConnectionExpensive: false, ssid: null, bssid: null, strength: 99, ipAddress: '10.0.2.16', subnet: '255.255.255.0', frequency: 2437, linkSpeed: 72, rxLinkSpeed: 72, txLinkSpeed: 72 },
+          details: {
+            isConnectionExpensive: false,
+            ssid: null,
+            bssid: null,
+            strength: 99,
+            ipAddress: '10.0.2.16',
+            subnet: '255.255.255.0',
+            frequency: 2437,
+            linkSpeed: 72,
+            rxLinkSpeed: 72,
+            txLinkSpeed: 72,
+          },
         }),
       },
       RNCSafeAreaContext: {
-        getConstants: () => ({ initialWindowMetrics: { insets: INSETS, frame: { x: 0, y: 0, width: WINDOW.width, height: WINDOW.height } } }),
+        getConstants: () => ({
+          initialWindowMetrics: {
+            insets: INSETS,
+            frame: { x: 0, y: 0, width: WINDOW.width, height: WINDOW.height },
+          },
+        }),
       },
       NativeRNFBTurboApp: {
         getConstants: () => ({ NATIVE_FIREBASE_APPS: [], FIREBASE_RAW_JSON: '{}' }),
@@ -200,7 +242,11 @@ export function nativeSide(phone: Phone, options: NativeOptions & { disk: string
           deliverClick();
         },
       },
-      RNCWebViewModule: { isFileUploadSupported: () => true, shouldStartLoadWithLockIdentifier: () => {} },
+      RNCWebViewModule: {
+        isFileUploadSupported: () => true,
+        shouldStartLoadWithLockIdentifier: (start: unknown, lock: unknown) =>
+          system.push(`web view ${start ? 'loads' : 'refuses'} request ${String(lock)}`),
+      },
     },
     expo: {
       ExpoFetchModule: expoFetch({
@@ -215,7 +261,18 @@ export function nativeSide(phone: Phone, options: NativeOptions & { disk: string
         },
       }),
       ExpoDevice: {
-        values: { isDevice: true, brand: 'velmora', manufacturer: 'velmora', modelName: 'Phone', osName: 'Android', osVersion: '15', osBuildId: 'AP3A.241105.008', osInternalBuildId: 'AP3A.241105.008', platformApiLevel: 35, deviceType: 1 },
+        values: {
+          isDevice: true,
+          brand: 'velmora',
+          manufacturer: 'velmora',
+          modelName: 'Phone',
+          osName: 'Android',
+          osVersion: '15',
+          osBuildId: 'AP3A.241105.008',
+          osInternalBuildId: 'AP3A.241105.008',
+          platformApiLevel: 35,
+          deviceType: 1,
+        },
       },
       ExpoKeepAwake: {
         functions: {
@@ -224,7 +281,10 @@ export function nativeSide(phone: Phone, options: NativeOptions & { disk: string
         },
       },
       ExpoScreenOrientation: {
-        functions: { lockAsync: (lock: unknown) => system.push(`orientation lock ${String(lock)}`), supportsOrientationLockAsync: () => true },
+        functions: {
+          lockAsync: (lock: unknown) => system.push(`orientation lock ${String(lock)}`),
+          supportsOrientationLockAsync: () => true,
+        },
       },
       ExpoNavigationBar: {
         functions: {
@@ -233,6 +293,13 @@ export function nativeSide(phone: Phone, options: NativeOptions & { disk: string
         },
       },
       ExpoFontLoader: { functions: { getLoadedFonts: () => [] } },
+      ExpoSecureStore: {
+        functions: {
+          getValueWithKeyAsync: (key: unknown) => keystore.get(String(key)),
+          setValueWithKeyAsync: (value: unknown, key: unknown) => keystore.set(String(key), String(value)),
+          deleteValueWithKeyAsync: (key: unknown) => keystore.remove(String(key)),
+        },
+      },
     },
   };
   function deliverClick() {
@@ -240,14 +307,30 @@ export function nativeSide(phone: Phone, options: NativeOptions & { disk: string
     if (!pushClick || !clickListening || !emit) return;
     const data = pushClick;
     pushClick = undefined;
-    later(() => emit({ notification: { notificationId: 'n-1', title: 'Velmora Varu', body: '', additionalData: data, rawPayload: '{}' }, result: { actionId: '' } }));
+    later(() =>
+      emit({
+        notification: {
+          notificationId: 'n-1',
+          title: 'Velmora Varu',
+          body: '',
+          additionalData: data,
+          rawPayload: '{}',
+        },
+        result: { actionId: '' },
+      }),
+    );
   }
   return native;
 }
 
 function stackError(message: unknown, stack: unknown): string {
   const frames = Array.isArray(stack)
-    ? stack.map((f: { methodName?: string; file?: string; lineNumber?: number; column?: number }) => `    at ${f.methodName ?? '?'} (${f.file}:${f.lineNumber}:${f.column})`).join('\n')
+    ? stack
+        .map(
+          (f: { methodName?: string; file?: string; lineNumber?: number; column?: number }) =>
+            `    at ${f.methodName ?? '?'} (${f.file}:${f.lineNumber}:${f.column})`,
+        )
+        .join('\n')
     : '';
   return `${String(message)}\n${frames}`;
 }

@@ -34,7 +34,12 @@ export interface NetworkHost {
   requests: { method: string; url: string }[];
 }
 
-const STATUS_TEXT: Record<number, string> = { 200: 'OK', 401: 'Unauthorized', 404: 'Not Found', 500: 'Internal Server Error' };
+const STATUS_TEXT: Record<number, string> = {
+  200: 'OK',
+  401: 'Unauthorized',
+  404: 'Not Found',
+  500: 'Internal Server Error',
+};
 
 export function expoFetch(host: NetworkHost): ExpoFake {
   const responses = new WeakMap<object, ResponseSide>();
@@ -53,7 +58,8 @@ export function expoFetch(host: NetworkHost): ExpoFake {
       const check = () => (states.includes(response.state) ? resolve() : response.waiters.push(check));
       check();
     });
-  const drain = (response: ResponseSide) => host.bytes(new Uint8Array(Buffer.concat(response.sink.splice(0))));
+  const drain = (response: ResponseSide) =>
+    host.bytes(new Uint8Array(Buffer.concat(response.sink.splice(0))));
   const fail = (response: ResponseSide, message: string) => {
     if (response.state === 'completed' || response.state === 'failed') return;
     response.error = message;
@@ -62,7 +68,13 @@ export function expoFetch(host: NetworkHost): ExpoFake {
     response.emit('readyForJSFinalization');
   };
 
-  async function run(response: ResponseSide, url: URL, init: { method?: string; headers?: [string, string][] }, body: Uint8Array | null, abort: AbortController) {
+  async function run(
+    response: ResponseSide,
+    url: URL,
+    init: { method?: string; headers?: [string, string][] },
+    body: Uint8Array | null,
+    abort: AbortController,
+  ) {
     set(response, 'started');
     if (url.origin !== host.origin) {
       fail(response, `Unable to resolve host "${url.hostname}": No address associated with hostname`);
@@ -86,14 +98,21 @@ export function expoFetch(host: NetworkHost): ExpoFake {
     response.head = {
       status: answer.statusCode,
       statusText: answer.statusMessage || STATUS_TEXT[answer.statusCode] || '',
-      headers: Object.entries(answer.headers).flatMap(([k, v]) => (Array.isArray(v) ? v.map((x) => [k, String(x)] as [string, string]) : v === undefined ? [] : [[k, String(v)] as [string, string]])),
+      headers: Object.entries(answer.headers).flatMap(([k, v]) =>
+        Array.isArray(v)
+          ? v.map((x) => [k, String(x)] as [string, string])
+          : v === undefined
+            ? []
+            : [[k, String(v)] as [string, string]],
+      ),
       url: url.href,
     };
     set(response, 'received');
     const stream = answer.stream() as Readable;
     await new Promise<void>((resolve) => {
       stream.on('data', (chunk: Buffer) => {
-        if (response.state === 'streaming') response.emit('didReceiveResponseData', host.bytes(new Uint8Array(chunk)));
+        if (response.state === 'streaming')
+          response.emit('didReceiveResponseData', host.bytes(new Uint8Array(chunk)));
         else if (response.state !== 'canceled') response.sink.push(chunk);
       });
       stream.on('end', () => {
@@ -104,7 +123,14 @@ export function expoFetch(host: NetworkHost): ExpoFake {
       });
       stream.on('error', (error: Error & { code?: string }) => {
         // OkHttp's words for a body cut short.
-        fail(response, abort.signal.aborted ? 'Canceled' : error.code === 'LIGHT_ECONNRESET' ? 'unexpected end of stream' : error.message);
+        fail(
+          response,
+          abort.signal.aborted
+            ? 'Canceled'
+            : error.code === 'LIGHT_ECONNRESET'
+              ? 'unexpected end of stream'
+              : error.message,
+        );
         resolve();
       });
     });
@@ -157,13 +183,22 @@ export function expoFetch(host: NetworkHost): ExpoFake {
         },
       },
       NativeRequest: {
-        create: (self, [response]) => requests.set(self, { response: response as object, abort: new AbortController() }),
+        create: (self, [response]) =>
+          requests.set(self, { response: response as object, abort: new AbortController() }),
         functions: {
           async start(this: object, url: unknown, init: unknown, body: unknown) {
             const request = requests.get(this);
             if (!request) throw host.error('NativeRequest is not initialised');
             const response = side(request.response);
-            void host.track(run(response, new URL(String(url)), (init ?? {}) as { method?: string; headers?: [string, string][] }, (body as Uint8Array | null) ?? null, request.abort));
+            void host.track(
+              run(
+                response,
+                new URL(String(url)),
+                (init ?? {}) as { method?: string; headers?: [string, string][] },
+                (body as Uint8Array | null) ?? null,
+                request.abort,
+              ),
+            );
             await until(response, ['received', 'completed', 'failed']);
             if (response.state === 'failed') throw host.error(response.error ?? 'failed');
           },

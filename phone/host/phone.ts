@@ -8,13 +8,19 @@ import { createContext, runInContext, Script, type Context } from 'node:vm';
 
 import { androidBundle, type Bundle } from './bundle';
 import { Clock } from './clock';
-import { installExpo, type ExpoFake, type ExpoModule } from './expo';
+import { installExpo, type ExpoModule } from './expo';
 import { FabricUIManager, textOf, walk, type HostNode } from './fabric';
 import { nativeSide, type Native, type NativeOptions } from './native';
 import { generateShapes, shapesFile, type Shapes } from './shapes';
 import { mapStack } from './sourcemap';
 
 export type { HostNode };
+
+/** Phones of this process: a rejection nobody handles is a fault of each one running. */
+const running = new Set<Phone>();
+process.on('unhandledRejection', (reason) => {
+  for (const phone of running) phone.problem('unhandled rejection', reason);
+});
 
 let shared: { bundle: Bundle; script: Script; shapes: Shapes } | undefined;
 
@@ -98,7 +104,10 @@ export class Phone {
   private inFatal = false;
 
   problem(kind: string, error: unknown): void {
-    const stack = error instanceof Object && 'stack' in error && typeof error.stack === 'string' ? error.stack : String(error);
+    const stack =
+      error instanceof Object && 'stack' in error && typeof error.stack === 'string'
+        ? error.stack
+        : String(error);
     this.problems.push(`${kind}: ${mapStack(stack, this.bundle)}`);
   }
 
@@ -131,6 +140,7 @@ export class Phone {
   /** Runs the bundle and starts the app's surface, as the activity does at a cold start. */
   async start(): Promise<void> {
     const { script, shapes } = loaded();
+    running.add(this);
     const g = this.context as Record<string, unknown>;
     const clock = this.clock;
     Object.assign(g, {
@@ -142,12 +152,18 @@ export class Phone {
         if (level >= 3) this.problems.push(`console.error: ${message}`);
       },
       __turboModuleProxy: (name: string) => this.turboModule(name),
-      nativeModuleProxy: new Proxy({}, { get: (_t, name) => (typeof name === 'string' ? this.turboModule(name) : undefined) }),
+      nativeModuleProxy: new Proxy(
+        {},
+        { get: (_t, name) => (typeof name === 'string' ? this.turboModule(name) : undefined) },
+      ),
       nativeFabricUIManager: this.fabric.binding(),
-      RN$registerCallableModule: (name: string, factory: () => Record<string, Fn>) => this.callable.set(name, factory),
-      setTimeout: (fn: Fn, ms?: number, ...args: unknown[]) => clock.add(() => this.guard(() => fn(...args)), ms ?? 0),
+      RN$registerCallableModule: (name: string, factory: () => Record<string, Fn>) =>
+        this.callable.set(name, factory),
+      setTimeout: (fn: Fn, ms?: number, ...args: unknown[]) =>
+        clock.add(() => this.guard(() => fn(...args)), ms ?? 0),
       clearTimeout: (id: unknown) => clock.remove(id),
-      setInterval: (fn: Fn, ms?: number, ...args: unknown[]) => clock.add(() => this.guard(() => fn(...args)), ms ?? 0, ms ?? 0),
+      setInterval: (fn: Fn, ms?: number, ...args: unknown[]) =>
+        clock.add(() => this.guard(() => fn(...args)), ms ?? 0, ms ?? 0),
       clearInterval: (id: unknown) => clock.remove(id),
       requestAnimationFrame: (fn: Fn) => clock.add(() => this.guard(() => fn(clock.now)), 16),
       cancelAnimationFrame: (id: unknown) => clock.remove(id),
@@ -164,7 +180,8 @@ export class Phone {
     );
     this.expoModules = installExpo(this.context, shapes.expo, this.native.expo, (work) => this.guard(work));
     this.guard(() => script.runInContext(this.context));
-    const registry = g.RN$AppRegistry as { runApplication: (key: string, params: object) => void } | undefined;
+    const registry = g.RN$AppRegistry as
+      { runApplication: (key: string, params: object) => void } | undefined;
     if (!registry) throw new Error('the bundle did not install RN$AppRegistry');
     this.guard(() =>
       registry.runApplication('main', { rootTag: 1, initialProps: {}, fabric: true, concurrentRoot: true }),
@@ -226,7 +243,9 @@ export class Phone {
       if (value !== undefined && value !== false) return value;
       const next = this.clock.next();
       if (next === undefined || next > until) {
-        throw new Error(`the phone never showed ${what} (within ${within} ms)\n--- the screen:\n${this.screenText()}`);
+        throw new Error(
+          `the phone never showed ${what} (within ${within} ms)\n--- the screen:\n${this.screenText()}`,
+        );
       }
       this.clock.step();
     }
@@ -265,7 +284,10 @@ export class Phone {
   /** The innermost text node whose text is exactly `text`, if the screen shows one. */
   findText(text: string | RegExp): HostNode | undefined {
     return this.nodes().find(
-      (node) => node.type === 'RCTText' && !node.children.some((child) => child.type === 'RCTText') && (typeof text === 'string' ? textOf(node) === text : text.test(textOf(node))),
+      (node) =>
+        node.type === 'RCTText' &&
+        !node.children.some((child) => child.type === 'RCTText') &&
+        (typeof text === 'string' ? textOf(node) === text : text.test(textOf(node))),
     );
   }
 

@@ -6,6 +6,7 @@
  */
 import { execFileSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 
 import { ROOT } from './bundle';
@@ -62,19 +63,32 @@ interface ExpoResolve {
 function turboSpecFiles(): string[] {
   const rn = join(ROOT, 'node_modules', 'react-native');
   const isSpec = (name: string) => /^Native\w+\.(js|ts)$/.test(name);
-  const files = [...filesUnder(join(rn, 'src', 'private'), isSpec), ...filesUnder(join(rn, 'Libraries'), isSpec)];
-  const config = JSON.parse(npx(['expo-modules-autolinking', 'react-native-config', '--platform', 'android', '--json'])) as RnConfig;
+  const files = [
+    ...filesUnder(join(rn, 'src', 'private'), isSpec),
+    ...filesUnder(join(rn, 'Libraries'), isSpec),
+  ];
+  const config = JSON.parse(
+    npx(['expo-modules-autolinking', 'react-native-config', '--platform', 'android', '--json']),
+  ) as RnConfig;
   for (const dependency of Object.values(config.dependencies)) {
     if (!dependency.platforms.android) continue;
     const pkg = JSON.parse(readFileSync(join(dependency.root, 'package.json'), 'utf8')) as {
       codegenConfig?: { jsSrcsDir?: string };
     };
     const dir = pkg.codegenConfig?.jsSrcsDir;
-    if (dir) files.push(...filesUnder(join(dependency.root, dir), (name) => /^Native\w*\.tsx?$/.test(name) && !name.endsWith('.d.ts')));
+    if (dir)
+      files.push(
+        ...filesUnder(
+          join(dependency.root, dir),
+          (name) => /^Native\w*\.tsx?$/.test(name) && !name.endsWith('.d.ts'),
+        ),
+      );
   }
   // A module with a spec per platform (PlatformConstants, StatusBarManager) has its Android one here.
   return files.filter(
-    (file) => !/IOS\.(js|ts)$/.test(file) && /TurboModuleRegistry\.(get|getEnforcing)/.test(readFileSync(file, 'utf8')),
+    (file) =>
+      !/IOS\.(js|ts)$/.test(file) &&
+      /TurboModuleRegistry\.(get|getEnforcing)/.test(readFileSync(file, 'utf8')),
   );
 }
 
@@ -90,7 +104,10 @@ interface CodegenSchema {
         type: 'NativeModule';
         moduleName: string;
         spec: {
-          methods: { name: string; typeAnnotation: FunctionType | { type: 'NullableTypeAnnotation'; typeAnnotation: FunctionType } }[];
+          methods: {
+            name: string;
+            typeAnnotation: FunctionType | { type: 'NullableTypeAnnotation'; typeAnnotation: FunctionType };
+          }[];
           eventEmitters?: { name: string }[];
         };
       }
@@ -100,9 +117,11 @@ interface CodegenSchema {
 
 function turboShapes(): Record<string, TurboShape> {
   // The parser lives in react-native's own dependency tree.
-  const { combineSchemasInFileList } = require(
-    require.resolve('@react-native/codegen/lib/cli/combine/combine-js-to-schema.js', { paths: [join(ROOT, 'node_modules', 'react-native')] }),
-  ) as { combineSchemasInFileList: (files: string[], platform: string) => CodegenSchema };
+  const { combineSchemasInFileList } = createRequire(
+    join(ROOT, 'node_modules', 'react-native', 'package.json'),
+  )('@react-native/codegen/lib/cli/combine/combine-js-to-schema.js') as {
+    combineSchemasInFileList: (files: string[], platform: string) => CodegenSchema;
+  };
   const shapes: Record<string, TurboShape> = {};
   for (const file of turboSpecFiles()) {
     let schema: CodegenSchema;
@@ -116,10 +135,18 @@ function turboShapes(): Record<string, TurboShape> {
       const methods: Record<string, Call> = {};
       for (const method of module.spec.methods) {
         // An optional method (`+name?: ...`) is a nullable function.
-        const type = method.typeAnnotation.type === 'NullableTypeAnnotation' ? method.typeAnnotation.typeAnnotation : method.typeAnnotation;
-        methods[method.name] = type.returnTypeAnnotation.type === 'PromiseTypeAnnotation' ? 'promise' : 'sync';
+        const type =
+          method.typeAnnotation.type === 'NullableTypeAnnotation'
+            ? method.typeAnnotation.typeAnnotation
+            : method.typeAnnotation;
+        methods[method.name] =
+          type.returnTypeAnnotation.type === 'PromiseTypeAnnotation' ? 'promise' : 'sync';
       }
-      shapes[module.moduleName] = { kind: 'turbo', methods, events: (module.spec.eventEmitters ?? []).map((e) => e.name) };
+      shapes[module.moduleName] = {
+        kind: 'turbo',
+        methods,
+        events: (module.spec.eventEmitters ?? []).map((e) => e.name),
+      };
     }
   }
   return shapes;
@@ -147,7 +174,8 @@ const quoted = (text: string) => [...text.matchAll(/"([^"]+)"/g)].map((m) => m[1
 
 function members(body: string): ExpoMembers {
   const functions: Record<string, Call> = {};
-  for (const m of body.matchAll(/\b(Async)?Function\("(\w+)"\)/g)) functions[m[2] ?? ''] = m[1] ? 'promise' : 'sync';
+  for (const m of body.matchAll(/\b(Async)?Function\("(\w+)"\)/g))
+    functions[m[2] ?? ''] = m[1] ? 'promise' : 'sync';
   const values = [...body.matchAll(/\b(?:Constant|Property)\("(\w+)"\)/g)].map((m) => m[1] ?? '');
   for (const m of body.matchAll(/\bConstants\s*(?:\(|\{)([\s\S]*?)(?:\n\s*\)|\n\s*\})/g)) {
     values.push(...[...(m[1] ?? '').matchAll(/"(\w+)"\s+to\b/g)].map((k) => k[1] ?? ''));
@@ -171,12 +199,18 @@ function expoShape(source: string): [string, ExpoShape] | undefined {
     kind: 'expo',
     ...members(without(definition, [...classes, ...views])),
     classes: Object.fromEntries(
-      classes.map(({ name: head, block }) => [quoted(head)[0] ?? head.replace(/::class.*/, '').trim(), members(block)]),
+      classes.map(({ name: head, block }) => [
+        quoted(head)[0] ?? head.replace(/::class.*/, '').trim(),
+        members(block),
+      ]),
     ),
     views: Object.fromEntries(
       views.map(({ name: head, block }) => [
         head.replace(/::class.*/, '').trim(),
-        { props: [...block.matchAll(/\bProp\("(\w+)"/g)].map((m) => m[1] ?? ''), events: members(block).events },
+        {
+          props: [...block.matchAll(/\bProp\("(\w+)"/g)].map((m) => m[1] ?? ''),
+          events: members(block).events,
+        },
       ]),
     ),
   };
@@ -191,7 +225,9 @@ function kotlinSource(sourceDir: string, classifier: string): string | undefined
 }
 
 function expoShapes(): Record<string, ExpoShape> {
-  const resolved = JSON.parse(npx(['expo-modules-autolinking', 'resolve', '--platform', 'android', '--json'])) as ExpoResolve;
+  const resolved = JSON.parse(
+    npx(['expo-modules-autolinking', 'resolve', '--platform', 'android', '--json']),
+  ) as ExpoResolve;
   const shapes: Record<string, ExpoShape> = {};
   for (const module of resolved.modules)
     for (const project of module.projects)

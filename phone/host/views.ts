@@ -25,7 +25,9 @@ export function mountEvents(fabric: FabricUIManager, later: (work: () => void) =
       }
       if (node.props.onLayout === true) {
         later(() =>
-          fabric.dispatch(node, 'topLayout', { layout: { x: 0, y: 0, width: WINDOW.width, height: WINDOW.height } }),
+          fabric.dispatch(node, 'topLayout', {
+            layout: { x: 0, y: 0, width: WINDOW.width, height: WINDOW.height },
+          }),
         );
       }
     }
