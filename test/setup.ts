@@ -11,6 +11,9 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 jest.mock('@/platform/preferences', () => require('@test/fakes').fakePreferencesModule);
+// Where the real preferences store runs here, the token stays in it, as on the web; the keystore's own
+// tests are native-boundary tests.
+jest.mock('@/platform/keystore', () => ({ keystore: undefined }));
 jest.mock('@/platform/connectivity', () => require('@test/fakes').fakeConnectivityModule);
 jest.mock('@/platform/cloudcore', () => require('@test/fakes').fakeCloudCoreModule);
 jest.mock('@/platform/device', () => require('@test/fakes').fakeDeviceModule);

@@ -13,10 +13,10 @@ import { SuccessModel } from '@/model/successmodel';
 import { VideoByIdModel } from '@/model/videobyidmodel';
 import { Constant } from '@/utils/constant';
 import { debugPrint, rememberSecret } from '@/utils/log';
-import { childLockFlag, session } from '@/utils/session';
+import { childLockFlag, session, sessionGeneration, sessionRefused } from '@/utils/session';
 import { Utils } from '@/utils/utils';
 
-import { ApiServiceError, send, type Header, type Link, type Transport } from './exchange';
+import { ApiServiceError, request, type Header, type Link, type Transport } from './exchange';
 import { printValue } from './printable';
 
 /** How a client carries its requests: by default the global fetch and 30 s for each of the two stages. */
@@ -39,6 +39,8 @@ export class ApiService {
   readonly clientHeaders: readonly Header[];
   readonly userHeaders: readonly Header[];
   private readonly link: Link;
+  /** The session the headers were made for, told when the service refuses its token. */
+  private readonly generation = sessionGeneration();
 
   constructor(options: ApiServiceOptions = {}) {
     this.link = {
@@ -85,7 +87,7 @@ export class ApiService {
       ['Authorization', `Bearer ${session.apiToken}`],
       ['Content-Type', 'application/json'],
     ];
-    const answer = await send(this.link, 'user', 'GET', headers);
+    const answer = await this.send('user', 'GET', headers);
     printValue('get_profile response: ', answer);
     return this.parse('user', () => (answer['id'] != null ? ProfileModel.fromJson(answer) : undefined));
   }
@@ -260,7 +262,21 @@ export class ApiService {
   }
 
   private post(path: string, headers: readonly Header[], body?: JsonObject): Promise<JsonObject> {
-    return send(this.link, path, 'POST', headers, body);
+    return this.send(path, 'POST', headers, body);
+  }
+
+  private send(
+    path: string,
+    method: 'GET' | 'POST',
+    headers: readonly Header[],
+    body?: JsonObject,
+  ): Promise<JsonObject> {
+    return request(this.link, path, method, headers, body).catch((error: unknown) => {
+      if (error instanceof ApiServiceError && error.status === 401 && carriesToken(headers, body)) {
+        sessionRefused(this.generation);
+      }
+      throw error;
+    });
   }
 
   /** Runs a parser; its type errors become this client's shape failures. */
@@ -273,6 +289,13 @@ export class ApiService {
       throw error;
     }
   }
+}
+
+/** Whether a request speaks with the viewer's token: a refusal of it is the session's end. */
+function carriesToken(headers: readonly Header[], body: JsonObject | undefined): boolean {
+  const token = session.apiToken;
+  if (token === '') return false;
+  return body?.['token'] === token || headers.some(([, value]) => value === `Bearer ${token}`);
 }
 
 /** "user_id" of every body: the session user id, null when nobody is signed in. */

@@ -69,7 +69,7 @@ export interface Link {
 }
 
 /** One request. Every answer of this service is a JSON object; anything else is a shape failure. */
-export async function send(
+export async function request(
   link: Link,
   path: string,
   method: 'GET' | 'POST',
