@@ -30,6 +30,7 @@ import { initDeepLinks, type Subscription as AppLinkSubscription } from './deepl
 import { linking, ROOT_STATE } from './linking';
 import { navigatorKey, type RootStackParamList, type ScreenProps } from './navigation';
 import { screenTitle } from './screentitle';
+import { useRefusedSessionEnds } from './sessionend';
 import { restoreSession } from './startup';
 
 /** The connection state of the root: checked once per process; a closed gate opens when a connection returns. */
@@ -95,6 +96,7 @@ export function MyApp() {
     }
   }, []);
   useGateReopening(con === 'disconnected', _updateConnectionStatus);
+  useRefusedSessionEnds();
 
   useEffect(() => {
     let shown = true;
