@@ -13,6 +13,7 @@ import { isDevelopment, redact, reportUncaught, setErrorReporter } from '@/utils
 
 import { MyApp } from './myapp';
 import { initOneSignal } from './onesignal';
+import { remembered, startedAlready } from './startup';
 
 /**
  * A release build that names a crash service hands it every error nobody caught; a development build
@@ -37,14 +38,15 @@ export async function startUp(): Promise<void> {
 
 /** Shows the root view, with the state holders around it, once start-up has run. */
 export function AppRoot({ started, registry }: { started: Promise<void>; registry: ProviderRegistry }) {
-  const [ready, setReady] = useState(false);
+  const [ready, setReady] = useState(() => startedAlready(started));
   useEffect(() => {
+    if (ready) return undefined;
     let shown = true;
     reportUncaught(started.then(() => shown && setReady(true)));
     return () => {
       shown = false;
     };
-  }, [started]);
+  }, [started, ready]);
   return (
     <RootView style={{ flex: 1, backgroundColor: Constant.colors.background }}>
       {ready ? (
@@ -73,6 +75,6 @@ export function main(): void {
   startCrashReporting();
   // Before the root view can show: from its first render on, the browser's address follows the screens.
   keepStartLink();
-  const started = startUp();
+  const started = remembered(startUp());
   registerRootComponent(() => <AppRoot started={started} registry={appRegistry} />);
 }
