@@ -8,7 +8,7 @@ import { Constant } from '@/utils/constant';
 import { setLogSink } from '@/utils/log';
 import { session } from '@/utils/session';
 import { texts } from '@/utils/texts';
-import { ApiServiceError } from '@/webservice/apiservices';
+import { ApiServiceError } from '@/webservice/exchange';
 import { fakeOutside, fakeStore } from '@test/fakes';
 import { fakeApi } from '@test/api';
 import { renderStack } from '@test/renderstack';
