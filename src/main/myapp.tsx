@@ -17,6 +17,7 @@ import { VideosByID } from '@/pages/videosbyid';
 import { connectivity, PlatformException, type ConnectivityResult } from '@/platform/connectivity';
 import { Subscription } from '@/subscription/subscription';
 import { Constant } from '@/utils/constant';
+import { useMounted } from '@/utils/hooks';
 import { debugPrint, reportUncaught } from '@/utils/log';
 import { texts } from '@/utils/texts';
 import { textSize } from '@/utils/theme';
@@ -87,9 +88,9 @@ export function MyApp() {
   useGateReopening(con === 'disconnected', _updateConnectionStatus);
   useRefusedSessionEnds();
 
-  useEffect(() => {
-    let shown = true;
+  const mounted = useMounted();
 
+  useEffect(() => {
     const _initConnectivity = async () => {
       // The session must be back before the splash screen asks the service anything.
       await restoreSession();
@@ -100,16 +101,15 @@ export function MyApp() {
         if (!(error instanceof PlatformException)) throw error;
         debugPrint(error.message);
       }
-      if (shown && results && results.length > 0) _updateConnectionStatus(results);
+      if (mounted() && results && results.length > 0) _updateConnectionStatus(results);
     };
 
     reportUncaught(_initConnectivity());
     return () => {
-      shown = false;
       appLinks.current?.remove();
       appLinks.current = undefined;
     };
-  }, [_updateConnectionStatus]);
+  }, [_updateConnectionStatus, mounted]);
 
   return (
     <SafeAreaProvider>
