@@ -1,3 +1,5 @@
+import { useNavigation } from '@react-navigation/native';
+import { useEffect } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { pressedState } from '@/platform/accessibility';
@@ -28,10 +30,16 @@ export function knownYear(year: string | undefined): string | undefined {
 
 /** The title's name as the details screens show it: a heading of up to two lines. */
 export function TitleName({ name, textAlign }: { name?: string; textAlign?: 'center' }) {
+  const navigation = useNavigation();
+  const label = plainLabel(name);
+  // The screen is named by its title: the browser tab's title says so.
+  useEffect(() => {
+    if (label) navigation.setOptions({ title: label });
+  }, [navigation, label]);
   return (
     <View accessible accessibilityRole="header" aria-level={1}>
       <MyText
-        text={plainLabel(name)}
+        text={label}
         fontSize={textSize.brand}
         color={Constant.colors.white}
         fontWeight="700"
