@@ -9,6 +9,7 @@ import { insideFrame } from '@/platform/framed';
 import { RootView } from '@/platform/rootview';
 import { appRegistry, ProviderScope, type ProviderRegistry } from '@/provider/registry';
 import { Constant } from '@/utils/constant';
+import { useMounted } from '@/utils/hooks';
 import { isDevelopment, redact, reportUncaught, setErrorReporter } from '@/utils/log';
 
 import { MyApp } from './myapp';
@@ -39,14 +40,10 @@ export async function startUp(): Promise<void> {
 /** Shows the root view, with the state holders around it, once start-up has run. */
 export function AppRoot({ started, registry }: { started: Promise<void>; registry: ProviderRegistry }) {
   const [ready, setReady] = useState(() => startedAlready(started));
+  const mounted = useMounted();
   useEffect(() => {
-    if (ready) return undefined;
-    let shown = true;
-    reportUncaught(started.then(() => shown && setReady(true)));
-    return () => {
-      shown = false;
-    };
-  }, [started, ready]);
+    if (!ready) reportUncaught(started.then(() => mounted() && setReady(true)));
+  }, [started, ready, mounted]);
   return (
     <RootView style={{ flex: 1, backgroundColor: Constant.colors.background }}>
       {ready ? (
