@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -13,7 +13,7 @@ import type { ScreenProps } from '@/main/navigation';
 import type { SubscriptionModel } from '@/model/subscriptionmodel';
 import { copyText } from '@/platform/clipboard';
 import { ProfileProvider } from '@/provider/profileprovider';
-import { useProvider } from '@/provider/registry';
+import { useProvider, useWatch } from '@/provider/registry';
 import { SubscriptionProvider } from '@/provider/subscriptionprovider';
 import { plainLabel } from '@/utils/bidi';
 import { Constant } from '@/utils/constant';
@@ -21,6 +21,7 @@ import { simpleCurrency } from '@/utils/currency';
 import { useAnswer, useOnMount } from '@/utils/hooks';
 import { useWideLayout } from '@/utils/layout';
 import { debugPrint, reportUncaught } from '@/utils/log';
+import { isSignedIn } from '@/utils/session';
 import { SharedPre } from '@/utils/sharedpre';
 import { texts } from '@/utils/texts';
 import { textSize } from '@/utils/theme';
@@ -71,13 +72,15 @@ interface Message {
 }
 
 /**
- * The package load, with the progress indicator held a second after the answer. It starts right after
- * the first frame, and does not wait for the stored currency code: that is not used on this screen, and
- * a device that never stored the general settings would otherwise leave the viewer on an empty page.
+ * The package load, with the progress indicator held a second after the answer; each load also asks
+ * for a missing profile, without waiting for it. The first load starts right after the first frame,
+ * and does not wait for the stored currency code: that is not used on this screen, and a device that
+ * never stored the general settings would otherwise leave the viewer on an empty page.
  */
-function usePackages(subscriptionProvider: SubscriptionProvider) {
+function usePackages(subscriptionProvider: SubscriptionProvider, askProfile: () => Promise<void>) {
   const packages = useAnswer(
     async () => {
+      reportUncaught(askProfile());
       await subscriptionProvider.getPackages();
       await delay(HOLD_MS);
     },
@@ -96,15 +99,22 @@ function usePackages(subscriptionProvider: SubscriptionProvider) {
 
 /** The viewer's account line, the packages on sale, and payment by bank transfer. */
 export function Subscription({ navigation }: ScreenProps<'Subscription'>) {
-  const profileProvider = useProvider(ProfileProvider);
+  // Watched: a profile asked for here fills the account line when it comes.
+  const profileProvider = useWatch(ProfileProvider);
   const subscriptionProvider = useProvider(SubscriptionProvider);
   const { width, height } = useWindowDimensions();
   const wide = useWideLayout();
-  /** `failed`: the last package load failed; packages shown before stay under the line. */
-  const { loading: isLoading, failed, reload, retry } = usePackages(subscriptionProvider);
   const [transfer, setTransfer] = useState<TransferDetails>();
   const [messages, setMessages] = useState<Message[]>([]);
   const nextMessage = useRef(1);
+
+  /** The profile, when a load before this screen failed: the account line and references need it. */
+  const askProfile = useCallback(async () => {
+    if (isSignedIn() && profileProvider.profileModel?.result === undefined)
+      await profileProvider.getProfile();
+  }, [profileProvider]);
+  /** `failed`: the last package load failed; packages shown before stay under the line. */
+  const { loading: isLoading, failed, reload, retry } = usePackages(subscriptionProvider, askProfile);
 
   const showDialogMessage = (message: string) => {
     const id = nextMessage.current++;
@@ -126,9 +136,11 @@ export function Subscription({ navigation }: ScreenProps<'Subscription'>) {
     await reload();
   };
 
-  const openConfirmDialog = (packages: readonly SubscriptionModel.Result[], index: number) => {
+  const openConfirmDialog = async (packages: readonly SubscriptionModel.Result[], index: number) => {
     const pkg = packages[index];
     if (!pkg) return;
+    // Asked again first: a profile that failed to load earlier must not refuse the package.
+    await askProfile().catch((error: unknown) => debugPrint('getProfile before a transfer: ', error));
     const model = subscriptionProvider.subscriptionModel;
     const reference = transferReference(pkg, model.subCount, profileProvider.profileModel?.result?.mobile);
     if (reference === undefined) {
@@ -167,7 +179,7 @@ export function Subscription({ navigation }: ScreenProps<'Subscription'>) {
           accessibilityLabel={`${name}, ${price}`}
           accessibilityState={{ disabled: own, selected: own }}
           disabled={own}
-          onPress={() => openConfirmDialog(packages, index)}
+          onPress={() => reportUncaught(openConfirmDialog(packages, index))}
           style={({ pressed }) => [styles.card, own && styles.ownCard, pressed && styles.pressed]}
         >
           <View style={styles.cardName}>
