@@ -14,7 +14,7 @@ import { initOneSignal } from './onesignal';
 
 jest.mock('@/main/onesignal', () => ({ initOneSignal: jest.fn() }));
 // The crash library itself runs in crashreport.boundary.test.ts; here, only what start-up hands it.
-jest.mock('@/platform/crashreport', () => ({ startCrashReport: jest.fn() }));
+jest.mock('@/platform/crashreport', () => ({ startCrashReport: jest.fn(), watchScreens: jest.fn() }));
 jest.mock('expo', () => ({ ...jest.requireActual<object>('expo'), registerRootComponent: jest.fn() }));
 jest.mock(
   'react-native-safe-area-context',
@@ -140,7 +140,7 @@ describe('crash reporting', () => {
     reportUncaught(Promise.reject(error));
     await flush();
     expect(startCrashReport).toHaveBeenCalledWith(DSN, redact);
-    expect(reporter).toHaveBeenCalledWith(error);
+    expect(reporter).toHaveBeenCalledWith(error, undefined);
     expect(lines).toEqual([]);
   });
 

@@ -15,6 +15,7 @@ import { MovieDetails } from '@/pages/title/moviedetails';
 import { ShowDetails } from '@/pages/title/showdetails';
 import { VideosByID } from '@/pages/videosbyid';
 import { connectivity, PlatformException, type ConnectivityResult } from '@/platform/connectivity';
+import { watchScreens } from '@/platform/crashreport';
 import { Subscription } from '@/subscription/subscription';
 import { Constant } from '@/utils/constant';
 import { debugPrint, reportUncaught } from '@/utils/log';
@@ -116,6 +117,8 @@ export function MyApp() {
         <ErrorBoundary>
           <NavigationContainer
             ref={navigatorKey}
+            // Reports name the screen in front from here on (a build without a crash service: nothing).
+            onReady={() => watchScreens(navigatorKey)}
             theme={theme}
             documentTitle={{ formatter: () => Constant.appName }}
             linking={linking}
