@@ -5,7 +5,7 @@ import type { RootStackParamList, ScreenProps } from '@/main/navigation';
 import { ProfileProvider } from '@/provider/profileprovider';
 import { useProvider, useRegistry } from '@/provider/registry';
 import { signOut } from '@/provider/signout';
-import { Constant } from '@/utils/constant';
+import { Constant, isStoreListing } from '@/utils/constant';
 import { debugPrint, reportUncaught } from '@/utils/log';
 import { canSendAsHeader, session } from '@/utils/session';
 import { SharedPre } from '@/utils/sharedpre';
@@ -17,10 +17,16 @@ import { LoadFailed } from '@/widget/loadfailed';
 import { MyImage } from '@/widget/myimage';
 import { MyText } from '@/widget/mytext';
 
-const UPDATE_STEPS = [
+const APK_STEPS = [
   '1. Шинэчлэх товч дээр дарж шинэ хувилбарыг татаж авна.',
   '2. Одоо суулгасан байгаа аппликейшнаа устгана.',
   '3. Татаж авсан APK файлыг суулгаснаар шинэчлэл дуусна.',
+];
+// A store-installed app is updated by the store, in place: nothing to uninstall or download.
+const STORE_STEPS = [
+  '1. Шинэчлэх товч дээр дарж Google Play дэлгүүрт орно.',
+  '2. Google Play дээрх Шинэчлэх товчийг дарна.',
+  '3. Шинэчлэл суусны дараа аппаа дахин нээнэ.',
 ];
 
 /** Where the splash goes once it has decided. */
@@ -165,7 +171,7 @@ function UpdatePrompt() {
         textAlign="center"
       />
       <View style={styles.steps}>
-        {UPDATE_STEPS.map((step) => (
+        {(isStoreListing(Constant.updateUrl) ? STORE_STEPS : APK_STEPS).map((step) => (
           <View key={step} style={styles.step}>
             <MyText
               text={step}
