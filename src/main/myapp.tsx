@@ -33,7 +33,7 @@ import { linking, ROOT_STATE } from './linking';
 import { navigatorKey, type RootStackParamList, type ScreenProps } from './navigation';
 import { screenTitle } from './screentitle';
 import { useRefusedSessionEnds } from './sessionend';
-import { restoreSession } from './startup';
+import { loadSignInCodeUnlessSignedIn, restoreSession } from './startup';
 
 /** The connection state of the root: checked once per process; a closed gate opens when a connection returns. */
 export type Con = 'checking' | 'connected' | 'disconnected';
@@ -106,6 +106,7 @@ export function MyApp() {
     const _initConnectivity = async () => {
       // The session must be back before the splash screen asks the service anything.
       await restoreSession();
+      loadSignInCodeUnlessSignedIn();
       let results: ConnectivityResult[] | undefined;
       try {
         results = await connectivity.check();
