@@ -148,3 +148,44 @@ test('a banner with the focus holds still, and the banners turn again once it le
   expect((await focused(page))?.banner).toBeUndefined();
   await expect.poll(() => dotPlace(page), { timeout: 6_000, intervals: [200] }).not.toBe(place);
 });
+
+/** Whether the focus is on a poster of a section row (not continue watching), and which row. */
+function sectionPoster(page: Page): Promise<{ row: number; tile: number } | undefined> {
+  return page.evaluate(() => {
+    const element = document.activeElement;
+    const row = element?.closest('[data-testid="section-row"]');
+    if (!row || !element) return undefined;
+    const rows = Array.from(document.querySelectorAll('[data-testid="section-row"]'));
+    const tiles = Array.from(row.querySelectorAll('[role="listitem"]'));
+    return { row: rows.indexOf(row), tile: tiles.findIndex((item) => item.contains(element)) };
+  });
+}
+
+test('Home by keyboard: a short way to the first poster, one stop per row, arrows along a row', async ({
+  page,
+  shoot,
+}) => {
+  await signInByKeyboard(page);
+  let stops = 0;
+  while ((await sectionPoster(page)) === undefined && stops < 40) {
+    console.log('STOP', (await tab(page))?.name);
+    stops += 1;
+  }
+  expect(stops, 'Tab stops from the screen’s first control to the first section poster').toBeLessThanOrEqual(
+    12,
+  );
+  expect(await sectionPoster(page)).toEqual({ row: 0, tile: 0 });
+
+  await page.keyboard.press('ArrowRight');
+  await page.keyboard.press('ArrowRight');
+  await expect.poll(() => sectionPoster(page)).toEqual({ row: 0, tile: 2 });
+  await page.keyboard.press('ArrowLeft');
+  await expect.poll(() => sectionPoster(page)).toEqual({ row: 0, tile: 1 });
+  await shoot('the second poster of the first row');
+
+  // The next Tab leaves the row for the next one; Shift+Tab comes back to the tile it left.
+  await tab(page);
+  await expect.poll(() => sectionPoster(page)).toEqual({ row: 1, tile: 0 });
+  await tab(page, true);
+  await expect.poll(() => sectionPoster(page)).toEqual({ row: 0, tile: 1 });
+});

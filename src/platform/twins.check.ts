@@ -22,6 +22,7 @@ import type { OrientationModule } from './orientation.types';
 import type { PictureModule } from './picture.types';
 import type { PushModule } from './push.types';
 import type { RootViewModule } from './rootview.types';
+import type { RovingFocusModule } from './rovingfocus.types';
 import type { ScreenFocusModule } from './screenfocus.types';
 import type { RowScrollModule } from './rowscroll.types';
 import type { RowListModule } from './rowlist.types';
@@ -52,6 +53,7 @@ export type TwinChecks = [
   Offers<PictureModule, typeof import('@/platform/picture')>,
   Offers<PushModule, typeof import('@/platform/push')>,
   Offers<RootViewModule, typeof import('@/platform/rootview')>,
+  Offers<RovingFocusModule, typeof import('@/platform/rovingfocus')>,
   Offers<ScreenFocusModule, typeof import('@/platform/screenfocus')>,
   Offers<RowScrollModule, typeof import('@/platform/rowscroll')>,
   Offers<RowListModule, typeof import('@/platform/rowlist')>,
