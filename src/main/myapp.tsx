@@ -18,6 +18,7 @@ import { connectivity, PlatformException, type ConnectivityResult } from '@/plat
 import { screenChanged, screenId } from '@/platform/screenfocus';
 import { Subscription } from '@/subscription/subscription';
 import { Constant } from '@/utils/constant';
+import { useMounted } from '@/utils/hooks';
 import { debugPrint, reportUncaught } from '@/utils/log';
 import { texts } from '@/utils/texts';
 import { textSize } from '@/utils/theme';
@@ -98,9 +99,9 @@ export function MyApp() {
   useGateReopening(con === 'disconnected', _updateConnectionStatus);
   useRefusedSessionEnds();
 
-  useEffect(() => {
-    let shown = true;
+  const mounted = useMounted();
 
+  useEffect(() => {
     const _initConnectivity = async () => {
       // The session must be back before the splash screen asks the service anything.
       await restoreSession();
@@ -111,16 +112,15 @@ export function MyApp() {
         if (!(error instanceof PlatformException)) throw error;
         debugPrint(error.message);
       }
-      if (shown && results && results.length > 0) _updateConnectionStatus(results);
+      if (mounted() && results && results.length > 0) _updateConnectionStatus(results);
     };
 
     reportUncaught(_initConnectivity());
     return () => {
-      shown = false;
       appLinks.current?.remove();
       appLinks.current = undefined;
     };
-  }, [_updateConnectionStatus]);
+  }, [_updateConnectionStatus, mounted]);
 
   return (
     <SafeAreaProvider>
