@@ -1,5 +1,6 @@
-import { randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
+import { randomBytes, timingSafeEqual } from 'node:crypto';
 
+import { HashThreads } from './hashthreads';
 import { BoundedRecords, type Expiring } from './records';
 
 /**
@@ -20,10 +21,9 @@ export class HashingBusy extends Error {
 }
 
 /**
- * scrypt runs on libuv's thread pool, which also reads the files the page is served from (four threads
- * unless UV_THREADPOOL_SIZE says otherwise). A flood of registrations or sign-ins would take every thread
- * and the page would wait behind them, so only a few hashes run at once and a bounded number wait; past
- * that the caller is refused at once rather than queued without end.
+ * Hashes run on a thread of their own (not libuv's pool, where the page's files are read), one at a
+ * time, and a bounded number wait; past that the caller is refused at once rather than queued without
+ * end. scrypt is made to be heavy on memory: two at once already slowed the page under a flood.
  */
 class HashQueue {
   private running = 0;
@@ -54,8 +54,9 @@ class HashQueue {
   }
 }
 
-/** Every PIN hash of the process goes through here: the thread pool is the process's, not a server's. */
-export const pinHashing = new HashQueue(2, 32);
+/** Every PIN hash of the process goes through here: the threads are the process's, not a server's. */
+export const pinHashing = new HashQueue(1, 32);
+const threads = new HashThreads();
 
 function derive(
   pin: string,
@@ -64,14 +65,8 @@ function derive(
   blockSize: number,
   parallelism: number,
 ): Promise<Buffer> {
-  return pinHashing.run(
-    () =>
-      new Promise((resolve, reject) => {
-        scrypt(pin, salt, KEY_LENGTH, { N: cost, r: blockSize, p: parallelism }, (error, key) => {
-          if (error) reject(error);
-          else resolve(key);
-        });
-      }),
+  return pinHashing.run(() =>
+    threads.derive(pin, salt, KEY_LENGTH, { N: cost, r: blockSize, p: parallelism }),
   );
 }
 
