@@ -94,12 +94,12 @@ function report(name: string, figures: Figures): void {
     .join(' ');
   rows.push(
     [
-      name.padEnd(44),
+      name.padEnd(60),
       String(figures.requests).padStart(7),
       figures.perSecond.toFixed(0).padStart(7),
       figures.p50.toFixed(1).padStart(7),
       figures.p99.toFixed(1).padStart(7),
-      String(figures.errors).padStart(6),
+      String(figures.errors).padStart(7),
       `  ${statuses}`,
     ].join(''),
   );
@@ -255,7 +255,7 @@ async function main(): Promise<void> {
     );
 
     console.log(
-      `\n${'load'.padEnd(44)}${'count'.padStart(7)}${'req/s'.padStart(7)}${'p50'.padStart(7)}${'p99'.padStart(7)}${'errors'.padStart(6)}  envelope statuses`,
+      `\n${'load'.padEnd(60)}${'count'.padStart(7)}${'req/s'.padStart(7)}${'p50'.padStart(7)}${'p99'.padStart(7)}${'errors'.padStart(7)}  envelope statuses`,
     );
     console.log(rows.join('\n'));
   } finally {
