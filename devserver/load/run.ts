@@ -15,7 +15,7 @@ import { performance } from 'node:perf_hooks';
 
 import { percentile, send, type Figures, type Load, type LoadKind, type Sent } from './drive';
 
-const MAIN = join(__dirname, '..', 'src', 'main.ts');
+const ENTRY = join(__dirname, 'standin.ts');
 const DRIVE = join(__dirname, 'drive.ts');
 const CLIENT_TOKEN = 'LoadTestClientToken';
 const DEADLINE_MS = 180_000;
@@ -37,7 +37,7 @@ async function start(webRoot: string): Promise<StandIn> {
     EXPO_PUBLIC_VELMORA_CLIENT_TOKEN: CLIENT_TOKEN,
   };
   delete env.STANDIN_PUBLIC_ORIGIN;
-  const child = spawn(process.execPath, ['--import', 'tsx', MAIN], {
+  const child = spawn(process.execPath, ['--import', 'tsx', ENTRY], {
     env,
     stdio: ['ignore', 'pipe', 'inherit'],
   });

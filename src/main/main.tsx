@@ -9,6 +9,7 @@ import { insideFrame } from '@/platform/framed';
 import { RootView } from '@/platform/rootview';
 import { appRegistry, ProviderScope, type ProviderRegistry } from '@/provider/registry';
 import { Constant } from '@/utils/constant';
+import { useMounted } from '@/utils/hooks';
 import { isDevelopment, redact, reportUncaught, setErrorReporter } from '@/utils/log';
 
 import { MyApp } from './myapp';
@@ -38,13 +39,8 @@ export async function startUp(): Promise<void> {
 /** Shows the root view, with the state holders around it, once start-up has run. */
 export function AppRoot({ started, registry }: { started: Promise<void>; registry: ProviderRegistry }) {
   const [ready, setReady] = useState(false);
-  useEffect(() => {
-    let shown = true;
-    reportUncaught(started.then(() => shown && setReady(true)));
-    return () => {
-      shown = false;
-    };
-  }, [started]);
+  const mounted = useMounted();
+  useEffect(() => reportUncaught(started.then(() => mounted() && setReady(true))), [started, mounted]);
   return (
     <RootView style={{ flex: 1, backgroundColor: Constant.colors.background }}>
       {ready ? (

@@ -15,8 +15,10 @@ import { MovieDetails } from '@/pages/title/moviedetails';
 import { ShowDetails } from '@/pages/title/showdetails';
 import { VideosByID } from '@/pages/videosbyid';
 import { connectivity, PlatformException, type ConnectivityResult } from '@/platform/connectivity';
+import { screenChanged, screenId } from '@/platform/screenfocus';
 import { Subscription } from '@/subscription/subscription';
 import { Constant } from '@/utils/constant';
+import { useMounted } from '@/utils/hooks';
 import { debugPrint, reportUncaught } from '@/utils/log';
 import { texts } from '@/utils/texts';
 import { textSize } from '@/utils/theme';
@@ -28,6 +30,8 @@ import { useGateReopening } from './connectivitygate';
 import { initDeepLinks, type Subscription as AppLinkSubscription } from './deeplinks';
 import { linking, ROOT_STATE } from './linking';
 import { navigatorKey, type RootStackParamList, type ScreenProps } from './navigation';
+import { screenTitle } from './screentitle';
+import { useRefusedSessionEnds } from './sessionend';
 import { restoreSession } from './startup';
 
 /** The connection state of the root: checked once per process; a closed gate opens when a connection returns. */
@@ -49,6 +53,15 @@ const theme: Theme = {
 const Stack = createNativeStackNavigator<RootStackParamList>();
 installTestReporter();
 const ConContext = createContext<Con>('checking');
+
+/** Hands the screen in front to the focus, which follows it (on the web). */
+function followScreen(): void {
+  const state = navigatorKey.isReady() ? navigatorKey.getRootState() : undefined;
+  screenChanged(
+    navigatorKey.isReady() ? navigatorKey.getCurrentRoute()?.key : undefined,
+    state?.routes.map((route) => route.key) ?? [],
+  );
+}
 
 /** The root page shows the gate until it opens, then the splash screen. */
 function RootPage(props: ScreenProps<'Splash'>) {
@@ -84,10 +97,11 @@ export function MyApp() {
     }
   }, []);
   useGateReopening(con === 'disconnected', _updateConnectionStatus);
+  useRefusedSessionEnds();
+
+  const mounted = useMounted();
 
   useEffect(() => {
-    let shown = true;
-
     const _initConnectivity = async () => {
       // The session must be back before the splash screen asks the service anything.
       await restoreSession();
@@ -98,16 +112,15 @@ export function MyApp() {
         if (!(error instanceof PlatformException)) throw error;
         debugPrint(error.message);
       }
-      if (shown && results && results.length > 0) _updateConnectionStatus(results);
+      if (mounted() && results && results.length > 0) _updateConnectionStatus(results);
     };
 
     reportUncaught(_initConnectivity());
     return () => {
-      shown = false;
       appLinks.current?.remove();
       appLinks.current = undefined;
     };
-  }, [_updateConnectionStatus]);
+  }, [_updateConnectionStatus, mounted]);
 
   return (
     <SafeAreaProvider>
@@ -117,7 +130,9 @@ export function MyApp() {
           <NavigationContainer
             ref={navigatorKey}
             theme={theme}
-            documentTitle={{ formatter: () => Constant.appName }}
+            documentTitle={{ formatter: screenTitle }}
+            onReady={followScreen}
+            onStateChange={followScreen}
             linking={linking}
             // Whatever the address, the app starts at its root page: the gate and the version check come
             // first. The start address is opened once the app has started, like an app link.
@@ -127,7 +142,7 @@ export function MyApp() {
               initialRouteName="Splash"
               // Each screen is the page's main content while it shows (the stack hides those under it).
               screenLayout={({ route, children }) => (
-                <View role="main" style={styles.screen}>
+                <View role="main" nativeID={screenId(route.key)} style={styles.screen}>
                   <RenderFault screen={route.name}>{children}</RenderFault>
                 </View>
               )}

@@ -13,13 +13,14 @@ import type { ScreenProps } from '@/main/navigation';
 import type { SubscriptionModel } from '@/model/subscriptionmodel';
 import { copyText } from '@/platform/clipboard';
 import { ProfileProvider } from '@/provider/profileprovider';
-import { useProvider } from '@/provider/registry';
+import { useProvider, useWatch } from '@/provider/registry';
 import { SubscriptionProvider } from '@/provider/subscriptionprovider';
 import { plainLabel } from '@/utils/bidi';
 import { Constant } from '@/utils/constant';
 import { simpleCurrency } from '@/utils/currency';
 import { useWideLayout } from '@/utils/layout';
 import { debugPrint, reportUncaught } from '@/utils/log';
+import { isSignedIn } from '@/utils/session';
 import { SharedPre } from '@/utils/sharedpre';
 import { texts } from '@/utils/texts';
 import { textSize } from '@/utils/theme';
@@ -71,7 +72,8 @@ interface Message {
 
 /** The viewer's account line, the packages on sale, and payment by bank transfer. */
 export function Subscription({ navigation }: ScreenProps<'Subscription'>) {
-  const profileProvider = useProvider(ProfileProvider);
+  // Watched: a profile asked for here fills the account line when it comes.
+  const profileProvider = useWatch(ProfileProvider);
   const subscriptionProvider = useProvider(SubscriptionProvider);
   const { width, height } = useWindowDimensions();
   const wide = useWideLayout();
@@ -85,7 +87,14 @@ export function Subscription({ navigation }: ScreenProps<'Subscription'>) {
   const loads = useRef(0);
   const nextMessage = useRef(1);
 
+  /** The profile, when a load before this screen failed: the account line and references need it. */
+  const askProfile = useCallback(async () => {
+    if (isSignedIn() && profileProvider.profileModel?.result === undefined)
+      await profileProvider.getProfile();
+  }, [profileProvider]);
+
   const _getData = useCallback(async () => {
+    reportUncaught(askProfile());
     loads.current += 1;
     setIsLoading(true);
     setFailed(false);
@@ -103,7 +112,7 @@ export function Subscription({ navigation }: ScreenProps<'Subscription'>) {
       setIsLoading(loads.current > 0);
       rebuild();
     }
-  }, [subscriptionProvider]);
+  }, [subscriptionProvider, askProfile]);
 
   useEffect(() => {
     // The stored currency code is not used on this screen, and the load does not wait for it: a
@@ -136,9 +145,11 @@ export function Subscription({ navigation }: ScreenProps<'Subscription'>) {
     await _getData();
   };
 
-  const openConfirmDialog = (packages: readonly SubscriptionModel.Result[], index: number) => {
+  const openConfirmDialog = async (packages: readonly SubscriptionModel.Result[], index: number) => {
     const pkg = packages[index];
     if (!pkg) return;
+    // Asked again first: a profile that failed to load earlier must not refuse the package.
+    await askProfile().catch((error: unknown) => debugPrint('getProfile before a transfer: ', error));
     const model = subscriptionProvider.subscriptionModel;
     const reference = transferReference(pkg, model.subCount, profileProvider.profileModel?.result?.mobile);
     if (reference === undefined) {
@@ -177,7 +188,7 @@ export function Subscription({ navigation }: ScreenProps<'Subscription'>) {
           accessibilityLabel={`${name}, ${price}`}
           accessibilityState={{ disabled: own, selected: own }}
           disabled={own}
-          onPress={() => openConfirmDialog(packages, index)}
+          onPress={() => reportUncaught(openConfirmDialog(packages, index))}
           style={({ pressed }) => [styles.card, own && styles.ownCard, pressed && styles.pressed]}
         >
           <View style={styles.cardName}>
