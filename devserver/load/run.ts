@@ -136,14 +136,14 @@ async function main(): Promise<void> {
       drive({ ...base, kind, session: await signIn(), connections: 32, durationMs: 3000, ...more });
 
     console.log(`The stand-in on http://127.0.0.1:${port}/, loads of 32 connections for 3 s unless named\n`);
-    const main: [string, LoadKind, Partial<Load>][] = [
+    const operations: [string, LoadKind, Partial<Load>][] = [
       ['a file of the app', 'file', {}],
       ['section_list_all (signed in)', 'section_list_all', {}],
       ['movie_detail (signed in)', 'movie_detail', {}],
       ['search_video', 'search_video', {}],
       ['login, right PIN (4 connections)', 'login', { connections: 4 }],
     ];
-    for (const [name, kind, more] of main) {
+    for (const [name, kind, more] of operations) {
       await reset();
       const figures = await load(kind, more);
       report(name, figures);
@@ -245,9 +245,10 @@ async function main(): Promise<void> {
       `a wrong PIN takes ${median(known).toFixed(1)} ms on a registered number, ${median(unknown).toFixed(1)} ms on an unknown one`,
     );
 
+    const settings = post('general_setting', undefined);
     const forged = await send({ localAddress: '127.0.0.1' }, port, {
-      ...post('general_setting', undefined),
-      headers: { ...post('x', undefined).headers, host: 'evil.example', 'x-forwarded-host': 'evil.example' },
+      ...settings,
+      headers: { ...settings.headers, host: 'evil.example', 'x-forwarded-host': 'evil.example' },
     });
     check(
       !forged.body.includes('evil.example') && forged.body.includes(`http://127.0.0.1:${port}/images/`),
