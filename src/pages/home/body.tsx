@@ -9,7 +9,7 @@ import {
   useState,
   type ComponentProps,
 } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 
 import { textForm } from '@/model/json';
 import type { SectionBannerModel } from '@/model/sectionbannermodel';
@@ -26,6 +26,7 @@ import { MyText } from '@/widget/mytext';
 import { BannerAutoplay, bannerSize, HomeBanner } from './banner';
 import { CONTINUE_ROW_HEIGHT, HomeContinueWatching } from './continuewatching';
 import { HomeSection, SECTION_HEIGHT, type OpenSection, type OpenTitle } from './rows';
+import { Touchable } from '@/widget/touchable';
 
 type Entry = SectionListModel.ContinueWatching;
 
@@ -65,7 +66,7 @@ export const HomeTabs = memo(function HomeTabs({
       {types.map((type, i) => {
         const selected = textForm(type.id) === selectedType;
         return (
-          <Pressable
+          <Touchable
             key={`${type.id ?? 'x'}-${i}`}
             nativeID={tabId(ids, i)}
             accessibilityRole="tab"
@@ -85,7 +86,7 @@ export const HomeTabs = memo(function HomeTabs({
               maxLines={1}
               overflow="ellipsis"
             />
-          </Pressable>
+          </Touchable>
         );
       })}
     </View>

@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { pressedState } from '@/platform/accessibility';
 import { plainLabel } from '@/utils/bidi';
@@ -7,6 +7,7 @@ import { texts } from '@/utils/texts';
 import { MIN_TOUCH_TARGET, textSize } from '@/utils/theme';
 import { MyImage } from '@/widget/myimage';
 import { MyText } from '@/widget/mytext';
+import { Touchable } from '@/widget/touchable';
 
 /** Whether the title needs a package, on the poster's top left. */
 export function PackageBadge({ isPremium }: { isPremium?: number }) {
@@ -49,12 +50,7 @@ export const CLOSE_SIZE = 36;
 /** `solid` where the control covers something that must not show through (the player's age badge). */
 export function CloseControl({ onPress, solid = false }: { onPress: () => void; solid?: boolean }) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={texts.close}
-      onPress={onPress}
-      style={styles.target}
-    >
+    <Touchable accessibilityLabel={texts.close} onPress={onPress} style={styles.target}>
       <View testID="close-circle" style={[styles.close, solid && styles.solid]}>
         <MyImage
           imagePath="ic_close.png"
@@ -64,7 +60,7 @@ export function CloseControl({ onPress, solid = false }: { onPress: () => void; 
           fit="contain"
         />
       </View>
-    </Pressable>
+    </Touchable>
   );
 }
 
@@ -79,8 +75,7 @@ export function BookmarkHeart({
   onPress: () => void;
 }) {
   return (
-    <Pressable
-      accessibilityRole="button"
+    <Touchable
       accessibilityLabel={isBookmark ? texts.bookmarked : texts.bookmark}
       {...pressedState(isBookmark, disabled)}
       disabled={disabled}
@@ -93,7 +88,7 @@ export function BookmarkHeart({
         fontSize={textSize.display}
         color={isBookmark ? Constant.colors.primary : Constant.colors.white}
       />
-    </Pressable>
+    </Touchable>
   );
 }
 
