@@ -5,7 +5,7 @@
  */
 import 'react-native-gesture-handler/jestSetup';
 
-import { installNative, resetNative } from './native';
+import { installNative, resetNative } from '@test/native';
 import { allowConsoleNoise } from './consolerule';
 
 // The worklets library's own mock of its native runtime, as reanimated's Jest setup expects.

@@ -15,6 +15,7 @@ import { MovieDetails } from '@/pages/title/moviedetails';
 import { ShowDetails } from '@/pages/title/showdetails';
 import { VideosByID } from '@/pages/videosbyid';
 import { connectivity, PlatformException, type ConnectivityResult } from '@/platform/connectivity';
+import { screenChanged, screenId } from '@/platform/screenfocus';
 import { Subscription } from '@/subscription/subscription';
 import { Constant } from '@/utils/constant';
 import { debugPrint, reportUncaught } from '@/utils/log';
@@ -28,6 +29,8 @@ import { useGateReopening } from './connectivitygate';
 import { initDeepLinks, type Subscription as AppLinkSubscription } from './deeplinks';
 import { linking, ROOT_STATE } from './linking';
 import { navigatorKey, type RootStackParamList, type ScreenProps } from './navigation';
+import { screenTitle } from './screentitle';
+import { useRefusedSessionEnds } from './sessionend';
 import { restoreSession } from './startup';
 
 /** The connection state of the root: checked once per process; a closed gate opens when a connection returns. */
@@ -49,6 +52,15 @@ const theme: Theme = {
 const Stack = createNativeStackNavigator<RootStackParamList>();
 installTestReporter();
 const ConContext = createContext<Con>('checking');
+
+/** Hands the screen in front to the focus, which follows it (on the web). */
+function followScreen(): void {
+  const state = navigatorKey.isReady() ? navigatorKey.getRootState() : undefined;
+  screenChanged(
+    navigatorKey.isReady() ? navigatorKey.getCurrentRoute()?.key : undefined,
+    state?.routes.map((route) => route.key) ?? [],
+  );
+}
 
 /** The root page shows the gate until it opens, then the splash screen. */
 function RootPage(props: ScreenProps<'Splash'>) {
@@ -84,6 +96,7 @@ export function MyApp() {
     }
   }, []);
   useGateReopening(con === 'disconnected', _updateConnectionStatus);
+  useRefusedSessionEnds();
 
   useEffect(() => {
     let shown = true;
@@ -117,7 +130,9 @@ export function MyApp() {
           <NavigationContainer
             ref={navigatorKey}
             theme={theme}
-            documentTitle={{ formatter: () => Constant.appName }}
+            documentTitle={{ formatter: screenTitle }}
+            onReady={followScreen}
+            onStateChange={followScreen}
             linking={linking}
             // Whatever the address, the app starts at its root page: the gate and the version check come
             // first. The start address is opened once the app has started, like an app link.
@@ -127,7 +142,7 @@ export function MyApp() {
               initialRouteName="Splash"
               // Each screen is the page's main content while it shows (the stack hides those under it).
               screenLayout={({ route, children }) => (
-                <View role="main" style={styles.screen}>
+                <View role="main" nativeID={screenId(route.key)} style={styles.screen}>
                   <RenderFault screen={route.name}>{children}</RenderFault>
                 </View>
               )}

@@ -2,7 +2,6 @@ import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '@/main/navigation';
-import { CLOSE_SIZE, CloseControl } from '@/pages/title/parts';
 import { onSystemBack } from '@/platform/backbutton';
 import { keepAwakeOff, keepAwakeOn } from '@/platform/keepawake';
 import { allowOrientations } from '@/platform/orientation';
@@ -14,6 +13,7 @@ import { useOnMount } from '@/utils/hooks';
 import { debugPrint, reportUncaught } from '@/utils/log';
 import { texts } from '@/utils/texts';
 import { textSize } from '@/utils/theme';
+import { CLOSE_SIZE, CloseControl } from '@/widget/closecontrol';
 import { MyText } from '@/widget/mytext';
 
 export const PLAYER_CHANNEL = 'PlayerChannel';

@@ -16,11 +16,13 @@ import type { FadeModule } from './fade.types';
 import type { FadeOutModule } from './fadeout.types';
 import type { FramedModule } from './framed.types';
 import type { KeepAwakeModule } from './keepawake.types';
+import type { KeystoreModule } from './keystore.types';
 import type { NativeDriverModule } from './nativedriver.types';
 import type { OrientationModule } from './orientation.types';
 import type { PictureModule } from './picture.types';
 import type { PushModule } from './push.types';
 import type { RootViewModule } from './rootview.types';
+import type { ScreenFocusModule } from './screenfocus.types';
 import type { RowScrollModule } from './rowscroll.types';
 import type { RowListModule } from './rowlist.types';
 import type { SystemBarsModule } from './systembars.types';
@@ -44,11 +46,13 @@ export type TwinChecks = [
   Offers<FadeOutModule, typeof import('@/platform/fadeout')>,
   Offers<FramedModule, typeof import('@/platform/framed')>,
   Offers<KeepAwakeModule, typeof import('@/platform/keepawake')>,
+  Offers<KeystoreModule, typeof import('@/platform/keystore')>,
   Offers<NativeDriverModule, typeof import('@/platform/nativedriver')>,
   Offers<OrientationModule, typeof import('@/platform/orientation')>,
   Offers<PictureModule, typeof import('@/platform/picture')>,
   Offers<PushModule, typeof import('@/platform/push')>,
   Offers<RootViewModule, typeof import('@/platform/rootview')>,
+  Offers<ScreenFocusModule, typeof import('@/platform/screenfocus')>,
   Offers<RowScrollModule, typeof import('@/platform/rowscroll')>,
   Offers<RowListModule, typeof import('@/platform/rowlist')>,
   Offers<SystemBarsModule, typeof import('@/platform/systembars')>,

@@ -1,6 +1,7 @@
 import { JsonReader, textForm } from '@/model/json';
 import { ProfileModel } from '@/model/profilemodel';
-import { ApiService, ApiServiceError } from '@/webservice/apiservices';
+import { ApiService } from '@/webservice/apiservices';
+import { ApiServiceError } from '@/webservice/exchange';
 import { debugPrint } from '@/utils/log';
 import { canSendAsHeader, Loads, nextSessionGeneration, session } from '@/utils/session';
 import { SharedPre } from '@/utils/sharedpre';
@@ -78,7 +79,10 @@ export class ProfileProvider extends ChangeNotifier {
   }
 }
 
-/** A profile answer of 400 or 431: the request as sent (its token) is refused, as a 401 would be. */
+/**
+ * A profile answer of 401 (the token is no longer valid) or 431 (a token too large to send). Any other
+ * refusal may be a proxy's, once: it is a failure like a 500, and the session stays.
+ */
 function isRefusedRequest(error: unknown): error is ApiServiceError {
-  return error instanceof ApiServiceError && (error.status === 400 || error.status === 431);
+  return error instanceof ApiServiceError && (error.status === 401 || error.status === 431);
 }

@@ -17,6 +17,7 @@ import { isSignedIn } from '@/utils/session';
 import { texts } from '@/utils/texts';
 import { MIN_TOUCH_TARGET, textSize } from '@/utils/theme';
 import { Utils } from '@/utils/utils';
+import { CloseControl } from '@/widget/closecontrol';
 import { LoadFailed } from '@/widget/loadfailed';
 import { MyImage } from '@/widget/myimage';
 import { MyNetworkImage } from '@/widget/mynetworkimg';
@@ -25,7 +26,7 @@ import { Shade } from '@/widget/shade';
 
 import { AgeDialog } from './agedialog';
 import { useBookmark, withBookmark } from './bookmark';
-import { BookmarkHeart, CloseControl, knownYear, PackageBadge, TitleName } from './parts';
+import { BookmarkHeart, knownYear, PackageBadge, TitleName } from './parts';
 import { WideDetails } from './widedetails';
 import { TextButton } from '@/widget/textbutton';
 
