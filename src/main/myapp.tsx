@@ -18,6 +18,7 @@ import { connectivity, PlatformException, type ConnectivityResult } from '@/plat
 import { screenChanged, screenId } from '@/platform/screenfocus';
 import { Subscription } from '@/subscription/subscription';
 import { Constant } from '@/utils/constant';
+import { useMounted } from '@/utils/hooks';
 import { debugPrint, reportUncaught } from '@/utils/log';
 import { texts } from '@/utils/texts';
 import { textSize } from '@/utils/theme';
@@ -31,7 +32,7 @@ import { linking, ROOT_STATE } from './linking';
 import { navigatorKey, type RootStackParamList, type ScreenProps } from './navigation';
 import { screenTitle } from './screentitle';
 import { useRefusedSessionEnds } from './sessionend';
-import { restoreSession } from './startup';
+import { loadSignInCodeUnlessSignedIn, restoreSession } from './startup';
 
 /** The connection state of the root: checked once per process; a closed gate opens when a connection returns. */
 export type Con = 'checking' | 'connected' | 'disconnected';
@@ -98,12 +99,13 @@ export function MyApp() {
   useGateReopening(con === 'disconnected', _updateConnectionStatus);
   useRefusedSessionEnds();
 
-  useEffect(() => {
-    let shown = true;
+  const mounted = useMounted();
 
+  useEffect(() => {
     const _initConnectivity = async () => {
       // The session must be back before the splash screen asks the service anything.
       await restoreSession();
+      loadSignInCodeUnlessSignedIn();
       let results: ConnectivityResult[] | undefined;
       try {
         results = await connectivity.check();
@@ -111,16 +113,15 @@ export function MyApp() {
         if (!(error instanceof PlatformException)) throw error;
         debugPrint(error.message);
       }
-      if (shown && results && results.length > 0) _updateConnectionStatus(results);
+      if (mounted() && results && results.length > 0) _updateConnectionStatus(results);
     };
 
     reportUncaught(_initConnectivity());
     return () => {
-      shown = false;
       appLinks.current?.remove();
       appLinks.current = undefined;
     };
-  }, [_updateConnectionStatus]);
+  }, [_updateConnectionStatus, mounted]);
 
   return (
     <SafeAreaProvider>

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { ScreenProps } from '@/main/navigation';
@@ -6,6 +6,7 @@ import { ProfileProvider } from '@/provider/profileprovider';
 import { useProvider, useRegistry } from '@/provider/registry';
 import { signOut } from '@/provider/signout';
 import { Constant } from '@/utils/constant';
+import { useMounted, useOnMount } from '@/utils/hooks';
 import { debugPrint, reportUncaught } from '@/utils/log';
 import { canSendAsHeader, session } from '@/utils/session';
 import { SharedPre } from '@/utils/sharedpre';
@@ -43,8 +44,9 @@ export function Splash({ navigation }: ScreenProps<'Splash'>) {
   const [versionOk, setVersionOk] = useState<boolean>();
   const [struggling, setStruggling] = useState(false);
 
-  useEffect(() => {
-    let shown = true;
+  const mounted = useMounted();
+
+  useOnMount(() => {
     let retry: ReturnType<typeof setTimeout> | undefined;
     let failures = 0;
     let versionPassed = false;
@@ -87,7 +89,7 @@ export function Splash({ navigation }: ScreenProps<'Splash'>) {
         next = { name: 'LoginRegisterScreen' };
       }
       // Replaced, not pushed: the back control must not return to the splash.
-      if (!shown) return;
+      if (!mounted()) return;
       if (next.name === 'Home') navigation.replace('Home');
       else navigation.replace('LoginRegisterScreen', { mobile: next.mobile });
     };
@@ -96,7 +98,7 @@ export function Splash({ navigation }: ScreenProps<'Splash'>) {
       // After a failed profile load the version, once passed, is not asked again.
       if (!versionPassed) {
         const ok = await new ApiService().versionCheck();
-        if (!shown) return;
+        if (!mounted()) return;
         setVersionOk(ok);
         if (!ok) return;
         versionPassed = true;
@@ -110,10 +112,10 @@ export function Splash({ navigation }: ScreenProps<'Splash'>) {
       versionCheck().then(
         () => {
           failures = 0;
-          if (shown) setStruggling(false);
+          if (mounted()) setStruggling(false);
         },
         (error: unknown) => {
-          if (!shown) return;
+          if (!mounted()) return;
           failures += 1;
           if (failures >= TRIES_BEFORE_LINE) setStruggling(true);
           const delay = retryDelayMs(failures);
@@ -124,11 +126,8 @@ export function Splash({ navigation }: ScreenProps<'Splash'>) {
     };
 
     attempt();
-    return () => {
-      shown = false;
-      clearTimeout(retry);
-    };
-  }, [navigation, profileProvider, registry]);
+    return () => clearTimeout(retry);
+  });
 
   return (
     <View style={styles.page}>

@@ -119,11 +119,9 @@ export function MovieDetails({ navigation, route }: ScreenProps<'MovieDetails'>)
     if (playing.isBuy === 1) return true;
     navigation.push('Subscription');
     const result = await untilReturned(navigation);
-    if (result === true) {
-      reportUncaught(_getData());
-      return true;
-    }
-    return false;
+    // A package bought there changes the title's rights: the next tap must see them.
+    if (mounted()) reportUncaught(_getData());
+    return result === true;
   };
 
   const openPlayer = (playing: SectionDetailModel.Result) =>

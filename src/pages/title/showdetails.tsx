@@ -179,7 +179,11 @@ export function ShowDetails({ navigation, route }: ScreenProps<'ShowDetails'>) {
         />
       </View>
       <View style={[styles.episodes, { width: rowWidth(l) }]}>
-        <EpisodeBySeason showId={videoId} videoDetails={videoDetails} />
+        <EpisodeBySeason
+          showId={videoId}
+          videoDetails={videoDetails}
+          reloadShow={() => reportUncaught(_getData())}
+        />
       </View>
     </>
   );
