@@ -15,7 +15,7 @@ import { remembered } from './startup';
 
 jest.mock('@/main/onesignal', () => ({ initOneSignal: jest.fn() }));
 // The crash library itself runs in crashreport.boundary.test.ts; here, only what start-up hands it.
-jest.mock('@/platform/crashreport', () => ({ startCrashReport: jest.fn() }));
+jest.mock('@/platform/crashreport', () => ({ startCrashReport: jest.fn(), watchScreens: jest.fn() }));
 jest.mock('expo', () => ({ ...jest.requireActual<object>('expo'), registerRootComponent: jest.fn() }));
 jest.mock(
   'react-native-safe-area-context',
@@ -152,7 +152,7 @@ describe('crash reporting', () => {
     reportUncaught(Promise.reject(error));
     await flush();
     expect(startCrashReport).toHaveBeenCalledWith(DSN, redact);
-    expect(reporter).toHaveBeenCalledWith(error);
+    expect(reporter).toHaveBeenCalledWith(error, undefined);
     expect(lines).toEqual([]);
   });
 

@@ -15,6 +15,7 @@ import { MovieDetails } from '@/pages/title/moviedetails';
 import { ShowDetails } from '@/pages/title/showdetails';
 import { VideosByID } from '@/pages/videosbyid';
 import { connectivity, PlatformException, type ConnectivityResult } from '@/platform/connectivity';
+import { watchScreens } from '@/platform/crashreport';
 import { screenChanged, screenId } from '@/platform/screenfocus';
 import { Subscription } from '@/subscription/subscription';
 import { Constant } from '@/utils/constant';
@@ -132,7 +133,11 @@ export function MyApp() {
             ref={navigatorKey}
             theme={theme}
             documentTitle={{ formatter: screenTitle }}
-            onReady={followScreen}
+            onReady={() => {
+              followScreen();
+              // Reports name the screen in front from here on (a build without a crash service: nothing).
+              watchScreens(navigatorKey);
+            }}
             onStateChange={followScreen}
             linking={linking}
             // Whatever the address, the app starts at its root page: the gate and the version check come
