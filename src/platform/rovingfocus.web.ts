@@ -2,8 +2,7 @@ import { useEffect, useRef, type RefObject } from 'react';
 
 import type { RovingOptions } from './rovingfocus.types';
 
-const members = (group: HTMLElement, items: string) =>
-  Array.from(group.querySelectorAll<HTMLElement>(items));
+const members = (group: HTMLElement, items: string) => Array.from(group.querySelectorAll<HTMLElement>(items));
 
 /** The item and the controls inside it. */
 const controls = (member: HTMLElement) => [
