@@ -3,7 +3,7 @@ import { StyleSheet, type PressableStateCallbackType } from 'react-native';
 import { Constant } from '@/utils/constant';
 
 /** react-native-web's Pressable also tells whether a pointer is over it and whether it has focus. */
-type TileState = PressableStateCallbackType & { hovered?: boolean; focused?: boolean };
+export type TileState = PressableStateCallbackType & { hovered?: boolean; focused?: boolean };
 
 /** How far the ring reaches outside a tile: the room a row or grid leaves around its tiles for it. */
 export const RING_ROOM = 4;

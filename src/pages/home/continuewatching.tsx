@@ -1,5 +1,5 @@
 import { memo, useCallback, useId, useMemo, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import type { SectionListModel } from '@/model/sectionlistmodel';
 import { RowList } from '@/platform/rowlist';
@@ -24,6 +24,7 @@ import {
   titleIdentity,
   type OpenTitle,
 } from './rows';
+import { Touchable } from '@/widget/touchable';
 
 type Entry = SectionListModel.ContinueWatching;
 
@@ -71,15 +72,14 @@ const ContinueTile = memo(function ContinueTile({
   const [hovered, setHovered] = useState(false);
   return (
     <View style={[styles.tile, tileRing({ pressed: false, focused, hovered })]}>
-      <Pressable
-        accessibilityRole="button"
+      <Touchable
         accessibilityLabel={tileLabel(entry)}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
         onHoverIn={() => setHovered(true)}
         onHoverOut={() => setHovered(false)}
         onPress={() => openDetailPage(entryVideoId(entry), entry.videoType ?? 0, entry.typeId ?? 0)}
-        style={({ pressed }) => [StyleSheet.absoluteFill, pressed && styles.pressed]}
+        style={StyleSheet.absoluteFill}
       >
         <MyNetworkImage
           imageUrl={entry.thumbnail ?? ''}
@@ -91,7 +91,7 @@ const ContinueTile = memo(function ContinueTile({
           loading="eager"
           priority="high"
         />
-      </Pressable>
+      </Touchable>
       <View pointerEvents="none" style={styles.bottom}>
         <View style={styles.play}>
           <MyImage imagePath="play.png" width={28} height={28} fit="contain" />
@@ -102,8 +102,7 @@ const ContinueTile = memo(function ContinueTile({
         />
       </View>
       {/* A finger-sized target in the corner; the dark circle inside it is what shows. */}
-      <Pressable
-        accessibilityRole="button"
+      <Touchable
         accessibilityLabel={entry.name ? `${texts.remove}: ${plainLabel(entry.name)}` : texts.remove}
         onPress={() => removeFromContinue(entry)}
         style={styles.remove}
@@ -111,7 +110,7 @@ const ContinueTile = memo(function ContinueTile({
         <View style={styles.removeCircle}>
           <MinusIcon color={Constant.colors.white} />
         </View>
-      </Pressable>
+      </Touchable>
     </View>
   );
 });
@@ -171,7 +170,6 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     backgroundColor: Constant.colors.primaryDark,
   },
-  pressed: { opacity: 0.75 },
   bottom: { position: 'absolute', left: 0, right: 0, bottom: 0, gap: 6 },
   play: { marginLeft: 6 },
   track: { height: 3, width: '100%', backgroundColor: Constant.colors.white },
