@@ -14,6 +14,7 @@ import { isDevelopment, redact, reportUncaught, setErrorReporter } from '@/utils
 
 import { MyApp } from './myapp';
 import { initOneSignal } from './onesignal';
+import { remembered, startedAlready } from './startup';
 
 /**
  * A release build that names a crash service hands it every error nobody caught; a development build
@@ -38,9 +39,11 @@ export async function startUp(): Promise<void> {
 
 /** Shows the root view, with the state holders around it, once start-up has run. */
 export function AppRoot({ started, registry }: { started: Promise<void>; registry: ProviderRegistry }) {
-  const [ready, setReady] = useState(false);
+  const [ready, setReady] = useState(() => startedAlready(started));
   const mounted = useMounted();
-  useEffect(() => reportUncaught(started.then(() => mounted() && setReady(true))), [started, mounted]);
+  useEffect(() => {
+    if (!ready) reportUncaught(started.then(() => mounted() && setReady(true)));
+  }, [started, ready, mounted]);
   return (
     <RootView style={{ flex: 1, backgroundColor: Constant.colors.background }}>
       {ready ? (
@@ -69,6 +72,6 @@ export function main(): void {
   startCrashReporting();
   // Before the root view can show: from its first render on, the browser's address follows the screens.
   keepStartLink();
-  const started = startUp();
+  const started = remembered(startUp());
   registerRootComponent(() => <AppRoot started={started} registry={appRegistry} />);
 }

@@ -15,6 +15,7 @@ import { MovieDetails } from '@/pages/title/moviedetails';
 import { ShowDetails } from '@/pages/title/showdetails';
 import { VideosByID } from '@/pages/videosbyid';
 import { connectivity, PlatformException, type ConnectivityResult } from '@/platform/connectivity';
+import { watchScreens } from '@/platform/crashreport';
 import { screenChanged, screenId } from '@/platform/screenfocus';
 import { Subscription } from '@/subscription/subscription';
 import { Constant } from '@/utils/constant';
@@ -32,7 +33,7 @@ import { linking, ROOT_STATE } from './linking';
 import { navigatorKey, type RootStackParamList, type ScreenProps } from './navigation';
 import { screenTitle } from './screentitle';
 import { useRefusedSessionEnds } from './sessionend';
-import { restoreSession } from './startup';
+import { loadSignInCodeUnlessSignedIn, restoreSession } from './startup';
 
 /** The connection state of the root: checked once per process; a closed gate opens when a connection returns. */
 export type Con = 'checking' | 'connected' | 'disconnected';
@@ -105,6 +106,7 @@ export function MyApp() {
     const _initConnectivity = async () => {
       // The session must be back before the splash screen asks the service anything.
       await restoreSession();
+      loadSignInCodeUnlessSignedIn();
       let results: ConnectivityResult[] | undefined;
       try {
         results = await connectivity.check();
@@ -131,7 +133,11 @@ export function MyApp() {
             ref={navigatorKey}
             theme={theme}
             documentTitle={{ formatter: screenTitle }}
-            onReady={followScreen}
+            onReady={() => {
+              followScreen();
+              // Reports name the screen in front from here on (a build without a crash service: nothing).
+              watchScreens(navigatorKey);
+            }}
             onStateChange={followScreen}
             linking={linking}
             // Whatever the address, the app starts at its root page: the gate and the version check come

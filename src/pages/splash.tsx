@@ -5,7 +5,7 @@ import type { ScreenProps } from '@/main/navigation';
 import { ProfileProvider } from '@/provider/profileprovider';
 import { useProvider, useRegistry } from '@/provider/registry';
 import { signOut } from '@/provider/signout';
-import { Constant } from '@/utils/constant';
+import { Constant, isStoreListing } from '@/utils/constant';
 import { useMounted, useOnMount } from '@/utils/hooks';
 import { debugPrint, reportUncaught } from '@/utils/log';
 import { canSendAsHeader, session } from '@/utils/session';
@@ -18,10 +18,16 @@ import { LoadFailed } from '@/widget/loadfailed';
 import { MyImage } from '@/widget/myimage';
 import { MyText } from '@/widget/mytext';
 
-const UPDATE_STEPS = [
+const APK_STEPS = [
   '1. Шинэчлэх товч дээр дарж шинэ хувилбарыг татаж авна.',
   '2. Одоо суулгасан байгаа аппликейшнаа устгана.',
   '3. Татаж авсан APK файлыг суулгаснаар шинэчлэл дуусна.',
+];
+// A store-installed app is updated by the store, in place: nothing to uninstall or download.
+const STORE_STEPS = [
+  '1. Шинэчлэх товч дээр дарж Google Play дэлгүүрт орно.',
+  '2. Google Play дээрх Шинэчлэх товчийг дарна.',
+  '3. Шинэчлэл суусны дараа аппаа дахин нээнэ.',
 ];
 
 /** Where the splash goes once it has decided; a refused session leaves its phone number to sign-in. */
@@ -159,7 +165,7 @@ function UpdatePrompt() {
         textAlign="center"
       />
       <View style={styles.steps}>
-        {UPDATE_STEPS.map((step) => (
+        {(isStoreListing(Constant.updateUrl) ? STORE_STEPS : APK_STEPS).map((step) => (
           <View key={step} style={styles.step}>
             <MyText
               text={step}

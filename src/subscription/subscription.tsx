@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -18,6 +18,7 @@ import { SubscriptionProvider } from '@/provider/subscriptionprovider';
 import { plainLabel } from '@/utils/bidi';
 import { Constant } from '@/utils/constant';
 import { simpleCurrency } from '@/utils/currency';
+import { useAnswer, useOnMount } from '@/utils/hooks';
 import { useWideLayout } from '@/utils/layout';
 import { debugPrint, reportUncaught } from '@/utils/log';
 import { isSignedIn } from '@/utils/session';
@@ -70,6 +71,32 @@ interface Message {
   text: string;
 }
 
+/**
+ * The package load, with the progress indicator held a second after the answer; each load also asks
+ * for a missing profile, without waiting for it. The first load starts right after the first frame,
+ * and does not wait for the stored currency code: that is not used on this screen, and a device that
+ * never stored the general settings would otherwise leave the viewer on an empty page.
+ */
+function usePackages(subscriptionProvider: SubscriptionProvider, askProfile: () => Promise<void>) {
+  const packages = useAnswer(
+    async () => {
+      reportUncaught(askProfile());
+      await subscriptionProvider.getPackages();
+      await delay(HOLD_MS);
+    },
+    undefined,
+    { onMount: false },
+  );
+  useOnMount(() => {
+    reportUncaught(
+      new SharedPre().read('currency_code').then((code) => debugPrint('currency_code: ', code ?? 'null')),
+    );
+    const frame = requestAnimationFrame(packages.retry);
+    return () => cancelAnimationFrame(frame);
+  });
+  return packages;
+}
+
 /** The viewer's account line, the packages on sale, and payment by bank transfer. */
 export function Subscription({ navigation }: ScreenProps<'Subscription'>) {
   // Watched: a profile asked for here fills the account line when it comes.
@@ -77,14 +104,8 @@ export function Subscription({ navigation }: ScreenProps<'Subscription'>) {
   const subscriptionProvider = useProvider(SubscriptionProvider);
   const { width, height } = useWindowDimensions();
   const wide = useWideLayout();
-  const [isLoading, setIsLoading] = useState(false);
-  /** The last package load failed; packages shown before stay under the line. */
-  const [failed, setFailed] = useState(false);
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [transfer, setTransfer] = useState<TransferDetails>();
   const [messages, setMessages] = useState<Message[]>([]);
-  // Loads under way: an earlier load's hold must not end the hold of a later one.
-  const loads = useRef(0);
   const nextMessage = useRef(1);
 
   /** The profile, when a load before this screen failed: the account line and references need it. */
@@ -92,38 +113,8 @@ export function Subscription({ navigation }: ScreenProps<'Subscription'>) {
     if (isSignedIn() && profileProvider.profileModel?.result === undefined)
       await profileProvider.getProfile();
   }, [profileProvider]);
-
-  const _getData = useCallback(async () => {
-    reportUncaught(askProfile());
-    loads.current += 1;
-    setIsLoading(true);
-    setFailed(false);
-    try {
-      await subscriptionProvider.getPackages();
-      await delay(HOLD_MS);
-    } catch (error) {
-      setFailed(true);
-      throw error;
-    } finally {
-      // A failed load still counts itself out, or no later load could ever end the indicator. The
-      // screen rebuilds even when its own flag ends where it began: the package state's flag, which
-      // keeps the indicator on after a failure, is read only then.
-      loads.current -= 1;
-      setIsLoading(loads.current > 0);
-      rebuild();
-    }
-  }, [subscriptionProvider, askProfile]);
-
-  useEffect(() => {
-    // The stored currency code is not used on this screen, and the load does not wait for it: a
-    // device that never stored the general settings would otherwise leave the viewer on an empty page.
-    // The load starts right after the first frame.
-    reportUncaught(
-      new SharedPre().read('currency_code').then((code) => debugPrint('currency_code: ', code ?? 'null')),
-    );
-    const frame = requestAnimationFrame(() => reportUncaught(_getData()));
-    return () => cancelAnimationFrame(frame);
-  }, [_getData]);
+  /** `failed`: the last package load failed; packages shown before stay under the line. */
+  const { loading: isLoading, failed, reload, retry } = usePackages(subscriptionProvider, askProfile);
 
   const showDialogMessage = (message: string) => {
     const id = nextMessage.current++;
@@ -150,7 +141,7 @@ export function Subscription({ navigation }: ScreenProps<'Subscription'>) {
     } else {
       showDialogMessage(NOT_PAID);
     }
-    await _getData();
+    await reload();
   };
 
   const openConfirmDialog = async (packages: readonly SubscriptionModel.Result[], index: number) => {
@@ -228,7 +219,7 @@ export function Subscription({ navigation }: ScreenProps<'Subscription'>) {
   const offered = (model.result ?? []).filter((pkg) => (pkg.price ?? 0) >= 0);
   const packageList = (line: boolean) => (
     <ScrollView contentContainerStyle={styles.list}>
-      {line ? <LoadFailed onRetry={() => reportUncaught(_getData())} /> : null}
+      {line ? <LoadFailed onRetry={retry} /> : null}
       <View accessibilityRole="header">
         <MyText
           text="Багцын сонголт"
@@ -248,7 +239,7 @@ export function Subscription({ navigation }: ScreenProps<'Subscription'>) {
         packageList(true)
       ) : (
         <View style={styles.centre}>
-          <LoadFailed onRetry={() => reportUncaught(_getData())} />
+          <LoadFailed onRetry={retry} />
         </View>
       );
   } else if (subscriptionProvider.isLoading || isLoading) {
