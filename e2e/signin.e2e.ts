@@ -193,13 +193,13 @@ test.describe('registration that fails', () => {
     page,
     standIn,
   }) => {
-    await standIn.fault('register', 'reset', { times: 2 });
+    // Half an answer: the browser does not send the request again, as it may after a reset.
+    await standIn.fault('register', 'truncated', { times: 1 });
     await openSignIn(page);
     await page.getByRole('button', { name: texts.register }).click();
     await fillSignIn(page, DEMO.mobile, '4321', '4321');
     await page.getByRole('button', { name: texts.register }).first().click();
     await expect(failureLine(page)).toBeVisible();
-    await standIn.clearFaults();
 
     await page.getByRole('button', { name: texts.retry }).click();
     await expect(page.getByText('Энэ утасны дугаар бүртгэлтэй байна')).toBeVisible();
