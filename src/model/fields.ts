@@ -5,7 +5,7 @@
  * the table, and so does the JSON shape tests build answers with: a new field is one entry.
  */
 import { imageAddress } from './imageaddress';
-import type { JsonReader } from './json';
+import type { JsonObject, JsonReader } from './json';
 
 export interface Field<K extends string, T, J, Kept extends boolean, Written extends boolean> {
   readonly key: K;
@@ -114,6 +114,10 @@ export const picture = <K extends string>(key: K) =>
 /** A picture whose file name may be sent as a value of any type, read in its text form. */
 export const anyPicture = <K extends string>(key: K) =>
   field<K, string, unknown>(key, (r) => imageAddress(r.raw('video_type'), r.anyText(key)));
+
+/** A list of objects, each built into an item, in order; none is an empty list. */
+export const items = <K extends string, T, J>(key: K, build: (json: JsonObject) => T) =>
+  field<K, readonly T[], readonly J[]>(key, (r) => r.records(key, build) ?? []);
 
 /** Kept, but left out of the written form. */
 export const unwritten = <K extends string, T, J>(entry: Entry<K, T, J>): Field<K, T, J, true, false> => ({
