@@ -56,7 +56,8 @@ export function HomeHeader({
       {/* The product name is the screen's name, and a refresh. */}
       <View accessibilityRole="header" aria-level={1}>
         <Touchable
-          accessibilityLabel="VelmoraVaru"
+          // Read as the product's name, two words, as the logo's two colours show it.
+          accessibilityLabel={Constant.appName}
           onPress={() => reportUncaught(onRefresh())}
           style={styles.name}
         >
