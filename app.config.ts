@@ -241,6 +241,8 @@ export function velmoraConfig(config: Partial<ExpoConfig>, env: Env): ExpoConfig
       ],
       ['expo-build-properties', { android: { minSdkVersion: 24 } }],
       'expo-screen-orientation',
+      // expo-secure-store needs no plugin of its own: autolinking builds its module in, and its plugin
+      // only writes backup rules, which plugins/withnobackup already sets for every store of the app.
       // The development client's own link scheme has no place in a release build's manifest.
       ['expo-dev-client', { addGeneratedScheme: !release }],
       // Clear text is allowed only towards a loopback stand-in spoken to over http.

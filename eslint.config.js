@@ -48,6 +48,20 @@ module.exports = defineConfig([
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {
+    // One way into the test kit, whatever the depth of the test.
+    files: ['src/**', 'test/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { regex: '^(\\.\\./)+test/|^\\./kit/', message: 'Import the test kit as @test/<file>.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // One fake of the service for every test: test/kit/api.ts.
     files: ['**/*.test.ts', '**/*.test.tsx'],
     rules: {

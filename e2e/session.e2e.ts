@@ -3,7 +3,7 @@ import type { Page, Request } from '@playwright/test';
 import { movies } from '../devserver/src/catalogue';
 import { texts } from '../src/utils/texts';
 import { expect, test } from './fixtures';
-import { signIn } from './journeys';
+import { DEMO, fillSignIn, openFromHome, openSignIn, signIn } from './journeys';
 import { expectScreen, screens } from './screens';
 
 const stored = (page: Page, key: string) => page.evaluate((name) => window.localStorage.getItem(name), key);
@@ -81,4 +81,74 @@ test('a stored token of Cyrillic letters is no session: sign-in, without a profi
   const urls = (await standIn.journal()).map((entry) => entry.url);
   expect(urls).toContain('/api/version_check');
   expect(urls).not.toContain('/api/user');
+});
+
+test.describe('a session the service refuses', () => {
+  test('a token refused mid-session ends it once: sign-in, the phone number kept, nothing stored', async ({
+    page,
+    standIn,
+    shoot,
+  }) => {
+    await openSignIn(page);
+    // Home asks for its banners, sections and the profile together: all three are refused at once.
+    for (const operation of ['get_banner_all', 'section_list_all', 'user'])
+      await standIn.status(operation, 401);
+    const before = await standIn.lastSeq();
+    await fillSignIn(page, DEMO.mobile, DEMO.pin);
+    await page.getByRole('button', { name: texts.signIn }).click();
+
+    await expectScreen(page, screens.signIn);
+    await expect(page.getByRole('textbox', { name: texts.mobileNumber })).toHaveValue(DEMO.mobile);
+    await shoot('sign-in after the session was refused');
+    for (const key of ['userid', 'apiToken', 'mobile']) expect(await stored(page, key)).toBeNull();
+    // Home loads the settings once, the sign-in screen once: a second sign-in screen would load them again.
+    await expect
+      .poll(async () => {
+        const journal = await standIn.journal();
+        return journal.filter((entry) => entry.seq > before && entry.url === '/api/user').length;
+      })
+      .toBe(1);
+    await page.waitForTimeout(1_000);
+    const settings = (await standIn.journal()).filter(
+      (entry) => entry.seq > before && entry.url === '/api/general_setting',
+    );
+    expect(settings).toHaveLength(2);
+
+    await standIn.clearFaults();
+    await page.getByLabel(texts.pin, { exact: true }).fill(DEMO.pin);
+    await page.getByRole('button', { name: texts.signIn }).click();
+    await expectScreen(page, screens.home);
+  });
+
+  test('a title refused for its token: sign-in with the number, the session gone', async ({
+    page,
+    standIn,
+  }) => {
+    const movie = movies[0];
+    if (!movie) throw new Error('the seed has no movie');
+    await signIn(page, { quiet: true });
+    await standIn.status('movie_detail', 401);
+    await openFromHome(page, movie.name);
+
+    await expectScreen(page, screens.signIn);
+    await expect(page.getByRole('textbox', { name: texts.mobileNumber })).toHaveValue(DEMO.mobile);
+    expect(await stored(page, 'apiToken')).toBeNull();
+  });
+
+  for (const status of [400, 403]) {
+    test(`a profile answered ${status} once at start is asked again: home, the session kept`, async ({
+      page,
+      standIn,
+    }) => {
+      await signIn(page, { quiet: true });
+      const token = await stored(page, 'apiToken');
+      await standIn.status('user', status, { times: 1 });
+      await page.reload();
+
+      await expectScreen(page, screens.home);
+      expect(await stored(page, 'apiToken')).toBe(token);
+      const profiles = (await standIn.journal()).filter((entry) => entry.url === '/api/user');
+      expect(profiles.map((entry) => entry.status)).toContain(status);
+    });
+  }
 });

@@ -134,7 +134,7 @@ test.describe('start-up lock-outs', () => {
     expect(urls).not.toContain('/api/user');
   });
 
-  for (const status of [400, 431]) {
+  for (const status of [401, 431]) {
     test(`a profile answered ${status} ends the stored session: sign-in, not a splash that retries`, async ({
       page,
       standIn,

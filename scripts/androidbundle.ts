@@ -7,7 +7,8 @@
  * Usage: tsx scripts/androidbundle.ts <app export dir> <bare app export dir>
  * Exits 1 when a check fails.
  */
-import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { execFileSync } from 'node:child_process';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
 /** The libraries whose native modules the platform layer reaches (src/platform, the Android side). */
@@ -15,6 +16,7 @@ const NATIVE_LIBRARIES = [
   '@react-native-firebase/app',
   'react-native-onesignal',
   '@react-native-async-storage/async-storage',
+  'expo-secure-store',
   '@react-native-community/netinfo',
   'react-native-webview',
   'expo-image',
@@ -102,6 +104,19 @@ function packageOf(source: string): string {
   return first?.startsWith('@') ? `${first}/${second}` : (first ?? last);
 }
 
+/** The packages whose native modules Expo's autolinking builds into the Android app. */
+function linkedOnAndroid(): Set<string> {
+  const answer = execFileSync(
+    'npx',
+    ['expo-modules-autolinking', 'resolve', '--platform', 'android', '--json'],
+    {
+      encoding: 'utf8',
+    },
+  );
+  const { modules } = JSON.parse(answer) as { modules: { packageName: string }[] };
+  return new Set(modules.map((module) => module.packageName));
+}
+
 const mb = (bytes: number) => `${(bytes / 1_000_000).toFixed(2)} MB`;
 
 function main(): number {
@@ -125,6 +140,16 @@ function main(): number {
   report(
     missing.length === 0,
     `the native libraries' JavaScript is in the bundle (${NATIVE_LIBRARIES.length - missing.length} of ${NATIVE_LIBRARIES.length})${missing.length ? `; missing: ${missing.join(', ')}` : ''}`,
+  );
+  // Their JavaScript asks for a native module at load: one the app does not link stops it at start.
+  const expoModules = NATIVE_LIBRARIES.filter((name) =>
+    existsSync(join('node_modules', name, 'expo-module.config.json')),
+  );
+  const linked = linkedOnAndroid();
+  const unlinked = expoModules.filter((name) => !linked.has(name));
+  report(
+    unlinked.length === 0,
+    `the Expo modules among them are linked into the Android app (${expoModules.length - unlinked.length} of ${expoModules.length}: ${expoModules.join(', ')})${unlinked.length ? `; not linked: ${unlinked.join(', ')}` : ''}`,
   );
   // A build that names no crash service carries none of it (metro.config.js resolves it to nothing).
   const crashService = [...packages].filter((name) => name.startsWith('@sentry/'));

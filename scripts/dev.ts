@@ -47,7 +47,12 @@ async function main(): Promise<void> {
   const environment = { ...process.env };
   loadDotEnv();
   const ports = devPorts(process.env);
-  const settings = { ...settingsFromEnv({ ...process.env, PORT: String(ports.standIn) }), cors: true };
+  // The stand-in's request lines would interleave with Metro's: shown only with STANDIN_QUIET=0.
+  const settings = {
+    ...settingsFromEnv({ ...process.env, PORT: String(ports.standIn) }),
+    cors: true,
+    quiet: process.env.STANDIN_QUIET !== '0',
+  };
   await ensureFree(ports.app);
   const running = await startStandIn(settings);
   const build = localBuildSettings(environment, settings.host, settings.port);

@@ -8,7 +8,7 @@
  * SCREENSHOTS_ONLY=name,name takes only those screens.
  */
 import { chromium, expect, type Browser, type Page } from '@playwright/test';
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { loadDotEnv, settingsFromEnv, startStandIn } from '../devserver/src/run';
@@ -47,6 +47,21 @@ async function settle(page: Page): Promise<void> {
     )
     .toBe(true);
   await page.waitForTimeout(1000);
+}
+
+/**
+ * A picture of the screen once two shots in a row agree, so that a fade or a turn still under way is
+ * never what is kept (the same rule as Playwright's own screenshot assertion).
+ */
+async function stillShot(page: Page): Promise<Buffer> {
+  let last = await page.screenshot({ animations: 'disabled' });
+  for (let tries = 0; tries < 20; tries++) {
+    await page.waitForTimeout(250);
+    const next = await page.screenshot({ animations: 'disabled' });
+    if (next.equals(last)) return next;
+    last = next;
+  }
+  throw new Error('the screen never held still for two shots in a row');
 }
 
 async function openTitle(page: Page, address: string): Promise<void> {
@@ -190,12 +205,19 @@ async function shoot(browser: Browser, name: string, scene: Scene): Promise<void
     const reset = await fetch(`${BASE_URL}/__control/reset`, { method: 'POST' });
     if (!reset.ok) throw new Error(`the stand-in refused its reset: ${reset.status}`);
     const context = await browser.newContext({ baseURL: BASE_URL, viewport, serviceWorkers: 'block' });
+    // The player page draws its test pattern from the clock: held at its first moment, every shot of it is
+    // the same picture. The app's own clock runs, as its fades and timers need it.
+    await context.addInitScript(() => {
+      if (!location.pathname.startsWith('/player/')) return;
+      const now = Date.now();
+      Date.now = () => now;
+    });
     try {
       const page = await context.newPage();
       await scene(page, viewport);
       await settle(page);
       const file = join(OUT_DIR, `${name}-${viewport.width}.png`);
-      await page.screenshot({ path: file });
+      writeFileSync(file, await stillShot(page));
       console.log(`  ${file}`);
     } finally {
       await context.close();
@@ -225,7 +247,12 @@ async function main(): Promise<void> {
     }),
   );
   mkdirSync(OUT_DIR, { recursive: true });
-  const browser = await chromium.launch({ executablePath: findChromium(), args: QUIET_BROWSER_ARGS });
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    // Glyphs on whole pixels: a text whose box lands a fraction of a pixel apart between runs is then drawn
+    // the same, so a picture changes only when the screen does.
+    args: [...QUIET_BROWSER_ARGS, '--disable-font-subpixel-positioning'],
+  });
   try {
     for (const [name, scene] of Object.entries(SCENES)) {
       if (only && !only.includes(name)) continue;

@@ -136,6 +136,39 @@ export function staleness(
   return undefined;
 }
 
+/**
+ * Whether a stand-in on host:port may serve the export in `webRoot`, and what to tell the developer.
+ * An export built for another address would call a service that is not there.
+ */
+export function exportVerdict(
+  webRoot: string,
+  build: BuildSettings,
+  host: string,
+  port: number,
+  root: string = REPO_ROOT,
+): { serve: boolean; line?: string } {
+  const reason = staleness(webRoot, build, root);
+  const fix = `${host === '127.0.0.1' ? '' : `HOST=${host} `}PORT=${port} npm start`;
+  if (reason === undefined) return { serve: true };
+  if (reason === 'there is no web export yet')
+    return {
+      serve: true,
+      line: `  No web export in ${webRoot}: the service only (\`${fix}\` builds and serves the app).`,
+    };
+  if (reason === 'the sources changed')
+    return {
+      serve: true,
+      line: `  The web export is older than the sources: \`${fix}\` builds it again.`,
+    };
+  return {
+    serve: false,
+    line:
+      `The web export in ${webRoot} was not built for ${servedAddress(host, port)} with these build ` +
+      `settings (${reason}), so its app would not reach this service. \`${fix}\` builds it for this ` +
+      'address and serves it.',
+  };
+}
+
 /** Where a web export keeps its JavaScript bundles (and their source maps, when asked for). */
 export const webScripts = (outDir: string) => join(outDir, '_expo', 'static', 'js', 'web');
 
@@ -155,15 +188,27 @@ export interface ExportOptions {
   sourceMaps?: boolean;
 }
 
+/**
+ * Runs the export. Its own listing (every asset, the cache notes) is kept back unless VELMORA_VERBOSE=1,
+ * and shown in full when the build fails.
+ */
 function run(command: string, args: string[], env: NodeJS.ProcessEnv, cwd: string): Promise<void> {
+  const verbose = process.env.VELMORA_VERBOSE === '1';
   return new Promise((resolveRun, reject) => {
-    const child = spawn(command, args, { cwd, env, stdio: ['ignore', 'inherit', 'inherit'] });
+    const child = spawn(command, args, {
+      cwd,
+      env,
+      stdio: ['ignore', verbose ? 'inherit' : 'pipe', verbose ? 'inherit' : 'pipe'],
+    });
+    const output: Buffer[] = [];
+    child.stdout?.on('data', (chunk: Buffer) => output.push(chunk));
+    child.stderr?.on('data', (chunk: Buffer) => output.push(chunk));
     child.on('error', reject);
-    child.on('exit', (code, signal) =>
-      code === 0
-        ? resolveRun()
-        : reject(new Error(`${command} ${args.join(' ')} ended with ${signal ?? code}`)),
-    );
+    child.on('exit', (code, signal) => {
+      if (code === 0) return resolveRun();
+      process.stderr.write(Buffer.concat(output));
+      reject(new Error(`${command} ${args.join(' ')} ended with ${signal ?? code}`));
+    });
   });
 }
 
@@ -213,6 +258,7 @@ export async function ensureWebExport(options: ExportOptions): Promise<boolean> 
     root,
   );
   writeFileSync(cacheStamp, digest);
+  log(`Built in ${((Date.now() - startedAt) / 1000).toFixed(0)} s.`);
   const stamp: Stamp = { settings: digest, startedAt };
   writeFileSync(join(outDir, STAMP), `${JSON.stringify(stamp)}\n`);
   return true;

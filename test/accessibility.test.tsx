@@ -27,9 +27,8 @@ import { MyImage } from '@/widget/myimage';
 import { MyNetworkImage } from '@/widget/mynetworkimg';
 import { PosterGrid } from '@/widget/postergrid';
 import { Shade } from '@/widget/shade';
-
-import { fakeStore } from './fakes';
-import { fakeApi } from './kit/api';
+import { fakeStore } from '@test/fakes';
+import { fakeApi } from '@test/api';
 import {
   bannerJson,
   bannerList,
@@ -38,8 +37,8 @@ import {
   sectionTypes,
   settingList,
   titleDetails,
-} from './kit/fixtures';
-import { renderStack } from './renderstack';
+} from '@test/fixtures';
+import { renderStack } from '@test/renderstack';
 
 const mockApi = fakeApi();
 

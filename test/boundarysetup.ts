@@ -4,7 +4,7 @@
  * rule that a console error or warning fails the test.
  */
 import { allowConsoleNoise } from './consolerule';
-import { installNative, resetNative } from './native';
+import { installNative, resetNative } from '@test/native';
 
 // React Native's Jest preset replaces Linking with a JavaScript stand-in; here its real JavaScript
 // talks to the faked IntentAndroid module instead.

@@ -1,7 +1,7 @@
-import { resetFakes } from './fakes';
-import { resetFakePlayer } from './fakes_player';
 import { allowConsoleNoise } from './consolerule';
-import { resetWindow } from './kit/window';
+import { resetFakes } from '@test/fakes';
+import { resetFakePlayer } from '@test/fakes_player';
+import { resetWindow } from '@test/window';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
@@ -15,17 +15,20 @@ allowConsoleNoise(
   'React Native 0.88 marks DrawerLayoutAndroid deprecated (a development build says so once); it is still the platform drawer it ships',
   /^DrawerLayoutAndroid is deprecated/,
 );
-jest.mock('@/platform/preferences', () => require('./fakes').fakePreferencesModule);
-jest.mock('@/platform/connectivity', () => require('./fakes').fakeConnectivityModule);
-jest.mock('@/platform/cloudcore', () => require('./fakes').fakeCloudCoreModule);
-jest.mock('@/platform/device', () => require('./fakes').fakeDeviceModule);
-jest.mock('@/platform/tempdir', () => require('./fakes').fakeTempDirModule);
-jest.mock('@/platform/outside', () => require('./fakes').fakeOutsideModule);
-jest.mock('@/platform/webview', () => require('./fakes_player').fakeWebViewModule);
-jest.mock('@/platform/keepawake', () => require('./fakes_player').fakeKeepAwakeModule);
-jest.mock('@/platform/orientation', () => require('./fakes_player').fakeOrientationModule);
-jest.mock('@/platform/systembars', () => require('./fakes_player').fakeSystemBarsModule);
-jest.mock('@/platform/clipboard', () => require('./fakes').fakeClipboardModule);
+jest.mock('@/platform/preferences', () => require('@test/fakes').fakePreferencesModule);
+// Where the real preferences store runs here, the token stays in it, as on the web; the keystore's own
+// tests are native-boundary tests.
+jest.mock('@/platform/keystore', () => ({ keystore: undefined }));
+jest.mock('@/platform/connectivity', () => require('@test/fakes').fakeConnectivityModule);
+jest.mock('@/platform/cloudcore', () => require('@test/fakes').fakeCloudCoreModule);
+jest.mock('@/platform/device', () => require('@test/fakes').fakeDeviceModule);
+jest.mock('@/platform/tempdir', () => require('@test/fakes').fakeTempDirModule);
+jest.mock('@/platform/outside', () => require('@test/fakes').fakeOutsideModule);
+jest.mock('@/platform/webview', () => require('@test/fakes_player').fakeWebViewModule);
+jest.mock('@/platform/keepawake', () => require('@test/fakes_player').fakeKeepAwakeModule);
+jest.mock('@/platform/orientation', () => require('@test/fakes_player').fakeOrientationModule);
+jest.mock('@/platform/systembars', () => require('@test/fakes_player').fakeSystemBarsModule);
+jest.mock('@/platform/clipboard', () => require('@test/fakes').fakeClipboardModule);
 
 beforeEach(() => {
   resetFakes();

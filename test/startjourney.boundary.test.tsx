@@ -11,10 +11,10 @@ import type { ComponentType } from 'react';
 import { main } from '@/main/main';
 import { Constant } from '@/utils/constant';
 import type { ServiceRequest, ServiceResponse } from '@/webservice/apiservices';
+import { native, nativeExpo } from '@test/native';
 
 import { DEMO_MOBILE, DEMO_PIN } from '../devserver/src/catalogue';
 import { startServer } from '../devserver/test/harness';
-import { native } from './native';
 
 // The process entry hands its root component to the platform: the test takes it from there.
 jest.mock('expo', () => ({ ...jest.requireActual<object>('expo'), registerRootComponent: jest.fn() }));
@@ -88,5 +88,8 @@ test('process start → connectivity → splash → sign-in → Home with its fi
   await act(async () => {
     await new Promise((resolve) => setTimeout(resolve, 10));
   });
-  expect([...native.RNCAsyncStorage.disk.keys()]).toEqual(expect.arrayContaining(['userid', 'apiToken']));
+  expect([...native.RNCAsyncStorage.disk.keys()]).toEqual(expect.arrayContaining(['userid', 'mobile']));
+  // The token in the keystore only.
+  expect(native.RNCAsyncStorage.disk.has('apiToken')).toBe(false);
+  expect(nativeExpo.ExpoSecureStore.entries.get('apiToken')).toMatch(/\S/);
 });

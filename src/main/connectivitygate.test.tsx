@@ -1,8 +1,8 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 
 import { ProviderRegistry, ProviderScope } from '@/provider/registry';
+import { fakeConnectivity } from '@test/fakes';
 
-import { fakeConnectivity } from '../../test/fakes';
 import { initDeepLinks } from './deeplinks';
 import { MyApp } from './myapp';
 

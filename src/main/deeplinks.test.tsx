@@ -3,9 +3,9 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 
 import { ProviderRegistry, ProviderScope } from '@/provider/registry';
 import { setLogSink } from '@/utils/log';
+import { fakeConnectivity } from '@test/fakes';
+import { navigatorStack, renderNavigatorStack } from '@test/navigatorstack';
 
-import { fakeConnectivity } from '../../test/fakes';
-import { navigatorStack, renderNavigatorStack } from '../../test/navigatorstack';
 import { _handleDeepLink, initDeepLinks } from './deeplinks';
 import { MyApp } from './myapp';
 import { navigatorKey } from './navigation';
@@ -29,7 +29,7 @@ jest.mock(
 );
 // Every page stands as its name: what counts here is where the link leads, not the pages themselves.
 function mockPage(name: string) {
-  const { Scaffold } = require('../../test/kit/scaffold') as typeof import('../../test/kit/scaffold');
+  const { Scaffold } = require('@test/scaffold') as typeof import('@test/scaffold');
   function Page({ route }: { route: { params?: object } }) {
     return <Scaffold name={name} params={route.params} />;
   }

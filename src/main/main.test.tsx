@@ -7,8 +7,8 @@ import { ProviderRegistry } from '@/provider/registry';
 import { Constant } from '@/utils/constant';
 import { redact, reportUncaught, setErrorReporter, setLogSink } from '@/utils/log';
 import { startCrashReport } from '@/platform/crashreport';
+import { fakeCloudCore, fakeCloudCoreModule } from '@test/fakes';
 
-import { fakeCloudCore, fakeCloudCoreModule } from '../../test/fakes';
 import { AppRoot, main, startCrashReporting, startUp } from './main';
 import { initOneSignal } from './onesignal';
 

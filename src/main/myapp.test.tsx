@@ -5,8 +5,8 @@ import { ProviderRegistry, ProviderScope } from '@/provider/registry';
 import { setLogSink } from '@/utils/log';
 import { session } from '@/utils/session';
 import { texts } from '@/utils/texts';
+import { fakeConnectivity, fakeConnectivityModule, fakeStore } from '@test/fakes';
 
-import { fakeConnectivity, fakeConnectivityModule, fakeStore } from '../../test/fakes';
 import { initDeepLinks } from './deeplinks';
 import { MyApp } from './myapp';
 import { navigatorKey } from './navigation';

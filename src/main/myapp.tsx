@@ -28,6 +28,7 @@ import { useGateReopening } from './connectivitygate';
 import { initDeepLinks, type Subscription as AppLinkSubscription } from './deeplinks';
 import { linking, ROOT_STATE } from './linking';
 import { navigatorKey, type RootStackParamList, type ScreenProps } from './navigation';
+import { useRefusedSessionEnds } from './sessionend';
 import { restoreSession } from './startup';
 
 /** The connection state of the root: checked once per process; a closed gate opens when a connection returns. */
@@ -84,6 +85,7 @@ export function MyApp() {
     }
   }, []);
   useGateReopening(con === 'disconnected', _updateConnectionStatus);
+  useRefusedSessionEnds();
 
   useEffect(() => {
     let shown = true;

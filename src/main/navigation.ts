@@ -14,7 +14,8 @@ export interface TitleRef {
 
 export type RootStackParamList = {
   Splash: undefined;
-  LoginRegisterScreen: undefined;
+  /** The phone number to start from: a session that ended by itself keeps the viewer's. */
+  LoginRegisterScreen: { mobile?: string } | undefined;
   Home: undefined;
   MovieDetails: TitleRef;
   ShowDetails: TitleRef;

@@ -4,9 +4,9 @@ import { act } from '@testing-library/react-native';
 import { Constant } from '@/utils/constant';
 import { setLogSink } from '@/utils/log';
 import { session } from '@/utils/session';
+import { fakeStore } from '@test/fakes';
+import { navigatorStack, renderNavigatorStack } from '@test/navigatorstack';
 
-import { fakeStore } from '../../test/fakes';
-import { navigatorStack, renderNavigatorStack } from '../../test/navigatorstack';
 import { navigatorKey } from './navigation';
 import { CLICK_DELAY_MS, initOneSignal } from './onesignal';
 import { pushNamed } from './routes';

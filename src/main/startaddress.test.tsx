@@ -4,8 +4,8 @@ import { act, render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
 import { setLogSink } from '@/utils/log';
+import { Scaffold } from '@test/scaffold';
 
-import { Scaffold } from '../../test/kit/scaffold';
 import { initDeepLinks } from './deeplinks';
 import { navigatorKey, type RootStackParamList } from './navigation';
 

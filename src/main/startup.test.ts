@@ -1,6 +1,6 @@
 import { session } from '@/utils/session';
+import { fakeStore } from '@test/fakes';
 
-import { fakeStore } from '../../test/fakes';
 import { restoreSession } from './startup';
 
 const EARLIER = { userId: 'earlier', apiToken: 'earlier-token', childLock: '9876' };

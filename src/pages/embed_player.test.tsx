@@ -6,9 +6,9 @@ import type { RootStackParamList } from '@/main/navigation';
 import { setLogSink } from '@/utils/log';
 import { texts } from '@/utils/texts';
 import { MIN_TOUCH_TARGET } from '@/utils/theme';
+import { fakePlayer } from '@test/fakes_player';
+import { renderStack } from '@test/renderstack';
 
-import { fakePlayer } from '../../test/fakes_player';
-import { renderStack } from '../../test/renderstack';
 import { CLICK_SCRIPT, EmbedPlayer, pageAddress, playerHeaders } from './embed_player';
 
 // The service of the Jest build is api.velmora.test, which is no loopback host: its pages are https.

@@ -7,10 +7,10 @@ import { Constant } from '@/utils/constant';
 import { setLogSink } from '@/utils/log';
 import { texts } from '@/utils/texts';
 import { GRID_GAP, gridColumns } from '@/widget/postergrid';
+import { fakeApi } from '@test/api';
+import { renderScreen } from '@test/render';
+import { atWindow } from '@test/window';
 
-import { fakeApi } from '../../test/kit/api';
-import { renderScreen } from '../../test/kit/render';
-import { atWindow } from '../../test/kit/window';
 import { MovieGrid } from './movie_grid';
 
 const mockApi = fakeApi();

@@ -5,10 +5,10 @@ import { SearchModel } from '@/model/searchmodel';
 import { setLogSink } from '@/utils/log';
 import { texts } from '@/utils/texts';
 import { GRID_GAP } from '@/widget/postergrid';
+import { fakeApi } from '@test/api';
+import { renderScreen } from '@test/render';
+import { atWindow } from '@test/window';
 
-import { fakeApi } from '../../test/kit/api';
-import { renderScreen } from '../../test/kit/render';
-import { atWindow } from '../../test/kit/window';
 import { Search } from './search';
 
 const mockApi = fakeApi();

@@ -9,10 +9,10 @@ import { setLogSink } from '@/utils/log';
 import { session } from '@/utils/session';
 import { texts } from '@/utils/texts';
 import { ApiServiceError } from '@/webservice/apiservices';
+import { fakeOutside, fakeStore } from '@test/fakes';
+import { fakeApi } from '@test/api';
+import { renderStack } from '@test/renderstack';
 
-import { fakeOutside, fakeStore } from '../../test/fakes';
-import { fakeApi } from '../../test/kit/api';
-import { renderStack } from '../../test/renderstack';
 import { Splash } from './splash';
 
 const mockApi = fakeApi();
@@ -97,8 +97,8 @@ test.each([
 describe('a stored session that is no longer valid', () => {
   const seeded = { userid: '5', apiToken: 'tok', mobile: '99112233', childLock: '1234', currency: '₮' };
 
-  test.each([401, 403])(
-    'a profile answer of %s clears the session as sign-out does and opens sign-in',
+  test.each([401, 431])(
+    'a profile answer of %s clears the session as sign-out does and opens sign-in with its number',
     async (status) => {
       mockApi.versionCheck.mockResolvedValue(true);
       mockApi.profile.mockRejectedValue(
@@ -113,9 +113,10 @@ describe('a stored session that is no longer valid', () => {
         bank: [],
         sub_count: 4,
       });
-      const { routeNames } = await renderStack('Splash', { Splash }, registry);
+      const { routeNames, ref } = await renderStack('Splash', { Splash }, registry);
 
       await waitFor(() => expect(routeNames()).toEqual(['LoginRegisterScreen']));
+      expect(ref.getCurrentRoute()?.params).toEqual({ mobile: '99112233' });
       expect(session).toEqual({ userId: undefined, apiToken: '', childLock: '' });
       expect(Object.fromEntries(fakeStore.values)).toEqual({ currency: '₮' });
       expect(registry.get(SubscriptionProvider).subscriptionModel.subCount).toBeUndefined();

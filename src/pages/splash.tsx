@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import type { RootStackParamList, ScreenProps } from '@/main/navigation';
+import type { ScreenProps } from '@/main/navigation';
 import { ProfileProvider } from '@/provider/profileprovider';
 import { useProvider, useRegistry } from '@/provider/registry';
 import { signOut } from '@/provider/signout';
@@ -12,7 +12,7 @@ import { SharedPre } from '@/utils/sharedpre';
 import { texts } from '@/utils/texts';
 import { textSize } from '@/utils/theme';
 import { Utils } from '@/utils/utils';
-import { ApiService, ApiServiceError } from '@/webservice/apiservices';
+import { ApiService } from '@/webservice/apiservices';
 import { LoadFailed } from '@/widget/loadfailed';
 import { MyImage } from '@/widget/myimage';
 import { MyText } from '@/widget/mytext';
@@ -23,8 +23,8 @@ const UPDATE_STEPS = [
   '3. Татаж авсан APK файлыг суулгаснаар шинэчлэл дуусна.',
 ];
 
-/** Where the splash goes once it has decided. */
-type Next = Extract<keyof RootStackParamList, 'Home' | 'LoginRegisterScreen'>;
+/** Where the splash goes once it has decided; a refused session leaves its phone number to sign-in. */
+type Next = { name: 'Home' } | { name: 'LoginRegisterScreen'; mobile?: string };
 
 /** The pause before try number `failures + 1`: 2, 4, 8 … seconds, never more than 30. */
 function retryDelayMs(failures: number): number {
@@ -33,11 +33,6 @@ function retryDelayMs(failures: number): number {
 
 /** After this many failed tries in a row the splash says so; it goes on trying all the same. */
 const TRIES_BEFORE_LINE = 3;
-
-/** The service's word that the token is no longer valid. */
-function isRefusedToken(error: unknown): boolean {
-  return error instanceof ApiServiceError && (error.status === 401 || error.status === 403);
-}
 
 /** Asks whether this build may still be used, then sends the viewer to sign-in or home. */
 export function Splash({ navigation }: ScreenProps<'Splash'>) {
@@ -60,18 +55,16 @@ export function Splash({ navigation }: ScreenProps<'Splash'>) {
         // No request could ever carry it: it is no session.
         debugPrint('Splash: the stored token cannot be sent as a header; signing out');
         await signOut(registry);
-        return 'LoginRegisterScreen';
+        return { name: 'LoginRegisterScreen' };
       }
-      try {
-        // The profile request carries the token the start-up restore put in the session.
-        await profileProvider.getProfile();
-      } catch (error) {
-        if (!isRefusedToken(error)) throw error;
-        debugPrint('Splash: the service refused the stored session; signing out');
-        await signOut(registry);
-        return 'LoginRegisterScreen';
-      }
-      return profileProvider.profileModel?.result ? 'Home' : 'LoginRegisterScreen';
+      const mobile = await sharedPre.read('mobile');
+      // The profile request carries the token the start-up restore put in the session. A token the
+      // service refuses (401, 431) ends the session there; any other failure is tried again.
+      await profileProvider.getProfile();
+      if (profileProvider.profileModel?.result) return { name: 'Home' };
+      // Whatever the holders kept of an earlier session in this process goes too.
+      await signOut(registry);
+      return { name: 'LoginRegisterScreen', mobile };
     };
 
     const isLoginUser = async () => {
@@ -90,10 +83,12 @@ export function Splash({ navigation }: ScreenProps<'Splash'>) {
         await sharedPre.remove('userid');
         await sharedPre.remove('apiToken');
         await sharedPre.remove('childLock');
-        next = 'LoginRegisterScreen';
+        next = { name: 'LoginRegisterScreen' };
       }
       // Replaced, not pushed: the back control must not return to the splash.
-      if (shown) navigation.replace(next);
+      if (!shown) return;
+      if (next.name === 'Home') navigation.replace('Home');
+      else navigation.replace('LoginRegisterScreen', { mobile: next.mobile });
     };
 
     const versionCheck = async () => {

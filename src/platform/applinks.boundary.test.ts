@@ -1,4 +1,4 @@
-import { native, nativeEvent } from '../../test/native';
+import { native, nativeEvent } from '@test/native';
 import { initialAppLink, keepStartLink, onAppLink } from './applinks';
 import { canOpenOutside, openOutside } from './outside';
 

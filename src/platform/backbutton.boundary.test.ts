@@ -1,4 +1,4 @@
-import { native, nativeEvent } from '../../test/native';
+import { native, nativeEvent } from '@test/native';
 import { onSystemBack } from './backbutton';
 
 const systemBack = () => nativeEvent('hardwareBackPress', {});

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { NativeModules, Text } from 'react-native';
 
-import { native, nativeEvent } from '../../test/native';
+import { native, nativeEvent } from '@test/native';
 import { Carousel } from './carousel';
 import { RootView } from './rootview';
 

@@ -1,8 +1,8 @@
 import { startUp } from '@/main/main';
 import { Constant } from '@/utils/constant';
 import { setLogSink } from '@/utils/log';
+import { native } from '@test/native';
 
-import { native } from '../../test/native';
 import { initCloudCore } from './cloudcore';
 
 const core = native.NativeRNFBTurboApp;

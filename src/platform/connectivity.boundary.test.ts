@@ -1,4 +1,4 @@
-import { native, nativeEvent, netState } from '../../test/native';
+import { native, nativeEvent, netState } from '@test/native';
 import { connectivity } from './connectivity';
 
 const netInfo = native.RNCNetInfo;

@@ -3,8 +3,7 @@ import * as Sentry from '@sentry/react-native';
 import { startCrashReporting } from '@/main/main';
 import { session } from '@/utils/session';
 import { reportUncaught, rememberSecret } from '@/utils/log';
-
-import { native } from '../../test/native';
+import { native } from '@test/native';
 
 const crash = native.RNSentry;
 

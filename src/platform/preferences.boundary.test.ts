@@ -1,4 +1,4 @@
-import { native } from '../../test/native';
+import { native } from '@test/native';
 import { dropPreferencesCache, preferences } from './preferences';
 
 const storage = native.RNCAsyncStorage;

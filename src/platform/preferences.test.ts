@@ -3,7 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { setLogSink } from '@/utils/log';
 
 // test/setup.ts puts a fake in this module's place for every other test; here it is the real cache.
-const { preferences, dropPreferencesCache } =
+const { preferences, secrets, dropPreferencesCache } =
   jest.requireActual<typeof import('@/platform/preferences')>('@/platform/preferences');
 
 /** A disk operation that has not finished yet. */
@@ -88,5 +88,13 @@ describe('the preferences store', () => {
     await expect(preferences.write('userid', '5')).rejects.toThrow('disk full');
     expect(lines).toEqual([]);
     await expect(preferences.read('userid')).resolves.toBe('5');
+  });
+
+  test('without a keystore, as in a browser, secrets are kept in the same store', async () => {
+    await secrets.write('apiToken', 'tok-5');
+    await expect(AsyncStorage.getItem('apiToken')).resolves.toBe('tok-5');
+    await expect(preferences.read('apiToken')).resolves.toBe('tok-5');
+    await secrets.remove('apiToken');
+    await expect(AsyncStorage.getItem('apiToken')).resolves.toBeNull();
   });
 });

@@ -1,5 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { keystore } from './keystore';
+import type { Keystore } from './keystore.types';
+
 /**
  * The device's persistent store of texts. Writes land in an in-process cache first, so a later read
  * in this process sees them at once; the disk write follows without being awaited, as a process
@@ -13,29 +16,70 @@ export interface PreferencesStore {
   remove(key: string): Promise<void>;
 }
 
-// undefined: not looked up yet; null: known to be absent (removed in this process).
-const cache = new Map<string, string | null>();
+const caches: Map<string, string | null>[] = [];
 
-export const preferences: PreferencesStore = {
-  async read(key) {
-    const cached = cache.get(key);
-    if (cached !== undefined) return cached ?? undefined;
-    const stored = await AsyncStorage.getItem(key);
-    // A write that happened while the disk read was under way wins over what the disk held.
-    if (!cache.has(key)) cache.set(key, stored);
-    return cache.get(key) ?? undefined;
-  },
-  write(key, value) {
-    cache.set(key, value);
-    return AsyncStorage.setItem(key, value);
-  },
-  remove(key) {
-    cache.set(key, null);
-    return AsyncStorage.removeItem(key);
-  },
+function cached(disk: Keystore): PreferencesStore {
+  // undefined: not looked up yet; null: known to be absent (removed in this process).
+  const cache = new Map<string, string | null>();
+  caches.push(cache);
+  return {
+    async read(key) {
+      const hit = cache.get(key);
+      if (hit !== undefined) return hit ?? undefined;
+      const stored = (await disk.read(key)) ?? null;
+      // A write that happened while the disk read was under way wins over what the disk held.
+      if (!cache.has(key)) cache.set(key, stored);
+      return cache.get(key) ?? undefined;
+    },
+    write(key, value) {
+      cache.set(key, value);
+      return disk.write(key, value);
+    },
+    remove(key) {
+      cache.set(key, null);
+      return disk.remove(key);
+    },
+  };
+}
+
+const plain: Keystore = {
+  read: async (key) => (await AsyncStorage.getItem(key)) ?? undefined,
+  write: (key, value) => AsyncStorage.setItem(key, value),
+  remove: (key) => AsyncStorage.removeItem(key),
 };
 
-/** Forgets the in-process cache, as a restart of the process would. */
+export const preferences = cached(plain);
+
+/** The keystore, taking over what earlier versions of the app kept in the plain store. */
+function movingFromPlain(store: Keystore): Keystore {
+  return {
+    async read(key) {
+      const kept = await store.read(key);
+      if (kept !== undefined) return kept;
+      // Installed before the keystore: the value moves over on this first start, and leaves the plain
+      // store only once the keystore holds it.
+      const old = await plain.read(key);
+      if (old !== undefined) {
+        await store.write(key, old);
+        await plain.remove(key);
+      }
+      return old;
+    },
+    write: (key, value) => store.write(key, value),
+    // From both: a value whose move failed half-way goes as well.
+    async remove(key) {
+      await Promise.all([store.remove(key), plain.remove(key)]);
+    },
+  };
+}
+
+/**
+ * The store for secrets: the device's keystore where there is one, else the preferences store itself.
+ * A keystore that cannot be read rejects, as the plain store does.
+ */
+export const secrets: PreferencesStore = keystore ? cached(movingFromPlain(keystore)) : preferences;
+
+/** Forgets the in-process caches, as a restart of the process would. */
 export function dropPreferencesCache(): void {
-  cache.clear();
+  for (const cache of caches) cache.clear();
 }

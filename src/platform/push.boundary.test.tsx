@@ -1,9 +1,9 @@
 import { act } from '@testing-library/react-native';
 
 import { CLICK_DELAY_MS, initOneSignal } from '@/main/onesignal';
+import { native } from '@test/native';
+import { navigatorStack, renderNavigatorStack } from '@test/navigatorstack';
 
-import { native } from '../../test/native';
-import { navigatorStack, renderNavigatorStack } from '../../test/navigatorstack';
 import { push } from './push';
 
 const oneSignal = native.OneSignal;

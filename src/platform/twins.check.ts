@@ -17,6 +17,7 @@ import type { FadeModule } from './fade.types';
 import type { FadeOutModule } from './fadeout.types';
 import type { FramedModule } from './framed.types';
 import type { KeepAwakeModule } from './keepawake.types';
+import type { KeystoreModule } from './keystore.types';
 import type { NativeDriverModule } from './nativedriver.types';
 import type { OrientationModule } from './orientation.types';
 import type { PictureModule } from './picture.types';
@@ -46,6 +47,7 @@ export type TwinChecks = [
   Offers<FadeOutModule, typeof import('@/platform/fadeout')>,
   Offers<FramedModule, typeof import('@/platform/framed')>,
   Offers<KeepAwakeModule, typeof import('@/platform/keepawake')>,
+  Offers<KeystoreModule, typeof import('@/platform/keystore')>,
   Offers<NativeDriverModule, typeof import('@/platform/nativedriver')>,
   Offers<OrientationModule, typeof import('@/platform/orientation')>,
   Offers<PictureModule, typeof import('@/platform/picture')>,

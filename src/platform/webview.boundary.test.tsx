@@ -1,7 +1,7 @@
 import { act, render, type RenderResult } from '@testing-library/react-native';
 import { createRef } from 'react';
 
-import { native } from '../../test/native';
+import { native } from '@test/native';
 import { PlayerWebView, type PlayerWebViewHandle } from './webview';
 
 const SERVICE = 'http://127.0.0.1:8080';

@@ -1,9 +1,9 @@
 import { GeneralSettingModel } from '@/model/generalsettingmodel';
 import { setLogSink } from '@/utils/log';
 import { nextSessionGeneration } from '@/utils/session';
+import { fakeStore } from '@test/fakes';
+import { fakeApi } from '@test/api';
 
-import { fakeStore } from '../../test/fakes';
-import { fakeApi } from '../../test/kit/api';
 import { GeneralProvider } from './generalprovider';
 
 const mockApi = fakeApi();

@@ -1,8 +1,8 @@
 import { GenresModel } from '@/model/genresmodel';
 import { SectionTypeModel } from '@/model/sectiontypemodel';
 import { nextSessionGeneration } from '@/utils/session';
+import { fakeApi, untyped } from '@test/api';
 
-import { fakeApi, untyped } from '../../test/kit/api';
 import { HomeProvider } from './homeprovider';
 
 const mockApi = fakeApi();

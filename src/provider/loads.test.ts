@@ -5,8 +5,8 @@ import { SectionListModel } from '@/model/sectionlistmodel';
 import { SectionTypeModel } from '@/model/sectiontypemodel';
 import { SubscriptionModel } from '@/model/subscriptionmodel';
 import { nextSessionGeneration } from '@/utils/session';
+import { fakeApi, untyped } from '@test/api';
 
-import { fakeApi, untyped } from '../../test/kit/api';
 import { GeneralProvider } from './generalprovider';
 import { HomeProvider } from './homeprovider';
 import { SectionDataProvider } from './sectiondataprovider';

@@ -1,9 +1,9 @@
 import { ProfileModel } from '@/model/profilemodel';
 import { session, sessionGeneration } from '@/utils/session';
 import { Utils } from '@/utils/utils';
+import { fakeStore } from '@test/fakes';
+import { fakeApi } from '@test/api';
 
-import { fakeStore } from '../../test/fakes';
-import { fakeApi } from '../../test/kit/api';
 import { ProfileProvider } from './profileprovider';
 
 const mockApi = fakeApi();

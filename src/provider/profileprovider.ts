@@ -78,7 +78,10 @@ export class ProfileProvider extends ChangeNotifier {
   }
 }
 
-/** A profile answer of 400 or 431: the request as sent (its token) is refused, as a 401 would be. */
+/**
+ * A profile answer of 401 (the token is no longer valid) or 431 (a token too large to send). Any other
+ * refusal may be a proxy's, once: it is a failure like a 500, and the session stays.
+ */
 function isRefusedRequest(error: unknown): error is ApiServiceError {
-  return error instanceof ApiServiceError && (error.status === 400 || error.status === 431);
+  return error instanceof ApiServiceError && (error.status === 401 || error.status === 431);
 }

@@ -1,9 +1,9 @@
 import { SectionBannerModel } from '@/model/sectionbannermodel';
 import { setLogSink } from '@/utils/log';
 import { nextSessionGeneration } from '@/utils/session';
+import { fakeApi, untyped } from '@test/api';
+import { sectionJson, sectionList } from '@test/fixtures';
 
-import { fakeApi, untyped } from '../../test/kit/api';
-import { sectionJson, sectionList } from '../../test/kit/fixtures';
 import { SectionDataProvider } from './sectiondataprovider';
 
 const mockApi = fakeApi();

@@ -1,9 +1,9 @@
 import { ProfileModel } from '@/model/profilemodel';
 import { session, sessionGeneration } from '@/utils/session';
 import { ApiServiceError } from '@/webservice/apiservices';
+import { fakeStore } from '@test/fakes';
+import { fakeApi } from '@test/api';
 
-import { fakeStore } from '../../test/fakes';
-import { fakeApi } from '../../test/kit/api';
 import { ProfileProvider } from './profileprovider';
 
 const mockApi = fakeApi();
@@ -50,7 +50,7 @@ describe('a sign-in answer whose token could not be sent is no session', () => {
 });
 
 describe('a profile answer that refuses the request itself', () => {
-  test.each([400, 431])('%s ends the session: nothing stored, signed out, no profile', async (status) => {
+  test.each([401, 431])('%s ends the session: nothing stored, signed out, no profile', async (status) => {
     fakeStore.seed({ userid: '5', mobile: '99112233', apiToken: 'tok', currency: '₮' });
     mockApi.profile.mockRejectedValue(
       new ApiServiceError('status', 'user', `the service answered ${status}`, status),
@@ -70,6 +70,9 @@ describe('a profile answer that refuses the request itself', () => {
 
   test.each<[string, unknown]>([
     ['500', new ApiServiceError('status', 'user', 'the service answered 500', 500)],
+    // A proxy's refusal, once, is no word on the token.
+    ['400', new ApiServiceError('status', 'user', 'the service answered 400', 400)],
+    ['403', new ApiServiceError('status', 'user', 'the service answered 403', 403)],
     ['a time-out', new ApiServiceError('timeout', 'user', 'no answer within 30000 ms')],
     ['a network failure', new ApiServiceError('network', 'user', 'Failed to fetch')],
   ])('%s still fails to the caller and keeps the session', async (_, error) => {

@@ -1,7 +1,7 @@
 import { SubscriptionModel } from '@/model/subscriptionmodel';
 import { nextSessionGeneration } from '@/utils/session';
+import { fakeApi } from '@test/api';
 
-import { fakeApi } from '../../test/kit/api';
 import { SubscriptionProvider } from './subscriptionprovider';
 
 const mockApi = fakeApi();

@@ -3,8 +3,8 @@ import { SectionDetailModel } from '@/model/sectiondetailmodel';
 import { SuccessModel } from '@/model/successmodel';
 import { setLogSink } from '@/utils/log';
 import { nextSessionGeneration } from '@/utils/session';
+import { fakeApi } from '@test/api';
 
-import { fakeApi } from '../../test/kit/api';
 import { EpisodeProvider } from './episodeprovider';
 import { PlayerProvider } from './playerprovider';
 import { VideoDetailsProvider } from './videodetailsprovider';

@@ -11,10 +11,10 @@ import { ProviderRegistry } from '@/provider/registry';
 import { SubscriptionProvider } from '@/provider/subscriptionprovider';
 import { setLogSink } from '@/utils/log';
 import { texts } from '@/utils/texts';
+import { fakeClipboard, fakeStore } from '@test/fakes';
+import { fakeApi } from '@test/api';
+import { renderStack } from '@test/renderstack';
 
-import { fakeClipboard, fakeStore } from '../../test/fakes';
-import { fakeApi } from '../../test/kit/api';
-import { renderStack } from '../../test/renderstack';
 import { COPIED_MS } from './paymentdialog';
 import { Subscription, transferReference } from './subscription';
 

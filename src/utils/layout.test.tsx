@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { atWindow } from '../../test/kit/window';
+import { atWindow } from '@test/window';
 import { useWideLayout } from './layout';
 
 function Probe() {

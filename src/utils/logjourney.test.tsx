@@ -4,8 +4,8 @@ import type { ReactElement } from 'react';
 import { MyApp } from '@/main/myapp';
 import { navigatorKey } from '@/main/navigation';
 import { ProviderRegistry, ProviderScope } from '@/provider/registry';
+import { fakePlayer } from '@test/fakes_player';
 
-import { fakePlayer } from '../../test/fakes_player';
 import { Constant } from './constant';
 import { setLogSink } from './log';
 import { session } from './session';

@@ -32,6 +32,26 @@ export function nextSessionGeneration(): void {
   generation += 1;
 }
 
+const refusalListeners = new Set<() => void>();
+/** The generation whose refusal was last told: the requests refused together end it once. */
+let refusedGeneration = -1;
+
+/**
+ * Called with the generation a request was sent in when the service refused the token it carried
+ * (401). The listeners hear of each session's refusal once, and not of a session already over.
+ */
+export function sessionRefused(sentIn: number): void {
+  if (sentIn !== generation || refusedGeneration === generation) return;
+  refusedGeneration = generation;
+  for (const listener of [...refusalListeners]) listener();
+}
+
+/** Listens for the service refusing the session's token; gives the function that stops listening. */
+export function onSessionRefused(listener: () => void): () => void {
+  refusalListeners.add(listener);
+  return () => refusalListeners.delete(listener);
+}
+
 /** The longest token the app takes as a session: beyond it, servers refuse the header as too large. */
 export const TOKEN_LIMIT = 4096;
 

@@ -1,6 +1,9 @@
-import { preferences } from '@/platform/preferences';
+import { preferences, secrets } from '@/platform/preferences';
 
 import { debugPrint, reportUncaught } from './log';
+
+/** The API token is a secret: on a phone it is kept in the keystore, every other key in the plain store. */
+const storeOf = (key: string) => (key === 'apiToken' ? secrets : preferences);
 
 /**
  * The preferences store as the app uses it. Keeps no state of its own: any number of instances work
@@ -10,7 +13,7 @@ export class SharedPre {
   /** Visible to every later read in this process at once; the disk write is not awaited. */
   async save(key: string, value: string): Promise<void> {
     if (typeof value !== 'string') throw new TypeError(`SharedPre.save("${key}") takes a text value`);
-    reportUncaught(preferences.write(key, value));
+    reportUncaught(storeOf(key).write(key, value));
   }
 
   /**
@@ -19,7 +22,7 @@ export class SharedPre {
    */
   async read(key: string): Promise<string | undefined> {
     try {
-      return await preferences.read(key);
+      return await storeOf(key).read(key);
     } catch (error) {
       debugPrint('SharedPre: "', key, '" could not be read: ', error);
       return undefined;
@@ -27,6 +30,6 @@ export class SharedPre {
   }
 
   async remove(key: string): Promise<void> {
-    reportUncaught(preferences.remove(key));
+    reportUncaught(storeOf(key).remove(key));
   }
 }

@@ -1,4 +1,4 @@
-import { fakeDevice, fakeOutside, fakePreferencesModule, fakeStore, fakeTempDir } from '../../test/fakes';
+import { fakeDevice, fakeOutside, fakePreferencesModule, fakeStore, fakeTempDir } from '@test/fakes';
 import { debugPrint, setLogSink } from './log';
 import { session, sessionGeneration } from './session';
 import { Utils } from './utils';

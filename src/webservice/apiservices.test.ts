@@ -5,7 +5,7 @@ import { ProfileModel } from '@/model/profilemodel';
 import { SectionListModel } from '@/model/sectionlistmodel';
 import { SubscriptionModel } from '@/model/subscriptionmodel';
 import { setLogSink } from '@/utils/log';
-import { session } from '@/utils/session';
+import { nextSessionGeneration, onSessionRefused, session } from '@/utils/session';
 
 import {
   ANSWER_LINE_LIMIT,
@@ -598,6 +598,60 @@ describe('ApiService results', () => {
   ])('a section list by id with %s fails with a shape error', async (_name, answer) => {
     const service = fakeService(() => json(answer));
     expect((await failure(service.api().sectionById(1))).kind).toBe('shape');
+  });
+});
+
+describe('a token the service refuses', () => {
+  const refused = jest.fn();
+  let stop: () => void = () => {};
+  beforeEach(() => {
+    refused.mockClear();
+    nextSessionGeneration();
+    stop = onSessionRefused(refused);
+  });
+  afterEach(() => stop());
+  const quietly = <T>(work: Promise<T>) => {
+    const restore = setLogSink(() => {});
+    return failure(work).finally(restore);
+  };
+
+  test('401 to requests carrying the token, together, tells of the ended session once', async () => {
+    const service = fakeService(() => json({ message: 'Unauthenticated' }, 401));
+    const api = service.api();
+    await Promise.all([
+      quietly(api.sectionList()),
+      quietly(service.api().episodeBySeason(3)),
+      quietly(service.api().searchVideo('a')),
+    ]);
+    expect(refused).toHaveBeenCalledTimes(1);
+  });
+
+  test.each<[string, (api: ApiService) => Promise<unknown>, Reply]>([
+    ['a 401 to a client-token request', (api) => api.genaralSetting(), json({}, 401)],
+    ['a 403 to the viewer’s request', (api) => api.sectionList(), json({}, 403)],
+    ['an envelope whose status is 401', (api) => api.sectionList(), json({ status: 401 })],
+  ])('%s is no word on the session', async (_, call, reply) => {
+    const service = fakeService(() => reply);
+    const restore = setLogSink(() => {});
+    await call(service.api())
+      .catch(() => undefined)
+      .finally(restore);
+    expect(refused).not.toHaveBeenCalled();
+  });
+
+  test('a 401 for a session that has ended since the request was made tells nothing', async () => {
+    const service = fakeService(() => json({}, 401));
+    const api = service.api();
+    nextSessionGeneration();
+    await quietly(api.sectionList());
+    expect(refused).not.toHaveBeenCalled();
+  });
+
+  test('without a token (signed out) a 401 tells nothing', async () => {
+    session.apiToken = '';
+    const service = fakeService(() => json({}, 401));
+    await quietly(service.api().sectionList());
+    expect(refused).not.toHaveBeenCalled();
   });
 });
 

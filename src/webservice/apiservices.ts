@@ -22,7 +22,7 @@ import { SuccessModel } from '@/model/successmodel';
 import { VideoByIdModel } from '@/model/videobyidmodel';
 import { Constant } from '@/utils/constant';
 import { debugPrint, describe, isDevelopment, LINE_LIMIT, rememberSecret } from '@/utils/log';
-import { childLockFlag, session } from '@/utils/session';
+import { childLockFlag, session, sessionGeneration, sessionRefused } from '@/utils/session';
 import { Utils } from '@/utils/utils';
 
 export type ApiErrorKind =
@@ -164,6 +164,8 @@ export class ApiService {
   private readonly transport: Transport;
   private readonly headTimeoutMs: number;
   private readonly bodyTimeoutMs: number;
+  /** The session the headers were made for, told when the service refuses its token. */
+  private readonly generation = sessionGeneration();
 
   constructor(options: ApiServiceOptions = {}) {
     this.transport = options.transport ?? globalTransport;
@@ -396,6 +398,11 @@ export class ApiService {
       method,
       headers: headers.map(([name, value]): [string, string] => [name, value]),
       body: body === undefined ? undefined : JSON.stringify(body),
+    }).catch((error: unknown) => {
+      if (error instanceof ApiServiceError && error.status === 401 && carriesToken(headers, body)) {
+        sessionRefused(this.generation);
+      }
+      throw error;
     });
     let answer: unknown;
     try {
@@ -502,6 +509,13 @@ function within<T>(work: Promise<T>, limitMs: number, late: () => Error, onLate:
     }, limitMs);
   });
   return Promise.race([work, timedOut]).finally(() => clearTimeout(timer));
+}
+
+/** Whether a request speaks with the viewer's token: a refusal of it is the session's end. */
+function carriesToken(headers: readonly Header[], body: JsonObject | undefined): boolean {
+  const token = session.apiToken;
+  if (token === '') return false;
+  return body?.['token'] === token || headers.some(([, value]) => value === `Bearer ${token}`);
 }
 
 /** "user_id" of every body: the session user id, null when nobody is signed in. */

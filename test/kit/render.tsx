@@ -4,7 +4,7 @@ import { act } from '@testing-library/react-native';
 import type { RootStackParamList } from '@/main/navigation';
 import { ProviderRegistry } from '@/provider/registry';
 
-import { renderStack, type Name, type Screens } from '../renderstack';
+import { renderStack, type Name, type Screens } from './renderstack';
 
 export interface ScreenOptions {
   /** The screen it is pushed over; Home unless said. */

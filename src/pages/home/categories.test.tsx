@@ -11,10 +11,10 @@ import { ProviderRegistry } from '@/provider/registry';
 import { SectionDataProvider } from '@/provider/sectiondataprovider';
 import { SubscriptionProvider } from '@/provider/subscriptionprovider';
 import { session } from '@/utils/session';
+import { fakeStore } from '@test/fakes';
+import { fakeApi } from '@test/api';
+import { renderStack } from '@test/renderstack';
 
-import { fakeStore } from '../../../test/fakes';
-import { fakeApi } from '../../../test/kit/api';
-import { renderStack } from '../../../test/renderstack';
 import { Categories } from './categories';
 
 const mockApi = fakeApi();

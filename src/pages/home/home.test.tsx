@@ -17,9 +17,8 @@ import { isolate } from '@/utils/bidi';
 import { setLogSink } from '@/utils/log';
 import { session } from '@/utils/session';
 import { texts } from '@/utils/texts';
-
-import { fakeOutside, fakeStore, fakeTempDir } from '../../../test/fakes';
-import { fakeApi, untyped } from '../../../test/kit/api';
+import { fakeOutside, fakeStore, fakeTempDir } from '@test/fakes';
+import { fakeApi, untyped } from '@test/api';
 import {
   bannerJson,
   bannerList,
@@ -28,9 +27,10 @@ import {
   sectionTypes,
   settingList,
   titleJson,
-} from '../../../test/kit/fixtures';
-import { renderStack } from '../../../test/renderstack';
-import { PHONE_WINDOW } from '../../../test/kit/window';
+} from '@test/fixtures';
+import { renderStack } from '@test/renderstack';
+import { PHONE_WINDOW } from '@test/window';
+
 import { DOT_SLIDE_MS } from './banner';
 
 const mockApi = fakeApi();

@@ -4,8 +4,7 @@ import { Animated } from 'react-native';
 
 import { Home } from '@/pages/home';
 import { session } from '@/utils/session';
-
-import { fakeApi } from '../../../test/kit/api';
+import { fakeApi } from '@test/api';
 import {
   bannerJson,
   bannerList,
@@ -16,8 +15,9 @@ import {
   sectionTypes,
   settingList,
   titleJson,
-} from '../../../test/kit/fixtures';
-import { renderStack } from '../../../test/renderstack';
+} from '@test/fixtures';
+import { renderStack } from '@test/renderstack';
+
 import { DOT_SLIDE_MS } from './banner';
 
 /*

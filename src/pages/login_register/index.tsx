@@ -59,12 +59,12 @@ export function phoneDigits(text: string): string {
 }
 
 /** Sign-in by phone number and PIN, or registration of a new account. */
-export function LoginRegisterScreen({ navigation }: ScreenProps<'LoginRegisterScreen'>) {
+export function LoginRegisterScreen({ navigation, route }: ScreenProps<'LoginRegisterScreen'>) {
   const generalProvider = useProvider(GeneralProvider);
   const profileProvider = useProvider(ProfileProvider);
   const { width } = useWindowDimensions();
   const [isRegister, setIsRegister] = useState(false);
-  const [mobile, setMobile] = useState('');
+  const [mobile, setMobile] = useState(() => phoneDigits(route.params?.mobile ?? ''));
   const [pincode, setPincode] = useState('');
   const [pincode2, setPincode2] = useState('');
   /** A sign-in or registration is under way: the button waits for its answer. */

@@ -6,10 +6,9 @@ import { LoginRegisterScreen } from '@/pages/login_register';
 import { setLogSink } from '@/utils/log';
 import { session } from '@/utils/session';
 import { texts } from '@/utils/texts';
-
-import { fakeStore } from '../../../test/fakes';
-import { fakeApi } from '../../../test/kit/api';
-import { renderStack } from '../../../test/renderstack';
+import { fakeStore } from '@test/fakes';
+import { fakeApi } from '@test/api';
+import { renderStack } from '@test/renderstack';
 
 const mockApi = fakeApi();
 

@@ -7,12 +7,12 @@ import { SuccessModel } from '@/model/successmodel';
 import { setLogSink } from '@/utils/log';
 import { nextSessionGeneration, session } from '@/utils/session';
 import { texts } from '@/utils/texts';
+import { fakeTempDir } from '@test/fakes';
+import { fakeApi } from '@test/api';
+import { renderScreen } from '@test/render';
+import { renderStack } from '@test/renderstack';
+import { atWindow } from '@test/window';
 
-import { fakeTempDir } from '../../../test/fakes';
-import { fakeApi } from '../../../test/kit/api';
-import { renderScreen } from '../../../test/kit/render';
-import { renderStack } from '../../../test/renderstack';
-import { atWindow } from '../../../test/kit/window';
 import { MovieDetails, posterBox } from './moviedetails';
 
 const mockApi = fakeApi();

@@ -8,11 +8,11 @@ import { SuccessModel } from '@/model/successmodel';
 import { setLogSink } from '@/utils/log';
 import { session } from '@/utils/session';
 import { texts } from '@/utils/texts';
+import { fakeApi } from '@test/api';
+import { renderScreen } from '@test/render';
+import { renderStack } from '@test/renderstack';
+import { atWindow } from '@test/window';
 
-import { fakeApi } from '../../../test/kit/api';
-import { renderScreen } from '../../../test/kit/render';
-import { renderStack } from '../../../test/renderstack';
-import { atWindow } from '../../../test/kit/window';
 import { ShowDetails, showLayout } from './showdetails';
 
 const mockApi = fakeApi();

@@ -4,28 +4,19 @@ import { render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { linking } from '@/main/linking';
 import type { RootStackParamList } from '@/main/navigation';
 import { ProviderRegistry, ProviderScope } from '@/provider/registry';
 import { SnackbarHost } from '@/widget/snackbarhost';
 
-import { Scaffold } from './kit/scaffold';
+import { Scaffold } from './scaffold';
 
 export type Name = keyof RootStackParamList;
 // Screens a test does not name stand as their scaffold, so a test sees where navigation went.
 export type Screens = Partial<Record<Name, ComponentType<never>>>;
 
-const ALL: Name[] = [
-  'Splash',
-  'LoginRegisterScreen',
-  'Home',
-  'MovieDetails',
-  'ShowDetails',
-  'EmbedPlayer',
-  'MovieGrid',
-  'VideosByID',
-  'Search',
-  'Subscription',
-];
+/** Every screen of the root stack: the app's address table has one path per screen, the compiler checks it whole. */
+export const SCREENS = Object.keys(linking.config?.screens ?? {}) as Name[];
 
 /** Renders a root stack starting at `initial`, with a fresh registry and the snackbar host. */
 export async function renderStack(initial: Name, screens: Screens, registry = new ProviderRegistry()) {
@@ -41,7 +32,7 @@ export async function renderStack(initial: Name, screens: Screens, registry = ne
       <ProviderScope registry={registry}>
         <NavigationContainer ref={ref}>
           <Stack.Navigator initialRouteName={initial} screenOptions={{ headerShown: false }}>
-            {ALL.map((name) => (
+            {SCREENS.map((name) => (
               <Stack.Screen
                 key={name}
                 name={name}

@@ -144,6 +144,42 @@ function storage() {
   };
 }
 
+/**
+ * ExpoSecureStore (expo-secure-store android SecureStoreModule.kt, its module definition): the Android
+ * Keystore's entries, found by `requireNativeModule`. An Expo module rejects with a coded error.
+ */
+function keystore() {
+  const entries = new Map<string, string>();
+  const failure = { next: undefined as ErrorLike | undefined };
+  const answer = async <T>(result: () => T): Promise<T> => {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    const error = failure.next;
+    failure.next = undefined;
+    if (error) throw Object.assign(new Error(error.message), { code: error.key ?? 'ERR_SECURESTORE' });
+    return result();
+  };
+  return {
+    entries,
+    failure,
+    getValueWithKeyAsync: jest.fn((key: string, _options: object) => answer(() => entries.get(key) ?? null)),
+    setValueWithKeyAsync: jest.fn((value: string | null, key: string | null, _options: object) =>
+      answer(() => {
+        if (key === null) throw new Error('NullKeyException');
+        if (value === null) entries.delete(key);
+        else entries.set(key, value);
+      }),
+    ),
+    deleteValueWithKeyAsync: jest.fn((key: string, _options: object) =>
+      answer(() => void entries.delete(key)),
+    ),
+    getValueWithKeySync: jest.fn((key: string, _options: object) => entries.get(key) ?? null),
+    setValueWithKeySync: jest.fn((value: string, key: string, _options: object) => {
+      entries.set(key, value);
+    }),
+    canUseBiometricAuthentication: jest.fn(() => false),
+  };
+}
+
 /** IntentAndroid (react-native Libraries/Linking/NativeIntentAndroid.js): links in and out. */
 function intents() {
   const initial = { link: null as string | null };
@@ -261,18 +297,26 @@ function make() {
   };
 }
 
+/** Expo modules, which `requireNativeModule` finds on the `expo` global (JSI on a phone). */
+function makeExpo() {
+  return { ExpoSecureStore: keystore() };
+}
+
 /**
  * The fakes the libraries found at load. They keep their identity for the whole file (a library holds
  * on to the module, and even to single methods, it looked up); Jest's clearMocks empties their call
  * lists, and `resetNative()` puts back what they hold.
  */
 export const native = make();
+export const nativeExpo = makeExpo();
 
 export function installNative(): void {
   // Jest's preset defines some of these names already, not all of them writable.
   for (const [name, module] of Object.entries(native)) {
     Object.defineProperty(NativeModules, name, { value: module, configurable: true, enumerable: true });
   }
+  const expo = (globalThis as unknown as { expo: { modules: Record<string, unknown> } }).expo;
+  Object.assign(expo.modules, nativeExpo);
 }
 
 export function resetNative(): void {
@@ -284,6 +328,8 @@ export function resetNative(): void {
   native.IntentAndroid.initial.link = null;
   native.RNSentry.started.length = 0;
   native.RNSentry.sent.length = 0;
+  nativeExpo.ExpoSecureStore.entries.clear();
+  nativeExpo.ExpoSecureStore.failure.next = undefined;
 }
 
 /** An event as native sends it to JavaScript on Android (the device event emitter). */

@@ -5,10 +5,10 @@ import type { ComponentType } from 'react';
 
 import { navigatorKey, type RootStackParamList } from '@/main/navigation';
 
-import { Scaffold } from './kit/scaffold';
+import { SCREENS, type Name } from './renderstack';
+import { Scaffold } from './scaffold';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
-const NAMES = ['Splash', 'Home', 'LoginRegisterScreen', 'MovieDetails', 'ShowDetails'] as const;
 
 function Named({ route }: { route: { name: string; params?: object } }) {
   return <Scaffold name={route.name} params={route.params} />;
@@ -18,11 +18,11 @@ function Named({ route }: { route: { name: string; params?: object } }) {
  * A root stack behind the process-wide `navigatorKey`, as code outside any screen (notification
  * clicks, app links) reaches it; every screen stands as its name and parameters.
  */
-export async function renderNavigatorStack(initial: (typeof NAMES)[number] = 'Home') {
+export async function renderNavigatorStack(initial: Name = 'Home') {
   return await render(
     <NavigationContainer ref={navigatorKey}>
       <Stack.Navigator initialRouteName={initial} screenOptions={{ headerShown: false }}>
-        {NAMES.map((name) => (
+        {SCREENS.map((name) => (
           <Stack.Screen key={name} name={name} component={Named as ComponentType<object>} />
         ))}
       </Stack.Navigator>

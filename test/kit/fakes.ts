@@ -89,22 +89,26 @@ export function resetFakes(): void {
   fakeClipboard.failCopy = undefined;
 }
 
-export const fakePreferencesModule = {
-  preferences: {
-    async read(key: string) {
-      return fakeStore.values.get(key);
-    },
-    write(key: string, value: string) {
-      fakeStore.values.set(key, value);
-      fakeStore.log.push(['save', key, value]);
-      return Promise.resolve();
-    },
-    remove(key: string) {
-      fakeStore.values.delete(key);
-      fakeStore.log.push(['remove', key]);
-      return Promise.resolve();
-    },
+const fakePreferences = {
+  async read(key: string) {
+    return fakeStore.values.get(key);
   },
+  write(key: string, value: string) {
+    fakeStore.values.set(key, value);
+    fakeStore.log.push(['save', key, value]);
+    return Promise.resolve();
+  },
+  remove(key: string) {
+    fakeStore.values.delete(key);
+    fakeStore.log.push(['remove', key]);
+    return Promise.resolve();
+  },
+};
+
+// One store for every key, the token's included: screens and holders see the stored session as a whole.
+export const fakePreferencesModule = {
+  preferences: fakePreferences,
+  secrets: fakePreferences,
   dropPreferencesCache() {},
 };
 

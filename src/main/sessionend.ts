@@ -1,0 +1,31 @@
+import { useEffect } from 'react';
+
+import { ProfileProvider } from '@/provider/profileprovider';
+import { useRegistry, type ProviderRegistry } from '@/provider/registry';
+import { signOut } from '@/provider/signout';
+import { reportUncaught } from '@/utils/log';
+import { onSessionRefused } from '@/utils/session';
+import { SharedPre } from '@/utils/sharedpre';
+
+import { navigatorKey } from './navigation';
+
+/**
+ * A token the service refuses mid-session ends the session as sign-out does, and the viewer signs in
+ * again with the phone number already there. The whole stack goes: every screen in it belongs to the
+ * session that ended, and back must not lead into one.
+ */
+async function endRefusedSession(registry: ProviderRegistry): Promise<void> {
+  // The splash decides a stored session itself, and goes on to sign-in when the service refuses it.
+  if (!navigatorKey.isReady() || navigatorKey.getCurrentRoute()?.name === 'Splash') return;
+  // Read before anything is cleared: the profile's number, or the one the sign-in stored.
+  const stored = new SharedPre().read('mobile');
+  const mobile = registry.get(ProfileProvider).profileModel?.result?.mobile ?? (await stored);
+  await signOut(registry);
+  navigatorKey.reset({ index: 0, routes: [{ name: 'LoginRegisterScreen', params: { mobile } }] });
+}
+
+/** While the root view shows, a refused session ends as above. */
+export function useRefusedSessionEnds(): void {
+  const registry = useRegistry();
+  useEffect(() => onSessionRefused(() => reportUncaught(endRefusedSession(registry))), [registry]);
+}
