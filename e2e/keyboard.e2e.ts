@@ -59,10 +59,11 @@ async function tab(page: Page, backwards = false): Promise<Focused | undefined> 
   return stop;
 }
 
-/** Signs the demo account in with the keyboard alone: Tab to each field, Enter from the PIN. */
+/** Signs the demo account in with the keyboard alone: type, Tab to the PIN, Enter from it. */
 async function signInByKeyboard(page: Page): Promise<void> {
   await openSignIn(page);
-  expect((await tab(page))?.name).toBe(texts.mobileNumber);
+  // The screen's first control takes the focus as it opens.
+  await expect.poll(async () => (await focused(page))?.name).toBe(texts.mobileNumber);
   await page.keyboard.type(DEMO.mobile);
   expect((await tab(page))?.name).toBe(texts.pin);
   await page.keyboard.type(DEMO.pin);

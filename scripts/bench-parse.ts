@@ -12,7 +12,9 @@
 import { decodeJson } from '@/model/json';
 import { SectionListModel } from '@/model/sectionlistmodel';
 import { setLogSink } from '@/utils/log';
-import { ApiService, printable, type Transport } from '@/webservice/apiservices';
+import { ApiService } from '@/webservice/apiservices';
+import type { Transport } from '@/webservice/exchange';
+import { printable } from '@/webservice/printable';
 
 const TITLES = 100_000;
 const SECTIONS = 200;

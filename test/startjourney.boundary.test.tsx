@@ -10,7 +10,7 @@ import type { ComponentType } from 'react';
 
 import { main } from '@/main/main';
 import { Constant } from '@/utils/constant';
-import type { ServiceRequest, ServiceResponse } from '@/webservice/apiservices';
+import type { ServiceRequest, ServiceResponse } from '@/webservice/exchange';
 import { native, nativeExpo } from '@test/native';
 
 import { DEMO_MOBILE, DEMO_PIN } from '../devserver/src/catalogue';

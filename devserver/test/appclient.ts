@@ -10,13 +10,13 @@ import type { AddressInfo } from 'node:net';
 import { JsonTypeError } from '@/model/json';
 import { Constant } from '@/utils/constant';
 import { session } from '@/utils/session';
+import { ApiService } from '@/webservice/apiservices';
 import {
-  ApiService,
   ApiServiceError,
   type ServiceRequest,
   type ServiceResponse,
   type Transport,
-} from '@/webservice/apiservices';
+} from '@/webservice/exchange';
 import type { Server, ServerOptions } from '../src/server';
 import { startServer } from './harness';
 

@@ -1,6 +1,7 @@
 import { JsonReader, textForm } from '@/model/json';
 import { ProfileModel } from '@/model/profilemodel';
-import { ApiService, ApiServiceError } from '@/webservice/apiservices';
+import { ApiService } from '@/webservice/apiservices';
+import { ApiServiceError } from '@/webservice/exchange';
 import { debugPrint } from '@/utils/log';
 import { canSendAsHeader, Loads, nextSessionGeneration, session } from '@/utils/session';
 import { SharedPre } from '@/utils/sharedpre';

@@ -1,6 +1,6 @@
 import { ProfileModel } from '@/model/profilemodel';
 import { session, sessionGeneration } from '@/utils/session';
-import { ApiServiceError } from '@/webservice/apiservices';
+import { ApiServiceError } from '@/webservice/exchange';
 import { fakeStore } from '@test/fakes';
 import { fakeApi } from '@test/api';
 

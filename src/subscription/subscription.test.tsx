@@ -516,6 +516,23 @@ describe('checking the payment', () => {
     expect(screen.getByText('3 сар')).toBeOnTheScreen();
   });
 
+  test('a reload that fails after a later one began: no failure line once the later one is in', async () => {
+    await opened();
+    await openTransfer();
+    let fail: (error: Error) => void = () => {};
+    mockApi.subscriptionPackage.mockReturnValueOnce(new Promise((_, reject) => (fail = reject)));
+    await check();
+    await advance(0);
+    await check();
+    await advance(0);
+    await act(async () => fail(new Error('HTTP 500')));
+    await advance(1000);
+    expect(spinner()).toBeNull();
+    expect(screen.queryByText(texts.loadFailed)).toBeNull();
+    expect(screen.getByText('3 сар')).toBeOnTheScreen();
+    expect(lines.some((l) => l.startsWith('Uncaught error: HTTP 500'))).toBe(true);
+  });
+
   test('a paid answer for a dialog the viewer has since swapped leaves the new dialog open', async () => {
     await opened();
     await openTransfer('3 сар');

@@ -7,14 +7,9 @@ import { SubscriptionModel } from '@/model/subscriptionmodel';
 import { setLogSink } from '@/utils/log';
 import { nextSessionGeneration, onSessionRefused, session } from '@/utils/session';
 
-import {
-  ANSWER_LINE_LIMIT,
-  ApiService,
-  ApiServiceError,
-  type ServiceRequest,
-  type ServiceResponse,
-  type Transport,
-} from './apiservices';
+import { ApiService } from './apiservices';
+import { ApiServiceError, type ServiceRequest, type ServiceResponse, type Transport } from './exchange';
+import { ANSWER_LINE_LIMIT } from './printable';
 
 // test/env.ts puts the service on api.velmora.test with the client token "ClientTok3n".
 const BASE = 'https://api.velmora.test/api/';

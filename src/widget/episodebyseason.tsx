@@ -26,13 +26,15 @@ const FREE_EPISODES = 3;
 export interface EpisodeBySeasonProps {
   showId: number;
   videoDetails: SectionDetailModel.Result;
+  /** Loads the show's details again: its rights may have changed on the subscription screen. */
+  reloadShow?: () => void;
 }
 
 /**
  * The episodes of one show, one row each; a tap plays the episode or asks for a package. The list is
  * the view's own: a show screen opened over this one loads and shows its own.
  */
-export function EpisodeBySeason({ showId, videoDetails }: EpisodeBySeasonProps) {
+export function EpisodeBySeason({ showId, videoDetails, reloadShow }: EpisodeBySeasonProps) {
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
   const episodeProvider = useProvider(EpisodeProvider);
   const [episodeBySeasonModel, setEpisodeBySeasonModel] = useState<EpisodeBySeasonModel>();
@@ -86,8 +88,11 @@ export function EpisodeBySeason({ showId, videoDetails }: EpisodeBySeasonProps) 
       }
       if (videoDetails.isPremium === 1 && videoDetails.isBuy !== 1) {
         navigation.dispatch(StackActions.push('Subscription'));
-        const result = await untilReturned(navigation);
-        if (result === true) reportUncaught(getAllEpisode());
+        await untilReturned(navigation);
+        // A package bought there opens the show: its rights and its episodes' addresses load again.
+        if (!mounted()) return;
+        reloadShow?.();
+        reportUncaught(getAllEpisode());
         return;
       }
       await openPlayer(index, episodes);

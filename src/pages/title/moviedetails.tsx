@@ -17,6 +17,7 @@ import { isSignedIn } from '@/utils/session';
 import { texts } from '@/utils/texts';
 import { MIN_TOUCH_TARGET, textSize } from '@/utils/theme';
 import { Utils } from '@/utils/utils';
+import { CloseControl } from '@/widget/closecontrol';
 import { LoadFailed } from '@/widget/loadfailed';
 import { MyImage } from '@/widget/myimage';
 import { MyNetworkImage } from '@/widget/mynetworkimg';
@@ -25,7 +26,7 @@ import { Shade } from '@/widget/shade';
 
 import { AgeDialog } from './agedialog';
 import { useBookmark, withBookmark } from './bookmark';
-import { BookmarkHeart, CloseControl, knownYear, PackageBadge, TitleName } from './parts';
+import { BookmarkHeart, knownYear, PackageBadge, TitleName } from './parts';
 import { WideDetails } from './widedetails';
 
 /** The poster box: 16:9 upright, narrowed so that it never takes more than 0.6 of the height. */
@@ -117,11 +118,9 @@ export function MovieDetails({ navigation, route }: ScreenProps<'MovieDetails'>)
     if (playing.isBuy === 1) return true;
     navigation.push('Subscription');
     const result = await untilReturned(navigation);
-    if (result === true) {
-      reportUncaught(_getData());
-      return true;
-    }
-    return false;
+    // A package bought there changes the title's rights: the next tap must see them.
+    if (mounted()) reportUncaught(_getData());
+    return result === true;
   };
 
   const openPlayer = (playing: SectionDetailModel.Result) =>
