@@ -6,8 +6,10 @@ import {
   useEffect,
   useId,
   useMemo,
+  useRef,
   useState,
   type ComponentProps,
+  type ComponentRef,
 } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, View, type ListViewToken } from 'react-native';
 
@@ -15,6 +17,7 @@ import { textForm } from '@/model/json';
 import type { SectionBannerModel } from '@/model/sectionbannermodel';
 import type { SectionListModel } from '@/model/sectionlistmodel';
 import type { SectionTypeModel } from '@/model/sectiontypemodel';
+import { useRovingFocus } from '@/platform/rovingfocus';
 import { useWatch } from '@/provider/registry';
 import { SectionDataProvider } from '@/provider/sectiondataprovider';
 import { plainLabel } from '@/utils/bidi';
@@ -60,8 +63,12 @@ export const HomeTabs = memo(function HomeTabs({
   /** The panel's id, and the stem of each tab's. */
   ids: string;
 }) {
+  // One Tab stop for the list, on the selected tab; the arrow keys go between the tabs.
+  const list = useRef<ComponentRef<typeof View>>(null);
+  const current = types.findIndex((type) => textForm(type.id) === selectedType);
+  useRovingFocus(list, { items: '[role="tab"]', current: Math.max(0, current) });
   return (
-    <View testID="tabs" accessibilityRole="tablist" style={styles.tabs}>
+    <View ref={list} testID="tabs" accessibilityRole="tablist" style={styles.tabs}>
       {types.map((type, i) => {
         const selected = textForm(type.id) === selectedType;
         return (
