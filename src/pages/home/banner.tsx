@@ -1,5 +1,5 @@
 import { createContext, memo, useCallback, useContext, useMemo, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { SectionBannerModel } from '@/model/sectionbannermodel';
 import { Carousel } from '@/platform/carousel';
@@ -12,6 +12,7 @@ import { debugPrint } from '@/utils/log';
 import { MyNetworkImage } from '@/widget/mynetworkimg';
 
 import type { OpenTitle } from './rows';
+import { Touchable } from '@/widget/touchable';
 
 export const AUTOPLAY_MS = 4000;
 export const TURN_MS = 800;
@@ -86,9 +87,10 @@ const BannerPage = memo(function BannerPage({
   openDetailPage: OpenTitle;
 }) {
   return (
-    <Pressable
-      accessibilityRole="button"
+    <Touchable
       accessibilityLabel={plainLabel(banner.name)}
+      // A finger that swipes the pages starts as a press: the page must not flicker under it.
+      dim={false}
       onPress={() => {
         debugPrint('Clicked on index ==> ', index);
         openDetailPage(banner.id ?? 0, banner.videoType ?? 0, banner.typeId ?? 0);
@@ -107,7 +109,7 @@ const BannerPage = memo(function BannerPage({
         />
       </View>
       <Fade height={h / 4} alpha={shade} />
-    </Pressable>
+    </Touchable>
   );
 });
 

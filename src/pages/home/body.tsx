@@ -11,7 +11,7 @@ import {
   type ComponentProps,
   type ComponentRef,
 } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, View, type ListViewToken } from 'react-native';
+import { ActivityIndicator, FlatList, StyleSheet, View, type ListViewToken } from 'react-native';
 
 import { textForm } from '@/model/json';
 import type { SectionBannerModel } from '@/model/sectionbannermodel';
@@ -29,6 +29,7 @@ import { MyText } from '@/widget/mytext';
 import { BannerAutoplay, bannerSize, HomeBanner } from './banner';
 import { CONTINUE_ROW_HEIGHT, HomeContinueWatching } from './continuewatching';
 import { HomeSection, SECTION_HEIGHT, type OpenSection, type OpenTitle } from './rows';
+import { Touchable } from '@/widget/touchable';
 
 type Entry = SectionListModel.ContinueWatching;
 
@@ -72,7 +73,7 @@ export const HomeTabs = memo(function HomeTabs({
       {types.map((type, i) => {
         const selected = textForm(type.id) === selectedType;
         return (
-          <Pressable
+          <Touchable
             key={`${type.id ?? 'x'}-${i}`}
             nativeID={tabId(ids, i)}
             accessibilityRole="tab"
@@ -92,7 +93,7 @@ export const HomeTabs = memo(function HomeTabs({
               maxLines={1}
               overflow="ellipsis"
             />
-          </Pressable>
+          </Touchable>
         );
       })}
     </View>

@@ -445,7 +445,10 @@ describe('continue watching', () => {
           within(screen.getByTestId('remove-dialog')).getByRole('button', { name: texts.close }),
         ),
     ],
-    ['a tap beside the dialog', async () => await fireEvent.press(screen.getByTestId('remove-backdrop'))],
+    [
+      'a tap beside the dialog',
+      async () => await fireEvent.press(screen.getByTestId('remove-dialog-outside')),
+    ],
   ])('%s closes the question without removing', async (_case, close) => {
     await withEntries([entry({})]);
     await fireEvent.press(await screen.findByRole('button', { name: 'Хасах: Говийн од' }));
