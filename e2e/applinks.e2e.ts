@@ -22,7 +22,7 @@ const SETTLE_MS = 1500;
 async function expectDetailsOf(page: Page, title: Title): Promise<void> {
   await expect(page.getByText(title.name, { exact: true }).filter({ visible: true }).first()).toBeVisible();
   await expect(
-    page.getByRole('button', { name: 'Velmora Varu', exact: true }).filter({ visible: true }),
+    page.getByRole('button', { name: 'VelmoraVaru', exact: true }).filter({ visible: true }),
   ).toHaveCount(0);
 }
 

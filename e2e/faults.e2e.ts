@@ -464,14 +464,14 @@ const rows: Row[] = [
     target: 'section_list_all',
     ready: startHome,
     trigger: async ({ page }) => {
-      await button(page, 'Velmora Varu').click();
+      await button(page, 'VelmoraVaru').click();
     },
     kept: async ({ page }) => {
       await expect(sectionNamed(page, 'Шинээр нэмэгдсэн')).toBeVisible();
       await expect(continueWatching(page)).toBeVisible();
     },
     wayBack: async ({ page }) => {
-      await button(page, 'Velmora Varu').click();
+      await button(page, 'VelmoraVaru').click();
     },
     recovered: async ({ app, page, memo }) => {
       await answeredSince(app, 'section_list_all', Number(memo.lifted));
@@ -483,14 +483,14 @@ const rows: Row[] = [
     target: 'get_banner_all',
     ready: startHome,
     trigger: async ({ page }) => {
-      await button(page, 'Velmora Varu').click();
+      await button(page, 'VelmoraVaru').click();
     },
     kept: async ({ page }) => {
       await expect(page.getByTestId('home-banner')).toBeVisible();
       await expect(sectionNamed(page, 'Шинээр нэмэгдсэн')).toBeVisible();
     },
     wayBack: async ({ page }) => {
-      await button(page, 'Velmora Varu').click();
+      await button(page, 'VelmoraVaru').click();
     },
     recovered: async ({ app, page, memo }) => {
       await answeredSince(app, 'get_banner_all', Number(memo.lifted));
@@ -502,13 +502,13 @@ const rows: Row[] = [
     target: 'get_package',
     ready: startHome,
     trigger: async ({ page }) => {
-      await button(page, 'Velmora Varu').click();
+      await button(page, 'VelmoraVaru').click();
     },
     kept: async ({ page }) => {
       await expect(sectionNamed(page, 'Шинээр нэмэгдсэн')).toBeVisible();
     },
     wayBack: async ({ page }) => {
-      await button(page, 'Velmora Varu').click();
+      await button(page, 'VelmoraVaru').click();
     },
     recovered: async ({ app, memo }) => {
       await answeredSince(app, 'get_package', Number(memo.lifted));
@@ -526,7 +526,7 @@ const rows: Row[] = [
       await expect(sectionNamed(page, 'Шинээр нэмэгдсэн')).toBeVisible();
     },
     wayBack: async ({ page }) => {
-      await button(page, 'Velmora Varu').click();
+      await button(page, 'VelmoraVaru').click();
     },
     recovered: async ({ page }) => {
       await expect(page.getByRole('tab', { name: 'Нүүр', exact: true })).toBeVisible({
@@ -546,7 +546,7 @@ const rows: Row[] = [
       await expect(sectionNamed(page, 'Шинээр нэмэгдсэн')).toBeVisible();
     },
     wayBack: async ({ page }) => {
-      await button(page, 'Velmora Varu').click();
+      await button(page, 'VelmoraVaru').click();
     },
     // The service's page id brings the Messenger button.
     recovered: async ({ page }) => {
@@ -600,7 +600,7 @@ const rows: Row[] = [
     },
     wayBack: async ({ page }) => {
       await closeDrawer(page);
-      await button(page, 'Velmora Varu').click();
+      await button(page, 'VelmoraVaru').click();
       await openDrawer(page);
     },
     recovered: async ({ page }) => {

@@ -80,15 +80,15 @@ test('keyboard only: Home opens on its first header button, and Tab reaches the 
       };
     });
   // The screen's first control takes the focus as it opens.
-  await expect.poll(async () => (await focused()).name).toBe('Velmora Varu');
-  const reached: string[] = ['Velmora Varu'];
+  await expect.poll(async () => (await focused()).name).toBe('VelmoraVaru');
+  const reached: string[] = ['VelmoraVaru'];
   for (let i = 0; i < 12; i++) {
     await page.keyboard.press('Tab');
     const stop = await focused();
     if (stop.poster) break;
     reached.push(stop.name);
   }
-  expect(reached.slice(0, 4)).toEqual(['Velmora Varu', 'Messenger', texts.search, texts.profile]);
+  expect(reached.slice(0, 4)).toEqual(['VelmoraVaru', 'Messenger', texts.search, texts.profile]);
   expect(reached).toContain(texts.menu);
 });
 
@@ -208,7 +208,7 @@ test('when "section_list_all" answers 500 on a refresh, the rows keep what they 
   await expect(sectionNamed(page, 'Шинээр нэмэгдсэн')).toBeVisible();
   await standIn.fault('section_list_all', '500');
 
-  await page.getByRole('button', { name: 'Velmora Varu', exact: true }).click();
+  await page.getByRole('button', { name: 'VelmoraVaru', exact: true }).click();
 
   await standIn.waitForCall('section_list_all', (entry) => entry.status === 500);
   await page.waitForTimeout(500);
@@ -500,7 +500,7 @@ test('the red dot names the page in front after a tab switch and after a refresh
   await shoot('movies tab, dot and page agree');
 
   // A refresh loads the banners again: both go back to the first.
-  await page.getByRole('button', { name: 'Velmora Varu', exact: true }).click();
+  await page.getByRole('button', { name: 'VelmoraVaru', exact: true }).click();
   const afterRefresh = await sampleAgreement(page, bannerPosters(TYPE_MOVIE), 4_500);
   expect(afterRefresh.disagreeing, 'after the refresh').toEqual([]);
   expect(afterRefresh.atRest).toBeGreaterThan(10);
@@ -535,7 +535,7 @@ test('when "get_type" fails once, a tap on the product name brings the tabs', as
   await expect(page.getByRole('tab')).toHaveCount(0);
   await expect(page.getByRole('progressbar').first()).toBeVisible();
 
-  await page.getByRole('button', { name: 'Velmora Varu', exact: true }).click();
+  await page.getByRole('button', { name: 'VelmoraVaru', exact: true }).click();
   await expect(tab(page, 'Нүүр')).toHaveAttribute('aria-selected', 'true');
   await expect(sectionNamed(page, 'Шинээр нэмэгдсэн')).toBeVisible();
   await shoot('tabs after the refresh');

@@ -54,7 +54,7 @@ export const screens = {
   home: {
     name: 'the home screen',
     markers: (page) => [
-      page.getByRole('button', { name: 'Velmora Varu', exact: true }),
+      page.getByRole('button', { name: 'VelmoraVaru', exact: true }),
       page.getByRole('button', { name: texts.search, exact: true }),
       page.getByRole('button', { name: texts.profile, exact: true }),
       page.getByRole('button', { name: texts.menu, exact: true }),

@@ -75,7 +75,7 @@ test.describe('answers lost or overridden', () => {
     await standIn.fault('section_list_all', '500', { times: 1 });
 
     // The product name is the refresh: its section list is answered 500 while the first is still held.
-    await button(page, 'Velmora Varu').click();
+    await button(page, 'VelmoraVaru').click();
     const lists = async () =>
       (await standIn.journal()).filter((entry) => entry.url === '/api/section_list_all');
     await expect.poll(async () => (await lists()).map((entry) => entry.status).sort()).toEqual([200, 500]);

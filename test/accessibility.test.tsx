@@ -214,7 +214,7 @@ const PLACES: Place[] = [
       await screen.findByText('Шинэ');
     },
     controls: [
-      { control: 'the product name, which refreshes', role: 'button', name: 'Velmora Varu' },
+      { control: 'the product name, which refreshes', role: 'button', name: 'VelmoraVaru' },
       { control: 'search', role: 'button', name: texts.search },
       { control: 'the profile', role: 'button', name: texts.profile },
       { control: 'the menu', role: 'button', name: texts.menu },

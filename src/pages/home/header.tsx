@@ -54,10 +54,10 @@ export function HomeHeader({
     // The header comes first, so that the keyboard and screen readers meet it before the rows.
     <View style={styles.header}>
       {/* The product name is the screen's name, and a refresh. */}
-      <View accessibilityRole="header" aria-level={1}>
+      {/* The heading reads the product's name, two words; the logo inside shows them run together. */}
+      <View accessibilityRole="header" aria-level={1} accessibilityLabel={Constant.appName}>
         <Touchable
-          // Read as the product's name, two words, as the logo's two colours show it.
-          accessibilityLabel={Constant.appName}
+          accessibilityLabel="VelmoraVaru"
           onPress={() => reportUncaught(onRefresh())}
           style={styles.name}
         >

@@ -176,7 +176,7 @@ describe('first load', () => {
     mockApi.sectionType.mockReturnValue(new Promise(() => {}));
     mockApi.sectionList.mockReturnValue(new Promise(() => {}));
     await renderStack('Home', { Home });
-    for (const label of ['Velmora Varu', texts.search, texts.profile, texts.menu]) {
+    for (const label of ['VelmoraVaru', texts.search, texts.profile, texts.menu]) {
       expect(screen.getByRole('button', { name: label })).toBeOnTheScreen();
     }
     expect(screen.queryByRole('tab')).toBeNull();
@@ -533,7 +533,7 @@ describe('header', () => {
       async () => (calls.push('packages'), new SubscriptionModel()),
     );
 
-    await fireEvent.press(screen.getByRole('button', { name: 'Velmora Varu' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'VelmoraVaru' }));
 
     expect(await screen.findByText('Шинэчлэгдсэн')).toBeOnTheScreen();
     await waitFor(() => expect(calls).toEqual(['banners', 'sections', 'packages']));
@@ -548,7 +548,7 @@ describe('header', () => {
     jest.clearAllMocks();
     mockApi.sectionBanner.mockRejectedValue(new Error('status 500'));
 
-    await fireEvent.press(screen.getByRole('button', { name: 'Velmora Varu' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'VelmoraVaru' }));
 
     await waitFor(() => expect(mockApi.sectionBanner).toHaveBeenCalled());
     await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
@@ -561,7 +561,7 @@ describe('header', () => {
     await open();
     await screen.findByText('Шинэ');
     mockApi.sectionList.mockRejectedValue(new Error('status 500'));
-    await fireEvent.press(screen.getByRole('button', { name: 'Velmora Varu' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'VelmoraVaru' }));
     await waitFor(() => expect(mockApi.sectionList).toHaveBeenCalledTimes(2));
     expect(screen.getByText('Шинэ')).toBeOnTheScreen();
   });
@@ -822,7 +822,7 @@ describe('the system back on the home screen', () => {
 
 describe('the refresh mends what failed at start', () => {
   const genres = (list: unknown[]) => GenresModel.fromJson({ status: 200, result: list });
-  const refresh = () => fireEvent.press(screen.getByRole('button', { name: 'Velmora Varu' }));
+  const refresh = () => fireEvent.press(screen.getByRole('button', { name: 'VelmoraVaru' }));
 
   test('types that failed load again: the tabs come and the first is selected', async () => {
     prime({
@@ -890,7 +890,7 @@ describe('what a screen reader and a finger find', () => {
     const names = screen.getAllByRole('button').map((button) => button.props.accessibilityLabel as string);
     const firstPoster = Math.min(names.indexOf('Говийн од'), names.indexOf('Кино 1'));
     expect(firstPoster).toBeGreaterThan(-1);
-    for (const label of ['Velmora Varu', texts.search, texts.profile, texts.menu]) {
+    for (const label of ['VelmoraVaru', texts.search, texts.profile, texts.menu]) {
       expect(names.indexOf(label)).toBeGreaterThan(-1);
       expect(names.indexOf(label)).toBeLessThan(firstPoster);
     }
