@@ -37,7 +37,6 @@ const easeOut = bezier(0, 0, 0.58, 1);
 
 /** The page in front at full size, its neighbours smaller the further they are. */
 export function bannerScale(d: number): number {
-  'worklet';
   return easeOut(Math.min(Math.max(1 - 0.3 * d, 0), 1));
 }
 
