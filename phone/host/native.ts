@@ -303,9 +303,11 @@ export function nativeSide(phone: Phone, options: NativeOptions & { disk: string
       ExpoFontLoader: { functions: { getLoadedFonts: () => [] } },
       ExpoSecureStore: {
         functions: {
-          getValueWithKeyAsync: (key: unknown) => keystore.get(String(key)),
-          setValueWithKeyAsync: (value: unknown, key: unknown) => keystore.set(String(key), String(value)),
-          deleteValueWithKeyAsync: (key: unknown) => keystore.remove(String(key)),
+          getValueWithKeyAsync: (key: unknown, options: unknown) => keystore.get(keychainKey(key, options)),
+          setValueWithKeyAsync: (value: unknown, key: unknown, options: unknown) =>
+            keystore.set(keychainKey(key, options), String(value)),
+          deleteValueWithKeyAsync: (key: unknown, options: unknown) =>
+            keystore.remove(keychainKey(key, options)),
         },
       },
     },
@@ -329,6 +331,12 @@ export function nativeSide(phone: Phone, options: NativeOptions & { disk: string
     );
   }
   return native;
+}
+
+/** The name SecureStoreModule.kt stores a value under: its keychain service, a dash, the key. */
+function keychainKey(key: unknown, options: unknown): string {
+  const service = (options as { keychainService?: string } | undefined)?.keychainService ?? 'key_v1';
+  return `${service}-${String(key)}`;
 }
 
 function stackError(message: unknown, stack: unknown): string {
