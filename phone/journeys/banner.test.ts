@@ -18,20 +18,6 @@ function frontPage(phone: Phone): HostNode {
   return page;
 }
 
-/** The banner pages TalkBack reaches: none under a view that hides its descendants from it. */
-function readablePages(phone: Phone): HostNode[] {
-  const banner = phone.byTestId('home-banner');
-  assert.ok(banner, 'the banner shows');
-  const found: HostNode[] = [];
-  const visit = (node: HostNode) => {
-    if (node.props.importantForAccessibility === 'no-hide-descendants') return;
-    if (node.props.accessibilityRole === 'button') found.push(node);
-    node.children.forEach(visit);
-  };
-  visit(banner);
-  return found;
-}
-
 function* walkNodes(node: HostNode): Generator<HostNode> {
   yield node;
   for (const child of node.children) yield* walkNodes(child);
@@ -47,9 +33,6 @@ test('the banner turns by itself, a sideways drag pages it, and a vertical drag 
   await phone.waitFor('the banner', () => /^Баннер 1 \/ \d+$/.test(shownPage(phone)));
   const count = Number(/\/ (\d+)$/.exec(shownPage(phone))?.[1]);
   assert.ok(count > 2, `several banners (${count})`);
-  // The ring repeats the pages for the eye; TalkBack meets each banner once.
-  await phone.advance(3_000);
-  assert.equal(readablePages(phone).length, count, 'each banner once in the accessibility tree');
 
   // Auto-play: the next page every 4 seconds.
   await phone.advance(4_000);

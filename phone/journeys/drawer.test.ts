@@ -16,6 +16,8 @@ test('the drawer opens, a category opens its grid, and Гарах signs out leav
   // The system's drawer layout is told to open, and tells when it has.
   await phone.waitFor('the categories', () => phone.findLabel('Драм'));
   assert.ok(phone.fabric.commands.some((c) => c.type === 'AndroidDrawerLayout' && c.name === 'openDrawer'));
+  // The finger waits for the slide to end, as a viewer does: then the screen reader's focus goes in.
+  await phone.advance(500);
   await finger.tap(phone.findLabel('Драм') ?? 'Драм');
   await phone.waitFor('the drama grid', () => phone.findLabel(drama.name) ?? phone.findText(drama.name));
   assert.ok(phone.fabric.commands.some((c) => c.type === 'AndroidDrawerLayout' && c.name === 'closeDrawer'));
