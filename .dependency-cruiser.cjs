@@ -48,6 +48,20 @@ module.exports = {
       ['pages', 'subscription'],
       'widget/ holds the common views: none of them knows a screen.',
     ),
+    {
+      name: 'screen-folders-are-their-own',
+      comment: 'No screen reaches into another screen’s folder: a view two screens share belongs in widget/.',
+      severity: 'error',
+      from: { path: '^src/(pages/[^/]+|subscription)/', pathNot: TEST },
+      to: { path: '^src/(pages|subscription)/', pathNot: '^src/$1/' },
+    },
+    {
+      name: 'screen-files-are-their-own',
+      comment: 'A one-file screen imports no other screen.',
+      severity: 'error',
+      from: { path: '^src/pages/[^/]+\\.tsx?$', pathNot: TEST },
+      to: { path: '^src/(pages|subscription)/' },
+    },
     below(
       'provider-below-views',
       'provider',

@@ -180,6 +180,20 @@ function releaseProblem(env: Env): string | undefined {
   return undefined;
 }
 
+const VERSION = '1.0.0';
+
+/** Android's whole-number version of "major.minor.patch": 1.2.3 is 1002003; minor and patch below 1000. */
+export function versionCodeOf(version: string): number {
+  const parts = /^(\d+)\.(\d{1,3})\.(\d{1,3})$/.exec(version);
+  if (!parts)
+    throw new Error(`version "${version}" is not major.minor.patch with minor and patch below 1000`);
+  const [major, minor, patch] = parts.slice(1).map(Number) as [number, number, number];
+  const code = major * 1_000_000 + minor * 1_000 + patch;
+  // The store's largest versionCode.
+  if (code < 1 || code > 2_100_000_000) throw new Error(`version "${version}" gives no versionCode`);
+  return code;
+}
+
 /** The app's configuration for the given build settings; throws for a release build with unfit ones. */
 export function velmoraConfig(config: Partial<ExpoConfig>, env: Env): ExpoConfig {
   const release = isRelease(env);
@@ -198,7 +212,7 @@ export function velmoraConfig(config: Partial<ExpoConfig>, env: Env): ExpoConfig
     ...config,
     name: 'Velmora Varu',
     slug: 'velmora-varu',
-    version: '1.0.0',
+    version: VERSION,
     orientation: 'portrait',
     icon: './assets/images/applogo.png',
     userInterfaceStyle: 'dark',
@@ -208,7 +222,9 @@ export function velmoraConfig(config: Partial<ExpoConfig>, env: Env): ExpoConfig
     platforms: ['android', 'web'],
     android: {
       package: androidPackage(env),
-      versionCode: 1,
+      // A build on the build service takes its versionCode from there, counted up by each production
+      // build (eas.json); a local build derives it from the version, so a newer one installs over it.
+      versionCode: versionCodeOf(VERSION),
       permissions: [
         'android.permission.INTERNET',
         'android.permission.ACCESS_NETWORK_STATE',
@@ -239,7 +255,6 @@ export function velmoraConfig(config: Partial<ExpoConfig>, env: Env): ExpoConfig
           disableLocation: true,
         },
       ],
-      ['expo-build-properties', { android: { minSdkVersion: 24 } }],
       'expo-screen-orientation',
       // expo-secure-store needs no plugin of its own: autolinking builds its module in, and its plugin
       // only writes backup rules, which plugins/withnobackup already sets for every store of the app.

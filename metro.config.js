@@ -11,7 +11,19 @@ if (platformArgument !== -1 && process.argv[platformArgument + 1] === 'web') {
   process.env.EXPO_UNSTABLE_TREE_SHAKING ??= '1';
 }
 
-const config = getDefaultConfig(__dirname);
+const crashReports = Boolean(process.env.EXPO_PUBLIC_VELMORA_SENTRY_DSN);
+
+// A build that reports crashes is built by the crash library's own configuration: it writes one debug
+// id into the bundle and into its source map, which is how the service matches an uploaded map to a
+// stack. Its web-only packages (replay, feedback) stay out, as the browser build starts no reporting,
+// and it reads no options file: the app passes its options in code.
+const config = crashReports
+  ? require('@sentry/react-native/metro').getSentryExpoConfig(__dirname, {
+      includeWebReplay: false,
+      includeWebFeedback: false,
+      optionsFile: false,
+    })
+  : getDefaultConfig(__dirname);
 
 // A module runs when its first export is used, not when the bundle starts: the start evaluates only
 // what the first screen needs, and a screen's code runs when that screen is first shown.
@@ -21,7 +33,7 @@ config.transformer.getTransformOptions = async () => ({
 
 // The crash service is in the bundle only for a build that names one: without the setting, the app never
 // loads it, so its modules resolve to nothing instead of adding their weight to every build.
-if (!process.env.EXPO_PUBLIC_VELMORA_SENTRY_DSN) {
+if (!crashReports) {
   const resolve = config.resolver.resolveRequest;
   config.resolver.resolveRequest = (context, moduleName, platform) =>
     moduleName === '@sentry/react-native' || moduleName.startsWith('@sentry/react-native/')

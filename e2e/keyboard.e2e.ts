@@ -59,10 +59,11 @@ async function tab(page: Page, backwards = false): Promise<Focused | undefined> 
   return stop;
 }
 
-/** Signs the demo account in with the keyboard alone: Tab to each field, Enter from the PIN. */
+/** Signs the demo account in with the keyboard alone: type, Tab to the PIN, Enter from it. */
 async function signInByKeyboard(page: Page): Promise<void> {
   await openSignIn(page);
-  expect((await tab(page))?.name).toBe(texts.mobileNumber);
+  // The screen's first control takes the focus as it opens.
+  await expect.poll(async () => (await focused(page))?.name).toBe(texts.mobileNumber);
   await page.keyboard.type(DEMO.mobile);
   expect((await tab(page))?.name).toBe(texts.pin);
   await page.keyboard.type(DEMO.pin);
@@ -72,23 +73,23 @@ async function signInByKeyboard(page: Page): Promise<void> {
   await expect(page.getByTestId('snackbar')).toHaveCount(0, { timeout: 10_000 });
 }
 
-test('sign-in by keyboard, then Home’s first 40 Tab stops are in view, none hidden, each banner once', async ({
+test('sign-in by keyboard, then every Tab stop of Home is in view, none hidden, each banner once', async ({
   page,
   shoot,
 }) => {
   await signInByKeyboard(page);
   const stops: Focused[] = [];
-  for (let i = 0; i < 40; i++) {
-    const stop = await tab(page);
-    if (stop !== undefined) stops.push(stop);
-  }
-  await shoot('the fortieth stop');
+  // Round the whole screen, until the focus leaves the page for the browser's own controls.
+  for (let stop = await tab(page); stop !== undefined && stops.length < 100; stop = await tab(page))
+    stops.push(stop);
+  await shoot('the last stop');
   const faults = stops
     .map((stop, i) => ({ ...stop, i }))
     .filter((stop) => !stop.inView || stop.hidden)
     .map((stop) => `stop ${stop.i + 1} "${stop.name}": ${stop.hidden ? 'in hidden content' : 'out of view'}`);
   expect(faults).toEqual([]);
-  expect(stops.length).toBe(40);
+  // Past the header, the tabs and the banners: the rows below them too.
+  expect(stops.length).toBeGreaterThan(20);
   // The five home banners, each once.
   const banners = stops.flatMap((stop) => (stop.banner === undefined ? [] : [stop.banner]));
   expect(banners).toHaveLength(5);
@@ -126,6 +127,38 @@ test('the drawer takes the focus, keeps it, and gives it back to "Цэс" on Esc
   await expect.poll(async () => (await focused(page))?.name).toBe(texts.menu);
   await expect(menu).toBeFocused();
   await shoot('focus back on the menu button');
+});
+
+test('a drawer closed by a category is gone at once: back on Home, no Tab stop and no dialog are left of it', async ({
+  page,
+}) => {
+  await signInByKeyboard(page);
+  for (let i = 0; i < 10 && (await focused(page))?.name !== texts.menu; i++) await tab(page);
+  await page.keyboard.press('Enter');
+  const drawer = page.getByRole('dialog', { name: 'Ангилал' });
+  await expect(drawer).toBeVisible();
+  await expect.poll(async () => (await focused(page))?.inDrawer).toBe(true);
+  const category = drawer.getByRole('button', { name: 'Драм', exact: true });
+  await category.focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('heading', { name: 'Драм' })).toBeVisible();
+  await page.goBack();
+  await expectScreen(page, screens.home);
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+
+  // From the top of the page: the header's buttons come first, and nothing of the drawer at all.
+  await page.locator('body').focus();
+  const stops: Focused[] = [];
+  for (let i = 0; i < 12; i++) {
+    const stop = await tab(page);
+    if (stop !== undefined) stops.push(stop);
+  }
+  const faults = stops
+    .map((stop, i) => ({ ...stop, i }))
+    .filter((stop) => stop.inDrawer || stop.hidden || !stop.inView)
+    .map((stop) => `stop ${stop.i + 1} "${stop.name}"`);
+  expect(faults).toEqual([]);
+  expect(stops.map((stop) => stop.name)).toContain(texts.menu);
 });
 
 test('a banner with the focus holds still, and the banners turn again once it leaves', async ({ page }) => {

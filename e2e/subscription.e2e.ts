@@ -286,3 +286,36 @@ test.describe('packages the service gets wrong', () => {
     await expect(transferDialog(page)).toHaveCount(0);
   });
 });
+
+test('a profile that failed at sign-in is asked for again: the account line and a transfer reference', async ({
+  page,
+  standIn,
+}) => {
+  await standIn.fault('user', '500', { times: 1 });
+  await signIn(page, { quiet: true });
+  await standIn.waitForCall('user', (entry) => entry.status === 500);
+  await page.getByRole('button', { name: texts.profile }).click();
+
+  await expectAccountLine(page);
+  await packagesShown(page);
+  await card(page, '1 сар').click();
+  await expect(valueOf(transferDialog(page), 'transfer-reference')).toHaveText(`2-0-${DEMO.mobile}`);
+});
+
+test('a profile still missing when a package is chosen is asked for then, before the reference', async ({
+  page,
+  standIn,
+}) => {
+  await standIn.fault('user', '500', { times: 2 });
+  await signIn(page, { quiet: true });
+  await standIn.waitForCall('user', (entry) => entry.status === 500);
+  await page.getByRole('button', { name: texts.profile }).click();
+  await packagesShown(page);
+  await expect
+    .poll(async () => (await standIn.journal()).filter((entry) => entry.url === '/api/user').length)
+    .toBe(2);
+
+  await card(page, '1 сар').click();
+  await expect(valueOf(transferDialog(page), 'transfer-reference')).toHaveText(`2-0-${DEMO.mobile}`);
+  await expect(page.getByText(`ID: ${DEMO.id}`, { exact: true })).toBeVisible();
+});

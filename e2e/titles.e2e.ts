@@ -361,3 +361,36 @@ for (const viewport of [
     await shoot('show details');
   });
 }
+
+test.describe('bought on the subscription screen, back at the title', () => {
+  // The demo account's reference for the "1 сар" package: package id, its counter, its number.
+  const REFERENCE = '2-0-99112233';
+
+  test('a premium movie plays once the package is bought: its details load again on return', async ({
+    page,
+    standIn,
+  }) => {
+    await openFromHome(page, PREMIUM_MOVIE);
+    await play(page);
+    await expect(page.getByText('Багцын сонголт')).toBeVisible();
+    await standIn.payment(REFERENCE);
+    await page.getByRole('button', { name: texts.back }).click();
+    await expectScreen(page, screens.movieDetails);
+
+    await play(page);
+    await expectPlaying(page, /\/player\/video\/110/);
+  });
+
+  test('an episode after the third plays once the package is bought', async ({ page, standIn }) => {
+    await openFromHome(page, PREMIUM_SHOW);
+    await expectScreen(page, screens.showDetails);
+    await page.getByRole('button', { name: /^4-р анги/ }).click();
+    await expect(page.getByText('Багцын сонголт')).toBeVisible();
+    await standIn.payment(REFERENCE);
+    await page.getByRole('button', { name: texts.back }).click();
+    await expectScreen(page, screens.showDetails);
+
+    await page.getByRole('button', { name: /^4-р анги/ }).click();
+    await expectPlaying(page, /\/player\/episode\/50204/);
+  });
+});

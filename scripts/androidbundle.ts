@@ -1,7 +1,7 @@
 /**
  * Checks the Android bundle that `expo export --platform android --source-maps` wrote, from its source
- * map: none of the app's `.web` twins went in, and the JavaScript of every library with a native side
- * the platform layer uses did. Prints the bundle's size beside the bare app's Android bundle
+ * map: none of the app's `.web` twins went in, the JavaScript of every library with a native side
+ * the platform layer uses did, and the bundle keeps within its budget (perf/budget.json). Prints the bundle's size beside the bare app's Android bundle
  * (perf/baseline) and the largest contributors, by the bytecode the map attributes to each package.
  *
  * Usage: tsx scripts/androidbundle.ts <app export dir> <bare app export dir>
@@ -10,6 +10,8 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
+
+import { readBudget } from './budget';
 
 /** The libraries whose native modules the platform layer reaches (src/platform, the Android side). */
 const NATIVE_LIBRARIES = [
@@ -159,6 +161,12 @@ function main(): number {
   );
   const platform = app.map.sources.filter((source) => source.startsWith('/src/platform/'));
   report(platform.length > 0, `the platform layer's Android modules are in it (${platform.length} files)`);
+
+  const { androidMB } = readBudget();
+  report(
+    app.bytes <= androidMB * 1_000_000,
+    `Android bundle ${mb(app.bytes)} within its budget of ${androidMB.toFixed(2)} MB (perf/budget.json)`,
+  );
 
   const baseline = readBundle(baselineDir);
   console.log(

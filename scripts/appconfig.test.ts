@@ -3,7 +3,7 @@
  */
 import type { ExpoConfig } from 'expo/config';
 
-import appConfig, { isRelease, isStore, storeListing, velmoraConfig } from '../app.config';
+import appConfig, { isRelease, isStore, storeListing, velmoraConfig, versionCodeOf } from '../app.config';
 import eas from '../eas.json';
 
 type Env = Record<string, string | undefined>;
@@ -299,6 +299,35 @@ describe('the update each build profile offers', () => {
     expect(outcome({ ...STORE, VELMORA_STORE: flag })).toBe(
       `VELMORA_STORE is "${flag}": set it to 1 for a store build, or leave it unset`,
     );
+  });
+});
+
+describe('the version code, from one source per build', () => {
+  test('the build service counts it for production builds; the app config leaves it to the service', () => {
+    expect(eas.cli.appVersionSource).toBe('remote');
+    expect(eas.build.production.autoIncrement).toBe(true);
+  });
+
+  test('a local build derives it from the version, so each newer version installs over the older', () => {
+    const config = velmoraConfig({}, {});
+    expect(config.android?.versionCode).toBe(versionCodeOf(config.version ?? ''));
+    const order = ['1.0.0', '1.0.1', '1.0.999', '1.1.0', '1.999.999', '2.0.0', '10.0.0'].map(versionCodeOf);
+    expect(order).toEqual([...order].sort((a, b) => a - b));
+    expect(new Set(order).size).toBe(order.length);
+    expect(versionCodeOf('1.2.3')).toBe(1_002_003);
+  });
+
+  test.each(['1.0', '1.0.0-beta', '1.1000.0', '0.0.0', '2101.0.0'])(
+    'the version %j gives no versionCode',
+    (version) => {
+      expect(() => versionCodeOf(version)).toThrow(`version "${version}"`);
+    },
+  );
+});
+
+describe('store submission', () => {
+  test('the production build has a submit profile of its name, for the store, as a draft', () => {
+    expect(eas.submit.production.android).toEqual({ track: 'internal', releaseStatus: 'draft' });
   });
 });
 

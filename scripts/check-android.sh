@@ -174,6 +174,21 @@ else
   fail=1
 fi
 
+# Crash reports are readable only when the bundle and its map carry the same debug id; a build without
+# a crash service carries nothing of the library.
+if [ -d "$out/export" ]; then
+  npx tsx scripts/debugid.ts "$out/export" without || fail=1
+  if EXPO_PUBLIC_VELMORA_SENTRY_DSN="https://$(printf '0%.0s' {1..32})@crash.velmora.test/42" \
+    npx expo export --platform android --source-maps --output-dir "$out/crash" >"$out/crash.log" 2>&1; then
+    echo "      With a placeholder crash service address:"
+    npx tsx scripts/debugid.ts "$out/crash" with || fail=1
+  else
+    cat "$out/crash.log"
+    echo "FAILED the Android bundle of a build with a crash service does not compile"
+    fail=1
+  fi
+fi
+
 # The bare app of the same SDK (perf/baseline), installed from its own lock file on first use.
 baseline=perf/baseline
 if [ ! -f "$baseline/node_modules/.package-lock.json" ] ||

@@ -10,7 +10,7 @@ import { join } from 'node:path';
 import { newestChange, REPO_ROOT } from './webexport';
 
 const BASELINE_DIR = join(REPO_ROOT, 'perf', 'baseline');
-const BASELINE_SOURCES = ['App.tsx', 'index.ts', 'app.json', 'package-lock.json'];
+const BASELINE_SOURCES = ['App.tsx', 'index.ts', 'app.json', 'metro.config.js', 'package-lock.json'];
 const STAMP = '.perf-android.json';
 
 function capture(command: string, args: string[], cwd: string, env: NodeJS.ProcessEnv): Promise<string> {

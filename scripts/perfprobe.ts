@@ -10,9 +10,9 @@
  *   event, `decoded` once decoded too (when its fade starts), `painted` by element timing (Chromium
  *   reports a picture that fades in from transparent once the fade has ended);
  * - `tap`: when the last pointer went down (the event's own time stamp);
- * - `startFrames(scroller)` / `stopFrames()`: every animation frame's length, and ten times a second
- *   how many pictures (48 px and larger) were painted (loaded, not transparent) inside the scroller's
- *   box;
+ * - `startFrames(scroller, grid)` / `stopFrames()`: the length of every animation frame the page ran,
+ *   and in each of those frames the share of the poster places inside the scroller's box (the rows'
+ *   tiles, where `grid` lays them out) that a shown picture (loaded, not transparent) covers;
  * - `startRecording()` / `stopRecording()`: what React rendered in between, read from the commits React
  *   hands to the developer-tools hook (production builds hand them over too). A component rendered when
  *   its fiber is new since the last commit and carries React's "performed work" mark; a poster tile
@@ -71,6 +71,8 @@ export function probeScript(wantedText: string): string {
   const marked = new Set();
   perf.watch = (text) => {
     watched.push(text);
+    // A text seen before (a tab shown again) counts from its next paint.
+    perf.texts[text] = undefined;
   };
   // Mutation records come before the next paint, so the marks are in place when the browser paints.
   const look = (mutations) => {
@@ -115,27 +117,59 @@ export function probeScript(wantedText: string): string {
   );
   document.addEventListener('pointerdown', (event) => (perf.tap = event.timeStamp), true);
 
-  // Which pictures are inside the scroller's box comes from an intersection observer, which the browser
-  // updates as it renders: a sample forces no layout of its own, so it costs the same however many
-  // rows the list keeps mounted. Icons (under 48 px) are not pictures.
-  const paintedNow = (inside) => {
-    let count = 0;
-    for (const img of inside) {
-      if (!img.isConnected || !img.complete || img.naturalWidth === 0) continue;
-      // React Native for Web paints a picture as its box's background and keeps a transparent <img>
-      // beside it for the accessibility tree: that one counts for its painted sibling.
-      const sibling = img.previousElementSibling;
-      const background = sibling && sibling.style.backgroundImage.includes('url(');
+  // Which pictures are near the scroller's box comes from an intersection observer, which the browser
+  // updates as it renders, so a frame looks only at those. Icons (under 48 px) are not pictures.
+  /** A picture's box once it shows: loaded, and neither it nor its holders (fading in) transparent. */
+  const opaque = new WeakSet();
+  const shownBox = (img) => {
+    if (!img.isConnected || !img.complete || img.naturalWidth === 0) return null;
+    // React Native for Web paints a picture as its box's background and keeps a transparent <img>
+    // beside it for the accessibility tree: that one stands for its painted sibling.
+    const sibling = img.previousElementSibling;
+    const background = sibling && sibling.style.backgroundImage.includes('url(');
+    if (!opaque.has(img)) {
       let opacity = 1;
       let node = background ? img.parentElement : img;
-      for (let depth = 0; node && node !== document.body && depth < 8 && opacity > 0.05; depth++, node = node.parentElement)
+      for (let depth = 0; node && node !== document.body && depth < 8; depth++, node = node.parentElement)
         opacity *= Number(getComputedStyle(node).opacity);
-      if (opacity > 0.05) count++;
+      if (opacity <= 0.05) return null;
+      // Fades only ever go from transparent to opaque.
+      if (opacity >= 0.999) opaque.add(img);
     }
-    return count;
+    return img.getBoundingClientRect();
+  };
+  const overlap = (a0, a1, b0, b1) => Math.max(0, Math.min(a1, b1) - Math.max(a0, b0));
+  /**
+   * Of the poster places inside the scroller's box (the rows' tiles, as grid lays them out in the
+   * scrolled content), the share a shown picture covers.
+   */
+  const coverage = (scroller, grid, inside) => {
+    const box = scroller.getBoundingClientRect();
+    const top = box.top - scroller.scrollTop;
+    let places = 0;
+    const strips = [];
+    for (let row = 0; row < grid.rows; row++) {
+      const y0 = top + grid.rowTop + row * grid.pitch;
+      const height = overlap(y0, y0 + grid.tileHeight, box.top, box.bottom);
+      if (height === 0) continue;
+      strips.push([y0, y0 + grid.tileHeight]);
+      for (let x0 = box.left + grid.edge; x0 < box.right; x0 += grid.tileStep)
+        places += height * overlap(x0, x0 + grid.tileWidth, box.left, box.right);
+    }
+    if (places === 0) return 1;
+    let covered = 0;
+    for (const img of inside) {
+      const r = shownBox(img);
+      if (!r) continue;
+      const width = overlap(r.left, r.right, box.left, box.right);
+      for (const [y0, y1] of strips)
+        covered += width * overlap(Math.max(r.top, y0), Math.min(r.bottom, y1), box.top, box.bottom);
+    }
+    return Math.min(1, covered / places);
   };
   let frames = null;
-  perf.startFrames = (scrollerSelector) => {
+  /** From now on, each animation frame's length and the share of the list's posters shown in it. */
+  perf.startFrames = (scrollerSelector, grid) => {
     const scroller = document.querySelector(scrollerSelector);
     const inside = new Set();
     const io = new IntersectionObserver(
@@ -146,7 +180,9 @@ export function probeScript(wantedText: string): string {
           else inside.delete(entry.target);
         }
       },
-      { root: scroller },
+      // Half a box beyond its edges, so that a row coming in is known in the frame it comes in: the
+      // observer reports a frame late. The share is taken within the box alone.
+      { root: scroller, rootMargin: '50% 0px' },
     );
     const seen = new WeakSet();
     const observe = (img) => {
@@ -164,20 +200,27 @@ export function probeScript(wantedText: string): string {
         }
     });
     mo.observe(scroller, { childList: true, subtree: true });
-    const run = (frames = { lengths: [], samples: [], last: undefined, stopped: false, sampler: 0, io, mo });
+    const run = (frames = { lengths: [], samples: [], last: undefined, stopped: false, io, mo });
     const tick = (now) => {
       if (run.stopped) return;
       if (run.last !== undefined) run.lengths.push(now - run.last);
       run.last = now;
+      run.samples.push(coverage(scroller, grid, inside));
       requestAnimationFrame(tick);
     };
-    requestAnimationFrame(tick);
-    run.sampler = setInterval(() => run.samples.push(paintedNow(inside)), 100);
+    // The observer reports the pictures already inside with its first frame: the count starts after it.
+    return new Promise((resolve) =>
+      requestAnimationFrame(() =>
+        requestAnimationFrame(() => {
+          requestAnimationFrame(tick);
+          resolve();
+        }),
+      ),
+    );
   };
   perf.stopFrames = () => {
     const run = frames;
     run.stopped = true;
-    clearInterval(run.sampler);
     run.io.disconnect();
     run.mo.disconnect();
     frames = null;

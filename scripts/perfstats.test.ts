@@ -13,9 +13,13 @@ describe('frames dropped while scrolling', () => {
     expect(frameFigures(lengths, [1]).droppedShare).toBeCloseTo(share, 5);
   });
 
-  it('counts the samples with no picture painted as blank, and keeps the longest frame', () => {
-    const figures = frameFigures([FRAME, 120, FRAME], [3, 0, 5, 0, 4]);
-    expect(figures).toMatchObject({ longestFrame: 120, blankSamples: 2, samples: 5, paintedPerSample: 3 });
+  it('keeps the longest frame, the least cover and the frames below the goal of 90 %', () => {
+    const figures = frameFigures([FRAME, 120, FRAME], [1, 0.95, 0.9, 0.89, 0.4]);
+    expect(figures).toMatchObject({ longestFrame: 120, leastCover: 0.4, framesBelowCover: 2, samples: 5 });
+  });
+
+  it('counts a scroll with no frame sampled as never covered', () => {
+    expect(frameFigures([], [])).toMatchObject({ leastCover: 0, framesBelowCover: 0, samples: 0 });
   });
 });
 

@@ -8,7 +8,7 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 );
 // Android's drawer view and its commands (React Native's own DrawerLayoutAndroid runs above them).
 jest.mock('react-native/Libraries/Components/DrawerAndroid/AndroidDrawerLayoutNativeComponent', () => {
-  const view = require('./nativedrawer');
+  const view = require('@test/nativedrawer');
   return { __esModule: true, default: view.default, Commands: view.drawerCommands };
 });
 allowConsoleNoise(

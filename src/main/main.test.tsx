@@ -1,6 +1,6 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { registerRootComponent } from 'expo';
-import type { ComponentType } from 'react';
+import { Profiler, type ComponentType } from 'react';
 
 import { HomeProvider } from '@/provider/homeprovider';
 import { ProviderRegistry } from '@/provider/registry';
@@ -11,10 +11,11 @@ import { fakeCloudCore, fakeCloudCoreModule } from '@test/fakes';
 
 import { AppRoot, main, startCrashReporting, startUp } from './main';
 import { initOneSignal } from './onesignal';
+import { remembered } from './startup';
 
 jest.mock('@/main/onesignal', () => ({ initOneSignal: jest.fn() }));
 // The crash library itself runs in crashreport.boundary.test.ts; here, only what start-up hands it.
-jest.mock('@/platform/crashreport', () => ({ startCrashReport: jest.fn() }));
+jest.mock('@/platform/crashreport', () => ({ startCrashReport: jest.fn(), watchScreens: jest.fn() }));
 jest.mock('expo', () => ({ ...jest.requireActual<object>('expo'), registerRootComponent: jest.fn() }));
 jest.mock(
   'react-native-safe-area-context',
@@ -33,6 +34,17 @@ jest.mock('@/pages/splash', () => {
   };
 });
 jest.mock('@/pages/login_register', () => ({ LoginRegisterScreen: () => null }));
+/** Whether the root has rendered MyApp yet (the real one, seen through a wrapper). */
+const mockShown = { myApp: false };
+jest.mock('./myapp', () => {
+  const { MyApp } = jest.requireActual<typeof import('./myapp')>('./myapp');
+  return {
+    MyApp: () => {
+      mockShown.myApp = true;
+      return MyApp();
+    },
+  };
+});
 
 function deferred() {
   let resolve: () => void = () => {};
@@ -140,7 +152,7 @@ describe('crash reporting', () => {
     reportUncaught(Promise.reject(error));
     await flush();
     expect(startCrashReport).toHaveBeenCalledWith(DSN, redact);
-    expect(reporter).toHaveBeenCalledWith(error);
+    expect(reporter).toHaveBeenCalledWith(error, undefined);
     expect(lines).toEqual([]);
   });
 
@@ -190,6 +202,20 @@ describe('the root', () => {
     await act(async () => started.resolve());
     await waitFor(() => expect(screen.getByText('Splash')).toBeOnTheScreen());
     expect(registry.has(HomeProvider)).toBe(true);
+  });
+
+  test('a start-up done before the root renders (nothing to wait for) shows MyApp in its first commit', async () => {
+    const started = remembered(Promise.resolve());
+    await act(flush);
+    mockShown.myApp = false;
+    // Whether each commit had MyApp in it by then.
+    const commits: boolean[] = [];
+    await render(
+      <Profiler id="root" onRender={() => commits.push(mockShown.myApp)}>
+        <AppRoot started={started} registry={new ProviderRegistry()} />
+      </Profiler>,
+    );
+    expect(commits[0]).toBe(true);
   });
 
   test('main registers the root at once and starts up', async () => {

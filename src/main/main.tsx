@@ -9,10 +9,12 @@ import { insideFrame } from '@/platform/framed';
 import { RootView } from '@/platform/rootview';
 import { appRegistry, ProviderScope, type ProviderRegistry } from '@/provider/registry';
 import { Constant } from '@/utils/constant';
+import { useMounted } from '@/utils/hooks';
 import { isDevelopment, redact, reportUncaught, setErrorReporter } from '@/utils/log';
 
 import { MyApp } from './myapp';
 import { initOneSignal } from './onesignal';
+import { remembered, startedAlready } from './startup';
 
 /**
  * A release build that names a crash service hands it every error nobody caught; a development build
@@ -37,14 +39,11 @@ export async function startUp(): Promise<void> {
 
 /** Shows the root view, with the state holders around it, once start-up has run. */
 export function AppRoot({ started, registry }: { started: Promise<void>; registry: ProviderRegistry }) {
-  const [ready, setReady] = useState(false);
+  const [ready, setReady] = useState(() => startedAlready(started));
+  const mounted = useMounted();
   useEffect(() => {
-    let shown = true;
-    reportUncaught(started.then(() => shown && setReady(true)));
-    return () => {
-      shown = false;
-    };
-  }, [started]);
+    if (!ready) reportUncaught(started.then(() => mounted() && setReady(true)));
+  }, [started, ready, mounted]);
   return (
     <RootView style={{ flex: 1, backgroundColor: Constant.colors.background }}>
       {ready ? (
@@ -73,6 +72,6 @@ export function main(): void {
   startCrashReporting();
   // Before the root view can show: from its first render on, the browser's address follows the screens.
   keepStartLink();
-  const started = startUp();
+  const started = remembered(startUp());
   registerRootComponent(() => <AppRoot started={started} registry={appRegistry} />);
 }

@@ -15,8 +15,11 @@ import { MovieDetails } from '@/pages/title/moviedetails';
 import { ShowDetails } from '@/pages/title/showdetails';
 import { VideosByID } from '@/pages/videosbyid';
 import { connectivity, PlatformException, type ConnectivityResult } from '@/platform/connectivity';
+import { watchScreens } from '@/platform/crashreport';
+import { screenChanged, screenId } from '@/platform/screenfocus';
 import { Subscription } from '@/subscription/subscription';
 import { Constant } from '@/utils/constant';
+import { useMounted } from '@/utils/hooks';
 import { debugPrint, reportUncaught } from '@/utils/log';
 import { texts } from '@/utils/texts';
 import { textSize } from '@/utils/theme';
@@ -28,8 +31,9 @@ import { useGateReopening } from './connectivitygate';
 import { initDeepLinks, type Subscription as AppLinkSubscription } from './deeplinks';
 import { linking, ROOT_STATE } from './linking';
 import { navigatorKey, type RootStackParamList, type ScreenProps } from './navigation';
+import { screenTitle } from './screentitle';
 import { useRefusedSessionEnds } from './sessionend';
-import { restoreSession } from './startup';
+import { loadSignInCodeUnlessSignedIn, restoreSession } from './startup';
 
 /** The connection state of the root: checked once per process; a closed gate opens when a connection returns. */
 export type Con = 'checking' | 'connected' | 'disconnected';
@@ -50,6 +54,15 @@ const theme: Theme = {
 const Stack = createNativeStackNavigator<RootStackParamList>();
 installTestReporter();
 const ConContext = createContext<Con>('checking');
+
+/** Hands the screen in front to the focus, which follows it (on the web). */
+function followScreen(): void {
+  const state = navigatorKey.isReady() ? navigatorKey.getRootState() : undefined;
+  screenChanged(
+    navigatorKey.isReady() ? navigatorKey.getCurrentRoute()?.key : undefined,
+    state?.routes.map((route) => route.key) ?? [],
+  );
+}
 
 /** The root page shows the gate until it opens, then the splash screen. */
 function RootPage(props: ScreenProps<'Splash'>) {
@@ -87,12 +100,13 @@ export function MyApp() {
   useGateReopening(con === 'disconnected', _updateConnectionStatus);
   useRefusedSessionEnds();
 
-  useEffect(() => {
-    let shown = true;
+  const mounted = useMounted();
 
+  useEffect(() => {
     const _initConnectivity = async () => {
       // The session must be back before the splash screen asks the service anything.
       await restoreSession();
+      loadSignInCodeUnlessSignedIn();
       let results: ConnectivityResult[] | undefined;
       try {
         results = await connectivity.check();
@@ -100,16 +114,15 @@ export function MyApp() {
         if (!(error instanceof PlatformException)) throw error;
         debugPrint(error.message);
       }
-      if (shown && results && results.length > 0) _updateConnectionStatus(results);
+      if (mounted() && results && results.length > 0) _updateConnectionStatus(results);
     };
 
     reportUncaught(_initConnectivity());
     return () => {
-      shown = false;
       appLinks.current?.remove();
       appLinks.current = undefined;
     };
-  }, [_updateConnectionStatus]);
+  }, [_updateConnectionStatus, mounted]);
 
   return (
     <SafeAreaProvider>
@@ -119,7 +132,13 @@ export function MyApp() {
           <NavigationContainer
             ref={navigatorKey}
             theme={theme}
-            documentTitle={{ formatter: () => Constant.appName }}
+            documentTitle={{ formatter: screenTitle }}
+            onReady={() => {
+              followScreen();
+              // Reports name the screen in front from here on (a build without a crash service: nothing).
+              watchScreens(navigatorKey);
+            }}
+            onStateChange={followScreen}
             linking={linking}
             // Whatever the address, the app starts at its root page: the gate and the version check come
             // first. The start address is opened once the app has started, like an app link.
@@ -129,7 +148,7 @@ export function MyApp() {
               initialRouteName="Splash"
               // Each screen is the page's main content while it shows (the stack hides those under it).
               screenLayout={({ route, children }) => (
-                <View role="main" style={styles.screen}>
+                <View role="main" nativeID={screenId(route.key)} style={styles.screen}>
                   <RenderFault screen={route.name}>{children}</RenderFault>
                 </View>
               )}

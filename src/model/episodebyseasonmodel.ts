@@ -1,6 +1,7 @@
 import { debugPrint } from '@/utils/log';
 
 import { Envelope } from './envelope';
+import { int, readFields, text, unwritten, writeFields, type FieldValues, type JsonOf } from './fields';
 import { JsonReader } from './json';
 
 /** The answer of "get_video_by_season_id": the episodes of a show, in the order sent. */
@@ -18,66 +19,46 @@ export class EpisodeBySeasonModel extends Envelope<EpisodeBySeasonModel.Result> 
   }
 }
 
-export namespace EpisodeBySeasonModel {
-  /** One episode. Pictures are stored as sent: no image base is put in front. */
-  export class Result {
-    readonly id?: number;
-    /** The show the episode belongs to. */
-    readonly showId?: number;
-    readonly thumbnail?: string;
-    readonly landscape?: string;
-    /** A text here, unlike the title record's integer. */
-    readonly videoType?: string;
-    readonly videoDuration?: number;
-    readonly isPremium?: number;
-    readonly description?: string;
-    readonly isBookmark?: number;
-    readonly isBuy?: number;
-    readonly categoryName?: string;
-    /** The label of the episode list. */
-    readonly episodeName?: string;
-    /** The page that plays the episode in the web player. */
-    readonly videoUrl?: string;
+/** One episode, in the order the answer's table lists it. Pictures are stored as sent: no image base. */
+const RESULT = {
+  id: int('id'),
+  /** The show the episode belongs to. */
+  showId: int('show_id'),
+  thumbnail: text('thumbnail'),
+  landscape: text('landscape'),
+  /** A text here, unlike the title record's integer. */
+  videoType: text('video_type'),
+  videoDuration: int('video_duration'),
+  isPremium: int('is_premium'),
+  description: text('description'),
+  isBookmark: int('is_bookmark'),
+  isBuy: int('is_buy'),
+  categoryName: text('category_name'),
+  /** The label of the episode list. */
+  episodeName: text('episode_name'),
+  /** The page that plays the episode in the web player; it stays out of the written form. */
+  videoUrl: unwritten(text('video_url')),
+};
 
-    constructor(fields: Partial<Omit<Result, 'toJson'>> = {}) {
+/** The JSON of one episode, as the service sends it. */
+export type EpisodeJson = JsonOf<typeof RESULT>;
+
+export namespace EpisodeBySeasonModel {
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- the table gives the fields
+  export interface Result extends FieldValues<typeof RESULT> {}
+
+  /** One episode. */
+  export class Result {
+    constructor(fields: Partial<FieldValues<typeof RESULT>> = {}) {
       Object.assign(this, fields);
     }
 
     static fromJson(json: unknown): Result {
-      const r = JsonReader.of(json, 'EpisodeBySeasonModel.Result');
-      return new Result({
-        id: r.int('id'),
-        showId: r.int('show_id'),
-        thumbnail: r.text('thumbnail'),
-        landscape: r.text('landscape'),
-        videoType: r.text('video_type'),
-        videoDuration: r.int('video_duration'),
-        isPremium: r.int('is_premium'),
-        description: r.text('description'),
-        isBookmark: r.int('is_bookmark'),
-        isBuy: r.int('is_buy'),
-        categoryName: r.text('category_name'),
-        episodeName: r.text('episode_name'),
-        videoUrl: r.text('video_url'),
-      });
+      return new Result(readFields(JsonReader.of(json, 'EpisodeBySeasonModel.Result'), RESULT));
     }
 
-    /** The player page's address stays out of the written form. */
     toJson() {
-      return {
-        id: this.id ?? null,
-        show_id: this.showId ?? null,
-        thumbnail: this.thumbnail ?? null,
-        landscape: this.landscape ?? null,
-        video_type: this.videoType ?? null,
-        video_duration: this.videoDuration ?? null,
-        is_premium: this.isPremium ?? null,
-        description: this.description ?? null,
-        is_bookmark: this.isBookmark ?? null,
-        is_buy: this.isBuy ?? null,
-        category_name: this.categoryName ?? null,
-        episode_name: this.episodeName ?? null,
-      };
+      return writeFields(this, RESULT);
     }
   }
 }

@@ -1,5 +1,16 @@
-import { imageAddress } from './imageaddress';
 import { readHead } from './envelope';
+import {
+  anyText,
+  int,
+  picture,
+  readFields,
+  text,
+  unwritten,
+  writeFields,
+  writeOrder,
+  type FieldValues,
+  type JsonOf,
+} from './fields';
 import { JsonReader } from './json';
 
 /** The answer of "movie_detail": the details of one movie or show. */
@@ -17,109 +28,77 @@ export class SectionDetailModel {
   }
 }
 
-export namespace SectionDetailModel {
-  /** One title. The picture fields hold full addresses, built when read. */
-  export class Result {
-    readonly id?: number;
-    readonly typeId?: number;
-    /** 1 movie, 2 show. */
-    readonly videoType?: number;
-    readonly name?: string;
-    /** The page that plays the title in the web player. */
-    readonly videoUrl?: string;
-    readonly description?: string;
-    readonly thumbnail?: string;
-    readonly landscape?: string;
-    readonly trailerUrl?: string;
-    /** The text form of whatever the service sent; "null" when it sent nothing. */
-    readonly releaseYear?: string;
-    /** Minimum viewer age; 18 or more marks adult content. */
-    readonly ageRestriction?: number;
-    readonly videoDuration?: number;
-    /** Flags are 1 for yes and 0 for no. */
-    readonly isPremium?: number;
-    readonly stopTime?: number;
-    readonly isBookmark?: number;
-    readonly isBuy?: number;
-    readonly categoryName?: string;
-    readonly poster?: string;
-    /** "portrait" or another value; absent means landscape to its readers. */
-    readonly playerOrientation?: string;
-    readonly cast?: string;
+/** One title, in the order the answer's table lists it. The picture fields hold full addresses. */
+const RESULT = {
+  id: int('id'),
+  typeId: int('type_id'),
+  /** 1 movie, 2 show. */
+  videoType: int('video_type'),
+  name: text('name'),
+  /** The page that plays the title in the web player; it stays out of the written form. */
+  videoUrl: unwritten(text('video_url')),
+  description: text('description'),
+  thumbnail: picture('thumbnail'),
+  landscape: picture('landscape'),
+  trailerUrl: text('trailer_url'),
+  /** The text form of whatever the service sent; "null" when it sent nothing. */
+  releaseYear: anyText('release_year', 'null'),
+  /** Minimum viewer age; 18 or more marks adult content. */
+  ageRestriction: int('age_restriction'),
+  videoDuration: int('video_duration'),
+  /** Flags are 1 for yes and 0 for no. */
+  isPremium: int('is_premium'),
+  stopTime: int('stop_time'),
+  isBookmark: int('is_bookmark'),
+  isBuy: int('is_buy'),
+  categoryName: text('category_name'),
+  poster: picture('poster'),
+  /** "portrait" or another value; absent means landscape to its readers. */
+  playerOrientation: text('player_orientation'),
+  cast: text('cast', ''),
+};
 
-    constructor(fields: Partial<Omit<Result, 'toJson'>> = {}) {
+/** The JSON of one title, as the service sends it. */
+export type SectionDetailJson = JsonOf<typeof RESULT>;
+
+const WRITTEN = writeOrder<typeof RESULT>()([
+  'id',
+  'name',
+  'thumbnail',
+  'landscape',
+  'trailerUrl',
+  'releaseYear',
+  'ageRestriction',
+  'typeId',
+  'videoType',
+  'isPremium',
+  'description',
+  'videoDuration',
+  'stopTime',
+  'isBookmark',
+  'isBuy',
+  'categoryName',
+  'poster',
+  'playerOrientation',
+  'cast',
+]);
+
+export namespace SectionDetailModel {
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- the table gives the fields
+  export interface Result extends FieldValues<typeof RESULT> {}
+
+  /** One title. */
+  export class Result {
+    constructor(fields: Partial<FieldValues<typeof RESULT>> = {}) {
       Object.assign(this, fields);
     }
 
     static fromJson(json: unknown): Result {
-      const r = JsonReader.of(json, 'SectionDetailModel.Result');
-      const id = r.int('id');
-      const typeId = r.int('type_id');
-      const videoType = r.int('video_type');
-      const name = r.text('name');
-      const videoUrl = r.text('video_url');
-      const description = r.text('description');
-      const thumbnail = imageAddress(r.raw('video_type'), r.text('thumbnail'));
-      const landscape = imageAddress(r.raw('video_type'), r.text('landscape'));
-      const trailerUrl = r.text('trailer_url');
-      const releaseYear = r.anyText('release_year') ?? 'null';
-      const ageRestriction = r.int('age_restriction');
-      const videoDuration = r.int('video_duration');
-      const isPremium = r.int('is_premium');
-      const stopTime = r.int('stop_time');
-      const isBookmark = r.int('is_bookmark');
-      const isBuy = r.int('is_buy');
-      const categoryName = r.text('category_name');
-      const poster = imageAddress(r.raw('video_type'), r.text('poster'));
-      const playerOrientation = r.text('player_orientation');
-      const cast = r.text('cast') ?? '';
-      return new Result({
-        id,
-        typeId,
-        videoType,
-        name,
-        videoUrl,
-        description,
-        thumbnail,
-        landscape,
-        trailerUrl,
-        releaseYear,
-        ageRestriction,
-        videoDuration,
-        isPremium,
-        stopTime,
-        isBookmark,
-        isBuy,
-        categoryName,
-        poster,
-        playerOrientation,
-        cast,
-      });
+      return new Result(readFields(JsonReader.of(json, 'SectionDetailModel.Result'), RESULT));
     }
 
-    /** The player page's address stays out of the written form. */
     toJson() {
-      return {
-        id: this.id ?? null,
-        name: this.name ?? null,
-        thumbnail: this.thumbnail ?? null,
-        landscape: this.landscape ?? null,
-        trailer_url: this.trailerUrl ?? null,
-        release_year: this.releaseYear ?? null,
-        age_restriction: this.ageRestriction ?? null,
-        type_id: this.typeId ?? null,
-        video_type: this.videoType ?? null,
-        is_premium: this.isPremium ?? null,
-        description: this.description ?? null,
-        video_duration: this.videoDuration ?? null,
-        stop_time: this.stopTime ?? null,
-        is_bookmark: this.isBookmark ?? null,
-        is_buy: this.isBuy ?? null,
-        category_name: this.categoryName ?? null,
-        poster: this.poster ?? null,
-        player_orientation: this.playerOrientation ?? null,
-        cast: this.cast ?? null,
-      };
+      return writeFields(this, RESULT, WRITTEN);
     }
   }
 }

@@ -1,6 +1,6 @@
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { BackHandler, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { BackHandler, DeviceEventEmitter, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { RootStackParamList } from '@/main/navigation';
 import { setLogSink } from '@/utils/log';
@@ -261,5 +261,29 @@ describe('leaving', () => {
     await advance(2000);
     expect(fakePlayer.injected).toEqual([]);
     expect(fakePlayer.cleared).toBe(1);
+  });
+});
+
+describe('a screen opened over the player (a notification, an app link)', () => {
+  /** The system back as the platform sends it: every listener of the app may hear it. */
+  const systemBack = () => act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+
+  test('closes the player: the screen opened is in front, upright with its bars, and back leaves it', async () => {
+    const stack = await open();
+    await advance(1000);
+    fakePlayer.log = [];
+    await act(() =>
+      stack.ref.dispatch(StackActions.push('ShowDetails', { videoId: 501, videoType: 2, typeId: 0 })),
+    );
+    await advance(1000);
+
+    expect(stack.routeNames()).toEqual(['MovieDetails', 'ShowDetails']);
+    expect(fakePlayer.log).toEqual(expect.arrayContaining(['keepAwake off', 'orientation portrait']));
+    expect(fakePlayer.log.at(-1)).toBe('bars status only');
+    expect(fakePlayer.cleared).toBe(1);
+
+    await systemBack();
+    await advance(1000);
+    expect(stack.routeNames()).toEqual(['MovieDetails']);
   });
 });

@@ -1,8 +1,8 @@
+import { StackActions } from '@react-navigation/native';
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '@/main/navigation';
-import { CLOSE_SIZE, CloseControl } from '@/pages/title/parts';
 import { onSystemBack } from '@/platform/backbutton';
 import { keepAwakeOff, keepAwakeOn } from '@/platform/keepawake';
 import { allowOrientations } from '@/platform/orientation';
@@ -14,6 +14,7 @@ import { useOnMount } from '@/utils/hooks';
 import { debugPrint, reportUncaught } from '@/utils/log';
 import { texts } from '@/utils/texts';
 import { textSize } from '@/utils/theme';
+import { CLOSE_SIZE, CloseControl } from '@/widget/closecontrol';
 import { MyText } from '@/widget/mytext';
 
 export const PLAYER_CHANNEL = 'PlayerChannel';
@@ -121,9 +122,29 @@ export function EmbedPlayer({ navigation, route }: ScreenProps<'EmbedPlayer'>) {
         webViewController.current?.injectJavaScript(CLICK_SCRIPT);
       });
     });
-    const stopBack = onSystemBack(onBackPressed);
+    // The system back is the player's only while it is in front.
+    let stopBack = onSystemBack(onBackPressed);
+    const offFocus = navigation.addListener('focus', () => {
+      stopBack();
+      stopBack = onSystemBack(onBackPressed);
+    });
+    // A screen opened over the player (a notification, an app link) closes it rather than pausing it:
+    // a player under another screen would keep the screen awake and its sound going, and its page
+    // address, signed for minutes only, may be refused by the time the viewer comes back. The title's
+    // details play it again with one tap.
+    const offBlur = navigation.addListener('blur', () => {
+      stopBack();
+      const stack = navigation.getState();
+      // Leaving by itself (its close control, the browser's back) is no screen over it.
+      if (!active.current || !stack.routes.some((r) => r.key === route.key)) return;
+      active.current = false;
+      // Its own route taken out from under the screen in front, which stays.
+      navigation.dispatch({ ...StackActions.pop(), source: route.key, target: stack.key });
+    });
     return () => {
       active.current = false;
+      offFocus();
+      offBlur();
       stopBack();
       pending.forEach(clearTimeout);
       pending.clear();

@@ -48,6 +48,26 @@ test('an outdated build sees the update prompt, and the session is not examined'
   expect(Constant.updateUrl).toBe('https://api.velmora.test/apk/velmora.apk');
 });
 
+test('a store build’s prompt speaks of the store its button opens', async () => {
+  const listing = 'https://play.google.com/store/apps/details?id=mn.velmora.varu';
+  jest.replaceProperty(Constant, 'updateUrl', listing);
+  mockApi.versionCheck.mockResolvedValue(false);
+  await renderStack('Splash', { Splash });
+
+  expect(await screen.findByText(PROMPT)).toBeOnTheScreen();
+  for (const text of [
+    texts.updateSteps,
+    '1. Шинэчлэх товч дээр дарж Google Play дэлгүүрт орно.',
+    '2. Google Play дээрх Шинэчлэх товчийг дарна.',
+    '3. Шинэчлэл суусны дараа аппаа дахин нээнэ.',
+  ]) {
+    expect(screen.getByText(text)).toBeOnTheScreen();
+  }
+  expect(screen.queryByText(/APK|устгана/)).toBeNull();
+  await fireEvent.press(screen.getByText(texts.update));
+  await waitFor(() => expect(fakeOutside.opened).toEqual([listing]));
+});
+
 test('a stored token with a valid profile replaces the splash with Home', async () => {
   mockApi.versionCheck.mockResolvedValue(true);
   mockApi.profile.mockResolvedValue(ProfileModel.fromJson({ id: 5, mobile: '99112233' }));

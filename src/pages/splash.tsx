@@ -1,11 +1,12 @@
-import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useState } from 'react';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { ScreenProps } from '@/main/navigation';
 import { ProfileProvider } from '@/provider/profileprovider';
 import { useProvider, useRegistry } from '@/provider/registry';
 import { signOut } from '@/provider/signout';
-import { Constant } from '@/utils/constant';
+import { Constant, isStoreListing } from '@/utils/constant';
+import { useMounted, useOnMount } from '@/utils/hooks';
 import { debugPrint, reportUncaught } from '@/utils/log';
 import { canSendAsHeader, session } from '@/utils/session';
 import { SharedPre } from '@/utils/sharedpre';
@@ -16,11 +17,18 @@ import { ApiService } from '@/webservice/apiservices';
 import { LoadFailed } from '@/widget/loadfailed';
 import { MyImage } from '@/widget/myimage';
 import { MyText } from '@/widget/mytext';
+import { TextButton } from '@/widget/textbutton';
 
-const UPDATE_STEPS = [
+const APK_STEPS = [
   '1. Шинэчлэх товч дээр дарж шинэ хувилбарыг татаж авна.',
   '2. Одоо суулгасан байгаа аппликейшнаа устгана.',
   '3. Татаж авсан APK файлыг суулгаснаар шинэчлэл дуусна.',
+];
+// A store-installed app is updated by the store, in place: nothing to uninstall or download.
+const STORE_STEPS = [
+  '1. Шинэчлэх товч дээр дарж Google Play дэлгүүрт орно.',
+  '2. Google Play дээрх Шинэчлэх товчийг дарна.',
+  '3. Шинэчлэл суусны дараа аппаа дахин нээнэ.',
 ];
 
 /** Where the splash goes once it has decided; a refused session leaves its phone number to sign-in. */
@@ -42,8 +50,9 @@ export function Splash({ navigation }: ScreenProps<'Splash'>) {
   const [versionOk, setVersionOk] = useState<boolean>();
   const [struggling, setStruggling] = useState(false);
 
-  useEffect(() => {
-    let shown = true;
+  const mounted = useMounted();
+
+  useOnMount(() => {
     let retry: ReturnType<typeof setTimeout> | undefined;
     let failures = 0;
     let versionPassed = false;
@@ -86,7 +95,7 @@ export function Splash({ navigation }: ScreenProps<'Splash'>) {
         next = { name: 'LoginRegisterScreen' };
       }
       // Replaced, not pushed: the back control must not return to the splash.
-      if (!shown) return;
+      if (!mounted()) return;
       if (next.name === 'Home') navigation.replace('Home');
       else navigation.replace('LoginRegisterScreen', { mobile: next.mobile });
     };
@@ -95,7 +104,7 @@ export function Splash({ navigation }: ScreenProps<'Splash'>) {
       // After a failed profile load the version, once passed, is not asked again.
       if (!versionPassed) {
         const ok = await new ApiService().versionCheck();
-        if (!shown) return;
+        if (!mounted()) return;
         setVersionOk(ok);
         if (!ok) return;
         versionPassed = true;
@@ -109,10 +118,10 @@ export function Splash({ navigation }: ScreenProps<'Splash'>) {
       versionCheck().then(
         () => {
           failures = 0;
-          if (shown) setStruggling(false);
+          if (mounted()) setStruggling(false);
         },
         (error: unknown) => {
-          if (!shown) return;
+          if (!mounted()) return;
           failures += 1;
           if (failures >= TRIES_BEFORE_LINE) setStruggling(true);
           const delay = retryDelayMs(failures);
@@ -123,11 +132,8 @@ export function Splash({ navigation }: ScreenProps<'Splash'>) {
     };
 
     attempt();
-    return () => {
-      shown = false;
-      clearTimeout(retry);
-    };
-  }, [navigation, profileProvider, registry]);
+    return () => clearTimeout(retry);
+  });
 
   return (
     <View style={styles.page}>
@@ -160,7 +166,7 @@ function UpdatePrompt() {
         textAlign="center"
       />
       <View style={styles.steps}>
-        {UPDATE_STEPS.map((step) => (
+        {(isStoreListing(Constant.updateUrl) ? STORE_STEPS : APK_STEPS).map((step) => (
           <View key={step} style={styles.step}>
             <MyText
               text={step}
@@ -171,19 +177,15 @@ function UpdatePrompt() {
           </View>
         ))}
       </View>
-      <Pressable
-        accessibilityRole="button"
+      <TextButton
+        text={texts.update}
+        fontSize={textSize.lead}
+        color={Constant.colors.white}
+        fontWeight="600"
+        textAlign="center"
         onPress={() => reportUncaught(Utils.openApp(Constant.updateUrl))}
-        style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-      >
-        <MyText
-          text={texts.update}
-          fontSize={textSize.lead}
-          color={Constant.colors.white}
-          fontWeight="600"
-          textAlign="center"
-        />
-      </Pressable>
+        style={styles.button}
+      />
     </View>
   );
 }
@@ -210,5 +212,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: Constant.colors.primary,
   },
-  pressed: { opacity: 0.8 },
 });

@@ -7,7 +7,7 @@ import { openTitle } from '@/main/routes';
 import type { VideoByIdModel } from '@/model/videobyidmodel';
 import { plainLabel, tileLabel } from '@/utils/bidi';
 import { Constant } from '@/utils/constant';
-import { reportUncaught } from '@/utils/log';
+import { useAnswer } from '@/utils/hooks';
 import { ApiService } from '@/webservice/apiservices';
 import { MyAppBarWithBack } from '@/widget/appbar';
 import { LoadFailed } from '@/widget/loadfailed';
@@ -17,51 +17,33 @@ import { gridColumns, PosterGrid } from '@/widget/postergrid';
 /** How much longer the progress indicator stays once the answer is in. */
 export const HOLD_MS = 1000;
 
+/** The titles of one category, and whether the progress indicator still holds. */
+function useCategoryTitles(categoryId: number) {
+  const answer = useAnswer<VideoByIdModel | undefined>(
+    () => new ApiService().videoByCategory(categoryId),
+    undefined,
+  );
+  const [isLoading, setIsLoading] = useState(true);
+  useEffect(() => {
+    if (answer.data === undefined) return;
+    const hold = setTimeout(() => setIsLoading(false), HOLD_MS);
+    return () => clearTimeout(hold);
+  }, [answer.data]);
+  return { ...answer, isLoading };
+}
+
 /** The titles of one category, asked for by the screen itself. */
 export function VideosByID({ route, navigation }: ScreenProps<'VideosByID'>) {
   const [title] = useState(route.params.title);
   const [categoryId] = useState(route.params.categoryId);
-  const [videoByIdModel, setVideoByIdModel] = useState<VideoByIdModel>();
-  const [isLoading, setIsLoading] = useState(true);
-  const [failed, setFailed] = useState(false);
-  /** Counts the viewer's retries: each one loads again. */
-  const [attempt, setAttempt] = useState(0);
+  const { data: videoByIdModel, failed, retry, isLoading } = useCategoryTitles(categoryId);
   const { width } = useWindowDimensions();
-
-  useEffect(() => {
-    let shown = true;
-    let hold: ReturnType<typeof setTimeout> | undefined;
-    const _getData = async () => {
-      let answer: VideoByIdModel;
-      try {
-        answer = await new ApiService().videoByCategory(categoryId);
-      } catch (error) {
-        if (shown) setFailed(true);
-        throw error;
-      }
-      if (!shown) return;
-      setVideoByIdModel(answer);
-      hold = setTimeout(() => setIsLoading(false), HOLD_MS);
-    };
-    reportUncaught(_getData());
-    return () => {
-      shown = false;
-      clearTimeout(hold);
-    };
-  }, [categoryId, attempt]);
 
   const items = videoByIdModel?.result ?? [];
 
   const body = () => {
     if (failed) {
-      return (
-        <LoadFailed
-          onRetry={() => {
-            setFailed(false);
-            setAttempt((n) => n + 1);
-          }}
-        />
-      );
+      return <LoadFailed onRetry={retry} />;
     }
     if (isLoading) {
       return (

@@ -1,8 +1,9 @@
-import { useMemo } from 'react';
-import { AccessibilityInfo, Animated, type StyleProp, type ViewStyle } from 'react-native';
+import { useEffect, useMemo, useState } from 'react';
+import { AccessibilityInfo, Animated, Easing, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useAccessibilitySetting } from './accessibilitysetting';
-import type { HoldTarget, SlotGeometry, SlotProps } from './carouselparts.types';
+import type { HoldTarget, SlidingProps, SlotGeometry, SlotProps } from './carouselparts.types';
+import { NATIVE_DRIVER } from './nativedriver';
 
 /**
  * The slot's place and size as animated nodes of the position, so that the native driver moves it:
@@ -48,6 +49,20 @@ export function Slot(props: SlotProps) {
       {children}
     </Animated.View>
   );
+}
+
+export function Sliding({ place, step, duration, style, testID }: SlidingProps) {
+  const [at] = useState(() => new Animated.Value(place));
+  useEffect(() => {
+    Animated.timing(at, {
+      toValue: place,
+      duration,
+      easing: Easing.inOut(Easing.ease),
+      useNativeDriver: NATIVE_DRIVER,
+    }).start();
+  }, [place, duration, at]);
+  const translateX = useMemo(() => Animated.multiply(at, step), [at, step]);
+  return <Animated.View testID={testID} style={[style, { transform: [{ translateX }] }]} />;
 }
 
 export function useScreenReader(): boolean | undefined {

@@ -32,7 +32,17 @@ export interface HoldTarget {
   takeDragClick(): boolean;
 }
 
+/** A view that slides sideways to place × step, over `duration` ms, easing in and out (the indicator's dot). */
+export interface SlidingProps {
+  place: number;
+  step: number;
+  duration: number;
+  style: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
 export interface CarouselPartsModule {
+  Sliding(props: SlidingProps): ReactElement;
   /** One slot of the ring, moved by the position without a render of React. */
   Slot(props: SlotProps): ReactElement;
   /** Whether a screen reader runs (the pages then do not turn by themselves); `undefined` until known. */

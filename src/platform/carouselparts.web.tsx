@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, type ComponentRef, type RefObject } from 'react';
 import { View, type StyleProp, type ViewProps, type ViewStyle } from 'react-native';
 
-import type { HoldTarget, SlotProps } from './carouselparts.types';
+import type { HoldTarget, SlidingProps, SlotProps } from './carouselparts.types';
 import { mod } from './carouselturner';
 
 /**
@@ -52,6 +52,16 @@ export function Slot({
       {children}
     </View>
   );
+}
+
+/** The browser slides it (a CSS transition): no React render per frame. */
+export function Sliding({ place, step, duration, style, testID }: SlidingProps) {
+  const slide = {
+    transitionProperty: 'transform',
+    transitionDuration: `${duration}ms`,
+    transitionTimingFunction: 'ease-in-out',
+  } as unknown as ViewStyle;
+  return <View testID={testID} style={[style, slide, { transform: [{ translateX: place * step }] }]} />;
 }
 
 /** A copy of a page, on the ring for the eye only. `inert` is a browser attribute React Native does not name. */

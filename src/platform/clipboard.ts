@@ -1,11 +1,8 @@
 import * as Clipboard from 'expo-clipboard';
 
-/**
- * Puts plain text on the system clipboard. The library's web module falls back to the page's own
- * copy command where the async clipboard is refused, so one module serves both platforms.
- */
+/** Puts plain text on the system clipboard (the browser's own is clipboard.web.ts). */
 export async function copyText(text: string): Promise<void> {
   const copied = await Clipboard.setStringAsync(text);
-  // The fallback reports a refusal as false rather than throwing; a failed copy must not pass silently.
+  // A refusal comes as false rather than thrown; a failed copy must not pass silently.
   if (!copied) throw new Error('the clipboard refused the text');
 }

@@ -1,17 +1,12 @@
 import NetInfo, { NetInfoStateType, type NetInfoState } from '@react-native-community/netinfo';
 
-export type ConnectivityResult = 'none' | 'wifi' | 'mobile' | 'ethernet' | 'bluetooth' | 'vpn' | 'other';
+import type { Connectivity, ConnectivityResult } from './connectivity.types';
+
+export type { Connectivity, ConnectivityResult } from './connectivity.types';
 
 /** A failure the platform reports for a facility; callers may handle it by its text. */
 export class PlatformException extends Error {
   override name = 'PlatformException';
-}
-
-export interface Connectivity {
-  /** One look at the present connectivity, as a list of results (empty while it cannot be told). */
-  check(): Promise<ConnectivityResult[]>;
-  /** Calls `listener` with the results each time the connectivity changes; returns the way to stop. */
-  listen(listener: (results: ConnectivityResult[]) => void): () => void;
 }
 
 const byType: Partial<Record<NetInfoStateType, ConnectivityResult>> = {

@@ -3,7 +3,7 @@ import * as Sentry from '@sentry/react-native';
 import { startCrashReporting } from '@/main/main';
 import { session } from '@/utils/session';
 import { reportUncaught, rememberSecret } from '@/utils/log';
-import { native } from '@test/native';
+import { native, sentCrashEvents as sentEvents } from '@test/native';
 
 const crash = native.RNSentry;
 
@@ -13,19 +13,6 @@ const DSN = `https://${'0123456789abcdef'.repeat(2)}@crash.velmora.test/42`;
 const API_TOKEN = 'Zq7tokenValueOfTheViewer29x';
 const PIN = '4821';
 const SIGNATURE = 'c2lnbmVkUGxheWVy';
-
-/** The events of every envelope the JavaScript handed to native, as JSON. */
-function sentEvents(): Record<string, unknown>[] {
-  return crash.sent.flatMap((envelope) => {
-    const lines = envelope.split('\n');
-    const events: Record<string, unknown>[] = [];
-    for (let i = 1; i < lines.length - 1; i++) {
-      const header = JSON.parse(lines[i] ?? '{}') as { type?: string };
-      if (header.type === 'event') events.push(JSON.parse(lines[i + 1] ?? '{}') as Record<string, unknown>);
-    }
-    return events;
-  });
-}
 
 /** React Native's own last handler: on a phone it shows the red box or ends the app. */
 const platformHandler = jest.fn();

@@ -38,6 +38,10 @@ function masking(mask: Mask) {
   return { breadcrumb, event };
 }
 
+type Sentry = typeof import('@sentry/react-native');
+/** The route names of the screens, for the reports; present once the service has started. */
+let screens: ReturnType<Sentry['reactNavigationIntegration']> | undefined;
+
 /**
  * Starts the crash service (Sentry) when the build names a project. The library's own handlers then
  * catch what React Native's global error handler and unhandled rejections see; the returned reporter
@@ -48,15 +52,34 @@ export function startCrashReport(dsn: string, mask: Mask): CrashReporter | undef
   // Loaded only here, synchronously so that nothing thrown after start-up is missed: a build without
   // the setting never even evaluates the library.
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const Sentry = require('@sentry/react-native') as typeof import('@sentry/react-native');
+  const Sentry = require('@sentry/react-native') as Sentry;
   const masked = masking(mask);
+  // Route names only: a title's params carry ids a viewer may not want sent, and the library adds
+  // params only with `sendDefaultPii`.
+  screens = Sentry.reactNavigationIntegration();
   Sentry.init({
     dsn,
     sendDefaultPii: false,
+    // The navigation integration names the current screen through the tracing one, which needs a
+    // rate: at 0 it names screens and sends no performance data, so none of it is measured either.
+    tracesSampleRate: 0,
+    enableAppStartTracking: false,
+    enableNativeFramesTracking: false,
+    enableStallTracking: false,
+    integrations: [screens],
     beforeSend: masked.event,
     beforeBreadcrumb: masked.breadcrumb,
   });
-  return (error) => {
-    Sentry.captureException(error);
+  return (error, componentStack) => {
+    Sentry.captureException(
+      error,
+      componentStack === undefined
+        ? undefined
+        : { captureContext: { contexts: { react: { componentStack } } } },
+    );
   };
+}
+
+export function watchScreens(container: object): void {
+  screens?.registerNavigationContainer(container);
 }

@@ -1,5 +1,5 @@
-/** Hands one error to the crash service. */
-export type CrashReporter = (error: unknown) => void;
+/** Hands one error to the crash service; a view that failed to render adds React's component stack. */
+export type CrashReporter = (error: unknown, componentStack?: string) => void;
 
 /** Masks the secrets in a text, as the debug printer does, before it leaves the phone. */
 export type Mask = (text: string) => string;
@@ -11,4 +11,9 @@ export interface CrashReportModule {
    * carries goes through `mask` first.
    */
   startCrashReport(dsn: string, mask: Mask): CrashReporter | undefined;
+  /**
+   * Names the screen in front on every later report, by its route name alone. Does nothing when no
+   * crash service started. `container` is the navigation container's ref, once the container is ready.
+   */
+  watchScreens(container: object): void;
 }

@@ -4,3 +4,5 @@ import type { CrashReporter, Mask } from './crashreport.types';
 export function startCrashReport(_dsn: string, _mask: Mask): CrashReporter | undefined {
   return undefined;
 }
+
+export function watchScreens(_container: object): void {}

@@ -7,7 +7,7 @@ export type { DialogFocus };
 const FOCUSABLE = 'a[href], button, input, select, textarea, [tabindex]';
 
 /** The dialog's controls that Tab stops at, in order. */
-function tabStops(dialog: HTMLElement): HTMLElement[] {
+export function tabStops(dialog: HTMLElement): HTMLElement[] {
   return Array.from(dialog.querySelectorAll<HTMLElement>(FOCUSABLE)).filter(
     (element) =>
       element.tabIndex >= 0 &&

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
-import { DRAWER_SLIDE_MS } from '../../test/nativedrawer';
+import { DRAWER_SLIDE_MS } from '@test/nativedrawer';
 import { Drawer } from './drawer';
 
 /*

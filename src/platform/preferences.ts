@@ -1,7 +1,6 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
 import { keystore } from './keystore';
 import type { Keystore } from './keystore.types';
+import { plainStore as plain } from './plainstore';
 
 /**
  * The device's persistent store of texts. Writes land in an in-process cache first, so a later read
@@ -41,12 +40,6 @@ function cached(disk: Keystore): PreferencesStore {
     },
   };
 }
-
-const plain: Keystore = {
-  read: async (key) => (await AsyncStorage.getItem(key)) ?? undefined,
-  write: (key, value) => AsyncStorage.setItem(key, value),
-  remove: (key) => AsyncStorage.removeItem(key),
-};
 
 export const preferences = cached(plain);
 

@@ -8,7 +8,9 @@ import type { AccessibilityModule } from './accessibility.types';
 import type { AddressBarModule } from './addressbar.types';
 import type { BackButtonModule } from './backbutton.types';
 import type { CarouselPartsModule } from './carouselparts.types';
+import type { ClipboardModule } from './clipboard.types';
 import type { CloudCoreModule } from './cloudcore.types';
+import type { ConnectivityModule } from './connectivity.types';
 import type { CrashReportModule } from './crashreport.types';
 import type { DeviceModule } from './device.types';
 import type { DialogFocusModule } from './dialogfocus.types';
@@ -21,8 +23,11 @@ import type { KeystoreModule } from './keystore.types';
 import type { NativeDriverModule } from './nativedriver.types';
 import type { OrientationModule } from './orientation.types';
 import type { PictureModule } from './picture.types';
+import type { PlainStoreModule } from './plainstore.types';
 import type { PushModule } from './push.types';
 import type { RootViewModule } from './rootview.types';
+import type { RovingFocusModule } from './rovingfocus.types';
+import type { ScreenFocusModule } from './screenfocus.types';
 import type { RowScrollModule } from './rowscroll.types';
 import type { RowListModule } from './rowlist.types';
 import type { SystemBarsModule } from './systembars.types';
@@ -38,7 +43,9 @@ export type TwinChecks = [
   Offers<AddressBarModule, typeof import('@/platform/addressbar')>,
   Offers<BackButtonModule, typeof import('@/platform/backbutton')>,
   Offers<CarouselPartsModule, typeof import('@/platform/carouselparts')>,
+  Offers<ClipboardModule, typeof import('@/platform/clipboard')>,
   Offers<CloudCoreModule, typeof import('@/platform/cloudcore')>,
+  Offers<ConnectivityModule, typeof import('@/platform/connectivity')>,
   Offers<CrashReportModule, typeof import('@/platform/crashreport')>,
   Offers<DeviceModule, typeof import('@/platform/device')>,
   Offers<DialogFocusModule, typeof import('@/platform/dialogfocus')>,
@@ -51,8 +58,11 @@ export type TwinChecks = [
   Offers<NativeDriverModule, typeof import('@/platform/nativedriver')>,
   Offers<OrientationModule, typeof import('@/platform/orientation')>,
   Offers<PictureModule, typeof import('@/platform/picture')>,
+  Offers<PlainStoreModule, typeof import('@/platform/plainstore')>,
   Offers<PushModule, typeof import('@/platform/push')>,
   Offers<RootViewModule, typeof import('@/platform/rootview')>,
+  Offers<RovingFocusModule, typeof import('@/platform/rovingfocus')>,
+  Offers<ScreenFocusModule, typeof import('@/platform/screenfocus')>,
   Offers<RowScrollModule, typeof import('@/platform/rowscroll')>,
   Offers<RowListModule, typeof import('@/platform/rowlist')>,
   Offers<SystemBarsModule, typeof import('@/platform/systembars')>,

@@ -516,6 +516,23 @@ describe('checking the payment', () => {
     expect(screen.getByText('3 сар')).toBeOnTheScreen();
   });
 
+  test('a reload that fails after a later one began: no failure line once the later one is in', async () => {
+    await opened();
+    await openTransfer();
+    let fail: (error: Error) => void = () => {};
+    mockApi.subscriptionPackage.mockReturnValueOnce(new Promise((_, reject) => (fail = reject)));
+    await check();
+    await advance(0);
+    await check();
+    await advance(0);
+    await act(async () => fail(new Error('HTTP 500')));
+    await advance(1000);
+    expect(spinner()).toBeNull();
+    expect(screen.queryByText(texts.loadFailed)).toBeNull();
+    expect(screen.getByText('3 сар')).toBeOnTheScreen();
+    expect(lines.some((l) => l.startsWith('Uncaught error: HTTP 500'))).toBe(true);
+  });
+
   test('a paid answer for a dialog the viewer has since swapped leaves the new dialog open', async () => {
     await opened();
     await openTransfer('3 сар');
@@ -533,7 +550,7 @@ describe('checking the payment', () => {
 });
 
 test('the reference is the package id, the counter and the mobile number, or nothing without one of them', () => {
-  const pkg = new SubscriptionModel.Result(3);
+  const pkg = new SubscriptionModel.Result({ id: 3 });
   expect(transferReference(pkg, 12, '99112233')).toBe('3-12-99112233');
   expect(transferReference(pkg, undefined, '99112233')).toBeUndefined();
   expect(transferReference(pkg, 12, '')).toBeUndefined();

@@ -1,25 +1,20 @@
-import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { useCallback, useRef, useState } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '@/main/navigation';
 import type { SubscriptionModel } from '@/model/subscriptionmodel';
 import { copyText } from '@/platform/clipboard';
 import { ProfileProvider } from '@/provider/profileprovider';
-import { useProvider } from '@/provider/registry';
+import { useProvider, useWatch } from '@/provider/registry';
 import { SubscriptionProvider } from '@/provider/subscriptionprovider';
 import { plainLabel } from '@/utils/bidi';
 import { Constant } from '@/utils/constant';
 import { simpleCurrency } from '@/utils/currency';
+import { useAnswer, useOnMount } from '@/utils/hooks';
 import { useWideLayout } from '@/utils/layout';
 import { debugPrint, reportUncaught } from '@/utils/log';
+import { isSignedIn } from '@/utils/session';
 import { SharedPre } from '@/utils/sharedpre';
 import { texts } from '@/utils/texts';
 import { textSize } from '@/utils/theme';
@@ -30,6 +25,7 @@ import { MyText } from '@/widget/mytext';
 import { NoData } from '@/widget/nodata';
 
 import { MessageDialog, PaymentDialog, type TransferDetails } from './paymentdialog';
+import { Touchable } from '@/widget/touchable';
 
 const CYAN = Constant.colors.accent;
 const INK = Constant.colors.black;
@@ -69,52 +65,50 @@ interface Message {
   text: string;
 }
 
-/** The viewer's account line, the packages on sale, and payment by bank transfer. */
-export function Subscription({ navigation }: ScreenProps<'Subscription'>) {
-  const profileProvider = useProvider(ProfileProvider);
-  const subscriptionProvider = useProvider(SubscriptionProvider);
-  const { width, height } = useWindowDimensions();
-  const wide = useWideLayout();
-  const [isLoading, setIsLoading] = useState(false);
-  /** The last package load failed; packages shown before stay under the line. */
-  const [failed, setFailed] = useState(false);
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const [transfer, setTransfer] = useState<TransferDetails>();
-  const [messages, setMessages] = useState<Message[]>([]);
-  // Loads under way: an earlier load's hold must not end the hold of a later one.
-  const loads = useRef(0);
-  const nextMessage = useRef(1);
-
-  const _getData = useCallback(async () => {
-    loads.current += 1;
-    setIsLoading(true);
-    setFailed(false);
-    try {
+/**
+ * The package load, with the progress indicator held a second after the answer; each load also asks
+ * for a missing profile, without waiting for it. The first load starts right after the first frame,
+ * and does not wait for the stored currency code: that is not used on this screen, and a device that
+ * never stored the general settings would otherwise leave the viewer on an empty page.
+ */
+function usePackages(subscriptionProvider: SubscriptionProvider, askProfile: () => Promise<void>) {
+  const packages = useAnswer(
+    async () => {
+      reportUncaught(askProfile());
       await subscriptionProvider.getPackages();
       await delay(HOLD_MS);
-    } catch (error) {
-      setFailed(true);
-      throw error;
-    } finally {
-      // A failed load still counts itself out, or no later load could ever end the indicator. The
-      // screen rebuilds even when its own flag ends where it began: the package state's flag, which
-      // keeps the indicator on after a failure, is read only then.
-      loads.current -= 1;
-      setIsLoading(loads.current > 0);
-      rebuild();
-    }
-  }, [subscriptionProvider]);
-
-  useEffect(() => {
-    // The stored currency code is not used on this screen, and the load does not wait for it: a
-    // device that never stored the general settings would otherwise leave the viewer on an empty page.
-    // The load starts right after the first frame.
+    },
+    undefined,
+    { onMount: false },
+  );
+  useOnMount(() => {
     reportUncaught(
       new SharedPre().read('currency_code').then((code) => debugPrint('currency_code: ', code ?? 'null')),
     );
-    const frame = requestAnimationFrame(() => reportUncaught(_getData()));
+    const frame = requestAnimationFrame(packages.retry);
     return () => cancelAnimationFrame(frame);
-  }, [_getData]);
+  });
+  return packages;
+}
+
+/** The viewer's account line, the packages on sale, and payment by bank transfer. */
+export function Subscription({ navigation }: ScreenProps<'Subscription'>) {
+  // Watched: a profile asked for here fills the account line when it comes.
+  const profileProvider = useWatch(ProfileProvider);
+  const subscriptionProvider = useProvider(SubscriptionProvider);
+  const { width, height } = useWindowDimensions();
+  const wide = useWideLayout();
+  const [transfer, setTransfer] = useState<TransferDetails>();
+  const [messages, setMessages] = useState<Message[]>([]);
+  const nextMessage = useRef(1);
+
+  /** The profile, when a load before this screen failed: the account line and references need it. */
+  const askProfile = useCallback(async () => {
+    if (isSignedIn() && profileProvider.profileModel?.result === undefined)
+      await profileProvider.getProfile();
+  }, [profileProvider]);
+  /** `failed`: the last package load failed; packages shown before stay under the line. */
+  const { loading: isLoading, failed, reload, retry } = usePackages(subscriptionProvider, askProfile);
 
   const showDialogMessage = (message: string) => {
     const id = nextMessage.current++;
@@ -133,12 +127,14 @@ export function Subscription({ navigation }: ScreenProps<'Subscription'>) {
     } else {
       showDialogMessage(NOT_PAID);
     }
-    await _getData();
+    await reload();
   };
 
-  const openConfirmDialog = (packages: readonly SubscriptionModel.Result[], index: number) => {
+  const openConfirmDialog = async (packages: readonly SubscriptionModel.Result[], index: number) => {
     const pkg = packages[index];
     if (!pkg) return;
+    // Asked again first: a profile that failed to load earlier must not refuse the package.
+    await askProfile().catch((error: unknown) => debugPrint('getProfile before a transfer: ', error));
     const model = subscriptionProvider.subscriptionModel;
     const reference = transferReference(pkg, model.subCount, profileProvider.profileModel?.result?.mobile);
     if (reference === undefined) {
@@ -170,15 +166,14 @@ export function Subscription({ navigation }: ScreenProps<'Subscription'>) {
       const name = plainLabel(pkg.name);
       const price = priceFormat.format(pkg.price ?? 0);
       return (
-        <Pressable
+        <Touchable
           key={index}
           testID={`package-${index}`}
-          accessibilityRole="button"
           accessibilityLabel={`${name}, ${price}`}
           accessibilityState={{ disabled: own, selected: own }}
           disabled={own}
-          onPress={() => openConfirmDialog(packages, index)}
-          style={({ pressed }) => [styles.card, own && styles.ownCard, pressed && styles.pressed]}
+          onPress={() => reportUncaught(openConfirmDialog(packages, index))}
+          style={[styles.card, own && styles.ownCard]}
         >
           <View style={styles.cardName}>
             <MyText
@@ -198,7 +193,7 @@ export function Subscription({ navigation }: ScreenProps<'Subscription'>) {
             maxLines={1}
             overflow="ellipsis"
           />
-        </Pressable>
+        </Touchable>
       );
     });
 
@@ -209,7 +204,7 @@ export function Subscription({ navigation }: ScreenProps<'Subscription'>) {
   const offered = (model.result ?? []).filter((pkg) => (pkg.price ?? 0) >= 0);
   const packageList = (line: boolean) => (
     <ScrollView contentContainerStyle={styles.list}>
-      {line ? <LoadFailed onRetry={() => reportUncaught(_getData())} /> : null}
+      {line ? <LoadFailed onRetry={retry} /> : null}
       <View accessibilityRole="header">
         <MyText
           text="Багцын сонголт"
@@ -229,7 +224,7 @@ export function Subscription({ navigation }: ScreenProps<'Subscription'>) {
         packageList(true)
       ) : (
         <View style={styles.centre}>
-          <LoadFailed onRetry={() => reportUncaught(_getData())} />
+          <LoadFailed onRetry={retry} />
         </View>
       );
   } else if (subscriptionProvider.isLoading || isLoading) {
@@ -288,15 +283,15 @@ export function Subscription({ navigation }: ScreenProps<'Subscription'>) {
         <View style={styles.strip} />
       </View>
 
-      {transfer ? (
-        <PaymentDialog
-          details={transfer}
-          onCopy={copyText}
-          onClose={() => setTransfer(undefined)}
-          // Each press starts its own check; the dialog stays open while it runs.
-          onCheck={() => reportUncaught(_checkPayment(transfer.reference))}
-        />
-      ) : null}
+      <PaymentDialog
+        details={transfer}
+        onCopy={copyText}
+        onClose={() => setTransfer(undefined)}
+        // Each press starts its own check; the dialog stays open while it runs.
+        onCheck={() => {
+          if (transfer) reportUncaught(_checkPayment(transfer.reference));
+        }}
+      />
       {messages.map((message) => (
         <MessageDialog key={message.id} message={message.text} onClose={() => closeMessage(message.id)} />
       ))}
@@ -342,6 +337,5 @@ const styles = StyleSheet.create({
   ownCard: { backgroundColor: CYAN },
   // Without a least width of 0 a long name would widen the card, and the page with it, to fit.
   cardName: { flex: 1, minWidth: 0 },
-  pressed: { opacity: 0.7 },
   strip: { height: 100 },
 });

@@ -36,6 +36,11 @@ export function apkUrlOf(origin: string): string {
   return `${origin}/apk/velmora.apk`;
 }
 
+/** True for the store's listing of an app: where a store build sends its viewers for an update. */
+export function isStoreListing(url: string): boolean {
+  return url.startsWith('https://play.google.com/store/apps/details?id=');
+}
+
 const firebaseProjectId = process.env.EXPO_PUBLIC_VELMORA_FIREBASE_PROJECT_ID ?? '';
 
 export const Constant = {

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { reportUncaught } from './log';
 import { Loads } from './session';
 
 /**
@@ -38,4 +39,56 @@ export function useLoad(): () => () => boolean {
     const current = loads.begin();
     return () => mounted() && current();
   }, [loads, mounted]);
+}
+
+/** What a screen knows of its own load. */
+export interface Answer<T> {
+  /** The newest run's answer; `initial` until one came. A failed run keeps what was there. */
+  data: T;
+  /** The newest run failed; a new run clears it. */
+  failed: boolean;
+  /** A run is under way. */
+  loading: boolean;
+  /** Loads again; settles as that run does. */
+  reload: () => Promise<void>;
+  /** Loads again, for a retry control: a failure goes to the uncaught-error report. */
+  retry: () => void;
+}
+
+/**
+ * The load of a screen whose parameters are fixed for its life: `load` runs after the first render
+ * (unless `onMount` is false) and on each `reload`. A run's outcome is shown only while the screen
+ * shows and no later run has begun; its failure still reaches whoever started it. `load` undefined:
+ * there is nothing to ask for, and `data` stays `initial`. Later renders' `load` is never used.
+ */
+export function useAnswer<T>(
+  load: (() => Promise<T>) | undefined,
+  initial: T,
+  { onMount = true }: { onMount?: boolean } = {},
+): Answer<T> {
+  const [first] = useState(() => load);
+  const mounted = useMounted();
+  const newest = useRef(0);
+  const [state, setState] = useState({ data: initial, failed: false, loading: false });
+
+  const reload = useCallback(async () => {
+    if (first === undefined) return;
+    const run = ++newest.current;
+    const current = () => mounted() && run === newest.current;
+    setState((shown) => ({ ...shown, failed: false, loading: true }));
+    let data: T;
+    try {
+      data = await first();
+    } catch (error) {
+      if (current()) setState((shown) => ({ ...shown, failed: true, loading: false }));
+      throw error;
+    }
+    if (current()) setState({ data, failed: false, loading: false });
+  }, [first, mounted]);
+
+  const retry = useCallback(() => reportUncaught(reload()), [reload]);
+  useOnMount(() => {
+    if (onMount) retry();
+  });
+  return { ...state, reload, retry };
 }

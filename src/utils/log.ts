@@ -217,8 +217,11 @@ export function debugPrint(...parts: unknown[]): void {
   sink(bounded(redact(parts.map(describe).join(''))));
 }
 
-/** Where a release build hands the errors nobody caught: a crash service plugs in here. */
-export type ErrorReporter = (error: unknown) => void;
+/**
+ * Where a release build hands the errors nobody caught: a crash service plugs in here. A view that
+ * failed to render adds React's component stack.
+ */
+export type ErrorReporter = (error: unknown, componentStack?: string) => void;
 let reporter: ErrorReporter | undefined;
 
 /** Hands release builds' uncaught errors to `next` until the returned function is called. */
@@ -230,13 +233,13 @@ export function setErrorReporter(next: ErrorReporter): () => void {
 }
 
 /** An error nobody caught: printed in a development build, handed to the reporter in a release build. */
-export function reportError(error: unknown): void {
+export function reportError(error: unknown, componentStack?: string): void {
   if (!isDevelopment()) {
-    reporter?.(error);
+    reporter?.(error, componentStack);
     return;
   }
   const stack = error instanceof Error && error.stack ? `\n${error.stack}` : '';
-  sink(redact(`Uncaught error: ${describe(error)}${stack}`));
+  sink(redact(`Uncaught error: ${describe(error)}${stack}${componentStack ?? ''}`));
 }
 
 /**

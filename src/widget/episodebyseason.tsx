@@ -1,6 +1,6 @@
 import { StackActions, useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import type { RootStackParamList } from '@/main/navigation';
 import type { EpisodeBySeasonModel } from '@/model/episodebyseasonmodel';
@@ -19,6 +19,7 @@ import { textSize } from '@/utils/theme';
 import { LoadFailed } from './loadfailed';
 import { MyImage } from './myimage';
 import { MyText } from './mytext';
+import { Touchable } from './touchable';
 
 /** The first three episodes of every show play for everyone. */
 const FREE_EPISODES = 3;
@@ -26,13 +27,15 @@ const FREE_EPISODES = 3;
 export interface EpisodeBySeasonProps {
   showId: number;
   videoDetails: SectionDetailModel.Result;
+  /** Loads the show's details again: its rights may have changed on the subscription screen. */
+  reloadShow?: () => void;
 }
 
 /**
  * The episodes of one show, one row each; a tap plays the episode or asks for a package. The list is
  * the view's own: a show screen opened over this one loads and shows its own.
  */
-export function EpisodeBySeason({ showId, videoDetails }: EpisodeBySeasonProps) {
+export function EpisodeBySeason({ showId, videoDetails, reloadShow }: EpisodeBySeasonProps) {
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
   const episodeProvider = useProvider(EpisodeProvider);
   const [episodeBySeasonModel, setEpisodeBySeasonModel] = useState<EpisodeBySeasonModel>();
@@ -86,8 +89,11 @@ export function EpisodeBySeason({ showId, videoDetails }: EpisodeBySeasonProps) 
       }
       if (videoDetails.isPremium === 1 && videoDetails.isBuy !== 1) {
         navigation.dispatch(StackActions.push('Subscription'));
-        const result = await untilReturned(navigation);
-        if (result === true) reportUncaught(getAllEpisode());
+        await untilReturned(navigation);
+        // A package bought there opens the show: its rights and its episodes' addresses load again.
+        if (!mounted()) return;
+        reloadShow?.();
+        reportUncaught(getAllEpisode());
         return;
       }
       await openPlayer(index, episodes);
@@ -126,13 +132,12 @@ export function EpisodeBySeason({ showId, videoDetails }: EpisodeBySeasonProps) 
           ...(adult ? [texts.adult] : []),
         ].join(', ');
         return (
-          <Pressable
+          <Touchable
             key={`${episode.id ?? 'episode'}-${index}`}
-            accessibilityRole="button"
             // A row that draws all it says is named by its own texts.
             accessibilityLabel={label === shown ? undefined : label}
             onPress={() => reportUncaught(_onTapEpisodePlay(index))}
-            style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+            style={styles.row}
           >
             <MyImage imagePath="ic_play.png" width={22} height={22} fit="contain" />
             <View style={styles.name}>
@@ -156,7 +161,7 @@ export function EpisodeBySeason({ showId, videoDetails }: EpisodeBySeasonProps) 
               </View>
             ) : null}
             {padlock ? <Padlock /> : null}
-          </Pressable>
+          </Touchable>
         );
       })}
     </View>
@@ -186,7 +191,6 @@ const styles = StyleSheet.create({
     borderRadius: 6,
     backgroundColor: Constant.colors.primary,
   },
-  pressed: { opacity: 0.8 },
   name: { flex: 1 },
   padlock: { width: 16, height: 20, alignItems: 'center', justifyContent: 'flex-end' },
   shackle: {

@@ -332,6 +332,19 @@ export function resetNative(): void {
   nativeExpo.ExpoSecureStore.failure.next = undefined;
 }
 
+/** The events of every envelope the crash library handed to its native SDK, as JSON. */
+export function sentCrashEvents(): Record<string, unknown>[] {
+  return native.RNSentry.sent.flatMap((envelope) => {
+    const lines = envelope.split('\n');
+    const events: Record<string, unknown>[] = [];
+    for (let i = 1; i < lines.length - 1; i++) {
+      const header = JSON.parse(lines[i] ?? '{}') as { type?: string };
+      if (header.type === 'event') events.push(JSON.parse(lines[i + 1] ?? '{}') as Record<string, unknown>);
+    }
+    return events;
+  });
+}
+
 /** An event as native sends it to JavaScript on Android (the device event emitter). */
 export function nativeEvent(name: string, body: unknown): void {
   DeviceEventEmitter.emit(name, body);

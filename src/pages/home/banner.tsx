@@ -1,10 +1,10 @@
-import { createContext, memo, useCallback, useContext, useEffect, useMemo, useState } from 'react';
-import { Animated, Easing as RNEasing, Pressable, StyleSheet, View } from 'react-native';
+import { createContext, memo, useCallback, useContext, useMemo, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import type { SectionBannerModel } from '@/model/sectionbannermodel';
 import { Carousel } from '@/platform/carousel';
+import { Sliding } from '@/platform/carouselparts';
 import { Fade } from '@/platform/fade';
-import { NATIVE_DRIVER } from '@/platform/nativedriver';
 import { bezier } from '@/utils/bezier';
 import { plainLabel } from '@/utils/bidi';
 import { Constant } from '@/utils/constant';
@@ -12,6 +12,7 @@ import { debugPrint } from '@/utils/log';
 import { MyNetworkImage } from '@/widget/mynetworkimg';
 
 import type { OpenTitle } from './rows';
+import { Touchable } from '@/widget/touchable';
 
 export const AUTOPLAY_MS = 4000;
 export const TURN_MS = 800;
@@ -42,16 +43,6 @@ export function bannerScale(d: number): number {
 
 /** The dots under the banners; the red one slides to the page in front. */
 export function BannerIndicator({ count, current }: { count: number; current: number }) {
-  const [position] = useState(() => new Animated.Value(current));
-  useEffect(() => {
-    Animated.timing(position, {
-      toValue: current,
-      duration: DOT_SLIDE_MS,
-      easing: RNEasing.inOut(RNEasing.ease),
-      useNativeDriver: NATIVE_DRIVER,
-    }).start();
-  }, [current, position]);
-
   return (
     <View
       testID="banner-indicator"
@@ -64,19 +55,12 @@ export function BannerIndicator({ count, current }: { count: number; current: nu
       {Array.from({ length: count }, (_, i) => (
         <View key={i} style={[styles.dot, styles.greyDot]} />
       ))}
-      <Animated.View
+      <Sliding
         testID="banner-indicator-current"
-        style={[
-          styles.dot,
-          styles.redDot,
-          {
-            transform: [
-              {
-                translateX: Animated.multiply(position, DOT + DOT_GAP),
-              },
-            ],
-          },
-        ]}
+        place={current}
+        step={DOT + DOT_GAP}
+        duration={DOT_SLIDE_MS}
+        style={[styles.dot, styles.redDot]}
       />
     </View>
   );
@@ -103,9 +87,10 @@ const BannerPage = memo(function BannerPage({
   openDetailPage: OpenTitle;
 }) {
   return (
-    <Pressable
-      accessibilityRole="button"
+    <Touchable
       accessibilityLabel={plainLabel(banner.name)}
+      // A finger that swipes the pages starts as a press: the page must not flicker under it.
+      dim={false}
       onPress={() => {
         debugPrint('Clicked on index ==> ', index);
         openDetailPage(banner.id ?? 0, banner.videoType ?? 0, banner.typeId ?? 0);
@@ -124,7 +109,7 @@ const BannerPage = memo(function BannerPage({
         />
       </View>
       <Fade height={h / 4} alpha={shade} />
-    </Pressable>
+    </Touchable>
   );
 });
 

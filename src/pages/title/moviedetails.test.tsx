@@ -213,17 +213,18 @@ describe(texts.watch, () => {
     expect(fakeTempDir.deletions).toBe(1);
   });
 
-  test('a premium title not bought pushes the subscription screen; back from it plays nothing', async () => {
+  test('a premium title not bought pushes the subscription screen; back from it plays nothing and reloads the title', async () => {
     const stack = await open(movie({ is_premium: 1, is_buy: 0 }));
     await screen.findByText('Салхины дуу');
     await play();
     await waitFor(() => expect(stack.routeNames()).toEqual(['Home', 'MovieDetails', 'Subscription']));
+    // Bought meanwhile: the reload on return brings the rights.
+    mockApi.sectionDetails.mockResolvedValue(movie({ is_premium: 1, is_buy: 1 }));
     await act(() => stack.ref.goBack());
     await waitFor(() => expect(stack.routeNames()).toEqual(['Home', 'MovieDetails']));
-    // Not reloaded: the next tap asks again.
+    await waitFor(() => expect(mockApi.sectionDetails).toHaveBeenCalledTimes(2));
     await play();
-    await waitFor(() => expect(stack.routeNames()).toEqual(['Home', 'MovieDetails', 'Subscription']));
-    expect(mockApi.sectionDetails).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(stack.routeNames()).toEqual(['Home', 'MovieDetails', 'EmbedPlayer']));
   });
 
   test.each<[string, () => Promise<SectionDetailModel>]>([

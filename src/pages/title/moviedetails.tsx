@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '@/main/navigation';
@@ -17,6 +17,7 @@ import { isSignedIn } from '@/utils/session';
 import { texts } from '@/utils/texts';
 import { MIN_TOUCH_TARGET, textSize } from '@/utils/theme';
 import { Utils } from '@/utils/utils';
+import { CloseControl } from '@/widget/closecontrol';
 import { LoadFailed } from '@/widget/loadfailed';
 import { MyImage } from '@/widget/myimage';
 import { MyNetworkImage } from '@/widget/mynetworkimg';
@@ -25,8 +26,9 @@ import { Shade } from '@/widget/shade';
 
 import { AgeDialog } from './agedialog';
 import { useBookmark, withBookmark } from './bookmark';
-import { BookmarkHeart, CloseControl, knownYear, PackageBadge, TitleName } from './parts';
+import { BookmarkHeart, knownYear, PackageBadge, TitleName } from './parts';
 import { WideDetails } from './widedetails';
+import { TextButton } from '@/widget/textbutton';
 
 /** The poster box: 16:9 upright, narrowed so that it never takes more than 0.6 of the height. */
 export function posterBox(width: number, height: number): { w: number; h: number } {
@@ -117,11 +119,9 @@ export function MovieDetails({ navigation, route }: ScreenProps<'MovieDetails'>)
     if (playing.isBuy === 1) return true;
     navigation.push('Subscription');
     const result = await untilReturned(navigation);
-    if (result === true) {
-      reportUncaught(_getData());
-      return true;
-    }
-    return false;
+    // A package bought there changes the title's rights: the next tap must see them.
+    if (mounted()) reportUncaught(_getData());
+    return result === true;
   };
 
   const openPlayer = (playing: SectionDetailModel.Result) =>
@@ -189,22 +189,18 @@ export function MovieDetails({ navigation, route }: ScreenProps<'MovieDetails'>)
           />
         </View>
         <View style={styles.half}>
-          <Pressable
-            accessibilityRole="button"
+          <TextButton
+            text={texts.watch}
+            fontSize={textSize.emphasis}
+            color={Constant.colors.white}
+            fontWeight="700"
             accessibilityLabel={texts.watch}
             accessibilityState={{ disabled: !loaded }}
             disabled={!loaded}
             onPress={onPlay}
-            style={({ pressed }) => [styles.play, !loaded && styles.disabled, pressed && styles.pressed]}
-          >
-            <MyImage imagePath="ic_play.png" width={22} height={22} fit="contain" />
-            <MyText
-              text={texts.watch}
-              fontSize={textSize.emphasis}
-              color={Constant.colors.white}
-              fontWeight="700"
-            />
-          </Pressable>
+            style={[styles.play, !loaded && styles.disabled]}
+            icon={<MyImage imagePath="ic_play.png" width={22} height={22} fit="contain" />}
+          />
         </View>
       </View>
       <MyText
@@ -331,7 +327,6 @@ const styles = StyleSheet.create({
     borderRadius: 6,
     backgroundColor: Constant.colors.primary,
   },
-  pressed: { opacity: 0.8 },
   disabled: { opacity: 0.4 },
   cast: { marginTop: 8, gap: 6 },
 });

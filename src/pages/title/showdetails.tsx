@@ -13,6 +13,7 @@ import { useWideLayout } from '@/utils/layout';
 import { reportUncaught } from '@/utils/log';
 import { texts } from '@/utils/texts';
 import { palette, textSize } from '@/utils/theme';
+import { CloseControl } from '@/widget/closecontrol';
 import { EpisodeBySeason } from '@/widget/episodebyseason';
 import { LoadFailed } from '@/widget/loadfailed';
 import { MyNetworkImage } from '@/widget/mynetworkimg';
@@ -20,7 +21,7 @@ import { MyText } from '@/widget/mytext';
 import { Shade } from '@/widget/shade';
 
 import { useBookmark, withBookmark } from './bookmark';
-import { BookmarkHeart, CloseControl, knownYear, PackageBadge, TitleName } from './parts';
+import { BookmarkHeart, knownYear, PackageBadge, TitleName } from './parts';
 import { WideDetails } from './widedetails';
 
 /** Space kept above and below the poster, so that it lies whole on the screen. */
@@ -178,7 +179,11 @@ export function ShowDetails({ navigation, route }: ScreenProps<'ShowDetails'>) {
         />
       </View>
       <View style={[styles.episodes, { width: rowWidth(l) }]}>
-        <EpisodeBySeason showId={videoId} videoDetails={videoDetails} />
+        <EpisodeBySeason
+          showId={videoId}
+          videoDetails={videoDetails}
+          reloadShow={() => reportUncaught(_getData())}
+        />
       </View>
     </>
   );

@@ -3,9 +3,10 @@ import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Constant } from '@/utils/constant';
+import { CLOSE_SIZE, CloseControl } from '@/widget/closecontrol';
 import { MyNetworkImage } from '@/widget/mynetworkimg';
 
-import { CLOSE_SIZE, CloseControl, PackageBadge } from './parts';
+import { PackageBadge } from './parts';
 
 /** Room around the poster and the texts, and between them. */
 const MARGIN = 24;

@@ -1,0 +1,5 @@
+import type { Keystore } from './keystore.types';
+
+export interface PlainStoreModule {
+  plainStore: Keystore;
+}
