@@ -23,7 +23,6 @@ function drawerOf(open: boolean, calls: Record<'onOpenChange' | 'onPullStart' | 
       {...calls}
       width={320}
       backgroundColor="#111"
-      closeLabel="Хаах"
       content={
         <Pressable accessibilityRole="button" accessibilityLabel="Драм">
           <Text>Драм</Text>

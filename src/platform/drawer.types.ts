@@ -10,8 +10,6 @@ export interface DrawerProps {
   onShown: (shown: boolean) => void;
   width: number;
   backgroundColor: string;
-  /** The name of the shade beside the open drawer, which closes it. */
-  closeLabel: string;
   /**
    * What it holds. Made while it is open or sliding; out of the tab order and the accessibility tree
    * from the moment it is told to close, however it closes.

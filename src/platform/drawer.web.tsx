@@ -1,5 +1,5 @@
 import { useEffect, useEffectEvent, useState } from 'react';
-import { Pressable, StyleSheet, View, type ViewProps, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type ViewProps, type ViewStyle } from 'react-native';
 
 import type { DrawerProps } from './drawer.types';
 
@@ -18,7 +18,7 @@ export function Drawer({
   onShown,
   width,
   backgroundColor,
-  closeLabel,
+
   content,
   children,
 }: DrawerProps) {
@@ -50,12 +50,14 @@ export function Drawer({
       {children}
       {present ? (
         <>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={closeLabel}
-            {...(open ? null : HIDDEN)}
-            onPress={() => onOpenChange(false)}
+          {/* The shade beside the panel: a tap on it closes the drawer (Escape and the drawer's own back
+              control do for the keyboard and screen readers, so it is hidden from them). */}
+          <View
+            aria-hidden
+            onStartShouldSetResponder={() => open}
+            onResponderRelease={() => onOpenChange(false)}
             style={[styles.shade, slide, { opacity: shown ? 1 : 0 }]}
+            pointerEvents={open ? 'auto' : 'none'}
           />
           <View
             {...(open ? null : HIDDEN)}

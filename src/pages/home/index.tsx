@@ -14,7 +14,6 @@ import { SectionDataProvider } from '@/provider/sectiondataprovider';
 import { Constant } from '@/utils/constant';
 import { useMounted } from '@/utils/hooks';
 import { reportUncaught } from '@/utils/log';
-import { texts } from '@/utils/texts';
 import { ApiService } from '@/webservice/apiservices';
 
 import { HomeBody } from './body';
@@ -108,7 +107,6 @@ export function Home({ navigation }: ScreenProps<'Home'>) {
       onShown={setDrawerShown}
       width={Math.min(width * 0.8, 320)}
       backgroundColor={Constant.colors.primaryDark}
-      closeLabel={texts.close}
       content={
         <Categories key={drawerKey} closeDrawer={closeDrawer} ref={drawerPanel} titleRef={drawerTitle} />
       }
