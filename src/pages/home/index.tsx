@@ -11,10 +11,10 @@ import type { SectionListModel } from '@/model/sectionlistmodel';
 import { useDialogFocus } from '@/platform/dialogfocus';
 import { useProvider } from '@/provider/registry';
 import { SectionDataProvider } from '@/provider/sectiondataprovider';
-import { Constant } from '@/utils/constant';
 import { useMounted } from '@/utils/hooks';
 import { reportUncaught } from '@/utils/log';
 import { texts } from '@/utils/texts';
+import { palette } from '@/utils/theme';
 import { ApiService } from '@/webservice/apiservices';
 
 import { HomeBody } from './body';
@@ -117,7 +117,7 @@ export function Home({ navigation }: ScreenProps<'Home'>) {
         if (closing) setDrawerContent(false);
       }}
       drawerType="front"
-      drawerStyle={{ width: Math.min(width * 0.8, 320), backgroundColor: Constant.colors.primaryDark }}
+      drawerStyle={{ width: Math.min(width * 0.8, 320), backgroundColor: palette.primaryDark }}
       overlayAccessibilityLabel={texts.close}
       renderDrawerContent={() =>
         drawerContent ? (
@@ -161,5 +161,5 @@ export function Home({ navigation }: ScreenProps<'Home'>) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Constant.colors.background },
+  page: { flex: 1, backgroundColor: palette.background },
 });
