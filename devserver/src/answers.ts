@@ -24,6 +24,7 @@ import {
   type Title,
 } from './catalogue';
 import type { Json, JsonRecord } from './json';
+import { bannerFile, episodeFile, imageUrl, landscapeFile, posterFile } from './picturenames';
 import type { PlayerLinks } from './playerlinks';
 import type { StandInState, User } from './state';
 
@@ -40,19 +41,6 @@ const flag = (on: boolean): number => (on ? 1 : 0);
 
 export function envelope(status: number, message: string, result: Json, extra: JsonRecord = {}): JsonRecord {
   return { code: status, status, message, result, ...extra };
-}
-
-export function folderOf(title: Title): 'video' | 'show' {
-  return title.videoType === MOVIE ? 'video' : 'show';
-}
-
-export const posterFile = (title: Title): string => `${title.slug}-port.png`;
-export const landscapeFile = (title: Title): string => `${title.slug}-land.png`;
-export const bannerFile = (title: Title): string => `${title.slug}-poster.png`;
-export const episodeFile = (title: Title, episode: Episode): string => `${title.slug}-e${episode.number}.png`;
-
-export function imageUrl(origin: string, title: Title, file: string): string {
-  return `${origin}/images/${folderOf(title)}/${file}`;
 }
 
 /**
