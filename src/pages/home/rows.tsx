@@ -18,6 +18,7 @@ import { texts } from '@/utils/texts';
 import { palette, textSize } from '@/utils/theme';
 import { MyNetworkImage } from '@/widget/mynetworkimg';
 import { MyText } from '@/widget/mytext';
+import { RING_ROOM } from '@/widget/tilering';
 import { Touchable } from '@/widget/touchable';
 
 import { ArrowForwardIcon } from './icons';
@@ -114,6 +115,7 @@ export const POSTER_ROW = {
   itemLength: TILE_STEP,
   edge: ROW_PADDING,
   initialNumToRender: 4,
+  crossRoom: RING_ROOM,
 } as const;
 
 /** A chevron pointing right, or left when `back`. */
