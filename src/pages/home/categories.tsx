@@ -14,6 +14,7 @@ import { reportUncaught } from '@/utils/log';
 import { texts } from '@/utils/texts';
 import { palette, textSize } from '@/utils/theme';
 import { BackButton } from '@/widget/iconbutton';
+import { LoadFailed } from '@/widget/loadfailed';
 import { MyText } from '@/widget/mytext';
 import { TextButton } from '@/widget/textbutton';
 
@@ -34,7 +35,8 @@ export function Categories({
 }) {
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
   const registry = useRegistry();
-  const { genresModel } = useWatch(HomeProvider);
+  const homeProvider = useWatch(HomeProvider);
+  const { genresModel } = homeProvider;
   const mounted = useMounted();
 
   const openCategory = (category: GenresModel.Result) => {
@@ -90,6 +92,9 @@ export function Categories({
         </View>
         <BackButton onPress={closeDrawer} color={palette.white} style={styles.back} />
       </View>
+      {homeProvider.genresFailed && genresModel.result === undefined ? (
+        <LoadFailed onRetry={() => reportUncaught(homeProvider.getGenres())} />
+      ) : null}
       {_buildCategories()}
       <TextButton
         text="Гарах"
