@@ -14,7 +14,7 @@ import { useOnMount } from '@/utils/hooks';
 import { useWideLayout } from '@/utils/layout';
 import { debugPrint, reportUncaught } from '@/utils/log';
 import { texts } from '@/utils/texts';
-import { textSize } from '@/utils/theme';
+import { palette, textSize } from '@/utils/theme';
 import { CLOSE_SIZE, CloseControl } from '@/widget/closecontrol';
 import { MyText } from '@/widget/mytext';
 
@@ -185,7 +185,7 @@ export function EmbedPlayer({ navigation, route }: ScreenProps<'EmbedPlayer'>) {
           <ActivityIndicator
             testID="player-loading"
             accessibilityLabel={texts.loading}
-            color={Constant.colors.accent}
+            color={palette.accent}
             size="large"
           />
           <View style={styles.corner} pointerEvents="box-none">
@@ -199,7 +199,7 @@ export function EmbedPlayer({ navigation, route }: ScreenProps<'EmbedPlayer'>) {
               <MyText
                 text={`+${ageRestriction}`}
                 fontSize={textSize.caption}
-                color={Constant.colors.white}
+                color={palette.white}
                 fontWeight="700"
               />
             </View>
@@ -220,10 +220,10 @@ const CORNER_TOP = 16;
 const CORNER_SIZE = 44;
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Constant.colors.black },
+  page: { flex: 1, backgroundColor: palette.black },
   // A wide window has room above a landscape video: the close control keeps to it, off the picture.
   widePage: { paddingTop: CORNER_TOP + CORNER_SIZE + 8 },
-  loading: { backgroundColor: Constant.colors.black, alignItems: 'center', justifyContent: 'center' },
+  loading: { backgroundColor: palette.black, alignItems: 'center', justifyContent: 'center' },
   corner: {
     position: 'absolute',
     top: CORNER_TOP,
@@ -240,7 +240,7 @@ const styles = StyleSheet.create({
     borderRadius: CLOSE_SIZE / 2,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: Constant.colors.primary,
+    backgroundColor: palette.primary,
   },
   close: { position: 'absolute' },
 });
