@@ -14,7 +14,7 @@ function focusedName(page: Page): Promise<string> {
     const element = document.activeElement;
     if (!(element instanceof HTMLElement) || element === document.body) return '<body>';
     // The focus must be on the screen in front, not on one the stack keeps hidden under it.
-    const screen = element.closest('[role="main"]');
+    const screen = element.closest('[id^="screen-"]');
     if (screen === null || screen.closest('[aria-hidden="true"], [inert]') !== null) return '<hidden>';
     return (element.getAttribute('aria-label') ?? element.textContent ?? '').trim();
   });

@@ -79,7 +79,7 @@ test('keyboard only: Home opens on its first header button, and Tab reaches the 
           ) !== null,
       };
     });
-  // The screen's first control takes the focus as it opens.
+  // The screen's first control after its skip link takes the focus as it opens.
   await expect.poll(async () => (await focused()).name).toBe('VelmoraVaru');
   const reached: string[] = ['VelmoraVaru'];
   for (let i = 0; i < 12; i++) {

@@ -230,3 +230,35 @@ test('Home by keyboard: a short way to the first poster, one stop per row, arrow
   await tab(page, true);
   await expect.poll(() => sectionPoster(page)).toEqual({ row: 0, tile: 1 });
 });
+
+test('Home’s first stop is a skip link to the rows; the header is the page’s banner, the rest its main part', async ({
+  page,
+  shoot,
+}) => {
+  await signInByKeyboard(page);
+  // The focus comes to the control after the link (the link would cover it); the link is one step back.
+  await expect.poll(async () => (await focused(page))?.name).toBe('VelmoraVaru');
+  expect((await tab(page, true))?.name).toBe(texts.skipToRows);
+  expect((await focused(page))?.inView, 'the skip link shows while it has the focus').toBe(true);
+  await shoot('the skip link');
+  await page.keyboard.press('Enter');
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () =>
+          document.activeElement?.closest('[data-testid="continue-watching"], [data-testid="section-row"]') !=
+          null,
+      ),
+    )
+    .toBe(true);
+  // Away from it, the link is out of sight.
+  await expect(page.getByRole('button', { name: texts.skipToRows })).not.toBeInViewport();
+
+  await expect(page.getByRole('banner')).toHaveCount(1);
+  await expect(
+    page.getByRole('banner').getByRole('navigation').getByRole('button', { name: texts.menu }),
+  ).toBeVisible();
+  await expect(page.getByRole('main')).toHaveCount(1);
+  await expect(page.getByRole('main').getByRole('tablist')).toBeVisible();
+  await expect(page.getByRole('main').getByRole('banner')).toHaveCount(0);
+});

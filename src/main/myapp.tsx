@@ -51,6 +51,9 @@ const theme: Theme = {
 };
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/** Screens that mark their own banner and main content; every other screen is all main content. */
+const OWN_LANDMARKS: ReadonlySet<keyof RootStackParamList> = new Set(['Home']);
 installTestReporter();
 const ConContext = createContext<Con>('checking');
 
@@ -147,7 +150,11 @@ export function MyApp() {
               initialRouteName="Splash"
               // Each screen is the page's main content while it shows (the stack hides those under it).
               screenLayout={({ route, children }) => (
-                <View role="main" nativeID={screenId(route.key)} style={styles.screen}>
+                <View
+                  role={OWN_LANDMARKS.has(route.name) ? undefined : 'main'}
+                  nativeID={screenId(route.key)}
+                  style={styles.screen}
+                >
                   <RenderFault screen={route.name}>{children}</RenderFault>
                 </View>
               )}

@@ -1,10 +1,11 @@
 import { tabStops } from './dialogfocus.web';
+import { SKIP_LINK_ID } from './skip.web';
 
 const PREFIX = 'screen-';
 export const screenId = (key: string) => `${PREFIX}${key}`;
 
-/** How many frames a new screen may take to draw its first control (its code may load first). */
-const FRAMES_TO_WAIT = 60;
+/** How long a new screen may take to draw its first control. */
+const WAIT_MS = 3000;
 
 let current: string | undefined;
 /** The last control that had the focus on each screen: it gets the focus back when its screen returns. */
@@ -31,22 +32,33 @@ export function screenChanged(key: string | undefined, live: readonly string[]):
   if (key === current) return;
   current = key;
   if (key === undefined) return;
-  let frames = 0;
-  const focusIn = () => {
-    if (current !== key) return;
+  /** Whether the focus is where it should be now (or the screen has gone); false to look again later. */
+  const focusIn = (): boolean => {
+    if (current !== key) return true;
     const screen = document.getElementById(screenId(key));
     // The viewer got there first (a click, a field that takes the focus itself).
-    if (screen === null || screen.contains(document.activeElement)) {
-      if (screen !== null) return;
-    } else {
-      const back = lastFocused.get(key);
-      const target = back !== undefined && screen.contains(back) && shows(back) ? back : tabStops(screen)[0];
-      if (target !== undefined && shows(target)) {
-        target.focus();
-        return;
-      }
-    }
-    if (++frames < FRAMES_TO_WAIT) requestAnimationFrame(focusIn);
+    if (screen === null || screen.contains(document.activeElement)) return screen !== null;
+    const back = lastFocused.get(key);
+    const target =
+      back !== undefined && screen.contains(back) && shows(back)
+        ? back
+        : tabStops(screen).find((control) => control.id !== SKIP_LINK_ID);
+    if (target === undefined || !shows(target)) return false;
+    target.focus();
+    return true;
   };
-  requestAnimationFrame(focusIn);
+  // The new screen may draw its first control a little later (its code may load first): look again
+  // only when the page changes, and not for long.
+  requestAnimationFrame(() => {
+    if (focusIn()) return;
+    const observer = new MutationObserver(() => {
+      if (focusIn()) observer.disconnect();
+    });
+    observer.observe(document.body, {
+      childList: true,
+      subtree: true,
+      attributeFilter: ['style', 'tabindex'],
+    });
+    setTimeout(() => observer.disconnect(), WAIT_MS);
+  });
 }

@@ -32,6 +32,8 @@ export const texts = {
   /** A row's arrows on a wide screen: the page of posters before and after the one in view. */
   rowBack: 'Өмнөх',
   rowOn: 'Дараах',
+  /** Home's skip link: past the header, the tabs and the banners, to the rows. */
+  skipToRows: 'Жагсаалт руу алгасах',
   continueWatching: 'Үргэлжлүүлэн үзэх',
   remove: 'Хасах',
   /** Follows the entry's name directly. */

@@ -101,6 +101,9 @@ export const HomeTabs = memo(function HomeTabs({
   );
 });
 
+/** The banners' area: Home's skip link goes past it, to the rows. */
+export const BANNERS_ID = 'home-banners';
+
 const tabId = (ids: string, index: number) => `${ids}-tab-${index}`;
 const panelId = (ids: string) => `${ids}-panel`;
 
@@ -290,7 +293,7 @@ export function HomeBody({
           );
         case 'banner':
           return (
-            <View style={[styles.bannerArea, { height: rowHeight(row) }]}>
+            <View nativeID={BANNERS_ID} style={[styles.bannerArea, { height: rowHeight(row) }]}>
               {row.loading ? (
                 <ActivityIndicator testID="banner-loading" size="small" color={palette.accent} />
               ) : (

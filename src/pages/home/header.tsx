@@ -52,7 +52,7 @@ export function HomeHeader({
 
   return (
     // The header comes first, so that the keyboard and screen readers meet it before the rows.
-    <View style={styles.header}>
+    <View role="banner" style={styles.header}>
       {/* The product name is the screen's name, and a refresh. */}
       {/* The heading reads the product's name, two words; the logo inside shows them run together. */}
       <View accessibilityRole="header" aria-level={1} accessibilityLabel={Constant.appName}>
@@ -66,43 +66,45 @@ export function HomeHeader({
         </Touchable>
       </View>
       <View style={styles.free} />
-      {pageId.length > PAGE_ID_MIN ? (
+      <View role="navigation" style={styles.buttons}>
+        {pageId.length > PAGE_ID_MIN ? (
+          <IconButton
+            label="Messenger"
+            hitSlop={6}
+            onPress={() => reportUncaught(openMessenger())}
+            style={styles.headerButton}
+          >
+            <MyImage imagePath="fb_chat.png" width={26} height={26} fit="contain" />
+          </IconButton>
+        ) : null}
         <IconButton
-          label="Messenger"
+          label={texts.search}
           hitSlop={6}
-          onPress={() => reportUncaught(openMessenger())}
+          onPress={() => navigation.dispatch(StackActions.push('Search'))}
           style={styles.headerButton}
         >
-          <MyImage imagePath="fb_chat.png" width={26} height={26} fit="contain" />
+          <MyImage imagePath="ic_find.png" width={24} height={24} color={palette.white} fit="contain" />
         </IconButton>
-      ) : null}
-      <IconButton
-        label={texts.search}
-        hitSlop={6}
-        onPress={() => navigation.dispatch(StackActions.push('Search'))}
-        style={styles.headerButton}
-      >
-        <MyImage imagePath="ic_find.png" width={24} height={24} color={palette.white} fit="contain" />
-      </IconButton>
-      <IconButton
-        label={texts.profile}
-        hitSlop={6}
-        onPress={() => {
-          if (isSignedIn()) navigation.dispatch(StackActions.push('Subscription'));
-        }}
-        style={styles.headerButton}
-      >
-        <PersonOutlineIcon color={palette.white} />
-      </IconButton>
-      <IconButton
-        ref={menuRef}
-        label={texts.menu}
-        hitSlop={6}
-        onPress={onOpenDrawer}
-        style={styles.headerButton}
-      >
-        <MenuIcon color={palette.white} />
-      </IconButton>
+        <IconButton
+          label={texts.profile}
+          hitSlop={6}
+          onPress={() => {
+            if (isSignedIn()) navigation.dispatch(StackActions.push('Subscription'));
+          }}
+          style={styles.headerButton}
+        >
+          <PersonOutlineIcon color={palette.white} />
+        </IconButton>
+        <IconButton
+          ref={menuRef}
+          label={texts.menu}
+          hitSlop={6}
+          onPress={onOpenDrawer}
+          style={styles.headerButton}
+        >
+          <MenuIcon color={palette.white} />
+        </IconButton>
+      </View>
     </View>
   );
 }
@@ -124,6 +126,7 @@ const styles = StyleSheet.create({
   },
   name: { flexDirection: 'row', alignItems: 'center', minHeight: MIN_TOUCH_TARGET },
   free: { flex: 1 },
+  buttons: { flexDirection: 'row', alignItems: 'center' },
   headerButton: {
     width: MIN_TOUCH_TARGET,
     height: MIN_TOUCH_TARGET,

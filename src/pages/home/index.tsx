@@ -1,7 +1,7 @@
 import { StackActions, useIsFocused } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useRef, useState, type ComponentRef } from 'react';
-import { StyleSheet, useWindowDimensions, type View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '@/main/navigation';
@@ -13,10 +13,12 @@ import { useProvider } from '@/provider/registry';
 import { SectionDataProvider } from '@/provider/sectiondataprovider';
 import { useMounted } from '@/utils/hooks';
 import { reportUncaught } from '@/utils/log';
+import { texts } from '@/utils/texts';
 import { palette } from '@/utils/theme';
 import { ApiService } from '@/webservice/apiservices';
+import { SkipLink } from '@/widget/skiplink';
 
-import { HomeBody } from './body';
+import { BANNERS_ID, HomeBody } from './body';
 import { Categories } from './categories';
 import { HomeHeader } from './header';
 import { AnnouncementPopup } from './popup';
@@ -113,6 +115,7 @@ export function Home({ navigation }: ScreenProps<'Home'>) {
     >
       <StatusBar style="light" />
       <SafeAreaView ref={page} style={styles.page} edges={['top', 'left', 'right']}>
+        <SkipLink text={texts.skipToRows} past={BANNERS_ID} />
         <HomeHeader
           navigation={navigation}
           pageId={pageId}
@@ -120,17 +123,20 @@ export function Home({ navigation }: ScreenProps<'Home'>) {
           onOpenDrawer={openDrawer}
           menuRef={menuButton}
         />
-        <HomeBody
-          types={types}
-          onSelectType={onSelectType}
-          autoplay={isFocused && popup === undefined && removal === undefined}
-          isLoading={isLoading}
-          removeFromContinue={removeFromContinue}
-          openDetailPage={openDetailPage}
-          onSeeAll={openSection}
-          width={width}
-          height={height}
-        />
+        {/* The header is the page's banner; the tabs, banners and rows its main content. */}
+        <View role="main" style={styles.main}>
+          <HomeBody
+            types={types}
+            onSelectType={onSelectType}
+            autoplay={isFocused && popup === undefined && removal === undefined}
+            isLoading={isLoading}
+            removeFromContinue={removeFromContinue}
+            openDetailPage={openDetailPage}
+            onSeeAll={openSection}
+            width={width}
+            height={height}
+          />
+        </View>
       </SafeAreaView>
 
       {/* Over Home only: a screen opened on top (by address, a link) is not covered; it waits for Home. */}
@@ -148,5 +154,6 @@ export function Home({ navigation }: ScreenProps<'Home'>) {
 }
 
 const styles = StyleSheet.create({
+  main: { flex: 1 },
   page: { flex: 1, backgroundColor: palette.background },
 });
