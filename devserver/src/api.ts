@@ -223,7 +223,7 @@ async function register(state: StandInState, mobile: string, pin: string, pin2: 
 }
 
 /** The lock's words: how long to wait, in whole minutes from a minute on. */
-export function lockMessage(waitMs: number): string {
+function lockMessage(waitMs: number): string {
   const seconds = Math.ceil(waitMs / 1000);
   const wait = seconds < 60 ? `${seconds} секундын` : `${Math.ceil(seconds / 60)} минутын`;
   return `Пин кодыг ${PIN_TRIES} удаа буруу оруулсан тул ${wait} дараа дахин оролдоно уу`;
@@ -251,7 +251,7 @@ function header(request: FastifyRequest, name: string): string | undefined {
 }
 
 /** The origin the caller used, so that full addresses lead back to this same server. */
-export function originOf(request: FastifyRequest, fixed: string | undefined): string {
+function originOf(request: FastifyRequest, fixed: string | undefined): string {
   return fixed ?? `${request.protocol}://${request.host}`;
 }
 

@@ -3,7 +3,7 @@ import { join, resolve } from 'node:path';
 
 import { DEFAULT_SESSION_MS } from './state';
 
-export const REPO_ROOT = resolve(__dirname, '..', '..');
+const REPO_ROOT = resolve(__dirname, '..', '..');
 
 /** Loads the repository's .env (the local build settings) without overriding the environment. */
 export function loadDotEnv(root: string = REPO_ROOT): void {

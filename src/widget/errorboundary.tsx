@@ -10,7 +10,7 @@ import { MyImage } from './myimage';
 import { MyText } from './mytext';
 
 /** What the app shows instead of a blank page when a view fails to render. */
-export function ErrorFallback({ onRestart }: { onRestart: () => void }) {
+function ErrorFallback({ onRestart }: { onRestart: () => void }) {
   return (
     <View style={styles.page} accessibilityRole="alert">
       <MyImage imagePath="applogo.png" width={100} height={100} fit="contain" />

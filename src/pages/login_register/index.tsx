@@ -51,7 +51,7 @@ const PHONE_DIGITS = 8;
  * The phone number as the service knows it: a written country code ("+976") and everything but
  * digits dropped first, then the cut to eight, so that a pasted "+976 9911 2233" keeps its number.
  */
-export function phoneDigits(text: string): string {
+function phoneDigits(text: string): string {
   return text
     .replace(/^\s*\+\s*976/, '')
     .replace(/\D/g, '')

@@ -10,7 +10,7 @@ import { sessionGeneration } from '@/utils/session';
 import { Utils } from '@/utils/utils';
 
 /** Said when the service's answer to a toggle never came or could not be read. */
-export const BOOKMARK_FAILED = 'Хадгалах үед алдаа гарлаа. Дахин оролдоно уу.';
+const BOOKMARK_FAILED = 'Хадгалах үед алдаа гарлаа. Дахин оролдоно уу.';
 
 /** The title with another bookmark flag; records are read-only, so it is a copy. */
 export function withBookmark(
