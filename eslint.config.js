@@ -38,6 +38,34 @@ module.exports = defineConfig([
     },
   },
   {
+    // Every press and every dialog goes through the primitives in src/widget, so that all of them dim,
+    // ring, name themselves and guard against a double tap alike.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/widget/touchable.tsx', 'src/widget/dialog.tsx', '**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native',
+              importNames: [
+                'Pressable',
+                'Modal',
+                'TouchableOpacity',
+                'TouchableHighlight',
+                'TouchableWithoutFeedback',
+              ],
+              allowTypeImports: true,
+              message:
+                'Use Touchable, TextButton or IconButton, and Dialog or ConfirmDialog, from src/widget.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // The one place that prints debug lines, and the command-line tools.
     files: ['src/utils/log.ts', 'scripts/**', 'devserver/**', 'e2e/**'],
     rules: { 'no-console': 'off' },

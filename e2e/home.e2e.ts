@@ -64,15 +64,12 @@ test('the first poster of every row lines up with its heading', async ({ page, s
   await shoot('rows at rest');
 });
 
-test('keyboard only: Tab from the top of Home reaches the header buttons before the first poster', async ({
+test('keyboard only: Home opens on its first header button, and Tab reaches the rest before the first poster', async ({
   page,
 }) => {
   await signIn(page, { quiet: true });
-  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
-  const reached: string[] = [];
-  for (let i = 0; i < 12; i++) {
-    await page.keyboard.press('Tab');
-    const focused = await page.evaluate(() => {
+  const focused = () =>
+    page.evaluate(() => {
       const element = document.activeElement;
       return {
         name: element?.getAttribute('aria-label') ?? element?.textContent ?? '',
@@ -82,8 +79,14 @@ test('keyboard only: Tab from the top of Home reaches the header buttons before 
           ) !== null,
       };
     });
-    if (focused.poster) break;
-    reached.push(focused.name);
+  // The screen's first control takes the focus as it opens.
+  await expect.poll(async () => (await focused()).name).toBe('VelmoraVaru');
+  const reached: string[] = ['VelmoraVaru'];
+  for (let i = 0; i < 12; i++) {
+    await page.keyboard.press('Tab');
+    const stop = await focused();
+    if (stop.poster) break;
+    reached.push(stop.name);
   }
   expect(reached.slice(0, 4)).toEqual(['VelmoraVaru', 'Messenger', texts.search, texts.profile]);
   expect(reached).toContain(texts.menu);

@@ -73,23 +73,23 @@ async function signInByKeyboard(page: Page): Promise<void> {
   await expect(page.getByTestId('snackbar')).toHaveCount(0, { timeout: 10_000 });
 }
 
-test('sign-in by keyboard, then Home’s first 40 Tab stops are in view, none hidden, each banner once', async ({
+test('sign-in by keyboard, then every Tab stop of Home is in view, none hidden, each banner once', async ({
   page,
   shoot,
 }) => {
   await signInByKeyboard(page);
   const stops: Focused[] = [];
-  for (let i = 0; i < 40; i++) {
-    const stop = await tab(page);
-    if (stop !== undefined) stops.push(stop);
-  }
-  await shoot('the fortieth stop');
+  // Round the whole screen, until the focus leaves the page for the browser's own controls.
+  for (let stop = await tab(page); stop !== undefined && stops.length < 100; stop = await tab(page))
+    stops.push(stop);
+  await shoot('the last stop');
   const faults = stops
     .map((stop, i) => ({ ...stop, i }))
     .filter((stop) => !stop.inView || stop.hidden)
     .map((stop) => `stop ${stop.i + 1} "${stop.name}": ${stop.hidden ? 'in hidden content' : 'out of view'}`);
   expect(faults).toEqual([]);
-  expect(stops.length).toBe(40);
+  // Past the header, the tabs and the banners: the rows below them too.
+  expect(stops.length).toBeGreaterThan(20);
   // The five home banners, each once.
   const banners = stops.flatMap((stop) => (stop.banner === undefined ? [] : [stop.banner]));
   expect(banners).toHaveLength(5);

@@ -143,6 +143,8 @@ export async function titleOf(browser: Browser, url: string, storage: Storage): 
     const answer = page
       .waitForResponse((response) => response.url().endsWith('/movie_detail'), { timeout: MARK_TIMEOUT_MS })
       .then((response) => response.json() as Promise<{ result?: { name?: unknown; description?: unknown } }>);
+    // Awaited after the click; a click that fails first must not leave it rejected unheard.
+    answer.catch(() => undefined);
     await page.locator(FIRST_TILE).first().click();
     const { result } = await answer;
     const name = typeof result?.name === 'string' ? result.name : '';

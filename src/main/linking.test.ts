@@ -9,7 +9,12 @@ const stack = (...routes: { name: string; params?: object }[]) =>
     routes: routes.map((route, i) => ({ key: `${route.name}-${i}`, ...route })),
   }) as Stack;
 
-const section = new SectionListModel.Result(12, 'Шинээр нэмэгдсэн', '1', []);
+const section = new SectionListModel.Result({
+  id: 12,
+  title: 'Шинээр нэмэгдсэн',
+  videoType: '1',
+  data: [],
+});
 
 describe('the address of each screen', () => {
   test.each<[string, Stack, string]>([

@@ -91,12 +91,12 @@ function routeOf(name: string, query: Query): AddressedRoute | undefined {
         return {
           name,
           params: {
-            section: new SectionListModel.Result(
-              whole(query, 'section_id'),
-              query['title'] ?? '',
-              'null',
-              [],
-            ),
+            section: new SectionListModel.Result({
+              id: whole(query, 'section_id'),
+              title: query['title'] ?? '',
+              videoType: 'null',
+              data: [],
+            }),
           },
         };
       case 'VideosByID':

@@ -1,7 +1,7 @@
 import { debugPrint } from '@/utils/log';
 
 import { Envelope } from './envelope';
-import { int, readFields, text, unwritten, writeFields, type FieldValues } from './fields';
+import { int, readFields, text, unwritten, writeFields, type FieldValues, type JsonOf } from './fields';
 import { JsonReader } from './json';
 
 /** The answer of "get_video_by_season_id": the episodes of a show, in the order sent. */
@@ -39,6 +39,9 @@ const RESULT = {
   /** The page that plays the episode in the web player; it stays out of the written form. */
   videoUrl: unwritten(text('video_url')),
 };
+
+/** The JSON of one episode, as the service sends it. */
+export type EpisodeJson = JsonOf<typeof RESULT>;
 
 export namespace EpisodeBySeasonModel {
   // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- the table gives the fields

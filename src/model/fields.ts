@@ -5,7 +5,7 @@
  * the table, and so does the JSON shape tests build answers with: a new field is one entry.
  */
 import { imageAddress } from './imageaddress';
-import type { JsonReader } from './json';
+import type { JsonObject, JsonReader } from './json';
 
 export interface Field<K extends string, T, J, Kept extends boolean, Written extends boolean> {
   readonly key: K;
@@ -29,6 +29,7 @@ type WrittenNames<F extends FieldTable> = {
 }[keyof F] &
   string;
 type ValueOf<E> = E extends Field<string, infer T, unknown, boolean, boolean> ? T : never;
+type JsonValueOf<E> = E extends Field<string, unknown, infer J, boolean, boolean> ? J : never;
 
 /** The record's own values, by field name. */
 export type FieldValues<F extends FieldTable> = { readonly [P in KeptNames<F>]: ValueOf<F[P]> };
@@ -36,6 +37,11 @@ export type FieldValues<F extends FieldTable> = { readonly [P in KeptNames<F>]: 
 /** What `toJson` writes: the written fields under their keys, a missing value as null. */
 export type WrittenJson<F extends FieldTable> = {
   [P in WrittenNames<F> as F[P]['key']]: Exclude<ValueOf<F[P]>, undefined> | null;
+};
+
+/** The JSON object of a record as an answer sends it: every key of the table may be there. */
+export type JsonOf<F extends FieldTable> = {
+  [P in keyof F as F[P]['key']]?: JsonValueOf<F[P]> | null;
 };
 
 /** Reads every key of the table in order; one of the wrong type fails the record. */
@@ -105,8 +111,23 @@ export const anyText = <K extends string>(key: K, missing: string) =>
 export const picture = <K extends string>(key: K) =>
   field<K, string, string>(key, (r) => imageAddress(r.raw('video_type'), r.text(key)));
 
+/** A picture whose file name may be sent as a value of any type, read in its text form. */
+export const anyPicture = <K extends string>(key: K) =>
+  field<K, string, unknown>(key, (r) => imageAddress(r.raw('video_type'), r.anyText(key)));
+
+/** A list of objects, each built into an item, in order; none is an empty list. */
+export const items = <K extends string, T, J>(key: K, build: (json: JsonObject) => T) =>
+  field<K, readonly T[], readonly J[]>(key, (r) => r.records(key, build) ?? []);
+
 /** Kept, but left out of the written form. */
 export const unwritten = <K extends string, T, J>(entry: Entry<K, T, J>): Field<K, T, J, true, false> => ({
   ...entry,
+  written: false,
+});
+
+/** Read only to check its type: neither kept nor written. */
+export const checked = <K extends string, T, J>(entry: Entry<K, T, J>): Field<K, T, J, false, false> => ({
+  ...entry,
+  kept: false,
   written: false,
 });

@@ -1,4 +1,5 @@
 import { Envelope } from './envelope';
+import { int, readFields, text, writeFields, type FieldValues, type JsonOf } from './fields';
 import { JsonReader } from './json';
 
 /** The answer of "general_setting": the service's settings as key-value items, in the order sent. */
@@ -21,35 +22,34 @@ export class GeneralSettingModel extends Envelope<GeneralSettingModel.Result> {
   }
 }
 
+/** One setting. */
+const SETTING = {
+  id: int('id'),
+  key: text('key'),
+  value: text('value'),
+  createdAt: text('created_at'),
+  updatedAt: text('updated_at'),
+};
+
+/** The JSON of one setting, as the service sends it. */
+export type SettingJson = JsonOf<typeof SETTING>;
+
 export namespace GeneralSettingModel {
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- the table gives the fields
+  export interface Result extends FieldValues<typeof SETTING> {}
+
+  /** One setting. */
   export class Result {
-    constructor(
-      readonly id?: number,
-      readonly key?: string,
-      readonly value?: string,
-      readonly createdAt?: string,
-      readonly updatedAt?: string,
-    ) {}
+    constructor(fields: Partial<FieldValues<typeof SETTING>> = {}) {
+      Object.assign(this, fields);
+    }
 
     static fromJson(json: unknown): Result {
-      const r = JsonReader.of(json, 'GeneralSettingModel.Result');
-      return new Result(
-        r.int('id'),
-        r.text('key'),
-        r.text('value'),
-        r.text('created_at'),
-        r.text('updated_at'),
-      );
+      return new Result(readFields(JsonReader.of(json, 'GeneralSettingModel.Result'), SETTING));
     }
 
     toJson() {
-      return {
-        id: this.id ?? null,
-        key: this.key ?? null,
-        value: this.value ?? null,
-        created_at: this.createdAt ?? null,
-        updated_at: this.updatedAt ?? null,
-      };
+      return writeFields(this, SETTING);
     }
   }
 }

@@ -1,4 +1,5 @@
 import { Envelope } from './envelope';
+import { int, readFields, text, writeFields, type FieldValues, type JsonOf } from './fields';
 import { JsonReader } from './json';
 
 /** The answer of "get_category": the categories of the categories drawer. */
@@ -14,43 +15,38 @@ export class GenresModel extends Envelope<GenresModel.Result> {
   }
 }
 
+/** One category. */
+const CATEGORY = {
+  id: int('id'),
+  name: text('name'),
+  /** The picture's address exactly as sent: no image base is put in front. */
+  image: text('image'),
+  /** A text here, unlike the envelope's integer "status". */
+  status: text('status'),
+  count: int('count', 0),
+  createdAt: text('created_at'),
+  updatedAt: text('updated_at'),
+};
+
+/** The JSON of one category, as the service sends it. */
+export type GenreJson = JsonOf<typeof CATEGORY>;
+
 export namespace GenresModel {
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- the table gives the fields
+  export interface Result extends FieldValues<typeof CATEGORY> {}
+
+  /** One category. */
   export class Result {
-    constructor(
-      readonly id: number | undefined,
-      readonly name: string | undefined,
-      /** The picture's address exactly as sent: no image base is put in front. */
-      readonly image: string | undefined,
-      /** A text here, unlike the envelope's integer "status". */
-      readonly status: string | undefined,
-      readonly count: number,
-      readonly createdAt: string | undefined,
-      readonly updatedAt: string | undefined,
-    ) {}
+    constructor(fields: Partial<FieldValues<typeof CATEGORY>> = {}) {
+      Object.assign(this, fields);
+    }
 
     static fromJson(json: unknown): Result {
-      const r = JsonReader.of(json, 'GenresModel.Result');
-      return new Result(
-        r.int('id'),
-        r.text('name'),
-        r.text('image'),
-        r.text('status'),
-        r.int('count') ?? 0,
-        r.text('created_at'),
-        r.text('updated_at'),
-      );
+      return new Result(readFields(JsonReader.of(json, 'GenresModel.Result'), CATEGORY));
     }
 
     toJson() {
-      return {
-        id: this.id ?? null,
-        name: this.name ?? null,
-        image: this.image ?? null,
-        status: this.status ?? null,
-        count: this.count,
-        created_at: this.createdAt ?? null,
-        updated_at: this.updatedAt ?? null,
-      };
+      return writeFields(this, CATEGORY);
     }
   }
 }

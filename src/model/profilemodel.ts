@@ -1,3 +1,4 @@
+import { int, readFields, text, writeFields, type FieldValues, type JsonOf } from './fields';
 import { JsonReader } from './json';
 
 /**
@@ -26,27 +27,33 @@ export class ProfileModel {
   }
 }
 
+/** The user object the service sends. */
+const USER = {
+  id: int('id'),
+  mobile: text('mobile'),
+  status: int('status'),
+  type: int('type'),
+};
+
+/** The JSON of the signed-in user, as the service sends it. */
+export type ProfileJson = JsonOf<typeof USER>;
+
 export namespace ProfileModel {
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- the table gives the fields
+  export interface Result extends FieldValues<typeof USER> {}
+
+  /** The signed-in user. */
   export class Result {
-    constructor(
-      readonly id?: number,
-      readonly mobile?: string,
-      readonly status?: number,
-      readonly type?: number,
-    ) {}
+    constructor(fields: Partial<FieldValues<typeof USER>> = {}) {
+      Object.assign(this, fields);
+    }
 
     static fromJson(json: unknown): Result {
-      const r = JsonReader.of(json, 'ProfileModel.Result');
-      return new Result(r.int('id'), r.text('mobile'), r.int('status'), r.int('type'));
+      return new Result(readFields(JsonReader.of(json, 'ProfileModel.Result'), USER));
     }
 
     toJson() {
-      return {
-        id: this.id ?? null,
-        mobile: this.mobile ?? null,
-        status: this.status ?? null,
-        type: this.type ?? null,
-      };
+      return writeFields(this, USER);
     }
   }
 }

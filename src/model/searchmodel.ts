@@ -1,4 +1,5 @@
 import { readHead } from './envelope';
+import { checked, int, readFields, text, type FieldValues, type JsonOf } from './fields';
 import { JsonReader } from './json';
 
 /** The answer of "search_video": the movie hits. Show hits are checked and then dropped. */
@@ -18,55 +19,63 @@ export class SearchModel {
   }
 }
 
+/** One movie hit. */
+const VIDEO = {
+  id: int('id'),
+  /** Kept for the poster's accessible name, with the two flags it is read with. */
+  name: text('name'),
+  /** The portrait poster's full address, as sent. */
+  thumbnail: text('thumbnail'),
+  landscape: checked(text('landscape')),
+  ageRestriction: int('age_restriction'),
+  typeId: int('type_id'),
+  videoType: int('video_type'),
+  isPremium: int('is_premium'),
+  rentBuy: checked(int('rent_buy')),
+  isRent: checked(int('is_rent')),
+  rentPrice: checked(int('rent_price')),
+  isBuy: checked(int('is_buy')),
+};
+
+/** One show hit: nothing of it is kept, but a wrong-typed value still fails the answer. */
+const TVSHOW = {
+  id: checked(int('id')),
+  typeId: checked(int('type_id')),
+  videoType: checked(int('video_type')),
+  ageRestriction: checked(int('age_restriction')),
+  name: checked(text('name')),
+  thumbnail: checked(text('thumbnail')),
+  landscape: checked(text('landscape')),
+  isPremium: checked(int('is_premium')),
+  rentBuy: checked(int('rent_buy')),
+  isRent: checked(int('is_rent')),
+  rentPrice: checked(int('rent_price')),
+  isBuy: checked(int('is_buy')),
+};
+
+/** The JSON of a movie hit and of a show hit, as the service sends them. */
+export type SearchVideoJson = JsonOf<typeof VIDEO>;
+export type SearchShowJson = JsonOf<typeof TVSHOW>;
+
 export namespace SearchModel {
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- the table gives the fields
+  export interface Video extends FieldValues<typeof VIDEO> {}
+
   /** One movie hit. */
   export class Video {
-    constructor(
-      readonly id: number | undefined,
-      /** The portrait poster's full address, as sent. */
-      readonly thumbnail: string | undefined,
-      readonly typeId: number | undefined,
-      readonly videoType: number | undefined,
-      /** Kept for the poster's accessible name, with the two flags it is read with. */
-      readonly name?: string,
-      readonly ageRestriction?: number,
-      readonly isPremium?: number,
-    ) {}
+    constructor(fields: Partial<FieldValues<typeof VIDEO>> = {}) {
+      Object.assign(this, fields);
+    }
 
     static fromJson(json: unknown): Video {
-      const r = JsonReader.of(json, 'SearchModel.Video');
-      const id = r.int('id');
-      const name = r.text('name');
-      const thumbnail = r.text('thumbnail');
-      r.text('landscape');
-      const ageRestriction = r.int('age_restriction');
-      const typeId = r.int('type_id');
-      const videoType = r.int('video_type');
-      const isPremium = r.int('is_premium');
-      r.int('rent_buy');
-      r.int('is_rent');
-      r.int('rent_price');
-      r.int('is_buy');
-      return new Video(id, thumbnail, typeId, videoType, name, ageRestriction, isPremium);
+      return new Video(readFields(JsonReader.of(json, 'SearchModel.Video'), VIDEO));
     }
   }
 
   /** One show hit: nothing of it is kept, but a wrong-typed value still fails the answer. */
   export class Tvshow {
     static fromJson(json: unknown): Tvshow {
-      const r = JsonReader.of(json, 'SearchModel.Tvshow');
-      r.int('id');
-      r.int('type_id');
-      r.int('video_type');
-      r.int('age_restriction');
-      r.text('name');
-      r.text('thumbnail');
-      r.text('landscape');
-      r.int('is_premium');
-      r.int('rent_buy');
-      r.int('is_rent');
-      r.int('rent_price');
-      r.int('is_buy');
+      readFields(JsonReader.of(json, 'SearchModel.Tvshow'), TVSHOW);
       return new Tvshow();
     }
   }

@@ -1,7 +1,7 @@
 import { debugPrint } from '@/utils/log';
 
-import { imageAddress } from './imageaddress';
 import { readHead } from './envelope';
+import { anyPicture, checked, int, readFields, text, type FieldValues, type JsonOf } from './fields';
 import { JsonReader } from './json';
 
 /** The answer of "get_banner_all": the banners of the home carousel. */
@@ -26,29 +26,34 @@ export class SectionBannerModel {
   }
 }
 
+/** One banner. */
+const BANNER = {
+  /** Kept for the banner's accessible name. */
+  name: text('name'),
+  id: int('id'),
+  videoType: int('video_type'),
+  /** The section type the banner belongs to, and the title reference's type id. */
+  typeId: int('type_id'),
+  /** The banner picture's full address. */
+  poster: anyPicture('poster'),
+  ageRestriction: checked(int('age_restriction')),
+};
+
+/** The JSON of one banner, as the service sends it. */
+export type BannerJson = JsonOf<typeof BANNER>;
+
 export namespace SectionBannerModel {
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- the table gives the fields
+  export interface Result extends FieldValues<typeof BANNER> {}
+
   /** One banner. */
   export class Result {
-    constructor(
-      readonly id: number | undefined,
-      readonly videoType: number | undefined,
-      /** The section type the banner belongs to, and the title reference's type id. */
-      readonly typeId: number | undefined,
-      /** The banner picture's full address. */
-      readonly poster: string,
-      /** Kept for the banner's accessible name. */
-      readonly name?: string,
-    ) {}
+    constructor(fields: Partial<FieldValues<typeof BANNER>> = {}) {
+      Object.assign(this, fields);
+    }
 
     static fromJson(json: unknown): Result {
-      const r = JsonReader.of(json, 'SectionBannerModel.Result');
-      const name = r.text('name');
-      const id = r.int('id');
-      const videoType = r.int('video_type');
-      const typeId = r.int('type_id');
-      const poster = imageAddress(r.raw('video_type'), r.anyText('poster'));
-      r.int('age_restriction');
-      return new Result(id, videoType, typeId, poster, name);
+      return new Result(readFields(JsonReader.of(json, 'SectionBannerModel.Result'), BANNER));
     }
   }
 }

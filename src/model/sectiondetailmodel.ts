@@ -9,6 +9,7 @@ import {
   writeFields,
   writeOrder,
   type FieldValues,
+  type JsonOf,
 } from './fields';
 import { JsonReader } from './json';
 
@@ -56,6 +57,9 @@ const RESULT = {
   playerOrientation: text('player_orientation'),
   cast: text('cast', ''),
 };
+
+/** The JSON of one title, as the service sends it. */
+export type SectionDetailJson = JsonOf<typeof RESULT>;
 
 const WRITTEN = writeOrder<typeof RESULT>()([
   'id',

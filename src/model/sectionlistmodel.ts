@@ -1,5 +1,15 @@
-import { imageAddress } from './imageaddress';
 import { readHead } from './envelope';
+import {
+  anyPicture,
+  anyText,
+  checked,
+  int,
+  items,
+  readFields,
+  text,
+  type FieldValues,
+  type JsonOf,
+} from './fields';
 import { JsonReader } from './json';
 
 /**
@@ -28,100 +38,98 @@ export class SectionListModel {
   }
 }
 
+/** One home section. */
+const RESULT = {
+  id: int('id'),
+  videoId: checked(text('video_id')),
+  tvShowId: checked(text('tv_show_id')),
+  title: text('title'),
+  /** The text form of whatever "video_type" holds; "null" when it is missing. */
+  videoType: anyText('video_type', 'null'),
+  data: items<'data', SectionListModel.Datum, DatumJson>('data', (json) =>
+    SectionListModel.Datum.fromJson(json),
+  ),
+};
+
+/** One title inside a section; also each item of "list_by_section". */
+const DATUM = {
+  id: int('id'),
+  typeId: int('type_id'),
+  videoType: int('video_type'),
+  /** Kept for the poster's accessible name, with the two flags it is read with. */
+  name: text('name'),
+  /** The portrait poster's full address. */
+  thumbnail: anyPicture('thumbnail'),
+  ageRestriction: int('age_restriction'),
+  isPremium: int('is_premium'),
+  isRent: checked(int('is_rent')),
+};
+
+/** One entry of the viewer's continue-watching list. */
+const CONTINUE_WATCHING = {
+  id: int('id'),
+  showId: int('show_id'),
+  name: text('name'),
+  /** The poster's address, used as sent. */
+  thumbnail: text('thumbnail'),
+  landscape: checked(text('landscape')),
+  /** Kept for the entry's accessible name. */
+  ageRestriction: int('age_restriction'),
+  typeId: int('type_id'),
+  videoType: int('video_type'),
+  videoDuration: int('video_duration'),
+  /** Where viewing stopped, in the unit of `videoDuration`. */
+  stopTime: int('stop_time'),
+  bunnyId: checked(text('bunny_id')),
+};
+
+/** The JSON of one home section, of one title in it, of one continue-watching entry. */
+export type SectionJson = JsonOf<typeof RESULT>;
+export type DatumJson = JsonOf<typeof DATUM>;
+export type ContinueWatchingJson = JsonOf<typeof CONTINUE_WATCHING>;
+
 export namespace SectionListModel {
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- the table gives the fields
+  export interface Result extends FieldValues<typeof RESULT> {}
+
   /** One home section. */
   export class Result {
-    constructor(
-      readonly id: number | undefined,
-      readonly title: string | undefined,
-      /** The text form of whatever "video_type" holds; "null" when it is missing. */
-      readonly videoType: string,
-      readonly data: readonly Datum[],
-    ) {}
+    constructor(fields: Partial<FieldValues<typeof RESULT>> = {}) {
+      Object.assign(this, fields);
+    }
 
     static fromJson(json: unknown): Result {
-      const r = JsonReader.of(json, 'SectionListModel.Result');
-      const id = r.int('id');
-      r.text('video_id');
-      r.text('tv_show_id');
-      const title = r.text('title');
-      const videoType = r.anyText('video_type') ?? 'null';
-      const data = r.records('data', Datum.fromJson) ?? [];
-      return new Result(id, title, videoType, data);
+      return new Result(readFields(JsonReader.of(json, 'SectionListModel.Result'), RESULT));
     }
   }
 
-  /** One title inside a section; also each item of "list_by_section". */
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- the table gives the fields
+  export interface Datum extends FieldValues<typeof DATUM> {}
+
+  /** One title inside a section. */
   export class Datum {
-    constructor(
-      readonly id: number | undefined,
-      readonly typeId: number | undefined,
-      readonly videoType: number | undefined,
-      /** The portrait poster's full address. */
-      readonly thumbnail: string,
-      /** Kept for the poster's accessible name, with the two flags it is read with. */
-      readonly name?: string,
-      readonly ageRestriction?: number,
-      readonly isPremium?: number,
-    ) {}
+    constructor(fields: Partial<FieldValues<typeof DATUM>> = {}) {
+      Object.assign(this, fields);
+    }
 
     static fromJson(json: unknown): Datum {
-      const r = JsonReader.of(json, 'SectionListModel.Datum');
-      const id = r.int('id');
-      const typeId = r.int('type_id');
-      const videoType = r.int('video_type');
-      const name = r.text('name');
-      const thumbnail = imageAddress(r.raw('video_type'), r.anyText('thumbnail'));
-      const ageRestriction = r.int('age_restriction');
-      const isPremium = r.int('is_premium');
-      r.int('is_rent');
-      return new Datum(id, typeId, videoType, thumbnail, name, ageRestriction, isPremium);
+      return new Datum(readFields(JsonReader.of(json, 'SectionListModel.Datum'), DATUM));
     }
   }
 
-  /** One entry of the viewer's continue-watching list. */
-  export class ContinueWatching {
-    readonly id?: number;
-    readonly showId?: number;
-    readonly name?: string;
-    /** The poster's address, used as sent. */
-    readonly thumbnail?: string;
-    /** Kept for the entry's accessible name. */
-    readonly ageRestriction?: number;
-    readonly typeId?: number;
-    readonly videoType?: number;
-    readonly videoDuration?: number;
-    /** Where viewing stopped, in the unit of `videoDuration`. */
-    readonly stopTime?: number;
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- the table gives the fields
+  export interface ContinueWatching extends FieldValues<typeof CONTINUE_WATCHING> {}
 
-    constructor(fields: Partial<ContinueWatching> = {}) {
+  /** One continue-watching entry. */
+  export class ContinueWatching {
+    constructor(fields: Partial<FieldValues<typeof CONTINUE_WATCHING>> = {}) {
       Object.assign(this, fields);
     }
 
     static fromJson(json: unknown): ContinueWatching {
-      const r = JsonReader.of(json, 'SectionListModel.ContinueWatching');
-      const id = r.int('id');
-      const showId = r.int('show_id');
-      const name = r.text('name');
-      const thumbnail = r.text('thumbnail');
-      r.text('landscape');
-      const ageRestriction = r.int('age_restriction');
-      const typeId = r.int('type_id');
-      const videoType = r.int('video_type');
-      const videoDuration = r.int('video_duration');
-      const stopTime = r.int('stop_time');
-      r.text('bunny_id');
-      return new ContinueWatching({
-        id,
-        showId,
-        name,
-        thumbnail,
-        ageRestriction,
-        typeId,
-        videoType,
-        videoDuration,
-        stopTime,
-      });
+      return new ContinueWatching(
+        readFields(JsonReader.of(json, 'SectionListModel.ContinueWatching'), CONTINUE_WATCHING),
+      );
     }
   }
 }

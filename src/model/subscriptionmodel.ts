@@ -1,6 +1,7 @@
 import { debugPrint } from '@/utils/log';
 
 import { envelopeJson } from './envelope';
+import { int, readFields, text, writeFields, type FieldValues, type JsonOf } from './fields';
 import { JsonReader } from './json';
 
 /**
@@ -63,41 +64,37 @@ function readBank(r: JsonReader): Map<string, string> {
   return new Map(entries ?? r.missing('bank', 'a list'));
 }
 
+/** One package. */
+const PACKAGE = {
+  id: int('id'),
+  name: text('name'),
+  /** In whole currency units. */
+  price: int('price'),
+  time: text('time'),
+  type: text('type'),
+  /** 1 when the viewer already holds this package. */
+  isBuy: int('is_buy'),
+};
+
+/** The JSON of one package, as the service sends it. */
+export type PackageJson = JsonOf<typeof PACKAGE>;
+
 export namespace SubscriptionModel {
-  /** One package. */
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- the table gives the fields
+  export interface Result extends FieldValues<typeof PACKAGE> {}
+
+  /** One package on offer. */
   export class Result {
-    constructor(
-      readonly id?: number,
-      readonly name?: string,
-      /** In whole currency units. */
-      readonly price?: number,
-      readonly time?: string,
-      readonly type?: string,
-      /** 1 when the viewer already holds this package. */
-      readonly isBuy?: number,
-    ) {}
+    constructor(fields: Partial<FieldValues<typeof PACKAGE>> = {}) {
+      Object.assign(this, fields);
+    }
 
     static fromJson(json: unknown): Result {
-      const r = JsonReader.of(json, 'SubscriptionModel.Result');
-      return new Result(
-        r.int('id'),
-        r.text('name'),
-        r.int('price'),
-        r.text('time'),
-        r.text('type'),
-        r.int('is_buy'),
-      );
+      return new Result(readFields(JsonReader.of(json, 'SubscriptionModel.Result'), PACKAGE));
     }
 
     toJson() {
-      return {
-        id: this.id ?? null,
-        name: this.name ?? null,
-        price: this.price ?? null,
-        time: this.time ?? null,
-        type: this.type ?? null,
-        is_buy: this.isBuy ?? null,
-      };
+      return writeFields(this, PACKAGE);
     }
   }
 }

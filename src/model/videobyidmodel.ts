@@ -1,5 +1,5 @@
 import { Envelope } from './envelope';
-import { anyText, int, readFields, text, writeFields, type FieldValues } from './fields';
+import { anyText, int, readFields, text, writeFields, type FieldValues, type JsonOf } from './fields';
 import { JsonReader } from './json';
 
 /** The answer of "video_by_category": the titles of one category. */
@@ -49,6 +49,9 @@ const RESULT = {
   categoryName: text('category_name'),
   sessionId: text('session_id'),
 };
+
+/** The JSON of one title of a category, as the service sends it. */
+export type VideoByIdJson = JsonOf<typeof RESULT>;
 
 export namespace VideoByIdModel {
   // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- the table gives the fields

@@ -16,7 +16,13 @@ import { MovieGrid } from './movie_grid';
 const mockApi = fakeApi();
 
 const homeTitle = (id: number) =>
-  new SectionListModel.Datum(id, 1, 1, `${Constant.imageBase}video/home-${id}.jpg`, `Гэр ${id}`);
+  new SectionListModel.Datum({
+    id,
+    typeId: 1,
+    videoType: 1,
+    thumbnail: `${Constant.imageBase}video/home-${id}.jpg`,
+    name: `Гэр ${id}`,
+  });
 const item = (id: number, fields: object = {}) => ({
   id,
   type_id: 1,
@@ -35,7 +41,7 @@ async function open(section: SectionListModel.Result) {
 const section = (
   data: SectionListModel.Datum[],
   fields: { id?: number; title?: string } = { id: 7, title: 'Шинэ' },
-) => new SectionListModel.Result(fields.id, fields.title, '1', data);
+) => new SectionListModel.Result({ id: fields.id, title: fields.title, videoType: '1', data });
 
 const posters = () => screen.queryAllByTestId('poster');
 /** The addresses the pictures on screen load, in screen order; a host image holds its sources as a list. */

@@ -1,7 +1,6 @@
 import { useRef, useState } from 'react';
 import {
   ActivityIndicator,
-  Pressable,
   ScrollView,
   StyleSheet,
   TextInput,
@@ -20,9 +19,8 @@ import { reportUncaught } from '@/utils/log';
 import { texts } from '@/utils/texts';
 import { MIN_TOUCH_TARGET, textSize } from '@/utils/theme';
 import { ApiService } from '@/webservice/apiservices';
-import { BackButton } from '@/widget/iconbutton';
+import { BackButton, CloseButton } from '@/widget/iconbutton';
 import { LoadFailed } from '@/widget/loadfailed';
-import { MyImage } from '@/widget/myimage';
 import { MyText, TEXT_SCALE } from '@/widget/mytext';
 import { gridColumns, PosterGrid } from '@/widget/postergrid';
 
@@ -152,21 +150,7 @@ export function Search({ navigation }: ScreenProps<'Search'>) {
             style={styles.field}
           />
           {searchController !== '' ? (
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Арилгах"
-              hitSlop={8}
-              onPress={clear}
-              style={styles.clear}
-            >
-              <MyImage
-                imagePath="ic_close.png"
-                width={16}
-                height={16}
-                color={Constant.colors.white}
-                fit="contain"
-              />
-            </Pressable>
+            <CloseButton size={16} label={texts.clear} onPress={clear} style={styles.clear} />
           ) : null}
         </View>
       </View>

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { ScreenProps } from '@/main/navigation';
 import { ProfileProvider } from '@/provider/profileprovider';
@@ -17,6 +17,7 @@ import { ApiService } from '@/webservice/apiservices';
 import { LoadFailed } from '@/widget/loadfailed';
 import { MyImage } from '@/widget/myimage';
 import { MyText } from '@/widget/mytext';
+import { TextButton } from '@/widget/textbutton';
 
 const APK_STEPS = [
   '1. Шинэчлэх товч дээр дарж шинэ хувилбарыг татаж авна.',
@@ -176,19 +177,15 @@ function UpdatePrompt() {
           </View>
         ))}
       </View>
-      <Pressable
-        accessibilityRole="button"
+      <TextButton
+        text={texts.update}
+        fontSize={textSize.lead}
+        color={Constant.colors.white}
+        fontWeight="600"
+        textAlign="center"
         onPress={() => reportUncaught(Utils.openApp(Constant.updateUrl))}
-        style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-      >
-        <MyText
-          text={texts.update}
-          fontSize={textSize.lead}
-          color={Constant.colors.white}
-          fontWeight="600"
-          textAlign="center"
-        />
-      </Pressable>
+        style={styles.button}
+      />
     </View>
   );
 }
@@ -215,5 +212,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: Constant.colors.primary,
   },
-  pressed: { opacity: 0.8 },
 });

@@ -8,6 +8,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { useRovingFocus } from './rovingfocus';
 import type { RowListProps } from './rowlist.types';
 
 /** The browser's own snapping, which the scroll view's paging would give to a wrapper around each child. */
@@ -58,6 +59,9 @@ export function RowList<T>({
     reach(event.nativeEvent.contentOffset.x, event.nativeEvent.layoutMeasurement.width);
 
   const count = Math.min(drawn, data.length);
+  // One Tab stop per row; the arrow keys go along it.
+  const items = useRef<ComponentRef<typeof View>>(null);
+  useRovingFocus(items, { items: ':scope > [role="listitem"]' });
   return (
     <ScrollView
       ref={view}
@@ -71,7 +75,7 @@ export function RowList<T>({
       onMomentumScrollEnd={onMomentumScrollEnd}
       onScrollEndDrag={onScrollEndDrag}
     >
-      <View role="list" aria-labelledby={labelledBy} style={list}>
+      <View ref={items} role="list" aria-labelledby={labelledBy} style={list}>
         <View aria-hidden style={[snapItem, { width: edge }]} />
         {data.slice(0, count).map((item, index) => (
           <View key={keyExtractor(item, index)} role="listitem" style={snapItem}>

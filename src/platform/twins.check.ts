@@ -25,6 +25,7 @@ import type { PictureModule } from './picture.types';
 import type { PlainStoreModule } from './plainstore.types';
 import type { PushModule } from './push.types';
 import type { RootViewModule } from './rootview.types';
+import type { RovingFocusModule } from './rovingfocus.types';
 import type { ScreenFocusModule } from './screenfocus.types';
 import type { RowScrollModule } from './rowscroll.types';
 import type { RowListModule } from './rowlist.types';
@@ -58,6 +59,7 @@ export type TwinChecks = [
   Offers<PlainStoreModule, typeof import('@/platform/plainstore')>,
   Offers<PushModule, typeof import('@/platform/push')>,
   Offers<RootViewModule, typeof import('@/platform/rootview')>,
+  Offers<RovingFocusModule, typeof import('@/platform/rovingfocus')>,
   Offers<ScreenFocusModule, typeof import('@/platform/screenfocus')>,
   Offers<RowScrollModule, typeof import('@/platform/rowscroll')>,
   Offers<RowListModule, typeof import('@/platform/rowlist')>,

@@ -1,46 +1,43 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { Constant } from '@/utils/constant';
 import { useMounted } from '@/utils/hooks';
 import { reportUncaught } from '@/utils/log';
 import { texts } from '@/utils/texts';
-import { MIN_TOUCH_TARGET, palette, textSize } from '@/utils/theme';
+import { MIN_TOUCH_TARGET, PRESSED_OPACITY, textSize } from '@/utils/theme';
+import { Dialog, DialogTitle } from '@/widget/dialog';
 import { MyText } from '@/widget/mytext';
+import { TextButton } from '@/widget/textbutton';
+import { Touchable } from '@/widget/touchable';
 
 const INK = Constant.colors.black;
 
 /** A dialog over a dimmed page: a tap beside the card, or the device's back key, closes it. */
 function DialogFrame({
   testID,
+  visible,
   onClose,
   children,
 }: {
   testID: string;
+  visible: boolean;
   onClose: () => void;
   children: ReactNode;
 }) {
   const { width, height } = useWindowDimensions();
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={onClose} statusBarTranslucent>
-      <View style={styles.frame}>
-        <Pressable
-          testID={`${testID}-outside`}
-          accessible={false}
-          importantForAccessibility="no"
-          onPress={onClose}
-          style={styles.backdrop}
-        />
-        <View
-          testID={testID}
-          style={[styles.card, { width: Math.min(width - 40, 380), maxHeight: height - 64 }]}
-        >
-          <ScrollView contentContainerStyle={styles.content} bounces={false}>
-            {children}
-          </ScrollView>
-        </View>
-      </View>
-    </Modal>
+    <Dialog
+      visible={visible}
+      onRequestClose={onClose}
+      closeOnTapOutside
+      testID={testID}
+      style={[styles.card, { width: Math.min(width - 40, 380), maxHeight: height - 64 }]}
+    >
+      <ScrollView contentContainerStyle={styles.content} bounces={false}>
+        {children}
+      </ScrollView>
+    </Dialog>
   );
 }
 
@@ -77,11 +74,12 @@ function CopyButton({
   };
   const word = copied ? 'хуулсан' : 'хуулах';
   return (
-    <Pressable
+    <Touchable
       testID={testID}
-      accessibilityRole="button"
       accessibilityLabel={`${what} ${word}`}
       onPress={() => reportUncaught(copy())}
+      // Only the outlined box dims, not the whole target around it.
+      dim={false}
       style={styles.copyTarget}
     >
       {({ pressed }) => (
@@ -94,7 +92,7 @@ function CopyButton({
           />
         </View>
       )}
-    </Pressable>
+    </Touchable>
   );
 }
 
@@ -121,24 +119,16 @@ function DetailRow({ label, value, testID, onCopy }: DetailRowProps) {
 
 function DialogButton({ text, onPress, filled }: { text: string; onPress: () => void; filled?: boolean }) {
   return (
-    <Pressable
-      accessibilityRole="button"
+    <TextButton
+      text={text}
       onPress={onPress}
-      style={({ pressed }) => [
-        styles.button,
-        filled ? styles.filled : styles.outlined,
-        pressed && styles.pressed,
-      ]}
-    >
-      <MyText
-        text={text}
-        fontSize={textSize.label}
-        color={filled ? Constant.colors.accent : INK}
-        fontWeight="700"
-        textAlign="center"
-        maxLines={1}
-      />
-    </Pressable>
+      style={[styles.button, filled ? styles.filled : styles.outlined]}
+      fontSize={textSize.label}
+      color={filled ? Constant.colors.accent : INK}
+      fontWeight="700"
+      textAlign="center"
+      maxLines={1}
+    />
   );
 }
 
@@ -155,7 +145,8 @@ export interface TransferDetails {
 }
 
 export interface PaymentDialogProps {
-  details: TransferDetails;
+  /** Shown while there are details to show. */
+  details: TransferDetails | undefined;
   /** Puts the text on the clipboard; the control says it copied once this has ended well. */
   onCopy: (text: string) => Promise<void>;
   onClose: () => void;
@@ -165,8 +156,16 @@ export interface PaymentDialogProps {
 /** The bank-transfer details of one package, with the button that asks whether the money arrived. */
 export function PaymentDialog({ details, onCopy, onClose, onCheck }: PaymentDialogProps) {
   return (
-    <DialogFrame testID="payment-dialog" onClose={onClose}>
-      <MyText
+    <DialogFrame testID="payment-dialog" visible={details !== undefined} onClose={onClose}>
+      {details ? <Transfer details={details} onCopy={onCopy} onClose={onClose} onCheck={onCheck} /> : null}
+    </DialogFrame>
+  );
+}
+
+function Transfer({ details, onCopy, onClose, onCheck }: PaymentDialogProps & { details: TransferDetails }) {
+  return (
+    <>
+      <DialogTitle
         text="Та дараах данс руу шилжүүлэг хийснээр үйлчилгээ автоматаар идэвхжинэ."
         fontSize={textSize.label}
         color={INK}
@@ -217,15 +216,21 @@ export function PaymentDialog({ details, onCopy, onClose, onCheck }: PaymentDial
         <DialogButton text={texts.back} onPress={onClose} />
         <DialogButton text="Гүйлгээ шалгах" onPress={onCheck} filled />
       </View>
-    </DialogFrame>
+    </>
   );
 }
 
 /** A short message with one button that closes it. */
 export function MessageDialog({ message, onClose }: { message: string; onClose: () => void }) {
   return (
-    <DialogFrame testID="message-dialog" onClose={onClose}>
-      <MyText text={message} fontSize={textSize.emphasis} color={INK} fontWeight="600" textAlign="center" />
+    <DialogFrame testID="message-dialog" visible onClose={onClose}>
+      <DialogTitle
+        text={message}
+        fontSize={textSize.emphasis}
+        color={INK}
+        fontWeight="600"
+        textAlign="center"
+      />
       <View style={styles.foot}>
         <DialogButton text="хаах" onPress={onClose} filled />
       </View>
@@ -234,15 +239,6 @@ export function MessageDialog({ message, onClose }: { message: string; onClose: 
 }
 
 const styles = StyleSheet.create({
-  frame: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  backdrop: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    bottom: 0,
-    left: 0,
-    backgroundColor: palette.scrim,
-  },
   card: { backgroundColor: Constant.colors.accent, borderRadius: 12, overflow: 'hidden', elevation: 8 },
   content: { padding: 20, gap: 14 },
   details: { gap: 10 },
@@ -272,5 +268,5 @@ const styles = StyleSheet.create({
   },
   outlined: { borderWidth: 1.5, borderColor: INK },
   filled: { backgroundColor: INK },
-  pressed: { opacity: 0.7 },
+  pressed: { opacity: PRESSED_OPACITY },
 });

@@ -550,7 +550,7 @@ describe('checking the payment', () => {
 });
 
 test('the reference is the package id, the counter and the mobile number, or nothing without one of them', () => {
-  const pkg = new SubscriptionModel.Result(3);
+  const pkg = new SubscriptionModel.Result({ id: 3 });
   expect(transferReference(pkg, 12, '99112233')).toBe('3-12-99112233');
   expect(transferReference(pkg, undefined, '99112233')).toBeUndefined();
   expect(transferReference(pkg, 12, '')).toBeUndefined();

@@ -1,12 +1,5 @@
 import { useCallback, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '@/main/navigation';
@@ -32,6 +25,7 @@ import { MyText } from '@/widget/mytext';
 import { NoData } from '@/widget/nodata';
 
 import { MessageDialog, PaymentDialog, type TransferDetails } from './paymentdialog';
+import { Touchable } from '@/widget/touchable';
 
 const CYAN = Constant.colors.accent;
 const INK = Constant.colors.black;
@@ -172,15 +166,14 @@ export function Subscription({ navigation }: ScreenProps<'Subscription'>) {
       const name = plainLabel(pkg.name);
       const price = priceFormat.format(pkg.price ?? 0);
       return (
-        <Pressable
+        <Touchable
           key={index}
           testID={`package-${index}`}
-          accessibilityRole="button"
           accessibilityLabel={`${name}, ${price}`}
           accessibilityState={{ disabled: own, selected: own }}
           disabled={own}
           onPress={() => reportUncaught(openConfirmDialog(packages, index))}
-          style={({ pressed }) => [styles.card, own && styles.ownCard, pressed && styles.pressed]}
+          style={[styles.card, own && styles.ownCard]}
         >
           <View style={styles.cardName}>
             <MyText
@@ -200,7 +193,7 @@ export function Subscription({ navigation }: ScreenProps<'Subscription'>) {
             maxLines={1}
             overflow="ellipsis"
           />
-        </Pressable>
+        </Touchable>
       );
     });
 
@@ -290,15 +283,15 @@ export function Subscription({ navigation }: ScreenProps<'Subscription'>) {
         <View style={styles.strip} />
       </View>
 
-      {transfer ? (
-        <PaymentDialog
-          details={transfer}
-          onCopy={copyText}
-          onClose={() => setTransfer(undefined)}
-          // Each press starts its own check; the dialog stays open while it runs.
-          onCheck={() => reportUncaught(_checkPayment(transfer.reference))}
-        />
-      ) : null}
+      <PaymentDialog
+        details={transfer}
+        onCopy={copyText}
+        onClose={() => setTransfer(undefined)}
+        // Each press starts its own check; the dialog stays open while it runs.
+        onCheck={() => {
+          if (transfer) reportUncaught(_checkPayment(transfer.reference));
+        }}
+      />
       {messages.map((message) => (
         <MessageDialog key={message.id} message={message.text} onClose={() => closeMessage(message.id)} />
       ))}
@@ -344,6 +337,5 @@ const styles = StyleSheet.create({
   ownCard: { backgroundColor: CYAN },
   // Without a least width of 0 a long name would widen the card, and the page with it, to fit.
   cardName: { flex: 1, minWidth: 0 },
-  pressed: { opacity: 0.7 },
   strip: { height: 100 },
 });

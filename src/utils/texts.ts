@@ -9,6 +9,8 @@ export const texts = {
   yes: 'Тийм',
   search: 'Хайх',
   searchPlaceholder: 'Хайх...',
+  /** Empties the search box. */
+  clear: 'Арилгах',
   notFound: 'Хайсан контент олдсонгүй',
   profile: 'Профайл',
   menu: 'Цэс',
@@ -35,6 +37,12 @@ export const texts = {
   /** Follows the entry's name directly. */
   removeNamed: ' нэртэй контентийг сүүлд үзсэн жагсаалтаас хасах уу?',
   removeUnnamed: 'Энэ контентийг сүүлд үзсэн жагсаалтаас хасах уу?',
+  ageTitle: 'Анхаар!',
+  ageWarning:
+    'Энэхүү контент нь насанд хүрэгчдэд зориулсан агуулгатай тул 18 насанд хүрээгүй хүн үзэхийг хатуу хориглоно.',
+  ageConfirm: 'Би 18 нас хүрсэн',
+  /** The announcement popup and its picture. */
+  announcement: 'Зар',
   noData: 'Одоогоор энд мэдээлэл байхгүй байна',
   loading: 'Ачаалж байна',
   checkInternet: 'Интернэт холболтоо шалгана уу!',

@@ -28,3 +28,6 @@ export const textSize = {
  * control may draw smaller inside it; the hit area is the box, as the browser knows no hit slop.
  */
 export const MIN_TOUCH_TARGET = 48;
+
+/** How much of a control still shows while a finger is on it. */
+export const PRESSED_OPACITY = 0.7;

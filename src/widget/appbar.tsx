@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useRef, type ComponentRef } from 'react';
-import { AccessibilityInfo, findNodeHandle, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { useEffect, useRef } from 'react';
+import { AccessibilityInfo, findNodeHandle, Platform, StyleSheet, View } from 'react-native';
 
 import { plainLabel } from '@/utils/bidi';
 import { Constant } from '@/utils/constant';
@@ -8,11 +8,12 @@ import { textSize } from '@/utils/theme';
 
 import { BackButton } from './iconbutton';
 import { MyText } from './mytext';
+import type { TouchableRef } from './touchable';
 
 /** A screen's top bar: its title centred in red, and a back control that pops the screen. */
 export function MyAppBarWithBack({ title }: { title: string }) {
   const navigation = useNavigation();
-  const back = useRef<ComponentRef<typeof Pressable>>(null);
+  const back = useRef<TouchableRef>(null);
 
   // The back control takes the focus when the bar is first shown.
   useEffect(() => {

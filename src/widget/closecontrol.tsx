@@ -1,10 +1,11 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Constant } from '@/utils/constant';
 import { texts } from '@/utils/texts';
 import { MIN_TOUCH_TARGET } from '@/utils/theme';
 
 import { MyImage } from './myimage';
+import { Touchable } from './touchable';
 
 /** The round close control's drawn width and height; its target around it is a finger's size. */
 export const CLOSE_SIZE = 36;
@@ -12,12 +13,7 @@ export const CLOSE_SIZE = 36;
 /** `solid` where the control covers something that must not show through (the player's age badge). */
 export function CloseControl({ onPress, solid = false }: { onPress: () => void; solid?: boolean }) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={texts.close}
-      onPress={onPress}
-      style={styles.target}
-    >
+    <Touchable accessibilityLabel={texts.close} onPress={onPress} style={styles.target}>
       <View testID="close-circle" style={[styles.close, solid && styles.solid]}>
         <MyImage
           imagePath="ic_close.png"
@@ -27,7 +23,7 @@ export function CloseControl({ onPress, solid = false }: { onPress: () => void; 
           fit="contain"
         />
       </View>
-    </Pressable>
+    </Touchable>
   );
 }
 

@@ -1,6 +1,6 @@
 import { StackActions, useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import type { RootStackParamList } from '@/main/navigation';
 import type { EpisodeBySeasonModel } from '@/model/episodebyseasonmodel';
@@ -19,6 +19,7 @@ import { textSize } from '@/utils/theme';
 import { LoadFailed } from './loadfailed';
 import { MyImage } from './myimage';
 import { MyText } from './mytext';
+import { Touchable } from './touchable';
 
 /** The first three episodes of every show play for everyone. */
 const FREE_EPISODES = 3;
@@ -131,13 +132,12 @@ export function EpisodeBySeason({ showId, videoDetails, reloadShow }: EpisodeByS
           ...(adult ? [texts.adult] : []),
         ].join(', ');
         return (
-          <Pressable
+          <Touchable
             key={`${episode.id ?? 'episode'}-${index}`}
-            accessibilityRole="button"
             // A row that draws all it says is named by its own texts.
             accessibilityLabel={label === shown ? undefined : label}
             onPress={() => reportUncaught(_onTapEpisodePlay(index))}
-            style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+            style={styles.row}
           >
             <MyImage imagePath="ic_play.png" width={22} height={22} fit="contain" />
             <View style={styles.name}>
@@ -161,7 +161,7 @@ export function EpisodeBySeason({ showId, videoDetails, reloadShow }: EpisodeByS
               </View>
             ) : null}
             {padlock ? <Padlock /> : null}
-          </Pressable>
+          </Touchable>
         );
       })}
     </View>
@@ -191,7 +191,6 @@ const styles = StyleSheet.create({
     borderRadius: 6,
     backgroundColor: Constant.colors.primary,
   },
-  pressed: { opacity: 0.8 },
   name: { flex: 1 },
   padlock: { width: 16, height: 20, alignItems: 'center', justifyContent: 'flex-end' },
   shackle: {

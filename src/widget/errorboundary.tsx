@@ -1,5 +1,5 @@
 import { Component, Fragment, type ErrorInfo, type ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Constant, isLoopbackHost } from '@/utils/constant';
 import { describe, reportError, setErrorReporter } from '@/utils/log';
@@ -8,6 +8,7 @@ import { textSize } from '@/utils/theme';
 
 import { MyImage } from './myimage';
 import { MyText } from './mytext';
+import { TextButton } from './textbutton';
 
 /** What the app shows instead of a blank page when a view fails to render. */
 function ErrorFallback({ onRestart }: { onRestart: () => void }) {
@@ -20,14 +21,14 @@ function ErrorFallback({ onRestart }: { onRestart: () => void }) {
         color={Constant.colors.white}
         textAlign="center"
       />
-      <Pressable accessibilityRole="button" onPress={onRestart} style={styles.button}>
-        <MyText
-          text={texts.startAgain}
-          fontSize={textSize.emphasis}
-          color={Constant.colors.white}
-          fontWeight="600"
-        />
-      </Pressable>
+      <TextButton
+        text={texts.startAgain}
+        fontSize={textSize.emphasis}
+        color={Constant.colors.white}
+        fontWeight="600"
+        onPress={onRestart}
+        style={styles.button}
+      />
     </View>
   );
 }

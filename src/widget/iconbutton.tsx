@@ -1,10 +1,12 @@
-import type { ComponentRef, ReactNode, Ref } from 'react';
-import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import type { ReactNode, Ref } from 'react';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
+import { Constant } from '@/utils/constant';
 import { texts } from '@/utils/texts';
 import { MIN_TOUCH_TARGET } from '@/utils/theme';
 
 import { MyImage } from './myimage';
+import { Touchable, type TouchableRef } from './touchable';
 
 export interface IconButtonProps {
   /** What a screen reader says: the button shows only a picture. */
@@ -13,23 +15,22 @@ export interface IconButtonProps {
   /** How far beyond the picture a tap still counts. */
   hitSlop?: number;
   style?: StyleProp<ViewStyle>;
-  ref?: Ref<ComponentRef<typeof Pressable>>;
+  ref?: Ref<TouchableRef>;
   children: ReactNode;
 }
 
 /** A button that is only a picture, named for screen readers, and never smaller than a finger. */
 export function IconButton({ label, onPress, hitSlop = 8, style, ref, children }: IconButtonProps) {
   return (
-    <Pressable
+    <Touchable
       ref={ref}
-      accessibilityRole="button"
       accessibilityLabel={label}
       hitSlop={hitSlop}
       onPress={onPress}
       style={[styles.target, style]}
     >
       {children}
-    </Pressable>
+    </Touchable>
   );
 }
 
@@ -43,11 +44,36 @@ export function BackButton({
   onPress: () => void;
   color: string;
   style?: StyleProp<ViewStyle>;
-  ref?: Ref<ComponentRef<typeof Pressable>>;
+  ref?: Ref<TouchableRef>;
 }) {
   return (
     <IconButton ref={ref} label={texts.back} onPress={onPress} style={style}>
       <MyImage imagePath="back.png" width={22} height={22} color={color} fit="contain" />
+    </IconButton>
+  );
+}
+
+/** The cross of "ic_close.png": it closes something, or, named otherwise, clears it. */
+export function CloseButton({
+  onPress,
+  size,
+  label = texts.close,
+  style,
+}: {
+  onPress: () => void;
+  size: number;
+  label?: string;
+  style?: StyleProp<ViewStyle>;
+}) {
+  return (
+    <IconButton label={label} onPress={onPress} style={style}>
+      <MyImage
+        imagePath="ic_close.png"
+        width={size}
+        height={size}
+        color={Constant.colors.white}
+        fit="contain"
+      />
     </IconButton>
   );
 }

@@ -1,10 +1,11 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Constant } from '@/utils/constant';
 import { texts } from '@/utils/texts';
 import { textSize } from '@/utils/theme';
 
 import { MyText } from './mytext';
+import { TextButton } from './textbutton';
 
 /**
  * The one line a screen shows when its own load failed, where it would otherwise wait for good, with
@@ -25,19 +26,15 @@ export function LoadFailed({ onRetry }: { onRetry?: () => void }) {
         />
       </View>
       {onRetry ? (
-        <Pressable
-          accessibilityRole="button"
+        <TextButton
+          text={texts.retry}
+          fontSize={textSize.label}
+          color={Constant.colors.accent}
+          fontWeight="700"
+          textAlign="center"
           onPress={onRetry}
-          style={({ pressed }) => [styles.retry, pressed && styles.pressed]}
-        >
-          <MyText
-            text={texts.retry}
-            fontSize={textSize.label}
-            color={Constant.colors.accent}
-            fontWeight="700"
-            textAlign="center"
-          />
-        </Pressable>
+          style={styles.retry}
+        />
       ) : null}
     </View>
   );
@@ -54,5 +51,4 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: Constant.colors.accent,
   },
-  pressed: { opacity: 0.7 },
 });

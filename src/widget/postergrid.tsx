@@ -1,7 +1,7 @@
-import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { MyNetworkImage } from './mynetworkimg';
-import { tileRing } from './tilering';
+import { Touchable } from './touchable';
 
 /** Room between rows, between columns and around the grid. */
 export const GRID_GAP = 12;
@@ -44,17 +44,12 @@ export function PosterGrid({
     <View role="list" aria-label={name} style={styles.grid}>
       {tiles.map((tile) => (
         <View key={tile.key} role="listitem">
-          <Pressable
+          <Touchable
             testID="poster"
-            accessibilityRole="button"
             accessibilityLabel={tile.label}
             onPress={tile.onPress}
-            style={(state) => [
-              styles.cell,
-              { width: cellWidth, height: cellHeight },
-              state.pressed && styles.pressed,
-              tileRing(state),
-            ]}
+            ring
+            style={[styles.cell, { width: cellWidth, height: cellHeight }]}
           >
             <MyNetworkImage
               imageUrl={tile.thumbnail}
@@ -63,7 +58,7 @@ export function PosterGrid({
               height={cellHeight}
               fit="cover"
             />
-          </Pressable>
+          </Touchable>
         </View>
       ))}
     </View>
@@ -79,5 +74,4 @@ const styles = StyleSheet.create({
     padding: GRID_GAP,
   },
   cell: { borderRadius: 6, overflow: 'hidden', backgroundColor: '#15171F' },
-  pressed: { opacity: 0.7 },
 });

@@ -3,7 +3,7 @@ import { StyleSheet, type PressableStateCallbackType } from 'react-native';
 import { Constant } from '@/utils/constant';
 
 /** react-native-web's Pressable also tells whether a pointer is over it and whether it has focus. */
-type TileState = PressableStateCallbackType & { hovered?: boolean; focused?: boolean };
+export type TileState = PressableStateCallbackType & { hovered?: boolean; focused?: boolean };
 
 /**
  * The ring a tile draws while a pointer is over it or it has focus: inside its own edges, so that a row

@@ -1,5 +1,5 @@
 import { createContext, memo, useCallback, useContext, useEffect, useMemo, useState } from 'react';
-import { Animated, Easing as RNEasing, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, Easing as RNEasing, StyleSheet, View } from 'react-native';
 
 import type { SectionBannerModel } from '@/model/sectionbannermodel';
 import { Carousel } from '@/platform/carousel';
@@ -12,6 +12,7 @@ import { debugPrint } from '@/utils/log';
 import { MyNetworkImage } from '@/widget/mynetworkimg';
 
 import type { OpenTitle } from './rows';
+import { Touchable } from '@/widget/touchable';
 
 const AUTOPLAY_MS = 4000;
 const TURN_MS = 800;
@@ -104,9 +105,10 @@ const BannerPage = memo(function BannerPage({
   openDetailPage: OpenTitle;
 }) {
   return (
-    <Pressable
-      accessibilityRole="button"
+    <Touchable
       accessibilityLabel={plainLabel(banner.name)}
+      // A finger that swipes the pages starts as a press: the page must not flicker under it.
+      dim={false}
       onPress={() => {
         debugPrint('Clicked on index ==> ', index);
         openDetailPage(banner.id ?? 0, banner.videoType ?? 0, banner.typeId ?? 0);
@@ -125,7 +127,7 @@ const BannerPage = memo(function BannerPage({
         />
       </View>
       <Fade height={h / 4} alpha={shade} />
-    </Pressable>
+    </Touchable>
   );
 });
 

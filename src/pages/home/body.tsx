@@ -6,15 +6,18 @@ import {
   useEffect,
   useId,
   useMemo,
+  useRef,
   useState,
   type ComponentProps,
+  type ComponentRef,
 } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 
 import { textForm } from '@/model/json';
 import type { SectionBannerModel } from '@/model/sectionbannermodel';
 import type { SectionListModel } from '@/model/sectionlistmodel';
 import type { SectionTypeModel } from '@/model/sectiontypemodel';
+import { useRovingFocus } from '@/platform/rovingfocus';
 import { useWatch } from '@/provider/registry';
 import { SectionDataProvider } from '@/provider/sectiondataprovider';
 import { plainLabel } from '@/utils/bidi';
@@ -26,6 +29,7 @@ import { MyText } from '@/widget/mytext';
 import { BannerAutoplay, bannerSize, HomeBanner } from './banner';
 import { CONTINUE_ROW_HEIGHT, HomeContinueWatching } from './continuewatching';
 import { HomeSection, SECTION_HEIGHT, type OpenSection, type OpenTitle } from './rows';
+import { Touchable } from '@/widget/touchable';
 
 type Entry = SectionListModel.ContinueWatching;
 
@@ -60,12 +64,16 @@ const HomeTabs = memo(function HomeTabs({
   /** The panel's id, and the stem of each tab's. */
   ids: string;
 }) {
+  // One Tab stop for the list, on the selected tab; the arrow keys go between the tabs.
+  const list = useRef<ComponentRef<typeof View>>(null);
+  const current = types.findIndex((type) => textForm(type.id) === selectedType);
+  useRovingFocus(list, { items: '[role="tab"]', current: Math.max(0, current) });
   return (
-    <View testID="tabs" accessibilityRole="tablist" style={styles.tabs}>
+    <View ref={list} testID="tabs" accessibilityRole="tablist" style={styles.tabs}>
       {types.map((type, i) => {
         const selected = textForm(type.id) === selectedType;
         return (
-          <Pressable
+          <Touchable
             key={`${type.id ?? 'x'}-${i}`}
             nativeID={tabId(ids, i)}
             accessibilityRole="tab"
@@ -85,7 +93,7 @@ const HomeTabs = memo(function HomeTabs({
               maxLines={1}
               overflow="ellipsis"
             />
-          </Pressable>
+          </Touchable>
         );
       })}
     </View>

@@ -1,6 +1,6 @@
 import { StackActions, useNavigation, type NavigationProp } from '@react-navigation/native';
 import type { ComponentRef, Ref } from 'react';
-import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '@/main/navigation';
@@ -18,6 +18,7 @@ import { BackButton } from '@/widget/iconbutton';
 import { MyText } from '@/widget/mytext';
 
 import { LogoutIcon } from './icons';
+import { TextButton } from '@/widget/textbutton';
 
 /**
  * The home screen's drawer: the categories, and sign-out. It shows the categories held now, also those
@@ -59,21 +60,18 @@ export function Categories({
       style={styles.list}
       ItemSeparatorComponent={() => <View style={styles.divider} />}
       renderItem={({ item: category }) => (
-        <Pressable
-          accessibilityRole="button"
+        <TextButton
+          text={plainLabel(category.name)}
+          fontSize={textSize.emphasis}
+          color={Constant.colors.white}
+          fontWeight="400"
+          textAlign="center"
+          maxLines={1}
+          overflow="ellipsis"
           accessibilityLabel={plainLabel(category.name)}
           onPress={() => openCategory(category)}
-          style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
-        >
-          <MyText
-            text={plainLabel(category.name)}
-            fontSize={textSize.emphasis}
-            color={Constant.colors.white}
-            textAlign="center"
-            maxLines={1}
-            overflow="ellipsis"
-          />
-        </Pressable>
+          style={styles.entry}
+        />
       )}
     />
   );
@@ -99,15 +97,16 @@ export function Categories({
         <BackButton onPress={closeDrawer} color={Constant.colors.white} style={styles.back} />
       </View>
       {_buildCategories()}
-      <Pressable
-        accessibilityRole="button"
+      <TextButton
+        text="Гарах"
+        fontSize={textSize.emphasis}
+        color={Constant.colors.primary}
+        fontWeight="600"
         accessibilityLabel="Гарах"
         onPress={() => reportUncaught(logout())}
-        style={({ pressed }) => [styles.logout, pressed && styles.pressed]}
-      >
-        <LogoutIcon color={Constant.colors.primary} />
-        <MyText text="Гарах" fontSize={textSize.emphasis} color={Constant.colors.primary} fontWeight="600" />
-      </Pressable>
+        style={styles.logout}
+        icon={<LogoutIcon color={Constant.colors.primary} />}
+      />
     </SafeAreaView>
   );
 }
@@ -142,5 +141,4 @@ const styles = StyleSheet.create({
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: 'rgba(255, 255, 255, 0.15)',
   },
-  pressed: { opacity: 0.7 },
 });

@@ -1,5 +1,5 @@
 import { memo, useCallback, useId, useMemo } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import type { SectionListModel } from '@/model/sectionlistmodel';
 import { RowList } from '@/platform/rowlist';
@@ -23,6 +23,7 @@ import {
   titleIdentity,
   type OpenTitle,
 } from './rows';
+import { Touchable } from '@/widget/touchable';
 
 type Entry = SectionListModel.ContinueWatching;
 
@@ -67,11 +68,10 @@ const ContinueTile = memo(function ContinueTile({
 }) {
   return (
     <View style={styles.tile}>
-      <Pressable
-        accessibilityRole="button"
+      <Touchable
         accessibilityLabel={tileLabel(entry)}
         onPress={() => openDetailPage(entryVideoId(entry), entry.videoType ?? 0, entry.typeId ?? 0)}
-        style={({ pressed }) => [StyleSheet.absoluteFill, pressed && styles.pressed]}
+        style={StyleSheet.absoluteFill}
       >
         <MyNetworkImage
           imageUrl={entry.thumbnail ?? ''}
@@ -83,7 +83,7 @@ const ContinueTile = memo(function ContinueTile({
           loading="eager"
           priority="high"
         />
-      </Pressable>
+      </Touchable>
       <View pointerEvents="none" style={styles.bottom}>
         <View style={styles.play}>
           <MyImage imagePath="play.png" width={28} height={28} fit="contain" />
@@ -94,8 +94,7 @@ const ContinueTile = memo(function ContinueTile({
         />
       </View>
       {/* A finger-sized target in the corner; the dark circle inside it is what shows. */}
-      <Pressable
-        accessibilityRole="button"
+      <Touchable
         accessibilityLabel={entry.name ? `${texts.remove}: ${plainLabel(entry.name)}` : texts.remove}
         onPress={() => removeFromContinue(entry)}
         style={styles.remove}
@@ -103,7 +102,7 @@ const ContinueTile = memo(function ContinueTile({
         <View style={styles.removeCircle}>
           <MinusIcon color={Constant.colors.white} />
         </View>
-      </Pressable>
+      </Touchable>
     </View>
   );
 });
@@ -163,7 +162,6 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     backgroundColor: Constant.colors.primaryDark,
   },
-  pressed: { opacity: 0.75 },
   bottom: { position: 'absolute', left: 0, right: 0, bottom: 0, gap: 6 },
   play: { marginLeft: 6 },
   track: { height: 3, width: '100%', backgroundColor: Constant.colors.white },

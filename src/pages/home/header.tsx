@@ -1,6 +1,6 @@
 import { StackActions, type NavigationProp } from '@react-navigation/native';
-import type { ComponentRef, Ref } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import type { Ref } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import type { RootStackParamList } from '@/main/navigation';
 import { openOutside } from '@/platform/outside';
@@ -16,6 +16,7 @@ import { MyText } from '@/widget/mytext';
 
 import { HEADER_HEIGHT } from './body';
 import { MenuIcon, PersonOutlineIcon } from './icons';
+import { Touchable, type TouchableRef } from '@/widget/touchable';
 
 /** The Messenger app's own link to a user or page thread, and the public web link to the same page. */
 export const MESSENGER_APP_PREFIX = 'fb-messenger://user-thread/';
@@ -37,7 +38,7 @@ export function HomeHeader({
   onRefresh: () => Promise<void>;
   onOpenDrawer: () => void;
   /** "Цэс": the drawer gives the focus back to it. */
-  menuRef?: Ref<ComponentRef<typeof Pressable>>;
+  menuRef?: Ref<TouchableRef>;
 }) {
   const openMessenger = async () => {
     // The page id comes from the service: encoded, it cannot change which address is opened.
@@ -54,15 +55,14 @@ export function HomeHeader({
     <View style={styles.header}>
       {/* The product name is the screen's name, and a refresh. */}
       <View accessibilityRole="header" aria-level={1}>
-        <Pressable
-          accessibilityRole="button"
+        <Touchable
           accessibilityLabel="VelmoraVaru"
           onPress={() => reportUncaught(onRefresh())}
           style={styles.name}
         >
           <MyText text="Velmora" fontSize={textSize.brand} color={Constant.colors.primary} fontWeight="800" />
           <MyText text="Varu" fontSize={textSize.brand} color={Constant.colors.accent} fontWeight="800" />
-        </Pressable>
+        </Touchable>
       </View>
       <View style={styles.free} />
       {pageId.length > PAGE_ID_MIN ? (

@@ -7,7 +7,7 @@ import { GeneralSettingModel } from '@/model/generalsettingmodel';
 import { GenresModel } from '@/model/genresmodel';
 import { ProfileModel } from '@/model/profilemodel';
 import { SectionBannerModel } from '@/model/sectionbannermodel';
-import { SectionListModel } from '@/model/sectionlistmodel';
+import { SectionListModel, type ContinueWatchingJson } from '@/model/sectionlistmodel';
 import { SectionTypeModel } from '@/model/sectiontypemodel';
 import { SubscriptionModel } from '@/model/subscriptionmodel';
 import { SuccessModel } from '@/model/successmodel';
@@ -369,7 +369,7 @@ describe('section rows', () => {
 });
 
 describe('continue watching', () => {
-  const withEntries = async (entries: unknown[]) =>
+  const withEntries = async (entries: ContinueWatchingJson[]) =>
     await open({ sections: sectionList([section(1, 'Шинэ', 2)], entries) });
 
   test('an empty list shows neither the row nor its heading', async () => {
@@ -445,7 +445,10 @@ describe('continue watching', () => {
           within(screen.getByTestId('remove-dialog')).getByRole('button', { name: texts.close }),
         ),
     ],
-    ['a tap beside the dialog', async () => await fireEvent.press(screen.getByTestId('remove-backdrop'))],
+    [
+      'a tap beside the dialog',
+      async () => await fireEvent.press(screen.getByTestId('remove-dialog-outside')),
+    ],
   ])('%s closes the question without removing', async (_case, close) => {
     await withEntries([entry({})]);
     await fireEvent.press(await screen.findByRole('button', { name: 'Хасах: Говийн од' }));

@@ -147,19 +147,15 @@ export function Home({ navigation }: ScreenProps<'Home'>) {
         />
       </SafeAreaView>
 
-      {popup ? (
-        <AnnouncementPopup image={popup.image} link={popup.link} screenHeight={height} onClose={closePopup} />
-      ) : null}
-      {removal ? (
-        <RemoveDialog
-          entry={removal}
-          onClose={() => setRemoval(undefined)}
-          onConfirm={() => {
-            setRemoval(undefined);
-            reportUncaught(_removeConfirmed(removal));
-          }}
-        />
-      ) : null}
+      <AnnouncementPopup popup={popup} screenHeight={height} onClose={closePopup} />
+      <RemoveDialog
+        entry={removal}
+        onClose={() => setRemoval(undefined)}
+        onConfirm={(entry) => {
+          setRemoval(undefined);
+          reportUncaught(_removeConfirmed(entry));
+        }}
+      />
     </Drawer>
   );
 }

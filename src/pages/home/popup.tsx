@@ -1,23 +1,24 @@
 import { useState } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { Picture } from '@/platform/picture';
 import { Constant } from '@/utils/constant';
 import { reportUncaught } from '@/utils/log';
 import { texts } from '@/utils/texts';
-import { MIN_TOUCH_TARGET, palette, textSize } from '@/utils/theme';
+import { MIN_TOUCH_TARGET } from '@/utils/theme';
 import { Utils } from '@/utils/utils';
-import { MyText } from '@/widget/mytext';
+import { Dialog } from '@/widget/dialog';
+import { TextButton } from '@/widget/textbutton';
+import { Touchable } from '@/widget/touchable';
 
 /** The announcement of the general settings: its picture opens the link, "Хаах" closes it. */
 export function AnnouncementPopup({
-  image,
-  link,
+  popup,
   screenHeight,
   onClose,
 }: {
-  image: string;
-  link: string;
+  /** Shown while there is one. */
+  popup: { image: string; link: string } | undefined;
   screenHeight: number;
   onClose: () => void;
 }) {
@@ -29,18 +30,24 @@ export function AnnouncementPopup({
 
   return (
     // A tap beside the popup does not close it; the back gesture does.
-    <Modal transparent animationType="fade" onRequestClose={onClose}>
-      <View style={styles.dim}>
-        <View testID="popup" style={styles.popup}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Зар"
-            onPress={() => reportUncaught(Utils.openApp(link))}
+    <Dialog
+      visible={popup !== undefined}
+      onRequestClose={onClose}
+      label={texts.announcement}
+      testID="popup"
+      style={styles.popup}
+    >
+      {popup ? (
+        <>
+          <Touchable
+            accessibilityLabel={texts.announcement}
+            onPress={() => reportUncaught(Utils.openApp(popup.link))}
             onLayout={(e) => setBoxWidth(e.nativeEvent.layout.width)}
+            dim={false}
             style={{ width: '100%', height: pictureHeight }}
           >
             <Picture
-              uri={image}
+              uri={popup.image}
               fit="contain"
               fadeMs={0}
               onLoad={({ width, height }) => {
@@ -48,23 +55,15 @@ export function AnnouncementPopup({
               }}
               onError={() => {}}
             />
-          </Pressable>
-          <Pressable accessibilityRole="button" onPress={onClose} style={styles.outlined}>
-            <MyText
-              text={texts.close}
-              fontSize={textSize.emphasis}
-              color={Constant.colors.white}
-              fontWeight="600"
-            />
-          </Pressable>
-        </View>
-      </View>
-    </Modal>
+          </Touchable>
+          <TextButton text={texts.close} onPress={onClose} style={styles.outlined} />
+        </>
+      ) : null}
+    </Dialog>
   );
 }
 
 const styles = StyleSheet.create({
-  dim: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: palette.scrim },
   popup: {
     width: '88%',
     maxWidth: 420,

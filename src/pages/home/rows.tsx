@@ -1,6 +1,5 @@
 import { memo, useCallback, useId, useMemo, useRef, useState } from 'react';
 import {
-  Pressable,
   StyleSheet,
   useWindowDimensions,
   View,
@@ -20,9 +19,9 @@ import { texts } from '@/utils/texts';
 import { textSize } from '@/utils/theme';
 import { MyNetworkImage } from '@/widget/mynetworkimg';
 import { MyText } from '@/widget/mytext';
-import { tileRing } from '@/widget/tilering';
 
 import { ArrowForwardIcon } from './icons';
+import { Touchable } from '@/widget/touchable';
 
 export const POSTER_WIDTH = 115;
 export const ROW_HEIGHT = 165;
@@ -89,14 +88,14 @@ const PosterTile = memo(function PosterTile({
   openDetailPage: OpenTitle;
 }) {
   return (
-    <Pressable
-      accessibilityRole="button"
+    <Touchable
       accessibilityLabel={tileLabel(datum)}
       onPress={() => {
         debugPrint('Clicked on index ==> ', index);
         openDetailPage(datum.id ?? 0, datum.videoType ?? 0, datum.typeId ?? 0);
       }}
-      style={(state) => [styles.tile, state.pressed && styles.pressed, tileRing(state)]}
+      ring
+      style={styles.tile}
     >
       <MyNetworkImage
         imageUrl={datum.thumbnail}
@@ -107,7 +106,7 @@ const PosterTile = memo(function PosterTile({
         // The row mounts only the tiles near the screen: those it mounts are wanted now.
         loading="eager"
       />
-    </Pressable>
+    </Touchable>
   );
 });
 
@@ -178,14 +177,14 @@ export const HomeSectionRow = memo(function HomeSectionRow({
   const renderItem = useCallback(
     ({ item: tile }: { item: Tile }) =>
       tile.kind === 'more' ? (
-        <Pressable
-          accessibilityRole="button"
+        <Touchable
           accessibilityLabel={texts.seeAll}
           onPress={() => onSeeAll(section)}
-          style={(state) => [styles.tile, styles.more, state.pressed && styles.pressed, tileRing(state)]}
+          ring
+          style={[styles.tile, styles.more]}
         >
           <ArrowForwardIcon color={Constant.colors.white} />
-        </Pressable>
+        </Touchable>
       ) : (
         <PosterTile datum={tile.datum} index={tile.index} openDetailPage={openDetailPage} />
       ),
@@ -212,19 +211,14 @@ export const HomeSectionRow = memo(function HomeSectionRow({
     <View style={styles.row}>
       {row}
       {arrows.map(({ back }) => (
-        <Pressable
+        <Touchable
           key={back ? 'back' : 'on'}
-          accessibilityRole="button"
           accessibilityLabel={back ? texts.rowBack : texts.rowOn}
           onPress={() => turn(back ? -1 : 1)}
-          style={({ pressed }) => [
-            styles.arrow,
-            back ? styles.arrowBack : styles.arrowOn,
-            pressed && styles.pressed,
-          ]}
+          style={[styles.arrow, back ? styles.arrowBack : styles.arrowOn]}
         >
           <Chevron back={back} />
-        </Pressable>
+        </Touchable>
       ))}
     </View>
   );
@@ -270,7 +264,6 @@ const styles = StyleSheet.create({
     backgroundColor: Constant.colors.primaryDark,
   },
   more: { alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(255, 255, 255, 0.12)' },
-  pressed: { opacity: 0.75 },
   arrow: {
     position: 'absolute',
     top: (ROW_HEIGHT - ARROW_HEIGHT) / 2,

@@ -1,7 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
-  Pressable,
   ScrollView,
   StyleSheet,
   TextInput,
@@ -25,6 +24,7 @@ import { ApiService } from '@/webservice/apiservices';
 import { MyText, TEXT_SCALE } from '@/widget/mytext';
 
 import { PinInput } from './pininput';
+import { TextButton } from '@/widget/textbutton';
 
 const SNACKBAR_MS = 4000;
 const SUCCESS = { background: '#4CAF50', text: '#FFFFFF' };
@@ -199,35 +199,34 @@ export function LoginRegisterScreen({ navigation, route }: ScreenProps<'LoginReg
             </>
           ) : null}
 
-          <Pressable
-            accessibilityRole="button"
+          <TextButton
+            text={isRegister ? texts.register : texts.signIn}
+            fontSize={textSize.lead}
+            color={Constant.colors.white}
+            fontWeight="600"
+            textAlign="center"
             aria-busy={busy}
             aria-disabled={busy}
             disabled={busy}
             onPress={submit}
-            style={({ pressed }) => [styles.action, pressed && styles.pressed, busy && styles.busy]}
-          >
-            {busy ? (
-              <ActivityIndicator testID="action-busy" color={Constant.colors.white} size="small" />
-            ) : null}
-            <MyText
-              text={isRegister ? texts.register : texts.signIn}
-              fontSize={textSize.lead}
-              color={Constant.colors.white}
-              fontWeight="600"
-              textAlign="center"
-            />
-          </Pressable>
+            style={[styles.action, busy && styles.busy]}
+            icon={
+              busy ? (
+                <ActivityIndicator testID="action-busy" color={Constant.colors.white} size="small" />
+              ) : null
+            }
+          />
 
-          <Pressable accessibilityRole="button" onPress={switchMode} style={styles.switch} hitSlop={8}>
-            <MyText
-              text={isRegister ? 'Бүртгүүлсэн бол нэвтрэх' : texts.register}
-              fontSize={textSize.body}
-              color={Constant.colors.accent}
-              fontWeight="500"
-              textAlign="center"
-            />
-          </Pressable>
+          <TextButton
+            text={isRegister ? 'Бүртгүүлсэн бол нэвтрэх' : texts.register}
+            fontSize={textSize.body}
+            color={Constant.colors.accent}
+            fontWeight="500"
+            textAlign="center"
+            onPress={switchMode}
+            style={styles.switch}
+            hitSlop={8}
+          />
         </View>
       </ScrollView>
     </SafeAreaView>
@@ -260,7 +259,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: Constant.colors.primary,
   },
-  pressed: { opacity: 0.8 },
   busy: { opacity: 0.6 },
   switch: { minHeight: MIN_TOUCH_TARGET, justifyContent: 'center', alignItems: 'center' },
 });

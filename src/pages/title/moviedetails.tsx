@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '@/main/navigation';
@@ -28,6 +28,7 @@ import { AgeDialog } from './agedialog';
 import { useBookmark, withBookmark } from './bookmark';
 import { BookmarkHeart, knownYear, PackageBadge, TitleName } from './parts';
 import { WideDetails } from './widedetails';
+import { TextButton } from '@/widget/textbutton';
 
 /** The poster box: 16:9 upright, narrowed so that it never takes more than 0.6 of the height. */
 export function posterBox(width: number, height: number): { w: number; h: number } {
@@ -188,22 +189,18 @@ export function MovieDetails({ navigation, route }: ScreenProps<'MovieDetails'>)
           />
         </View>
         <View style={styles.half}>
-          <Pressable
-            accessibilityRole="button"
+          <TextButton
+            text={texts.watch}
+            fontSize={textSize.emphasis}
+            color={Constant.colors.white}
+            fontWeight="700"
             accessibilityLabel={texts.watch}
             accessibilityState={{ disabled: !loaded }}
             disabled={!loaded}
             onPress={onPlay}
-            style={({ pressed }) => [styles.play, !loaded && styles.disabled, pressed && styles.pressed]}
-          >
-            <MyImage imagePath="ic_play.png" width={22} height={22} fit="contain" />
-            <MyText
-              text={texts.watch}
-              fontSize={textSize.emphasis}
-              color={Constant.colors.white}
-              fontWeight="700"
-            />
-          </Pressable>
+            style={[styles.play, !loaded && styles.disabled]}
+            icon={<MyImage imagePath="ic_play.png" width={22} height={22} fit="contain" />}
+          />
         </View>
       </View>
       <MyText
@@ -330,7 +327,6 @@ const styles = StyleSheet.create({
     borderRadius: 6,
     backgroundColor: Constant.colors.primary,
   },
-  pressed: { opacity: 0.8 },
   disabled: { opacity: 0.4 },
   cast: { marginTop: 8, gap: 6 },
 });

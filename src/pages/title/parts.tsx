@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { pressedState } from '@/platform/accessibility';
 import { plainLabel } from '@/utils/bidi';
@@ -8,6 +8,7 @@ import { Constant } from '@/utils/constant';
 import { texts } from '@/utils/texts';
 import { MIN_TOUCH_TARGET, textSize } from '@/utils/theme';
 import { MyText } from '@/widget/mytext';
+import { Touchable } from '@/widget/touchable';
 
 /** Whether the title needs a package, on the poster's top left. */
 export function PackageBadge({ isPremium }: { isPremium?: number }) {
@@ -61,8 +62,7 @@ export function BookmarkHeart({
   onPress: () => void;
 }) {
   return (
-    <Pressable
-      accessibilityRole="button"
+    <Touchable
       accessibilityLabel={isBookmark ? texts.bookmarked : texts.bookmark}
       {...pressedState(isBookmark, disabled)}
       disabled={disabled}
@@ -75,7 +75,7 @@ export function BookmarkHeart({
         fontSize={textSize.display}
         color={isBookmark ? Constant.colors.primary : Constant.colors.white}
       />
-    </Pressable>
+    </Touchable>
   );
 }
 
