@@ -27,6 +27,8 @@ const config: KnipConfig = {
     'e2e/**': ['exports', 'types'],
     'phone/**': ['exports', 'types'],
     '**/*.testkit.ts': ['exports', 'types'],
+    // Each record exports its JSON shape (`…Json`, from its field table) for the test kit's fixtures.
+    'src/model/*model.ts': ['types'],
   },
   ignoreDependencies: [
     // Named by babel.config.js as a preset string; it comes with expo.
