@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { bannerFile } from '../devserver/src/answers';
+import { bannerFile } from '../devserver/src/picturenames';
 import { banners, TYPE_MOVIE } from '../devserver/src/catalogue';
 import { isolate } from '../src/utils/bidi';
 import { texts } from '../src/utils/texts';

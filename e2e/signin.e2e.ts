@@ -130,25 +130,100 @@ test.describe('refusals are shown with the service’s own words', () => {
 const failures: [FaultKind, string][] = [
   ['500', 'a refused status'],
   ['nonjson', 'an answer that is not JSON'],
-  ['hang', 'no answer at all'],
+  ['reset', 'a cut connection'],
 ];
 
+const failureLine = (page: Page) => page.getByText(texts.loadFailed, { exact: true });
+
 for (const [kind, label] of failures) {
-  test(`a sign-in that gets ${label} shows nothing and keeps the form`, async ({ page, standIn, shoot }) => {
+  test(`a sign-in that gets ${label} says so with a retry, which signs in once the service is back`, async ({
+    page,
+    standIn,
+    shoot,
+  }) => {
     await standIn.fault('login', kind);
     await openSignIn(page);
     await fillSignIn(page, DEMO.mobile, DEMO.pin);
     await page.getByRole('button', { name: texts.signIn }).click();
-    if (kind === 'hang') await expect.poll(() => standIn.hanging()).toBe(1);
-    else await standIn.waitForCall('login');
-    await page.waitForTimeout(SETTLE_MS);
-    await expect(page.getByTestId('snackbar')).toHaveCount(0);
+
+    await expect(failureLine(page)).toBeVisible();
     await expectScreen(page, screens.signIn);
     await expect(page.getByRole('textbox', { name: texts.mobileNumber })).toHaveValue(DEMO.mobile);
     expect(await stored(page, 'apiToken')).toBeNull();
     await shoot(`sign-in after ${kind}`);
+
+    await standIn.clearFaults();
+    await page.getByRole('button', { name: texts.retry }).click();
+    await expectScreen(page, screens.home);
   });
 }
+
+test.describe('registration that fails', () => {
+  test('a refused status says so with a retry, which registers', async ({ page, standIn }) => {
+    await standIn.fault('register', '500', { times: 1 });
+    await openSignIn(page);
+    await page.getByRole('button', { name: texts.register }).click();
+    await fillSignIn(page, '95001133', '4321', '4321');
+    await page.getByRole('button', { name: texts.register }).first().click();
+    await expect(failureLine(page)).toBeVisible();
+
+    await page.getByRole('button', { name: texts.retry }).click();
+    await expect(page.getByText('Бүртгэл амжилттай үүслээ. Одоо нэвтэрнэ үү.')).toBeVisible();
+    await expect(failureLine(page)).toHaveCount(0);
+  });
+
+  test('an answer lost after the account was made: the next try finds it the viewer’s own, signed in', async ({
+    page,
+    standIn,
+  }) => {
+    // The service makes the account, then the connection drops halfway through its answer.
+    await standIn.fault('register', 'truncated', { times: 1 });
+    await openSignIn(page);
+    await page.getByRole('button', { name: texts.register }).click();
+    await fillSignIn(page, '95001144', '4321', '4321');
+    await page.getByRole('button', { name: texts.register }).first().click();
+    await expect(failureLine(page)).toBeVisible();
+
+    await page.getByRole('button', { name: texts.retry }).click();
+    await expectScreen(page, screens.home);
+    await expect(page.getByText('Энэ утасны дугаар бүртгэлтэй байна')).toHaveCount(0);
+  });
+
+  test('another viewer’s number after a lost answer is still refused in the service’s words', async ({
+    page,
+    standIn,
+  }) => {
+    // Half an answer: the browser does not send the request again, as it may after a reset.
+    await standIn.fault('register', 'truncated', { times: 1 });
+    await openSignIn(page);
+    await page.getByRole('button', { name: texts.register }).click();
+    await fillSignIn(page, DEMO.mobile, '4321', '4321');
+    await page.getByRole('button', { name: texts.register }).first().click();
+    await expect(failureLine(page)).toBeVisible();
+
+    await page.getByRole('button', { name: texts.retry }).click();
+    await expect(page.getByText('Энэ утасны дугаар бүртгэлтэй байна')).toBeVisible();
+    await expectScreen(page, screens.signIn);
+    expect(await stored(page, 'apiToken')).toBeNull();
+  });
+});
+
+test('a sign-in answer of 200 without a user id is a failure, told as one: no session', async ({ page }) => {
+  await page.route('**/api/login', async (route) => {
+    const response = await route.fetch();
+    const answer = (await response.json()) as { result: { user: Record<string, unknown> } };
+    delete answer.result.user['id'];
+    await route.fulfill({ response, json: answer });
+  });
+  await openSignIn(page);
+  await fillSignIn(page, DEMO.mobile, DEMO.pin);
+  await page.getByRole('button', { name: texts.signIn }).click();
+
+  await expect(failureLine(page)).toBeVisible();
+  await expect(page.getByText('Амжилттай нэвтэрлээ')).toHaveCount(0);
+  await expectScreen(page, screens.signIn);
+  expect(await stored(page, 'apiToken')).toBeNull();
+});
 
 // The session is stored by the time the message is read, so the viewer goes on signed in.
 test('a sign-in answer whose message is not a text shows no message and still lands on Home', async ({

@@ -208,13 +208,31 @@ for (const [kind, label] of loadFaults) {
   });
 }
 
-const checkFaults: [FaultKind, string][] = [
-  ['hang', 'no answer'],
-  ['500', 'a refused status'],
-];
+test('a payment check with no answer waits, and a second try meanwhile is answered', async ({
+  page,
+  standIn,
+}) => {
+  await openSubscription(page);
+  await packagesShown(page);
+  await card(page, '7 хоног').click();
+  const transfer = transferDialog(page);
+  await standIn.fault('payment_check', 'hang', { times: 1 });
 
-for (const [kind, label] of checkFaults) {
-  test(`a payment check that gets ${label} shows nothing and keeps the dialog for another try`, async ({
+  await transfer.getByRole('button', { name: 'Гүйлгээ шалгах' }).click();
+  await expect.poll(() => standIn.hanging()).toBe(1);
+  await page.waitForTimeout(SETTLE_MS);
+  await expect(page.getByRole('dialog')).toHaveCount(1);
+  await expect(transfer).toBeVisible();
+
+  await transfer.getByRole('button', { name: 'Гүйлгээ шалгах' }).click();
+  await expect(messageDialog(page, 'Одоогоор төлбөр ороогүй байна.')).toBeVisible();
+});
+
+for (const [kind, label] of [
+  ['500', 'a refused status'],
+  ['reset', 'a cut connection'],
+] as const) {
+  test(`a payment check that gets ${label} says so; the dialog stays, and its check tries again`, async ({
     page,
     standIn,
     shoot,
@@ -223,16 +241,18 @@ for (const [kind, label] of checkFaults) {
     await packagesShown(page);
     await card(page, '7 хоног').click();
     const transfer = transferDialog(page);
-    await standIn.fault('payment_check', kind, { times: 1 });
+    await standIn.fault('payment_check', kind);
 
     await transfer.getByRole('button', { name: 'Гүйлгээ шалгах' }).click();
-    if (kind === 'hang') await expect.poll(() => standIn.hanging()).toBe(1);
-    else await standIn.waitForCall('payment_check');
-    await page.waitForTimeout(SETTLE_MS);
-    await expect(page.getByRole('dialog')).toHaveCount(1);
-    await expect(transfer).toBeVisible();
+    const failed = messageDialog(page, texts.loadFailed);
+    await expect(failed).toBeVisible();
+    await expect(transfer).toBeAttached();
+    await settled(page);
     await shoot(`check after ${kind}`);
+    await failed.getByRole('button', { name: 'хаах' }).click();
+    await expect(transfer).toBeVisible();
 
+    await standIn.clearFaults();
     await transfer.getByRole('button', { name: 'Гүйлгээ шалгах' }).click();
     await expect(messageDialog(page, 'Одоогоор төлбөр ороогүй байна.')).toBeVisible();
   });

@@ -24,6 +24,7 @@ import {
   type Title,
 } from './catalogue';
 import type { Json, JsonRecord } from './json';
+import { bannerFile, episodeFile, imageUrl, landscapeFile, posterFile } from './picturenames';
 import type { PlayerLinks } from './playerlinks';
 import type { StandInState, User } from './state';
 
@@ -42,31 +43,18 @@ export function envelope(status: number, message: string, result: Json, extra: J
   return { code: status, status, message, result, ...extra };
 }
 
-function folderOf(title: Title): 'video' | 'show' {
-  return title.videoType === MOVIE ? 'video' : 'show';
-}
-
-const posterFile = (title: Title): string => `${title.slug}-port.png`;
-const landscapeFile = (title: Title): string => `${title.slug}-land.png`;
-export const bannerFile = (title: Title): string => `${title.slug}-poster.png`;
-const episodeFile = (title: Title, episode: Episode): string => `${title.slug}-e${episode.number}.png`;
-
-function imageUrl(origin: string, title: Title, file: string): string {
-  return `${origin}/images/${folderOf(title)}/${file}`;
-}
-
 /**
  * The page that plays an episode for this viewer: free episodes for everybody, premium ones only for a
  * viewer who holds the show, and then as a signed, short-lived address.
  */
-function episodeAddress(viewer: Viewer, show: Title, episode: Episode): string | null {
+export function episodeAddress(viewer: Viewer, show: Title, episode: Episode): string | null {
   const path = `/player/episode/${episode.id}`;
   if (!isPremiumEpisode(show, episode)) return viewer.origin + path;
   return viewer.state.holdsRights(viewer.user, show) ? viewer.origin + viewer.links.sign(path) : null;
 }
 
 /** The page that plays a title (a show: its first episode), by the same rule as `episodeAddress`. */
-function playerAddress(viewer: Viewer, title: Title): string | null {
+export function playerAddress(viewer: Viewer, title: Title): string | null {
   const first = title.episodes[0];
   if (first) return episodeAddress(viewer, title, first);
   const path = `/player/video/${title.id}`;
@@ -74,7 +62,7 @@ function playerAddress(viewer: Viewer, title: Title): string | null {
   return viewer.state.holdsRights(viewer.user, title) ? viewer.origin + viewer.links.sign(path) : null;
 }
 
-function visible(viewer: Viewer, title: Title): boolean {
+export function visible(viewer: Viewer, title: Title): boolean {
   return !(viewer.childLock && title.age >= 18);
 }
 
@@ -139,7 +127,7 @@ export function genresAnswer(viewer: Viewer, allTitles: readonly Title[]): JsonR
 }
 
 /** A title inside a section: bare file names, the client puts the image base in front. */
-function datum(title: Title): JsonRecord {
+export function datum(title: Title): JsonRecord {
   return {
     id: title.id,
     type_id: title.typeId,
@@ -157,7 +145,7 @@ function sectionTitles(viewer: Viewer, section: Section): Title[] {
   return section.titles.filter((title) => visible(viewer, title));
 }
 
-function continueWatchingEntry(
+export function continueWatchingEntry(
   viewer: Viewer,
   videoType: number,
   id: number,
@@ -302,7 +290,7 @@ function searchHit(viewer: Viewer, title: Title): JsonRecord {
 }
 
 /** Matches either name, without regard to case, so both Mongolian and English queries find a title. */
-function matchesName(title: Title, query: string): boolean {
+export function matchesName(title: Title, query: string): boolean {
   const needle = query.trim().toLocaleLowerCase();
   if (needle === '') return false;
   return title.name.toLocaleLowerCase().includes(needle) || title.nameEn.toLocaleLowerCase().includes(needle);

@@ -21,7 +21,6 @@ import {
 } from './answers';
 import { findTitle, sections, SHOW, titles } from './catalogue';
 import { spoil, WRONG_TYPE_FIELDS, type Operation } from './faults';
-import { PIN_TRIES, verifyPin } from './pin';
 import type { JsonRecord } from './json';
 import {
   bodyProblem,
@@ -35,6 +34,7 @@ import {
   type Fields,
   type ObjectSchema,
 } from './schema';
+import { login, register } from './signin';
 import type { StandIn } from './standin';
 import type { StandInState, User } from './state';
 import { applyFault, sendTruncated } from './wire';
@@ -51,6 +51,8 @@ type Body = Readonly<Record<string, string | number | boolean | null | undefined
 interface Call<B> {
   body: B;
   viewer: Viewer;
+  /** The peer address the request came from. */
+  caller: string;
 }
 
 interface OperationDef {
@@ -71,7 +73,7 @@ function takes<S extends ObjectSchema<Fields, Fields>>(
   return {
     ...def,
     // Fastify has checked the body against this very schema before the route runs.
-    answer: ({ body, viewer }, standIn) => def.answer({ body: body as BodyOf<S>, viewer }, standIn),
+    answer: (call, standIn) => def.answer({ ...call, body: call.body as BodyOf<S> }, standIn),
   };
 }
 
@@ -174,7 +176,8 @@ const operations: Record<Operation, OperationDef> = {
     method: 'POST',
     headers: 'client',
     body: exactly({ mobile: text(32), pincode: text(32), pincode2: text(32) }),
-    answer: ({ body }, { state }) => register(state, body.mobile, body.pincode, body.pincode2),
+    answer: ({ body, caller }, { state }) =>
+      register(state, caller, body.mobile, body.pincode, body.pincode2),
   }),
   login: takes({
     method: 'POST',
@@ -211,48 +214,9 @@ const MESSAGES = {
   notYou: 'Хэрэглэгчийн мэдээлэл нэвтрэх эрхтэй таарахгүй байна',
 } as const;
 
-async function register(state: StandInState, mobile: string, pin: string, pin2: string): Promise<JsonRecord> {
-  // Refusals are answered with HTTP 200: the app shows the message only for an answer it could read.
-  if (mobile === '' || pin === '' || pin2 === '') return envelope(400, 'Бүх талбарыг бөглөнө үү', []);
-  if (!/^\d{8}$/.test(mobile)) return envelope(422, 'Утасны дугаар 8 оронтой тоо байх ёстой', []);
-  if (!/^\d{4}$/.test(pin)) return envelope(422, 'Пин код 4 оронтой тоо байх ёстой', []);
-  if (pin !== pin2) return envelope(422, 'Пин кодууд хоорондоо таарахгүй байна', []);
-  if (state.findByMobile(mobile)) return envelope(409, 'Энэ утасны дугаар бүртгэлтэй байна', []);
-  const user = await state.register(mobile, pin);
-  return envelope(200, 'Бүртгэл амжилттай үүслээ. Одоо нэвтэрнэ үү.', { user: profileAnswer(user) });
-}
-
-/** The lock's words: how long to wait, in whole minutes from a minute on. */
-function lockMessage(waitMs: number): string {
-  const seconds = Math.ceil(waitMs / 1000);
-  const wait = seconds < 60 ? `${seconds} секундын` : `${Math.ceil(seconds / 60)} минутын`;
-  return `Пин кодыг ${PIN_TRIES} удаа буруу оруулсан тул ${wait} дараа дахин оролдоно уу`;
-}
-
-async function login(state: StandInState, mobile: string, pin: string): Promise<JsonRecord> {
-  if (mobile === '' || pin === '') return envelope(400, 'Утасны дугаар болон пин кодыг бөглөнө үү', []);
-  const user = state.findByMobile(mobile);
-  // A locked number is refused before its PIN is even looked at, the right PIN included.
-  const outcome = await state.pinAttempts.attempt(mobile, async () =>
-    user ? verifyPin(pin, user.pinHash) : false,
-  );
-  if (outcome.locked) return envelope(429, lockMessage(outcome.waitMs), []);
-  // The same words for an unknown number and a wrong PIN, so the answer does not tell which numbers exist.
-  if (!user || !outcome.right) return envelope(401, 'Утасны дугаар эсвэл пин код буруу байна', []);
-  return envelope(200, 'Амжилттай нэвтэрлээ', {
-    user: profileAnswer(user),
-    api_token: state.issueToken(user),
-  });
-}
-
 function header(request: FastifyRequest, name: string): string | undefined {
   const value = request.headers[name];
   return Array.isArray(value) ? value[0] : value;
-}
-
-/** The origin the caller used, so that full addresses lead back to this same server. */
-function originOf(request: FastifyRequest, fixed: string | undefined): string {
-  return fixed ?? `${request.protocol}://${request.host}`;
 }
 
 type Identity = { ok: true; user: User | undefined } | { ok: false; message: string };
@@ -342,11 +306,12 @@ async function serve(
   const viewer: Viewer = {
     state,
     user: identity.user,
-    origin: originOf(request, standIn.publicOrigin),
+    origin: standIn.origin(),
     childLock: body['childLock'] === true,
     links: standIn.links,
   };
-  const answer = await def.answer({ body, viewer }, standIn);
+  // The connection's own peer: Fastify reads no forwarding header unless told to trust a proxy.
+  const answer = await def.answer({ body, viewer, caller: request.ip }, standIn);
   if (fault?.kind === 'wrongtype') {
     const spoiled = spoil(answer, fault.field ?? WRONG_TYPE_FIELDS[operation]);
     return reply.code(200).header('x-standin-spoiled', spoiled.field).send(spoiled.answer);

@@ -33,3 +33,17 @@ export function isLoopbackHostHeader(host: string | undefined, localPort: number
   if (name !== 'localhost' && !isLoopbackAddress(name)) return false;
   return localPort === undefined || Number(match[3] ?? '80') === localPort;
 }
+
+/** The origin a public origin setting names: http or https, a host and maybe a port, no path. */
+export function publicOriginOf(setting: string): string {
+  let url: URL | undefined;
+  try {
+    url = new URL(setting);
+  } catch {
+    url = undefined;
+  }
+  const plain = url && url.pathname === '/' && url.search === '' && url.hash === '' && url.username === '';
+  if (!url || !plain || (url.protocol !== 'http:' && url.protocol !== 'https:'))
+    throw new Error(`STANDIN_PUBLIC_ORIGIN must be an origin such as http://10.0.2.2:8080, not "${setting}"`);
+  return url.origin;
+}

@@ -15,6 +15,7 @@ export async function startStandIn(settings: RunSettings): Promise<Running> {
     publicOrigin: settings.publicOrigin,
     cors: settings.cors,
     sessionMs: settings.sessionMs,
+    registrationsPerMinute: settings.registrationsPerMinute,
     log: settings.quiet ? undefined : (line) => console.log(line),
   });
   await server.app.listen({ host: settings.host, port: settings.port });

@@ -3,7 +3,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { registerApi } from './api';
 import { registerControl } from './control';
 import { registerMedia } from './media';
-import { isLoopbackOrigin } from './net';
+import { isLoopbackOrigin, publicOriginOf } from './net';
 import { StandIn } from './standin';
 import { StandInState } from './state';
 import { registerWeb } from './web';
@@ -14,7 +14,10 @@ export interface ServerOptions {
   clientToken: string;
   /** The web export of the app, served at "/". */
   webRoot?: string;
-  /** A fixed origin for the addresses in answers; by default the one each request came in on. */
+  /**
+   * The origin of the full addresses in answers; by default the address the server listens on. Never
+   * taken from a request: a Host or forwarding header is the caller's to write.
+   */
   publicOrigin?: string;
   /** Answer cross-origin calls from pages on this machine (the live-reload server runs on another port). */
   cors?: boolean;
@@ -24,6 +27,8 @@ export interface ServerOptions {
   hangMs?: number;
   /** How long a sign-in lasts; a week unless set (ignored when `state` is given: it has its own). */
   sessionMs?: number;
+  /** Registrations one caller may make in a minute; 0 is no limit (ignored when `state` is given). */
+  registrationsPerMinute?: number;
   /** How long a signed player address opens its page. */
   playerLinkMs?: number;
 }
@@ -36,23 +41,38 @@ export interface Server {
 // Headers the client sets on every call; a cross-origin page may send them only after a preflight.
 const ALLOWED_HEADERS = 'content-type, accept, auth_token, authorization, access-control-allow-origin';
 
+/** The origin of the address a server listens on; one listening on every interface is named by loopback. */
+function listeningOrigin(app: FastifyInstance): string {
+  const address = app.server.address();
+  if (address === null || typeof address === 'string')
+    throw new Error('the stand-in has no public origin: none was set, and it is not listening');
+  const host = address.address === '0.0.0.0' || address.address === '::' ? '127.0.0.1' : address.address;
+  return `http://${host.includes(':') ? `[${host}]` : host}:${address.port}`;
+}
+
 export async function buildServer(options: ServerOptions): Promise<Server> {
   if (options.clientToken === '')
     throw new Error('the stand-in needs a client token (EXPO_PUBLIC_VELMORA_CLIENT_TOKEN)');
-  const state = options.state ?? (await StandInState.seeded({ sessionMs: options.sessionMs }));
-  const standIn = new StandIn(
-    state,
-    options.clientToken,
-    options.publicOrigin,
-    options.hangMs,
-    options.playerLinkMs,
-  );
+  const fixedOrigin = options.publicOrigin === undefined ? undefined : publicOriginOf(options.publicOrigin);
+  const state =
+    options.state ??
+    (await StandInState.seeded({
+      sessionMs: options.sessionMs,
+      registrationsPerMinute: options.registrationsPerMinute,
+    }));
   // Hanging requests must not hold the process open when it is told to stop.
   const app = Fastify({
     logger: false,
     forceCloseConnections: true,
     ajv: { customOptions: VALIDATOR_OPTIONS },
   });
+  const standIn = new StandIn(
+    state,
+    options.clientToken,
+    () => fixedOrigin ?? listeningOrigin(app),
+    options.hangMs,
+    options.playerLinkMs,
+  );
 
   // The client sends "Content-Type: application/json" also on calls without a body.
   app.removeContentTypeParser('application/json');

@@ -1,7 +1,8 @@
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
-import { DEFAULT_SESSION_MS } from './state';
+import { publicOriginOf } from './net';
+import { DEFAULT_REGISTRATIONS_PER_MINUTE, DEFAULT_SESSION_MS } from './state';
 
 const REPO_ROOT = resolve(__dirname, '..', '..');
 
@@ -21,6 +22,8 @@ export interface RunSettings {
   quiet: boolean;
   /** How long a sign-in lasts, in milliseconds. */
   sessionMs: number;
+  /** Registrations one caller may make in a minute; 0 is no limit. */
+  registrationsPerMinute: number;
 }
 
 /** The stand-in's settings from the environment; it listens on loopback unless HOST says otherwise. */
@@ -35,14 +38,20 @@ export function settingsFromEnv(
     throw new Error(
       `STANDIN_SESSION_SECONDS must be a whole number of seconds, not "${env.STANDIN_SESSION_SECONDS}"`,
     );
+  const registrations = Number(env.STANDIN_REGISTRATIONS_PER_MINUTE || DEFAULT_REGISTRATIONS_PER_MINUTE);
+  if (!Number.isInteger(registrations) || registrations < 0)
+    throw new Error(
+      `STANDIN_REGISTRATIONS_PER_MINUTE must be a whole number (0 for no limit), not "${env.STANDIN_REGISTRATIONS_PER_MINUTE}"`,
+    );
   return {
     host: env.HOST || '127.0.0.1',
     port,
     clientToken: env.EXPO_PUBLIC_VELMORA_CLIENT_TOKEN ?? '',
     webRoot: resolve(env.STANDIN_WEB_ROOT || join(REPO_ROOT, 'dist')),
-    publicOrigin: env.STANDIN_PUBLIC_ORIGIN || undefined,
+    publicOrigin: env.STANDIN_PUBLIC_ORIGIN ? publicOriginOf(env.STANDIN_PUBLIC_ORIGIN) : undefined,
     cors: env.STANDIN_CORS === '1',
     quiet: env.STANDIN_QUIET === '1',
     sessionMs: sessionSeconds * 1000,
+    registrationsPerMinute: registrations,
   };
 }

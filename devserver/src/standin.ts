@@ -37,7 +37,8 @@ export class StandIn {
   constructor(
     public state: StandInState,
     readonly clientToken: string,
-    readonly publicOrigin: string | undefined,
+    /** The origin every full address in an answer starts with, from the settings and never a request. */
+    readonly origin: () => string,
     private readonly hangMs: number = DEFAULT_HANG_MS,
     linkMs?: number,
   ) {

@@ -12,6 +12,7 @@ import {
   type Title,
 } from './catalogue';
 import { hashPin, PinAttempts } from './pin';
+import { WindowLimit } from './records';
 
 export interface User {
   id: number;
@@ -39,16 +40,37 @@ const DAY_MS = 24 * 60 * 60 * 1000;
 /** How long a sign-in lasts unless the stand-in is told otherwise: a week, longer than any demo. */
 export const DEFAULT_SESSION_MS = 7 * DAY_MS;
 
+/** Registrations one caller may make in a minute unless the stand-in is told otherwise; 0 is no limit. */
+export const DEFAULT_REGISTRATIONS_PER_MINUTE = 10;
+const MINUTE_MS = 60 * 1000;
+
 export interface StateOptions {
   /** The clock every expiry is measured by; tests pass one they can move. */
   now?: () => number;
   /** How long a token issued at sign-in stays valid. */
   sessionMs?: number;
+  /** Registrations one caller (one peer address) may make in a minute; 0 is no limit. */
+  registrationsPerMinute?: number;
 }
 
 interface Session {
   userId: number;
   expiresAt: number;
+}
+
+/**
+ * The seeded accounts' digests, made once per process: a reset (before every browser test) then costs
+ * no hashing, and is not refused while a flood keeps the hashing busy.
+ */
+const seedDigests = new Map<string, Promise<string>>();
+
+function seedDigest(pin: string): Promise<string> {
+  const known = seedDigests.get(pin);
+  if (known) return known;
+  const made = hashPin(pin);
+  seedDigests.set(pin, made);
+  made.catch(() => seedDigests.delete(pin));
+  return made;
 }
 
 function titleKey(videoType: number, id: number): string {
@@ -61,6 +83,9 @@ function titleKey(videoType: number, id: number): string {
  */
 export class StandInState {
   users = new Map<number, User>();
+  private mobiles = new Map<string, User>();
+  /** Numbers whose registration is under way: taken already, for any registration sent meanwhile. */
+  private claimed = new Set<string>();
   private tokens = new Map<string, Session>();
   private bookmarks = new Map<number, Set<string>>();
   private watching = new Map<number, WatchEntry[]>();
@@ -73,13 +98,17 @@ export class StandInState {
   version = '1';
   settingOverrides = new Map<string, string>();
   pinAttempts: PinAttempts;
+  registrations: WindowLimit;
   readonly now: () => number;
   readonly sessionMs: number;
+  readonly registrationsPerMinute: number;
 
   constructor(options: StateOptions = {}) {
     this.now = options.now ?? Date.now;
     this.sessionMs = options.sessionMs ?? DEFAULT_SESSION_MS;
+    this.registrationsPerMinute = options.registrationsPerMinute ?? DEFAULT_REGISTRATIONS_PER_MINUTE;
     this.pinAttempts = new PinAttempts(this.now);
+    this.registrations = new WindowLimit(this.now, this.registrationsPerMinute, MINUTE_MS);
   }
 
   static async seeded(options: StateOptions = {}): Promise<StandInState> {
@@ -90,10 +119,10 @@ export class StandInState {
 
   private async seed(): Promise<void> {
     for (const account of seedAccounts) {
-      this.users.set(account.id, {
+      this.add({
         id: account.id,
         mobile: account.mobile,
-        pinHash: await hashPin(account.pin),
+        pinHash: await seedDigest(account.pin),
         status: 1,
         type: 1,
       });
@@ -122,13 +151,21 @@ export class StandInState {
 
   /** Replaces every field with a freshly seeded copy, keeping the clock and the session length. */
   async reset(): Promise<void> {
-    const fresh = await StandInState.seeded({ now: this.now, sessionMs: this.sessionMs });
+    const fresh = await StandInState.seeded({
+      now: this.now,
+      sessionMs: this.sessionMs,
+      registrationsPerMinute: this.registrationsPerMinute,
+    });
     Object.assign(this, fresh);
   }
 
   findByMobile(mobile: string): User | undefined {
-    for (const user of this.users.values()) if (user.mobile === mobile) return user;
-    return undefined;
+    return this.mobiles.get(mobile);
+  }
+
+  private add(user: User): void {
+    this.users.set(user.id, user);
+    this.mobiles.set(user.mobile, user);
   }
 
   /** The user a body's "user_id" names: the decimal text of a known id, nothing otherwise. */
@@ -144,10 +181,24 @@ export class StandInState {
     return this.users.get(session.userId);
   }
 
-  async register(mobile: string, pin: string): Promise<User> {
-    const user: User = { id: this.nextUserId++, mobile, pinHash: await hashPin(pin), status: 1, type: 1 };
-    this.users.set(user.id, user);
-    return user;
+  /**
+   * Registers a new number, or tells that it is taken (undefined). The number is claimed in the same turn
+   * as it is looked up, before the PIN is hashed, so registrations of one number sent together make one
+   * account; the hashing holds nothing else. Throws HashingBusy when the hashing cannot take it on.
+   */
+  async register(mobile: string, pin: string): Promise<User | undefined> {
+    if (this.mobiles.has(mobile) || this.claimed.has(mobile)) return undefined;
+    // A reset while the PIN is hashed forgets this registration with the rest: it lands in the old table.
+    const { claimed, users } = this;
+    claimed.add(mobile);
+    try {
+      const pinHash = await hashPin(pin);
+      const user: User = { id: this.nextUserId++, mobile, pinHash, status: 1, type: 1 };
+      if (this.users === users) this.add(user);
+      return user;
+    } finally {
+      claimed.delete(mobile);
+    }
   }
 
   issueToken(user: User): string {

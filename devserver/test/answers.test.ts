@@ -2,7 +2,7 @@
  * @jest-environment node
  */
 import { OPERATIONS, type Operation } from '../src/faults';
-import { call, ORIGIN, startServer, freshStandIn } from './harness';
+import { call, ORIGIN, freshStandIn } from './harness';
 import { ANSWER_SHAPES, problems } from './shapes';
 
 const live = freshStandIn();
@@ -75,21 +75,4 @@ test('a title answers its pictures only in its own folder', async () => {
   expect([movie.statusCode, wrongFolder.statusCode, show.statusCode]).toEqual([200, 404, 200]);
   expect(movie.headers['content-type']).toMatch(/^image\/svg\+xml/);
   expect(movie.body).toContain('The Night Train');
-});
-
-test('absolute addresses follow the origin the caller used when none is fixed', async () => {
-  const loose = await startServer({ publicOrigin: undefined });
-  try {
-    const response = await loose.app.inject({
-      method: 'POST',
-      url: '/api/general_setting',
-      headers: { host: '10.0.2.2:8080', auth_token: 'TestTok3n42', 'content-type': 'application/json' },
-    });
-    const popup = response
-      .json<{ result: { key: string; value: string }[] }>()
-      .result.find((s) => s.key === 'popup_image');
-    expect(popup?.value).toBe('http://10.0.2.2:8080/images/popup/announcement.svg');
-  } finally {
-    await loose.app.close();
-  }
 });

@@ -16,6 +16,8 @@ export interface Field<K extends string, T, J, Kept extends boolean, Written ext
   readonly written: Written;
   /** Type only: what an answer may hold under the key. */
   readonly json?: J;
+  /** The written form of the value, where it is not the value itself (or null for none). */
+  write?(value: T): unknown;
 }
 
 type AnyField = Field<string, unknown, unknown, boolean, boolean>;
@@ -36,7 +38,9 @@ export type FieldValues<F extends FieldTable> = { readonly [P in KeptNames<F>]: 
 
 /** What `toJson` writes: the written fields under their keys, a missing value as null. */
 export type WrittenJson<F extends FieldTable> = {
-  [P in WrittenNames<F> as F[P]['key']]: Exclude<ValueOf<F[P]>, undefined> | null;
+  [P in WrittenNames<F> as F[P]['key']]: F[P] extends { write: (value: never) => infer W }
+    ? W
+    : Exclude<ValueOf<F[P]>, undefined> | null;
 };
 
 /** The JSON object of a record as an answer sends it: every key of the table may be there. */
@@ -64,7 +68,9 @@ export function writeFields<F extends FieldTable>(
   const values = record as Record<string, unknown>;
   for (const name of order) {
     const field = table[name];
-    if (field?.written) json[field.key] = values[name] ?? null;
+    if (!field?.written) continue;
+    const value = values[name];
+    json[field.key] = field.write && value !== undefined ? field.write(value) : (value ?? null);
   }
   return json as WrittenJson<F>;
 }
@@ -118,6 +124,13 @@ export const anyPicture = <K extends string>(key: K) =>
 /** A list of objects, each built into an item, in order; none is an empty list. */
 export const items = <K extends string, T, J>(key: K, build: (json: JsonObject) => T) =>
   field<K, readonly T[], readonly J[]>(key, (r) => r.records(key, build) ?? []);
+
+/** A field of the record's own kind: read by its rule, written by `write`. */
+export const own = <K extends string, T, J, W>(
+  key: K,
+  read: (r: JsonReader) => T,
+  write: (value: T) => W,
+): Entry<K, T, J> & { readonly write: (value: T) => W } => ({ ...field<K, T, J>(key, read), write });
 
 /** Kept, but left out of the written form. */
 export const unwritten = <K extends string, T, J>(entry: Entry<K, T, J>): Field<K, T, J, true, false> => ({

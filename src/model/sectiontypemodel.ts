@@ -1,4 +1,5 @@
 import { Envelope } from './envelope';
+import { int, own, readFields, text, writeFields, type FieldValues, type JsonOf } from './fields';
 import { JsonReader } from './json';
 
 /** The answer of "get_type": the section types the home screen shows as tabs. */
@@ -11,35 +12,38 @@ export class SectionTypeModel extends Envelope<SectionTypeModel.Result> {
   }
 }
 
+/** A date-time the record must have, written back in the service's own form. */
+const dateField = <K extends string>(key: K) =>
+  own<K, Date, string, string>(key, (r) => dateTime(r, key), dateTimeText);
+
+/** One section type: a tab of the home screen. */
+const SECTION_TYPE = {
+  id: int('id'),
+  name: text('name'),
+  type: int('type'),
+  createdAt: dateField('created_at'),
+  updatedAt: dateField('updated_at'),
+};
+
+/** The JSON of one section type, as the service sends it. */
+export type SectionTypeJson = JsonOf<typeof SECTION_TYPE>;
+
 export namespace SectionTypeModel {
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- the table gives the fields
+  export interface Result extends FieldValues<typeof SECTION_TYPE> {}
+
+  /** One section type. */
   export class Result {
-    constructor(
-      readonly id: number | undefined,
-      readonly name: string | undefined,
-      readonly type: number | undefined,
-      readonly createdAt: Date,
-      readonly updatedAt: Date,
-    ) {}
+    constructor(fields: Partial<FieldValues<typeof SECTION_TYPE>> = {}) {
+      Object.assign(this, fields);
+    }
 
     static fromJson(json: unknown): Result {
-      const r = JsonReader.of(json, 'SectionTypeModel.Result');
-      return new Result(
-        r.int('id'),
-        r.text('name'),
-        r.int('type'),
-        dateTime(r, 'created_at'),
-        dateTime(r, 'updated_at'),
-      );
+      return new Result(readFields(JsonReader.of(json, 'SectionTypeModel.Result'), SECTION_TYPE));
     }
 
     toJson() {
-      return {
-        id: this.id ?? null,
-        name: this.name ?? null,
-        type: this.type ?? null,
-        created_at: dateTimeText(this.createdAt),
-        updated_at: dateTimeText(this.updatedAt),
-      };
+      return writeFields(this, SECTION_TYPE);
     }
   }
 }

@@ -447,20 +447,20 @@ describe('checking the payment', () => {
     expect(spinner()).toBeOnTheScreen();
   });
 
-  test('a failed check shows nothing, keeps the dialog open, and may be tried again', async () => {
+  test('a failed check says so over the still open dialog, and may be tried again', async () => {
     await opened();
     await openTransfer();
     mockApi.paymentCheck.mockRejectedValueOnce(new Error('timeout'));
     await check();
     await advance(0);
-    expect(messages()).toEqual([]);
+    expect(messages()).toEqual([texts.loadFailed]);
     expect(paymentDialog()).toBeOnTheScreen();
     expect(mockApi.subscriptionPackage).toHaveBeenCalledTimes(1);
-    expect(lines.some((l) => l.startsWith('Uncaught error: timeout'))).toBe(true);
+    expect(lines.some((l) => l.startsWith('Uncaught error'))).toBe(false);
 
     await check();
     await advance(0);
-    expect(messages()).toEqual([NOT_PAID]);
+    expect(messages()).toEqual([texts.loadFailed, NOT_PAID]);
   });
 
   test('two quick presses give two messages; "хаах" and a tap outside each close one', async () => {

@@ -118,7 +118,15 @@ export function Subscription({ navigation }: ScreenProps<'Subscription'>) {
   const closeMessage = (id: number) => setMessages((shown) => shown.filter((m) => m.id !== id));
 
   const _checkPayment = async (reference: string) => {
-    const answer = await new ApiService().paymentCheck(reference);
+    let answer;
+    try {
+      answer = await new ApiService().paymentCheck(reference);
+    } catch (error) {
+      // The viewer is told; the transfer dialog stays under the message, its check the way to try again.
+      debugPrint('Check payment failed: ', error);
+      showDialogMessage(texts.loadFailed);
+      return;
+    }
     debugPrint('Check payment ', answer);
     if (answer['is_paid'] === true) {
       // Only the dialog of this transfer closes; one opened for another package since stays.

@@ -21,6 +21,7 @@ import { PLAIN_SNACKBAR, snackbarStore } from '@/utils/snackbar';
 import { texts } from '@/utils/texts';
 import { MIN_TOUCH_TARGET, textSize } from '@/utils/theme';
 import { ApiService } from '@/webservice/apiservices';
+import { LoadFailed } from '@/widget/loadfailed';
 import { MyText, TEXT_SCALE } from '@/widget/mytext';
 
 import { PinInput } from './pininput';
@@ -71,6 +72,10 @@ export function LoginRegisterScreen({ navigation, route }: ScreenProps<'LoginReg
   const [busy, setBusy] = useState(false);
   // Presses can come faster than a render: the ref closes the gate at once, the state shows it.
   const underWay = useRef(false);
+  /** The last request failed (no answer, or none that could be read): the failure line shows. */
+  const [failed, setFailed] = useState(false);
+  /** The registration whose answer was lost, if the last one's was. */
+  const lostRegistration = useRef<{ mobile: string; pincode: string }>(undefined);
   const mounted = useMounted();
 
   useEffect(() => {
@@ -79,30 +84,32 @@ export function LoginRegisterScreen({ navigation, route }: ScreenProps<'LoginReg
     reportUncaught(getSetting());
   }, [generalProvider]);
 
+  /**
+   * Takes a sign-in answer: with 200 the session is stored and Home shows. False for a refusal. A
+   * success that names no user is no sign-in: it fails, and the viewer is told so as of any failure.
+   */
+  const enter = async (answer: JsonObject): Promise<boolean> => {
+    if (answer.status !== 200) return false;
+    debugPrint('Login successful: ', withoutToken(answer.result));
+    if (!(await profileProvider.setProfile(answer))) throw new Error('the sign-in answer names no user');
+    try {
+      snackbarStore.show(messageOf(answer), SUCCESS, SNACKBAR_MS);
+    } finally {
+      // The session is stored by now: the viewer is signed in, with or without the service's words.
+      navigation.replace('Home');
+    }
+    return true;
+  };
+
   const _login = async () => {
     if (mobile === '' || pincode === '') {
       snackbarStore.show('Утасны дугаар болон пин кодыг бөглөнө үү', PLAIN_SNACKBAR, SNACKBAR_MS);
       return;
     }
     const answer = await new ApiService().login(mobile, pincode);
-    if (answer.status === 200) {
-      debugPrint('Login successful: ', withoutToken(answer.result));
-      if (!(await profileProvider.setProfile(answer))) {
-        // The answer names no user: no session to store, whatever its status says.
-        debugPrint('Login failed: ', answer.message);
-        snackbarStore.show(messageOf(answer), REFUSAL, SNACKBAR_MS);
-        return;
-      }
-      try {
-        snackbarStore.show(messageOf(answer), SUCCESS, SNACKBAR_MS);
-      } finally {
-        // The session is stored by now: the viewer is signed in, with or without the service's words.
-        navigation.replace('Home');
-      }
-    } else {
-      debugPrint('Login failed: ', answer.message);
-      snackbarStore.show(messageOf(answer), REFUSAL, SNACKBAR_MS);
-    }
+    if (await enter(answer)) return;
+    debugPrint('Login failed: ', answer.message);
+    snackbarStore.show(messageOf(answer), REFUSAL, SNACKBAR_MS);
   };
 
   const _register = async () => {
@@ -111,18 +118,32 @@ export function LoginRegisterScreen({ navigation, route }: ScreenProps<'LoginReg
       return;
     }
     debugPrint('Registration Data: ', mobile);
-    // The service compares the two PINs; both go as they were typed.
-    const answer = await new ApiService().register({ mobile, pincode, pincode2 });
+    const lost = lostRegistration.current;
+    let answer: JsonObject;
+    try {
+      // The service compares the two PINs; both go as they were typed.
+      answer = await new ApiService().register({ mobile, pincode, pincode2 });
+    } catch (error) {
+      // No answer: the service may have made the account all the same.
+      lostRegistration.current = { mobile, pincode };
+      throw error;
+    }
+    lostRegistration.current = undefined;
     if (answer.status === 200) {
       snackbarStore.show(messageOf(answer), SUCCESS, SNACKBAR_MS);
       setIsRegister(false);
       setMobile('');
       setPincode('');
       setPincode2('');
-    } else {
-      debugPrint('Registration failed: ', answer.message);
-      snackbarStore.show(messageOf(answer), REFUSAL, SNACKBAR_MS);
+      return;
     }
+    // Refused after a try whose answer was lost: the number may be taken by that very try. The
+    // service tells whose account it is by a sign-in with the same PIN, and the viewer goes on in it.
+    if (lost?.mobile === mobile && lost.pincode === pincode) {
+      if (await enter(await new ApiService().login(mobile, pincode))) return;
+    }
+    debugPrint('Registration failed: ', answer.message);
+    snackbarStore.show(messageOf(answer), REFUSAL, SNACKBAR_MS);
   };
 
   /** One request at a time: presses while one is under way send nothing. */
@@ -130,16 +151,24 @@ export function LoginRegisterScreen({ navigation, route }: ScreenProps<'LoginReg
     if (underWay.current) return;
     underWay.current = true;
     setBusy(true);
+    setFailed(false);
     const work = isRegister ? _register() : _login();
     reportUncaught(
-      work.finally(() => {
-        underWay.current = false;
-        if (mounted()) setBusy(false);
-      }),
+      work
+        .catch((error: unknown) => {
+          // No answer, or none that can be read: the viewer is told, and may try again.
+          debugPrint(isRegister ? 'Registration' : 'Login', ' request failed: ', error);
+          if (mounted()) setFailed(true);
+        })
+        .finally(() => {
+          underWay.current = false;
+          if (mounted()) setBusy(false);
+        }),
     );
   };
 
   const switchMode = () => {
+    setFailed(false);
     setIsRegister(!isRegister);
     setPincode('');
     setPincode2('');
@@ -216,6 +245,8 @@ export function LoginRegisterScreen({ navigation, route }: ScreenProps<'LoginReg
               ) : null
             }
           />
+
+          {failed ? <LoadFailed onRetry={submit} /> : null}
 
           <TextButton
             text={isRegister ? 'Бүртгүүлсэн бол нэвтрэх' : texts.register}

@@ -155,7 +155,7 @@ describe('sign-in', () => {
     ['no id', { user: { mobile: '99112233' }, api_token: 'Secret-Token-42' }],
     ['a null id', { user: { id: null, mobile: '99112233' }, api_token: 'Secret-Token-42' }],
   ])(
-    'an answer of status 200 whose user has %s is a failed sign-in: red message, nothing stored',
+    'an answer of status 200 whose user has %s is a failed sign-in, told as one: nothing stored',
     async (_case, result) => {
       mockApi.login.mockResolvedValue({ status: 200, message: 'Амжилттай нэвтэрлээ', result });
       const { routeNames } = await open();
@@ -163,8 +163,9 @@ describe('sign-in', () => {
 
       await fireEvent.press(screen.getByText(texts.signIn));
 
-      expect(await screen.findByText('Амжилттай нэвтэрлээ')).toBeOnTheScreen();
-      expect(snackbarColour()).toMatchObject({ backgroundColor: RED });
+      // The service's success text on a red notice would contradict itself.
+      expect(await screen.findByText(texts.loadFailed)).toBeOnTheScreen();
+      expect(screen.queryByText('Амжилттай нэвтэрлээ')).toBeNull();
       expect(session).toMatchObject({ userId: undefined, apiToken: '' });
       expect(fakeStore.log.filter(([, key]) => ['userid', 'mobile', 'apiToken'].includes(key))).toEqual([]);
       expect(routeNames()).toEqual(['LoginRegisterScreen']);
