@@ -5,7 +5,6 @@
  */
 const shared = {
   preset: 'jest-expo/android',
-  resolver: 'react-native-reanimated/jest/resolver',
   setupFiles: ['<rootDir>/test/env.ts'],
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1', '^@test/(.*)$': '<rootDir>/test/kit/$1' },
   clearMocks: true,

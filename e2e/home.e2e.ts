@@ -310,6 +310,121 @@ test('a swipe turns the banners by one page either way, endlessly, and the red d
   await expectNotScreen(page, screens.home);
 });
 
+/** Counts React's commits from the page's start: a stand-in for the developer tools' hook. */
+function countCommits(): void {
+  const counted = window as unknown as { __commits: number; __REACT_DEVTOOLS_GLOBAL_HOOK__: unknown };
+  counted.__commits = 0;
+  let renderers = 0;
+  counted.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+    renderers: new Map(),
+    supportsFiber: true,
+    isDisabled: false,
+    inject: () => ++renderers,
+    checkDCE() {},
+    onScheduleFiberRoot() {},
+    onCommitFiberUnmount() {},
+    onPostCommitFiberRoot() {},
+    onCommitFiberRoot() {
+      counted.__commits++;
+    },
+  };
+}
+const commits = (page: Page) => page.evaluate(() => (window as unknown as { __commits: number }).__commits);
+
+/** Frames of 60 a second the page missed while `act` ran, from the gaps between animation frames. */
+async function framesDropped(page: Page, act: () => Promise<void>): Promise<number> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __frames: number[]; __counting: boolean };
+    w.__frames = [];
+    w.__counting = true;
+    const frame = (now: number) => {
+      w.__frames.push(now);
+      if (w.__counting) requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  });
+  await act();
+  const frames = await page.evaluate(() => {
+    const w = window as unknown as { __frames: number[]; __counting: boolean };
+    w.__counting = false;
+    return w.__frames;
+  });
+  return frames
+    .slice(1)
+    .reduce((dropped, at, i) => dropped + Math.max(0, Math.round((at - frames[i]!) / (1000 / 60)) - 1), 0);
+}
+
+test('a turn of the banners is no React render per frame, and the page scrolls on through it', async ({
+  page,
+}) => {
+  test.setTimeout(60_000);
+  await page.addInitScript(countCommits);
+  await signIn(page, { quiet: true });
+  await page.mouse.move(0, 0);
+  const place = () => dotPlace(page);
+  // Past one turn, so that the pictures have come and the next turn is 4 s away.
+  const first = await place();
+  await expect.poll(place, { timeout: 10_000, intervals: [100] }).not.toBe(first);
+  await page.waitForTimeout(1000);
+  const before = await commits(page);
+  const next = await place();
+  await expect.poll(place, { timeout: 10_000, intervals: [100] }).not.toBe(next);
+  await page.waitForTimeout(1000);
+  const perTurn = (await commits(page)) - before;
+  // The page in front is told once, and the dot slides by itself.
+  expect(perTurn).toBeLessThanOrEqual(3);
+
+  // The next turn, with the page scrolling up and down a little meanwhile (the banner stays in sight).
+  const body = page.getByTestId('home-body');
+  const now = await place();
+  await expect.poll(place, { timeout: 10_000, intervals: [50] }).toBe(now);
+  // On a phone-like processor (a quarter of this machine's), as the performance figures are taken.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const dropped = await framesDropped(page, async () => {
+    for (let i = 0; i < 24; i++) {
+      await page.mouse.move(200, 700);
+      await page.mouse.wheel(0, i % 12 < 6 ? 40 : -40);
+      await page.waitForTimeout(200);
+    }
+  });
+  test
+    .info()
+    .annotations.push(
+      { type: 'React commits per turn', description: String(perTurn) },
+      { type: 'frames dropped in 4.8 s of turning and scrolling, CPU ×4', description: String(dropped) },
+    );
+  await expect(body).toBeVisible();
+});
+
+test('scrolled out of sight the banners hold still and render nothing; back in sight they turn again', async ({
+  page,
+}) => {
+  test.setTimeout(60_000);
+  await page.addInitScript(countCommits);
+  await signIn(page, { quiet: true });
+  await page.mouse.move(0, 0);
+  const banner = page.getByTestId('home-banner');
+  const body = page.getByTestId('home-body');
+  const box = await banner.boundingBox();
+  if (box === null) throw new Error('the banner area has no box');
+  await body.evaluate((element, by) => element.scrollBy(0, by), box.y + box.height + 20);
+  await expect(banner).not.toBeInViewport();
+  // The rows that came into sight draw their pictures first.
+  await page.waitForTimeout(2000);
+  const place = await dotPlace(page);
+  const before = await commits(page);
+  await page.waitForTimeout(9000);
+  expect(await dotPlace(page)).toBe(place);
+  expect((await commits(page)) - before).toBeLessThanOrEqual(2);
+
+  await body.evaluate((element) => {
+    element.scrollTop = 0;
+  });
+  await expect(banner).toBeInViewport();
+  await expect.poll(() => dotPlace(page), { timeout: 6_000, intervals: [200] }).not.toBe(place);
+});
+
 /** The banner picture of each banner of a type, in the list's order. */
 const bannerPosters = (typeId: number) =>
   banners.filter((banner) => banner.typeId === typeId).map((banner) => bannerFile(banner.title));

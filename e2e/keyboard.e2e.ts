@@ -129,6 +129,38 @@ test('the drawer takes the focus, keeps it, and gives it back to "Цэс" on Esc
   await shoot('focus back on the menu button');
 });
 
+test('a drawer closed by a category is gone at once: back on Home, no Tab stop and no dialog are left of it', async ({
+  page,
+}) => {
+  await signInByKeyboard(page);
+  for (let i = 0; i < 10 && (await focused(page))?.name !== texts.menu; i++) await tab(page);
+  await page.keyboard.press('Enter');
+  const drawer = page.getByRole('dialog', { name: 'Ангилал' });
+  await expect(drawer).toBeVisible();
+  await expect.poll(async () => (await focused(page))?.inDrawer).toBe(true);
+  const category = drawer.getByRole('button', { name: 'Драм', exact: true });
+  await category.focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('heading', { name: 'Драм' })).toBeVisible();
+  await page.goBack();
+  await expectScreen(page, screens.home);
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+
+  // From the top of the page: the header's buttons come first, and nothing of the drawer at all.
+  await page.locator('body').focus();
+  const stops: Focused[] = [];
+  for (let i = 0; i < 12; i++) {
+    const stop = await tab(page);
+    if (stop !== undefined) stops.push(stop);
+  }
+  const faults = stops
+    .map((stop, i) => ({ ...stop, i }))
+    .filter((stop) => stop.inDrawer || stop.hidden || !stop.inView)
+    .map((stop) => `stop ${stop.i + 1} "${stop.name}"`);
+  expect(faults).toEqual([]);
+  expect(stops.map((stop) => stop.name)).toContain(texts.menu);
+});
+
 test('a banner with the focus holds still, and the banners turn again once it leaves', async ({ page }) => {
   test.setTimeout(60_000);
   await signInByKeyboard(page);

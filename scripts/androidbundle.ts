@@ -29,9 +29,6 @@ const NATIVE_LIBRARIES = [
   'expo-screen-orientation',
   'expo-navigation-bar',
   'expo-status-bar',
-  'react-native-reanimated-carousel',
-  'react-native-reanimated',
-  'react-native-gesture-handler',
 ];
 
 interface SourceMap {

@@ -1,14 +1,19 @@
-import 'react-native-gesture-handler/jestSetup';
-
+import { allowConsoleNoise } from './consolerule';
 import { resetFakes } from '@test/fakes';
 import { resetFakePlayer } from '@test/fakes_player';
-import './consolerule';
 import { resetWindow } from '@test/window';
 
-// The worklets library's own mock: the real one reaches for the native UI runtime at load.
-jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+// Android's drawer view and its commands (React Native's own DrawerLayoutAndroid runs above them).
+jest.mock('react-native/Libraries/Components/DrawerAndroid/AndroidDrawerLayoutNativeComponent', () => {
+  const view = require('@test/nativedrawer');
+  return { __esModule: true, default: view.default, Commands: view.drawerCommands };
+});
+allowConsoleNoise(
+  'React Native 0.88 marks DrawerLayoutAndroid deprecated (a development build says so once); it is still the platform drawer it ships',
+  /^DrawerLayoutAndroid is deprecated/,
 );
 jest.mock('@/platform/preferences', () => require('@test/fakes').fakePreferencesModule);
 // Where the real preferences store runs here, the token stays in it, as on the web; the keystore's own

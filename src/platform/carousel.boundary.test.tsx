@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { NativeModules, Text } from 'react-native';
 
 import { native, nativeEvent } from '@test/native';
 import { Carousel } from './carousel';
@@ -8,10 +8,14 @@ import { RootView } from './rootview';
 // React Native's own AccessibilityInfo, talking to the faked native module.
 jest.unmock('react-native/Libraries/Components/AccessibilityInfo/AccessibilityInfo');
 
-// Reanimated's own Jest setup: its animations run on Jest's clock instead of the UI thread.
-require('react-native-reanimated').setUpTests();
+/*
+ * The carousel as the phone runs it: its turns are the native animated module's (Jest's preset fakes
+ * that module: an animation ends 16 ms after it starts and moves nothing on this side), so what is
+ * checked is what the native side is asked to do.
+ */
 
 const BANNERS = ['Өглөө', 'Өдөр', 'Орой'];
+const animated = () => jest.mocked(NativeModules.NativeAnimatedModule);
 
 function carouselOf(autoplay: boolean, onSnapToItem: (index: number) => void, page = 0) {
   return (
@@ -24,14 +28,8 @@ function carouselOf(autoplay: boolean, onSnapToItem: (index: number) => void, pa
         autoplay={autoplay}
         autoplayInterval={3000}
         turnDuration={500}
-        turnEasing={(t) => {
-          'worklet';
-          return t;
-        }}
-        pageScale={(d) => {
-          'worklet';
-          return 1 - 0.1 * Math.min(d, 1);
-        }}
+        turnEasing={(t) => t}
+        pageScale={(d) => 1 - 0.1 * Math.min(d, 1)}
         page={page}
         onSnapToItem={onSnapToItem}
         renderItem={({ item }) => <Text>{item}</Text>}
@@ -40,77 +38,67 @@ function carouselOf(autoplay: boolean, onSnapToItem: (index: number) => void, pa
   );
 }
 
-async function renderCarousel(autoplay: boolean, onSnapToItem = jest.fn()) {
-  await render(carouselOf(autoplay, onSnapToItem));
-  return onSnapToItem;
+async function wait(ms: number) {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
 }
 
-describe('the banner carousel, the real reanimated-carousel on reanimated’s Jest setup', () => {
-  test('lays out every page, announces only the front one, and without autoplay none turns', async () => {
-    jest.useFakeTimers();
-    try {
-      const onSnapToItem = await renderCarousel(false);
-      for (const banner of BANNERS) {
-        expect(screen.getAllByText(banner, { includeHiddenElements: true }).length).toBeGreaterThan(0);
-      }
-      expect(screen.getByText('Өглөө')).toBeOnTheScreen();
-      expect(screen.queryByText('Өдөр')).toBeNull();
-      await act(async () => {
-        await jest.advanceTimersByTimeAsync(10000);
-      });
-      expect(onSnapToItem).not.toHaveBeenCalled();
-    } finally {
-      jest.useRealTimers();
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('the banner carousel on the native animated module', () => {
+  test('lays out every page, announces each once, and without autoplay none turns', async () => {
+    const onSnapToItem = jest.fn();
+    await render(carouselOf(false, onSnapToItem));
+    for (const banner of BANNERS) {
+      expect(screen.getAllByText(banner, { includeHiddenElements: true }).length).toBeGreaterThan(0);
     }
+    await wait(10_000);
+    for (const banner of BANNERS) expect(screen.getAllByText(banner)).toHaveLength(1);
+    expect(animated().startAnimatingNode).not.toHaveBeenCalled();
+    expect(onSnapToItem).not.toHaveBeenCalled();
   });
 
-  test('autoplay turns to the next page after the interval and says which is in front', async () => {
-    jest.useFakeTimers();
-    try {
-      const onSnapToItem = await renderCarousel(true);
-      await act(async () => {
-        await jest.advanceTimersByTimeAsync(3000 + 500 + 50);
-      });
-      expect(onSnapToItem).toHaveBeenCalledWith(1);
-    } finally {
-      jest.useRealTimers();
-    }
+  test('autoplay asks the native side for the turn, its length and curve, and says which page is in front', async () => {
+    const onSnapToItem = jest.fn();
+    await render(carouselOf(true, onSnapToItem));
+    await wait(3000 + 50);
+    const [, , config] = animated().startAnimatingNode.mock.calls.at(-1) ?? [];
+    const turn = config as { type: string; toValue: number; frames: number[] };
+    expect(turn).toMatchObject({ type: 'frames', toValue: 1 });
+    // 500 ms at 60 frames a second, on the curve it was given (here a straight line).
+    expect(turn.frames).toHaveLength(31);
+    expect(turn.frames[15]).toBeCloseTo(0.5, 5);
+    expect(onSnapToItem).toHaveBeenCalledWith(1);
+    // Resting, the native side holds the page's place.
+    expect(animated().setAnimatedNodeValue).toHaveBeenLastCalledWith(expect.any(Number), 1);
   });
 
   test('while a screen reader runs the pages do not turn by themselves; when it stops they do', async () => {
-    jest.useFakeTimers();
-    try {
-      native.AccessibilityInfo.screenReader.on = true;
-      const onSnapToItem = await renderCarousel(true);
-      await act(async () => {
-        await jest.advanceTimersByTimeAsync(10_000);
-      });
-      expect(onSnapToItem).not.toHaveBeenCalled();
+    native.AccessibilityInfo.screenReader.on = true;
+    const onSnapToItem = jest.fn();
+    await render(carouselOf(true, onSnapToItem));
+    await wait(10_000);
+    expect(animated().startAnimatingNode).not.toHaveBeenCalled();
+    expect(onSnapToItem).not.toHaveBeenCalled();
 
-      await act(async () => nativeEvent('touchExplorationDidChange', false));
-      await act(async () => {
-        await jest.advanceTimersByTimeAsync(3000 + 500 + 50);
-      });
-      expect(onSnapToItem).toHaveBeenCalledWith(1);
-    } finally {
-      jest.useRealTimers();
-    }
+    await act(async () => nativeEvent('touchExplorationDidChange', false));
+    await wait(3000 + 50);
+    expect(onSnapToItem).toHaveBeenCalledWith(1);
   });
 
-  test('the page it is given comes in front at once, and is the one announced', async () => {
-    jest.useFakeTimers();
-    try {
-      const onSnapToItem = jest.fn();
-      const view = await render(carouselOf(false, onSnapToItem, 0));
-      expect(screen.getByText('Өглөө')).toBeOnTheScreen();
-      await view.rerender(carouselOf(false, onSnapToItem, 2));
-      await act(async () => {
-        await jest.advanceTimersByTimeAsync(100);
-      });
-      expect(screen.getByText('Орой')).toBeOnTheScreen();
-      expect(screen.queryByText('Өглөө')).toBeNull();
-    } finally {
-      jest.useRealTimers();
-    }
+  test('the page it is given comes in front at once, without a turn', async () => {
+    const onSnapToItem = jest.fn();
+    const view = await render(carouselOf(false, onSnapToItem, 0));
+    await view.rerender(carouselOf(false, onSnapToItem, 2));
+    await wait(100);
+    // Centred at full size: (360 − 300) / 2 from the left.
+    const places = screen
+      .getAllByText('Орой', { includeHiddenElements: true })
+      .map((text) => (text.parent?.props.style as { transform?: Record<string, number>[] }).transform);
+    expect(places).toContainEqual([{ translateX: 30 }, { scale: 1 }]);
+    expect(animated().startAnimatingNode).not.toHaveBeenCalled();
+    expect(onSnapToItem).toHaveBeenLastCalledWith(2);
   });
 });

@@ -10,10 +10,10 @@ export interface CarouselProps<Item> {
   autoplay: boolean;
   /** How long a page stays in front before the next one comes. */
   autoplayInterval: number;
-  /** One turn: its length and its curve (a worklet, as the pages move on the UI thread). */
+  /** One turn: its length and its curve (sampled once per turn, for the native thread). */
   turnDuration: number;
   turnEasing: (t: number) => number;
-  /** A page's scale at a distance of d pages from the front (d ≥ 0, fractional while moving; a worklet). */
+  /** A page's scale at a distance of d pages from the front (d ≥ 0, fractional while moving). */
   pageScale: (d: number) => number;
   /**
    * The page the indicator shows, 0 to count − 1. When the page in front is another one (a new list, a
@@ -23,8 +23,4 @@ export interface CarouselProps<Item> {
   /** The page now in front, 0 to count − 1. */
   onSnapToItem: (index: number) => void;
   renderItem: (info: { item: Item; index: number }) => ReactElement;
-}
-
-export interface CarouselModule {
-  Carousel<Item>(props: CarouselProps<Item>): ReactElement;
 }

@@ -1,8 +1,7 @@
 import type { ReactNode } from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { View, type StyleProp, type ViewStyle } from 'react-native';
 
-/** The view under everything: gestures (the carousel's pan) need the handler's root above them. */
+/** The view under everything: nothing on the phone needs a root of its own (the gestures are React Native's). */
 export function RootView({ style, children }: { style?: StyleProp<ViewStyle>; children?: ReactNode }) {
-  return <GestureHandlerRootView style={style}>{children}</GestureHandlerRootView>;
+  return <View style={style}>{children}</View>;
 }

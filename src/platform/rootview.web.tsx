@@ -11,8 +11,6 @@ function showWhole(event: FocusEvent): void {
     target.scrollIntoView({ block: 'nearest', inline: 'nearest' });
 }
 
-// Nothing on the web uses the gesture handler, and naming it would bring it (and the animation
-// library it loads) into the bundle.
 export function RootView({ style, children }: { style?: StyleProp<ViewStyle>; children?: ReactNode }) {
   useEffect(() => {
     document.addEventListener('focusin', showWhole);

@@ -7,7 +7,16 @@ import type { RowListProps } from './rowlist.types';
  * A horizontal row of equal items that pages and bounces, named as a list by its heading. Items are
  * made as they come near the screen: those on it, then those within half a screen of it.
  */
-export function RowList<T>({ ref, labelledBy, itemLength, edge, data, ...props }: RowListProps<T>) {
+export function RowList<T>({
+  ref,
+  labelledBy,
+  itemLength,
+  edge,
+  data,
+  // No ring is drawn on a phone, so its rows need no room for one.
+  crossRoom: _crossRoom,
+  ...props
+}: RowListProps<T>) {
   const list = useRef<FlatList<T>>(null);
   useImperativeHandle(
     ref,

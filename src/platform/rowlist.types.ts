@@ -20,6 +20,11 @@ export interface RowListProps<T> {
   /** The items drawn before the row has scrolled: those on the screen at first. */
   initialNumToRender: number;
   style?: StyleProp<ViewStyle>;
+  /**
+   * Room above and below the items, inside the row's clip but outside its layout (it takes no place
+   * among the views around it): where a focused item's ring is drawn. A phone draws no ring.
+   */
+  crossRoom?: number;
   testID?: string;
   ref?: Ref<RowListHandle>;
   onMomentumScrollEnd?: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;

@@ -1,6 +1,7 @@
 import { useCallback, useImperativeHandle, useRef, useState, type ComponentRef } from 'react';
 import {
   ScrollView,
+  StyleSheet,
   View,
   type LayoutChangeEvent,
   type NativeScrollEvent,
@@ -17,6 +18,16 @@ const snapRow: SnapStyle = { flexGrow: 0, scrollSnapType: 'x mandatory' };
 const snapItem: SnapStyle = { scrollSnapAlign: 'start' };
 const list: ViewStyle = { flexDirection: 'row' };
 
+/** The row's box grows by the room either side, and gives it back to the views around it. */
+function roomAround(style: RowListProps<unknown>['style'], room: number): ViewStyle | undefined {
+  if (room === 0) return undefined;
+  const { height } = StyleSheet.flatten(style) ?? {};
+  return {
+    marginVertical: -room,
+    ...(typeof height === 'number' ? { height: height + 2 * room } : {}),
+  };
+}
+
 /**
  * The web's row: a list element that holds its items directly, as a screen reader and the page's
  * structure want them (a virtualised list puts wrappers and spacers between the two). Items are made as
@@ -32,6 +43,7 @@ export function RowList<T>({
   edge,
   initialNumToRender,
   style,
+  crossRoom = 0,
   testID,
   ref,
   onMomentumScrollEnd,
@@ -68,14 +80,19 @@ export function RowList<T>({
       testID={testID}
       horizontal
       showsHorizontalScrollIndicator={false}
-      style={[snapRow, style]}
+      style={[snapRow, style, roomAround(style, crossRoom)]}
       onLayout={onLayout}
       onScroll={onScroll}
       scrollEventThrottle={32}
       onMomentumScrollEnd={onMomentumScrollEnd}
       onScrollEndDrag={onScrollEndDrag}
     >
-      <View ref={items} role="list" aria-labelledby={labelledBy} style={list}>
+      <View
+        ref={items}
+        role="list"
+        aria-labelledby={labelledBy}
+        style={[list, { paddingVertical: crossRoom }]}
+      >
         <View aria-hidden style={[snapItem, { width: edge }]} />
         {data.slice(0, count).map((item, index) => (
           <View key={keyExtractor(item, index)} role="listitem" style={snapItem}>

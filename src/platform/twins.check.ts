@@ -7,13 +7,14 @@
 import type { AccessibilityModule } from './accessibility.types';
 import type { AddressBarModule } from './addressbar.types';
 import type { BackButtonModule } from './backbutton.types';
-import type { CarouselModule } from './carousel.types';
+import type { CarouselPartsModule } from './carouselparts.types';
 import type { ClipboardModule } from './clipboard.types';
 import type { CloudCoreModule } from './cloudcore.types';
 import type { ConnectivityModule } from './connectivity.types';
 import type { CrashReportModule } from './crashreport.types';
 import type { DeviceModule } from './device.types';
 import type { DialogFocusModule } from './dialogfocus.types';
+import type { DrawerModule } from './drawer.types';
 import type { FadeModule } from './fade.types';
 import type { FadeOutModule } from './fadeout.types';
 import type { FramedModule } from './framed.types';
@@ -41,13 +42,14 @@ export type TwinChecks = [
   Offers<AccessibilityModule, typeof import('@/platform/accessibility')>,
   Offers<AddressBarModule, typeof import('@/platform/addressbar')>,
   Offers<BackButtonModule, typeof import('@/platform/backbutton')>,
-  Offers<CarouselModule, typeof import('@/platform/carousel')>,
+  Offers<CarouselPartsModule, typeof import('@/platform/carouselparts')>,
   Offers<ClipboardModule, typeof import('@/platform/clipboard')>,
   Offers<CloudCoreModule, typeof import('@/platform/cloudcore')>,
   Offers<ConnectivityModule, typeof import('@/platform/connectivity')>,
   Offers<CrashReportModule, typeof import('@/platform/crashreport')>,
   Offers<DeviceModule, typeof import('@/platform/device')>,
   Offers<DialogFocusModule, typeof import('@/platform/dialogfocus')>,
+  Offers<DrawerModule, typeof import('@/platform/drawer')>,
   Offers<FadeModule, typeof import('@/platform/fade')>,
   Offers<FadeOutModule, typeof import('@/platform/fadeout')>,
   Offers<FramedModule, typeof import('@/platform/framed')>,

@@ -178,6 +178,8 @@ test('a whole journey prints none of the API token, the client token or the PIN'
   // Sign-out.
   await waitFor(() => expect(currentRoute()).toBe('Home'));
   await fireEvent.press(button('Цэс'));
+  // The drawer takes taps once it has slid open.
+  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
   await fireEvent.press(screen.getByLabelText('Гарах', { includeHiddenElements: true }));
   await waitFor(() => expect(currentRoute()).toBe('LoginRegisterScreen'));
 

@@ -1,10 +1,10 @@
-import { createContext, memo, useCallback, useContext, useEffect, useMemo, useState } from 'react';
-import { Animated, Easing as RNEasing, StyleSheet, View } from 'react-native';
+import { createContext, memo, useCallback, useContext, useMemo, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import type { SectionBannerModel } from '@/model/sectionbannermodel';
 import { Carousel } from '@/platform/carousel';
+import { Sliding } from '@/platform/carouselparts';
 import { Fade } from '@/platform/fade';
-import { NATIVE_DRIVER } from '@/platform/nativedriver';
 import { bezier } from '@/utils/bezier';
 import { plainLabel } from '@/utils/bidi';
 import { Constant } from '@/utils/constant';
@@ -14,8 +14,8 @@ import { MyNetworkImage } from '@/widget/mynetworkimg';
 import type { OpenTitle } from './rows';
 import { Touchable } from '@/widget/touchable';
 
-const AUTOPLAY_MS = 4000;
-const TURN_MS = 800;
+export const AUTOPLAY_MS = 4000;
+export const TURN_MS = 800;
 /** How long the red dot takes to slide to the page in front. */
 export const DOT_SLIDE_MS = 300;
 const DOT = 7;
@@ -33,27 +33,16 @@ export function bannerSize(screenWidth: number, screenHeight: number): { w: numb
 }
 
 /** The turn's fast-out-slow-in curve. */
-const fastOutSlowIn = bezier(0.4, 0, 0.2, 1);
+export const fastOutSlowIn = bezier(0.4, 0, 0.2, 1);
 const easeOut = bezier(0, 0, 0.58, 1);
 
 /** The page in front at full size, its neighbours smaller the further they are. */
-function bannerScale(d: number): number {
-  'worklet';
+export function bannerScale(d: number): number {
   return easeOut(Math.min(Math.max(1 - 0.3 * d, 0), 1));
 }
 
 /** The dots under the banners; the red one slides to the page in front. */
 export function BannerIndicator({ count, current }: { count: number; current: number }) {
-  const [position] = useState(() => new Animated.Value(current));
-  useEffect(() => {
-    Animated.timing(position, {
-      toValue: current,
-      duration: DOT_SLIDE_MS,
-      easing: RNEasing.inOut(RNEasing.ease),
-      useNativeDriver: NATIVE_DRIVER,
-    }).start();
-  }, [current, position]);
-
   return (
     <View
       testID="banner-indicator"
@@ -66,19 +55,12 @@ export function BannerIndicator({ count, current }: { count: number; current: nu
       {Array.from({ length: count }, (_, i) => (
         <View key={i} style={[styles.dot, styles.greyDot]} />
       ))}
-      <Animated.View
+      <Sliding
         testID="banner-indicator-current"
-        style={[
-          styles.dot,
-          styles.redDot,
-          {
-            transform: [
-              {
-                translateX: Animated.multiply(position, DOT + DOT_GAP),
-              },
-            ],
-          },
-        ]}
+        place={current}
+        step={DOT + DOT_GAP}
+        duration={DOT_SLIDE_MS}
+        style={[styles.dot, styles.redDot]}
       />
     </View>
   );

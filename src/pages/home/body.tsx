@@ -11,7 +11,7 @@ import {
   type ComponentProps,
   type ComponentRef,
 } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, FlatList, StyleSheet, View, type ListViewToken } from 'react-native';
 
 import { textForm } from '@/model/json';
 import type { SectionBannerModel } from '@/model/sectionbannermodel';
@@ -320,10 +320,20 @@ export function HomeBody({
     [rowHeight, onSelectType, ids, width, height, openDetailPage, removeFromContinue, onSeeAll],
   );
 
+  // The banners turn only while some of them is in sight: scrolled away they cost nothing.
+  const [bannerInView, setBannerInView] = useState(true);
+  const [viewability] = useState(() => [
+    {
+      viewabilityConfig: { itemVisiblePercentThreshold: 1 },
+      onViewableItemsChanged: ({ viewableItems }: { viewableItems: ListViewToken[] }) =>
+        setBannerInView(viewableItems.some((token) => token.key === 'banner')),
+    },
+  ]);
+
   const contentStyle = useMemo(() => [styles.body, { minHeight: height - HEADER_HEIGHT }], [height]);
 
   return (
-    <BannerAutoplay.Provider value={autoplay}>
+    <BannerAutoplay.Provider value={autoplay && bannerInView}>
       <RemovalRunning.Provider value={isLoading}>
         <FlatList
           testID="home-body"
@@ -341,6 +351,7 @@ export function HomeBody({
           windowSize={ahead ? AHEAD_WINDOW : FIRST_WINDOW}
           maxToRenderPerBatch={AHEAD_BATCH}
           updateCellsBatchingPeriod={AHEAD_PERIOD_MS}
+          viewabilityConfigCallbackPairs={viewability}
         />
       </RemovalRunning.Provider>
     </BannerAutoplay.Provider>

@@ -1,4 +1,4 @@
-import { memo, useCallback, useId, useMemo } from 'react';
+import { memo, useCallback, useId, useMemo, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import type { SectionListModel } from '@/model/sectionlistmodel';
@@ -10,6 +10,7 @@ import { palette } from '@/utils/theme';
 import { Utils } from '@/utils/utils';
 import { MyImage } from '@/widget/myimage';
 import { MyNetworkImage } from '@/widget/mynetworkimg';
+import { tileRing } from '@/widget/tilering';
 
 import { MinusIcon } from './icons';
 import {
@@ -66,10 +67,17 @@ const ContinueTile = memo(function ContinueTile({
   openDetailPage: OpenTitle;
   removeFromContinue: (entry: Entry) => void;
 }) {
+  // The ring goes round the whole tile, outside the picture its own box would clip.
+  const [focused, setFocused] = useState(false);
+  const [hovered, setHovered] = useState(false);
   return (
-    <View style={styles.tile}>
+    <View style={[styles.tile, tileRing({ pressed: false, focused, hovered })]}>
       <Touchable
         accessibilityLabel={tileLabel(entry)}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+        onHoverIn={() => setHovered(true)}
+        onHoverOut={() => setHovered(false)}
         onPress={() => openDetailPage(entryVideoId(entry), entry.videoType ?? 0, entry.typeId ?? 0)}
         style={StyleSheet.absoluteFill}
       >

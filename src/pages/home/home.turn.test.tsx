@@ -22,13 +22,13 @@ import { DOT_SLIDE_MS } from './banner';
 
 /*
  * A turn of the banners changes the page in front, and with it the red dot: nothing else. These tests
- * run the home screen with the web carousel (timer-driven, so the turn is a real one) and count what
- * renders while the banners turn.
+ * run the home screen with the carousel on the JavaScript driver, as the browser runs it (so the turn
+ * is a real one, frame by frame) and count what renders while the banners turn.
  */
 
 const mockApi = fakeApi();
 
-jest.mock('@/platform/carousel', () => jest.requireActual('@/platform/carousel.web'));
+jest.mock('@/platform/nativedriver', () => ({ NATIVE_DRIVER: false }));
 
 // Every poster tile (row, continue watching, banner page) draws exactly one network image, and draws
 // it again whenever the tile renders: counting the images counts the tiles.
@@ -133,10 +133,10 @@ test('a turn of the banners moves the red dot and renders no row and no poster t
   const postersBefore = mockPosterRenders.length;
   const rowsBefore = mockRowRenders.length;
   const commitsBefore = commits.length;
-  // Two turns: 4 s in front, 800 ms moving, each; then the dot's 300 ms slide.
+  // Two turns, 4 s apart, each 800 ms moving and then the dot's 300 ms slide.
   for (let turn = 1; turn <= 2; turn++) {
     await act(async () => {
-      jest.advanceTimersByTime(4000 + 800 + 400);
+      jest.advanceTimersByTime(turn === 1 ? 4000 - 2500 + 800 + 400 : 4000);
     });
     await waitFor(() => expect(dotPlace()).toBe(turn));
   }

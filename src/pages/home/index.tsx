@@ -2,19 +2,18 @@ import { StackActions, useIsFocused } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useRef, useState, type ComponentRef } from 'react';
 import { StyleSheet, useWindowDimensions, type View } from 'react-native';
-import { Drawer } from 'react-native-drawer-layout';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '@/main/navigation';
 import { openTitle } from '@/main/routes';
 import type { SectionListModel } from '@/model/sectionlistmodel';
 import { useDialogFocus } from '@/platform/dialogfocus';
+import { Drawer } from '@/platform/drawer';
 import { useProvider } from '@/provider/registry';
 import { SectionDataProvider } from '@/provider/sectiondataprovider';
 import { Constant } from '@/utils/constant';
 import { useMounted } from '@/utils/hooks';
 import { reportUncaught } from '@/utils/log';
-import { texts } from '@/utils/texts';
 import { ApiService } from '@/webservice/apiservices';
 
 import { HomeBody } from './body';
@@ -43,7 +42,6 @@ export function Home({ navigation }: ScreenProps<'Home'>) {
   const [drawerOpen, setDrawerOpen] = useState(false);
   // A new number makes a new categories screen: one per opening of the drawer.
   const [drawerKey, setDrawerKey] = useState(0);
-  const [drawerContent, setDrawerContent] = useState(false);
   // Open and slid into place: only then can the focus go in (until then the drawer is hidden).
   const [drawerShown, setDrawerShown] = useState(false);
   const menuButton = useRef<ComponentRef<typeof View>>(null);
@@ -53,7 +51,6 @@ export function Home({ navigation }: ScreenProps<'Home'>) {
 
   const openDrawer = () => {
     setDrawerKey((k) => k + 1);
-    setDrawerContent(true);
     setDrawerOpen(true);
   };
   const closeDrawer = () => setDrawerOpen(false);
@@ -105,24 +102,13 @@ export function Home({ navigation }: ScreenProps<'Home'>) {
   return (
     <Drawer
       open={drawerOpen}
-      onOpen={() => setDrawerOpen(true)}
-      onClose={closeDrawer}
-      onGestureStart={() => {
-        if (drawerOpen) return;
-        setDrawerKey((k) => k + 1);
-        setDrawerContent(true);
-      }}
-      onTransitionEnd={(closing) => {
-        setDrawerShown(!closing);
-        if (closing) setDrawerContent(false);
-      }}
-      drawerType="front"
-      drawerStyle={{ width: Math.min(width * 0.8, 320), backgroundColor: Constant.colors.primaryDark }}
-      overlayAccessibilityLabel={texts.close}
-      renderDrawerContent={() =>
-        drawerContent ? (
-          <Categories key={drawerKey} closeDrawer={closeDrawer} ref={drawerPanel} titleRef={drawerTitle} />
-        ) : null
+      onOpenChange={setDrawerOpen}
+      onPullStart={() => setDrawerKey((k) => k + 1)}
+      onShown={setDrawerShown}
+      width={Math.min(width * 0.8, 320)}
+      backgroundColor={Constant.colors.primaryDark}
+      content={
+        <Categories key={drawerKey} closeDrawer={closeDrawer} ref={drawerPanel} titleRef={drawerTitle} />
       }
     >
       <StatusBar style="light" />

@@ -19,6 +19,7 @@ import { texts } from '@/utils/texts';
 import { textSize } from '@/utils/theme';
 import { MyNetworkImage } from '@/widget/mynetworkimg';
 import { MyText } from '@/widget/mytext';
+import { RING_ROOM } from '@/widget/tilering';
 
 import { ArrowForwardIcon } from './icons';
 import { Touchable } from '@/widget/touchable';
@@ -115,6 +116,7 @@ export const POSTER_ROW = {
   itemLength: TILE_STEP,
   edge: ROW_PADDING,
   initialNumToRender: 4,
+  crossRoom: RING_ROOM,
 } as const;
 
 /** A chevron pointing right, or left when `back`. */

@@ -3,7 +3,14 @@ import { AccessibilityInfo, Text } from 'react-native';
 
 import { bezier } from '@/utils/bezier';
 
-import { Carousel } from './carousel.web';
+import { Carousel } from './carousel';
+
+/*
+ * The one carousel of both platforms, its paging frame by frame: here on the JavaScript driver, as the
+ * browser runs it, so that every frame shows in the slots' props. With the native driver (the phone)
+ * the frames are the native side's: carousel.boundary.test.tsx checks what it is asked to run.
+ */
+jest.mock('./nativedriver', () => ({ NATIVE_DRIVER: false }));
 
 const WIDTH = 412;
 const PAGE = 361;
@@ -72,7 +79,7 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-describe('the web carousel', () => {
+describe('the banner carousel', () => {
   test('the first page is in front, centred at full size, its neighbours beside it and smaller', async () => {
     await show();
     expect(inFront('A')).toBe(true);
@@ -100,6 +107,15 @@ describe('the web carousel', () => {
     expect(onSnapToItem).toHaveBeenLastCalledWith(1);
   });
 
+  test('turns begin 4 s apart, each turn within those 4 s', async () => {
+    const began = Date.now();
+    const snaps: number[] = [];
+    await show({ onSnapToItem: () => snaps.push(Date.now() - began) });
+    for (let i = 0; i < 130; i++) await wait(100);
+    // Each turn ends 800 ms after it began.
+    expect(snaps).toEqual([4800, 8800, 12800]);
+  });
+
   test('after the last page comes the first again, and turning renders no page', async () => {
     const onSnapToItem = jest.fn();
     await show({ onSnapToItem });
@@ -107,7 +123,7 @@ describe('the web carousel', () => {
     await wait(2100);
     const rendersAtStart = pageRenders;
     await wait(4800 + 50 - 2100);
-    for (let turn = 1; turn < 3; turn++) await wait(4800 + 50);
+    for (let turn = 1; turn < 3; turn++) await wait(4000);
     expect(onSnapToItem.mock.calls.map(([index]) => index)).toEqual([1, 2, 0]);
     expect(inFront('A')).toBe(true);
     expect(pageRenders).toBe(rendersAtStart);
