@@ -8,6 +8,8 @@ const config: KnipConfig = {
   entry: [
     // Run by scripts/check-android.sh, by hand (draw-assets) or as a child process (perfstandin).
     'scripts/*.ts',
+    // The stand-in's load test starts these as child processes (devserver/load/run.ts).
+    'devserver/load/*.ts',
     // Read by `npm run typecheck` only: it checks the platform twins against their shared types.
     'src/platform/twins.check.ts',
     // The headless phone starts the release bundle with hosts of its own; its journeys are found by
@@ -27,6 +29,8 @@ const config: KnipConfig = {
     'e2e/**': ['exports', 'types'],
     'phone/**': ['exports', 'types'],
     '**/*.testkit.ts': ['exports', 'types'],
+    // Two names for one figure: the lock's ceiling, and how long failed tries are remembered.
+    'devserver/src/pin.ts': ['duplicates'],
     // Each record exports its JSON shape (`…Json`, from its field table) for the test kit's fixtures.
     'src/model/*model.ts': ['types'],
   },
