@@ -23,6 +23,8 @@ import { SectionDataProvider } from '@/provider/sectiondataprovider';
 import { plainLabel } from '@/utils/bidi';
 import { Constant } from '@/utils/constant';
 import { textSize } from '@/utils/theme';
+import { reportUncaught } from '@/utils/log';
+import { LoadFailed } from '@/widget/loadfailed';
 import { whenPictureShown } from '@/widget/mynetworkimg';
 import { MyText } from '@/widget/mytext';
 
@@ -121,13 +123,13 @@ type BodyRow =
       type: 'banner';
       key: string;
       loading: boolean;
-      bannersLoaded: boolean;
       banners: readonly SectionBannerModel.Result[] | undefined;
       bannerLoad: unknown;
     }
   | { type: 'continue'; key: string; entries: readonly Entry[] }
   | { type: 'section'; key: string; section: SectionListModel.Result; index: number }
-  | { type: 'none'; key: string };
+  | { type: 'none'; key: string }
+  | { type: 'failed'; key: string };
 
 const rowKey = (row: BodyRow) => row.key;
 
@@ -170,10 +172,8 @@ export function HomeBody({
   const bannerLoad = sectionData._bannerMap;
   const entries = sectionData.sectionListModel.continueWatching;
   const sections = sectionData._sectionMap.get(selectedType);
+  const sectionsFailed = sectionData.sectionListFailed && !sectionData._sectionMap.has('1');
   const bannerHeight = bannerSize(width, height).h;
-  // Banners are known once a load has answered since this screen came, or when some are held already.
-  const [loadAtStart] = useState(bannerLoad);
-  const bannersLoaded = bannerLoad !== loadAtStart || (banners !== undefined && banners.length > 0);
   const ids = useId();
   const selectedTab = types?.findIndex((type) => textForm(type.id) === selectedType) ?? -1;
 
@@ -182,8 +182,8 @@ export function HomeBody({
     [types, selectedType],
   );
   const banner = useMemo<BodyRow>(
-    () => ({ type: 'banner', key: 'banner', loading, bannersLoaded, banners, bannerLoad }),
-    [loading, bannersLoaded, banners, bannerLoad],
+    () => ({ type: 'banner', key: 'banner', loading, banners, bannerLoad }),
+    [loading, banners, bannerLoad],
   );
   const continueRow = useMemo<BodyRow | undefined>(
     () =>
@@ -200,12 +200,23 @@ export function HomeBody({
       if (section.data.length > 0)
         rows.push({ type: 'section', key: `section-${section.id ?? 'x'}-${index}`, section, index });
     });
-    return rows.length === 0 && list.length === 0 ? [{ type: 'none', key: 'none' }] : rows;
-  }, [sections]);
+    if (rows.length > 0 || list.length > 0) return rows;
+    // Nothing loaded yet and the load failed: the viewer is told, with a way to load again.
+    return [sectionsFailed ? { type: 'failed', key: 'failed' } : { type: 'none', key: 'none' }];
+  }, [sections, sectionsFailed]);
   const rows = useMemo(
     () => [top, banner, ...(continueRow === undefined ? [] : [continueRow]), ...sectionRows],
     [top, banner, continueRow, sectionRows],
   );
+
+  const retrySections = useCallback(() => {
+    reportUncaught(
+      sectionData.getSectionList().then(() => {
+        // As at the first load: without types the sections show under "1".
+        if (sectionData.selectedType === '0') sectionData.setDefaultType('1');
+      }),
+    );
+  }, [sectionData]);
 
   const rowHeight = useCallback(
     (row: BodyRow): number => {
@@ -214,13 +225,15 @@ export function HomeBody({
           return HEADER_HEIGHT + (row.types === undefined ? 0 : TABS_HEIGHT);
         case 'banner':
           // Until the banners have come, their place is kept, so the rows below do not jump down.
-          if (row.loading || !row.bannersLoaded) return BANNER_MARGIN + bannerHeight;
+          if (row.loading) return BANNER_MARGIN + bannerHeight;
+          // Banners still on their way, or failed, take no room: the rows below follow the tabs.
           return BANNER_MARGIN + (row.banners === undefined || row.banners.length === 0 ? 0 : bannerHeight);
         case 'continue':
           return CONTINUE_ROW_HEIGHT;
         case 'section':
           return SECTION_HEIGHT;
         case 'none':
+        case 'failed':
           return Math.max(height - 120, 0);
       }
     },
@@ -309,6 +322,12 @@ export function HomeBody({
               onSeeAll={onSeeAll}
             />
           );
+        case 'failed':
+          return (
+            <View style={[styles.noSections, { height: rowHeight(row) }]}>
+              <LoadFailed onRetry={retrySections} />
+            </View>
+          );
         case 'none':
           return (
             <View testID="no-sections" style={[styles.noSections, { height: rowHeight(row) }]}>
@@ -317,7 +336,17 @@ export function HomeBody({
           );
       }
     },
-    [rowHeight, onSelectType, ids, width, height, openDetailPage, removeFromContinue, onSeeAll],
+    [
+      rowHeight,
+      onSelectType,
+      ids,
+      width,
+      height,
+      openDetailPage,
+      removeFromContinue,
+      onSeeAll,
+      retrySections,
+    ],
   );
 
   // The banners turn only while some of them is in sight: scrolled away they cost nothing.

@@ -15,6 +15,7 @@ import { reportUncaught } from '@/utils/log';
 import { texts } from '@/utils/texts';
 import { textSize } from '@/utils/theme';
 import { BackButton } from '@/widget/iconbutton';
+import { LoadFailed } from '@/widget/loadfailed';
 import { MyText } from '@/widget/mytext';
 
 import { LogoutIcon } from './icons';
@@ -35,7 +36,8 @@ export function Categories({
 }) {
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
   const registry = useRegistry();
-  const { genresModel } = useWatch(HomeProvider);
+  const homeProvider = useWatch(HomeProvider);
+  const { genresModel } = homeProvider;
   const mounted = useMounted();
 
   const openCategory = (category: GenresModel.Result) => {
@@ -96,6 +98,9 @@ export function Categories({
         </View>
         <BackButton onPress={closeDrawer} color={Constant.colors.white} style={styles.back} />
       </View>
+      {homeProvider.genresFailed && genresModel.result === undefined ? (
+        <LoadFailed onRetry={() => reportUncaught(homeProvider.getGenres())} />
+      ) : null}
       {_buildCategories()}
       <TextButton
         text="Гарах"
