@@ -21,17 +21,16 @@ import { useRovingFocus } from '@/platform/rovingfocus';
 import { useWatch } from '@/provider/registry';
 import { SectionDataProvider } from '@/provider/sectiondataprovider';
 import { plainLabel } from '@/utils/bidi';
-import { Constant } from '@/utils/constant';
-import { textSize } from '@/utils/theme';
 import { reportUncaught } from '@/utils/log';
+import { palette, textSize } from '@/utils/theme';
 import { LoadFailed } from '@/widget/loadfailed';
 import { whenPictureShown } from '@/widget/mynetworkimg';
 import { MyText } from '@/widget/mytext';
+import { Touchable } from '@/widget/touchable';
 
 import { BannerAutoplay, bannerSize, HomeBanner } from './banner';
 import { CONTINUE_ROW_HEIGHT, HomeContinueWatching } from './continuewatching';
 import { HomeSection, SECTION_HEIGHT, type OpenSection, type OpenTitle } from './rows';
-import { Touchable } from '@/widget/touchable';
 
 type Entry = SectionListModel.ContinueWatching;
 
@@ -89,7 +88,7 @@ const HomeTabs = memo(function HomeTabs({
             <MyText
               text={plainLabel(type.name)}
               fontSize={textSize.body}
-              color={selected ? Constant.colors.primary : Constant.colors.white}
+              color={selected ? palette.primary : palette.white}
               fontWeight="600"
               textAlign="center"
               maxLines={1}
@@ -293,7 +292,7 @@ export function HomeBody({
           return (
             <View style={[styles.bannerArea, { height: rowHeight(row) }]}>
               {row.loading ? (
-                <ActivityIndicator testID="banner-loading" size="small" color={Constant.colors.accent} />
+                <ActivityIndicator testID="banner-loading" size="small" color={palette.accent} />
               ) : (
                 <HomeBanner
                   banners={row.banners}
@@ -331,7 +330,7 @@ export function HomeBody({
         case 'none':
           return (
             <View testID="no-sections" style={[styles.noSections, { height: rowHeight(row) }]}>
-              <MyText text="..." fontSize={textSize.title} color={Constant.colors.white} textAlign="center" />
+              <MyText text="..." fontSize={textSize.title} color={palette.white} textAlign="center" />
             </View>
           );
       }
@@ -388,13 +387,13 @@ export function HomeBody({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Constant.colors.background },
+  page: { flex: 1, backgroundColor: palette.background },
   body: { paddingBottom: BOTTOM_SPACE },
   tabs: {
     height: TABS_HEIGHT,
     flexDirection: 'row',
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: 'rgba(255, 255, 255, 0.25)',
+    borderBottomColor: palette.underline,
   },
   tab: {
     flex: 1,
@@ -403,7 +402,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: 2,
     borderBottomColor: 'transparent',
   },
-  tabSelected: { borderBottomColor: Constant.colors.primary },
+  tabSelected: { borderBottomColor: palette.primary },
   bannerArea: { paddingTop: BANNER_MARGIN, alignItems: 'center', justifyContent: 'center' },
   noSections: { alignItems: 'center', justifyContent: 'center' },
 });
