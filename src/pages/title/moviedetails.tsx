@@ -178,7 +178,7 @@ export function MovieDetails({ navigation, route }: ScreenProps<'MovieDetails'>)
     <>
       <TitleName name={title.name} />
       {year !== undefined ? (
-        <MyText text={`Гарсан он: ${year}`} fontSize={textSize.label} color={palette.primaryLight} />
+        <MyText text={texts.year + year} fontSize={textSize.label} color={palette.primaryLight} />
       ) : null}
       <View style={styles.actions}>
         <View style={styles.half}>
