@@ -11,7 +11,7 @@ import { texts } from '@/utils/texts';
 import { Utils } from '@/utils/utils';
 
 /** Said when the service's answer to a toggle never came or could not be read. */
-export const BOOKMARK_FAILED = texts.bookmarkFailed;
+const BOOKMARK_FAILED = texts.bookmarkFailed;
 
 /** The title with another bookmark flag; records are read-only, so it is a copy. */
 export function withBookmark(
