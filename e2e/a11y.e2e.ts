@@ -333,7 +333,7 @@ test('landmarks, one heading order, rows as named lists, the tab panel and names
 
   await signIn(page, { quiet: true });
   await expectStructure(page, 'home', [
-    [1, 'VelmoraVaru'],
+    [1, 'Velmora Varu'],
     [2, texts.continueWatching],
     [2, 'Шинээр нэмэгдсэн'],
   ]);

@@ -69,9 +69,11 @@ export class HashThreads {
   private park(worker: Worker): void {
     this.idle.push(worker);
     clearTimeout(this.idleTimer);
+    // Node's timer: the app's typings also declare React Native's and the browser's, which give a
+    // number, and which of them the compiler picks depends on the order it reads them in.
     this.idleTimer = setTimeout(() => {
       for (const idle of this.idle.splice(0)) void idle.terminate();
-    }, this.idleMs);
+    }, this.idleMs) as unknown as NodeJS.Timeout;
     this.idleTimer.unref();
   }
 }

@@ -10,7 +10,8 @@ interface Timer {
 }
 
 export class Clock {
-  now = 0;
+  /** A phone's monotonic clock counts from its boot, minutes before the app starts. */
+  now = 600_000;
   private timers = new Map<number, Timer>();
   private nextId = 1;
 

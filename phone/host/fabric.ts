@@ -37,6 +37,11 @@ export class FabricUIManager {
   private handler: EventHandler | undefined;
   private roots = new Map<number, HostNode[]>();
   readonly commands: Command[] = [];
+  /**
+   * The view that holds the JavaScript responder, and whether it keeps native views (a scroll view)
+   * from taking the touch: what React Native tells native when a responder is granted.
+   */
+  jsResponder: { tag: number; blockNative: boolean } | undefined;
   /** Called after each commit, so the host can answer what native would (layout, screen events). */
   onCommit: (root: HostNode[]) => void = () => {};
   onCommand: (command: Command, node: HostNode) => void = () => {};
@@ -114,7 +119,9 @@ export class FabricUIManager {
       findShadowNodeByTag_DEPRECATED: () => null,
       findNodeAtPoint: () => {},
       compareDocumentPosition: () => 0,
-      setIsJSResponder: () => {},
+      setIsJSResponder: (node: HostNode, is: boolean, blockNative: boolean) => {
+        this.jsResponder = is ? { tag: node.tag, blockNative } : undefined;
+      },
       unstable_DefaultEventPriority: 32,
       unstable_DiscreteEventPriority: 2,
       unstable_ContinuousEventPriority: 8,

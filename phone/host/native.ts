@@ -10,9 +10,10 @@ import type { FastifyInstance } from 'fastify';
 
 import type { ExpoFake } from './expo';
 import type { Command, HostNode } from './fabric';
+import { nativeAnimated } from './animated';
 import { expoFetch } from './network';
 import type { Phone } from './phone';
-import { INSETS, mountEvents, WINDOW } from './views';
+import { INSETS, mountEvents, nativeDOM, viewCommands, WINDOW } from './views';
 
 type Fn = (...args: unknown[]) => unknown;
 
@@ -33,6 +34,10 @@ export interface Native {
   /** What the app asked of the system, in order: orientation locks, bars, keep-awake, links opened. */
   system: string[];
   requests: { method: string; url: string }[];
+  /** Answers held back on the phone's clock: path → the delays of its next requests, in order. */
+  latency: Map<string, number[]>;
+  /** Answers whose connection drops halfway through the body: path → how many more. */
+  cuts: Map<string, number>;
   /** The hardware back press reached the default handler: the activity would finish. */
   exited: boolean;
   onCommit?: () => void;
@@ -69,9 +74,12 @@ export function nativeSide(phone: Phone, options: NativeOptions & { disk: string
   const native: Native = {
     system,
     requests: [],
+    latency: new Map(),
+    cuts: new Map(),
     exited: false,
     turboEvents: {},
     onCommit: mountEvents(phone.fabric, later),
+    onCommand: viewCommands(phone.fabric, phone.clock, later),
     preferences: () => Object.fromEntries(store.keys().map((key) => [key, store.get(key) ?? ''])),
     keystore: () => Object.fromEntries(keystore.keys().map((key) => [key, keystore.get(key) ?? ''])),
     turbo: {
@@ -158,14 +166,8 @@ export function nativeSide(phone: Phone, options: NativeOptions & { disk: string
         cancelIdleCallback: (id: unknown) => phone.clock.remove(id),
       },
       NativePerformanceCxx: { now: () => phone.clock.now, timeOrigin: () => 0 },
-      // Native-driven animations run to their end on the phone's clock; the view's props stay as JS set them.
-      NativeAnimatedModule: {
-        startAnimatingNode: (_id: unknown, _node: unknown, config: unknown, end: unknown) => {
-          const { duration, frames } = config as { duration?: number; frames?: number[] };
-          const ms = duration ?? (frames ? frames.length * (1000 / 60) : 0);
-          phone.clock.add(() => phone.guard(() => (end as Fn)({ finished: true })), ms);
-        },
-      },
+      NativeDOMCxx: nativeDOM(phone.fabric),
+      NativeAnimatedModule: nativeAnimated(phone.clock, (event, payload) => phone.emit(event, payload)),
       RNCAsyncStorage: {
         multiGet: (keys: unknown, cb: unknown) =>
           callback(
@@ -243,7 +245,6 @@ export function nativeSide(phone: Phone, options: NativeOptions & { disk: string
         },
       },
       RNCWebViewModule: {
-        isFileUploadSupported: () => true,
         shouldStartLoadWithLockIdentifier: (start: unknown, lock: unknown) =>
           system.push(`web view ${start ? 'loads' : 'refuses'} request ${String(lock)}`),
       },
@@ -259,6 +260,13 @@ export function nativeSide(phone: Phone, options: NativeOptions & { disk: string
         get requests() {
           return native.requests;
         },
+        latency: (path) => native.latency.get(path)?.shift() ?? 0,
+        cut: (path) => {
+          const left = native.cuts.get(path) ?? 0;
+          if (left > 0) native.cuts.set(path, left - 1);
+          return left > 0;
+        },
+        after: (ms, work) => phone.clock.add(work, ms),
       }),
       ExpoDevice: {
         values: {
@@ -295,9 +303,11 @@ export function nativeSide(phone: Phone, options: NativeOptions & { disk: string
       ExpoFontLoader: { functions: { getLoadedFonts: () => [] } },
       ExpoSecureStore: {
         functions: {
-          getValueWithKeyAsync: (key: unknown) => keystore.get(String(key)),
-          setValueWithKeyAsync: (value: unknown, key: unknown) => keystore.set(String(key), String(value)),
-          deleteValueWithKeyAsync: (key: unknown) => keystore.remove(String(key)),
+          getValueWithKeyAsync: (key: unknown, options: unknown) => keystore.get(keychainKey(key, options)),
+          setValueWithKeyAsync: (value: unknown, key: unknown, options: unknown) =>
+            keystore.set(keychainKey(key, options), String(value)),
+          deleteValueWithKeyAsync: (key: unknown, options: unknown) =>
+            keystore.remove(keychainKey(key, options)),
         },
       },
     },
@@ -321,6 +331,12 @@ export function nativeSide(phone: Phone, options: NativeOptions & { disk: string
     );
   }
   return native;
+}
+
+/** The name SecureStoreModule.kt stores a value under: its keychain service, a dash, the key. */
+function keychainKey(key: unknown, options: unknown): string {
+  const service = (options as { keychainService?: string } | undefined)?.keychainService ?? 'key_v1';
+  return `${service}-${String(key)}`;
 }
 
 function stackError(message: unknown, stack: unknown): string {

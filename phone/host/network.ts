@@ -1,11 +1,9 @@
 /**
  * expo/fetch's native side (ExpoFetchModule's NativeRequest and NativeResponse), answering from the
  * stand-in service in process: the request is injected into its routes, the head comes first and the
- * body streams in the chunks the stand-in writes, so a cut answer fails mid-body as on the phone.
+ * body follows in chunks, so an answer the network cuts fails mid-body as on the phone.
  * The response follows the Kotlin state machine (expo/android/.../fetch/NativeResponse.kt).
  */
-import type { Readable } from 'node:stream';
-
 import type { FastifyInstance } from 'fastify';
 
 import type { ExpoFake } from './expo';
@@ -32,7 +30,16 @@ export interface NetworkHost {
   error: (message: string) => Error;
   /** Every request the app sent, in order. */
   requests: { method: string; url: string }[];
+  /** How long, on the phone's clock, the network takes before the answer to `path` starts coming. */
+  latency: (path: string) => number;
+  /** Whether the connection drops halfway through the body of this answer to `path`. */
+  cut: (path: string) => boolean;
+  /** Runs `work` after `ms` of the phone's clock. */
+  after: (ms: number, work: () => void) => void;
 }
+
+/** How much of a body arrives at once. */
+const CHUNK = 8 * 1024;
 
 const STATUS_TEXT: Record<number, string> = {
   200: 'OK',
@@ -81,20 +88,26 @@ export function expoFetch(host: NetworkHost): ExpoFake {
       return;
     }
     host.requests.push({ method: init.method ?? 'GET', url: url.pathname });
+    const latency = host.latency(url.pathname);
+    if (latency > 0) await new Promise<void>((resolve) => host.after(latency, resolve));
+    if (abort.signal.aborted) return;
     let answer;
     try {
-      answer = await host.service().inject({
-        method: (init.method ?? 'GET') as 'GET',
-        url: `${url.pathname}${url.search}`,
-        headers: Object.fromEntries((init.headers ?? []).map(([k, v]) => [k.toLowerCase(), v])),
-        payload: body ? Buffer.from(body) : undefined,
-        payloadAsStream: true,
-        signal: abort.signal,
-      });
+      answer = await host.track(
+        host.service().inject({
+          method: (init.method ?? 'GET') as 'GET',
+          url: `${url.pathname}${url.search}`,
+          headers: Object.fromEntries((init.headers ?? []).map(([k, v]) => [k.toLowerCase(), v])),
+          payload: body ? Buffer.from(body) : undefined,
+          signal: abort.signal,
+        }),
+      );
     } catch {
+      // The stand-in cut the connection before its head (a reset), or the app gave up.
       fail(response, abort.signal.aborted ? 'Canceled' : 'unexpected end of stream');
       return;
     }
+    if (abort.signal.aborted) return;
     response.head = {
       status: answer.statusCode,
       statusText: answer.statusMessage || STATUS_TEXT[answer.statusCode] || '',
@@ -108,32 +121,31 @@ export function expoFetch(host: NetworkHost): ExpoFake {
       url: url.href,
     };
     set(response, 'received');
-    const stream = answer.stream() as Readable;
-    await new Promise<void>((resolve) => {
-      stream.on('data', (chunk: Buffer) => {
-        if (response.state === 'streaming')
-          response.emit('didReceiveResponseData', host.bytes(new Uint8Array(chunk)));
-        else if (response.state !== 'canceled') response.sink.push(chunk);
-      });
-      stream.on('end', () => {
+    // The body comes in chunks, each on a later turn; a cut connection stops it halfway.
+    const payload = answer.rawPayload;
+    const cut = host.cut(url.pathname);
+    const end = cut ? Math.floor(payload.length / 2) : payload.length;
+    await host.track(
+      (async () => {
+        for (let at = 0; at < end; at += CHUNK) {
+          await new Promise((resolve) => setImmediate(resolve));
+          if (response.state === 'failed' || response.state === 'canceled') return;
+          const chunk = payload.subarray(at, Math.min(end, at + CHUNK));
+          if (response.state === 'streaming')
+            response.emit('didReceiveResponseData', host.bytes(new Uint8Array(chunk)));
+          else response.sink.push(Buffer.from(chunk));
+        }
+        await new Promise((resolve) => setImmediate(resolve));
+        if (cut) {
+          // OkHttp's words for a body cut short.
+          fail(response, 'unexpected end of stream');
+          return;
+        }
         if (response.state === 'streaming') response.emit('didComplete');
         if (response.state !== 'failed') set(response, 'completed');
         response.emit('readyForJSFinalization');
-        resolve();
-      });
-      stream.on('error', (error: Error & { code?: string }) => {
-        // OkHttp's words for a body cut short.
-        fail(
-          response,
-          abort.signal.aborted
-            ? 'Canceled'
-            : error.code === 'LIGHT_ECONNRESET'
-              ? 'unexpected end of stream'
-              : error.message,
-        );
-        resolve();
-      });
-    });
+      })(),
+    );
   }
 
   return {
@@ -190,14 +202,13 @@ export function expoFetch(host: NetworkHost): ExpoFake {
             const request = requests.get(this);
             if (!request) throw host.error('NativeRequest is not initialised');
             const response = side(request.response);
-            void host.track(
-              run(
-                response,
-                new URL(String(url)),
-                (init ?? {}) as { method?: string; headers?: [string, string][] },
-                (body as Uint8Array | null) ?? null,
-                request.abort,
-              ),
+            // Only the exchange with the service is waited for: a held-back answer waits on the clock.
+            void run(
+              response,
+              new URL(String(url)),
+              (init ?? {}) as { method?: string; headers?: [string, string][] },
+              (body as Uint8Array | null) ?? null,
+              request.abort,
             );
             await until(response, ['received', 'completed', 'failed']);
             if (response.state === 'failed') throw host.error(response.error ?? 'failed');

@@ -48,6 +48,8 @@ export class Phone {
   readonly clock = new Clock();
   readonly problems: string[] = [];
   readonly logs: string[] = [];
+  /** Every TurboModule call the bundle made, as "Module.method". */
+  readonly calls: string[] = [];
   readonly fabric: FabricUIManager;
   readonly native: Native;
   private readonly context: Context;
@@ -113,9 +115,12 @@ export class Phone {
 
   /** Native work that will end by itself; waiting for the phone waits for it too. */
   track<T>(work: Promise<T>): Promise<T> {
-    this.pending.add(work);
-    const done = () => this.pending.delete(work);
-    work.then(done, done);
+    // Waited for as ended, however it ends: its failure is the caller's to handle.
+    const ended: Promise<unknown> = work.then(
+      () => this.pending.delete(ended),
+      () => this.pending.delete(ended),
+    );
+    this.pending.add(ended);
     return work;
   }
 
@@ -173,7 +178,7 @@ export class Phone {
     });
     runInContext(
       // Date and performance read the phone's clock.
-      `(() => { const Real = Date; const base = Real.now(); const now = () => base + __clockNow();
+      `(() => { const Real = Date; const base = Real.now() - __clockNow(); const now = () => base + __clockNow();
         class PhoneDate extends Real { constructor(...a) { if (a.length === 0) super(now()); else super(...a); } static now() { return now(); } }
         globalThis.Date = PhoneDate; })()`,
       Object.assign(this.context, { __clockNow: () => clock.now }),
@@ -201,10 +206,17 @@ export class Phone {
     const module: Record<string, unknown> = {};
     for (const [method, kind] of Object.entries(shape.methods)) {
       const impl = fake?.[method];
+      const call = `${name}.${method}`;
       module[method] =
         kind === 'promise'
-          ? (...args: unknown[]) => this.track(Promise.resolve().then(() => (impl ? impl(...args) : null)))
-          : (...args: unknown[]) => (impl ? impl(...args) : undefined);
+          ? (...args: unknown[]) => {
+              this.calls.push(call);
+              return this.track(Promise.resolve().then(() => (impl ? impl(...args) : null)));
+            }
+          : (...args: unknown[]) => {
+              this.calls.push(call);
+              return impl ? impl(...args) : undefined;
+            };
     }
     for (const event of shape.events) {
       const handlers = new Set<Fn>();
@@ -289,6 +301,14 @@ export class Phone {
         !node.children.some((child) => child.type === 'RCTText') &&
         (typeof text === 'string' ? textOf(node) === text : text.test(textOf(node))),
     );
+  }
+
+  /** A node the screen reader names `label` (an icon button's accessibility label). */
+  findLabel(label: string | RegExp): HostNode | undefined {
+    return this.nodes().find((node) => {
+      const name = node.props.accessibilityLabel;
+      return typeof name === 'string' && (typeof label === 'string' ? name === label : label.test(name));
+    });
   }
 
   byType(type: string): HostNode[] {

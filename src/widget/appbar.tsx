@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
-import { AccessibilityInfo, findNodeHandle, Platform, StyleSheet, View } from 'react-native';
+import { AccessibilityInfo, Platform, StyleSheet, View } from 'react-native';
 
 import { plainLabel } from '@/utils/bidi';
 import { Constant } from '@/utils/constant';
@@ -17,10 +17,11 @@ export function MyAppBarWithBack({ title }: { title: string }) {
 
   // The back control takes the focus when the bar is first shown.
   useEffect(() => {
-    // The web has no node handles (findNodeHandle throws there) and no screen-reader focus to move.
+    // The web has no screen-reader focus to move.
     if (Platform.OS === 'web') return;
-    const node = back.current && findNodeHandle(back.current);
-    if (node) AccessibilityInfo.setAccessibilityFocus(node);
+    // Sent to the view itself: focus by view tag goes through the old UIManager's constants, which the
+    // phone's new architecture does not install, and the screen would fail as it shows.
+    if (back.current) AccessibilityInfo.sendAccessibilityEvent(back.current, 'focus');
   }, []);
 
   return (

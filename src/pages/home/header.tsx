@@ -54,7 +54,8 @@ export function HomeHeader({
     // The header comes first, so that the keyboard and screen readers meet it before the rows.
     <View style={styles.header}>
       {/* The product name is the screen's name, and a refresh. */}
-      <View accessibilityRole="header" aria-level={1}>
+      {/* The heading reads the product's name, two words; the logo inside shows them run together. */}
+      <View accessibilityRole="header" aria-level={1} accessibilityLabel={Constant.appName}>
         <Touchable
           accessibilityLabel="VelmoraVaru"
           onPress={() => reportUncaught(onRefresh())}
