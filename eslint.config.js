@@ -66,6 +66,20 @@ module.exports = defineConfig([
     },
   },
   {
+    // Colours are named once, in the palette of utils/theme.ts; a view names one of them.
+    files: ['src/main/**', 'src/pages/**', 'src/subscription/**', 'src/widget/**'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'Literal[value=/^(#[0-9a-fA-F]{3,8}|rgba?\\(.*)$/]',
+          message: 'Name the colour in palette (src/utils/theme.ts).',
+        },
+      ],
+    },
+  },
+  {
     // The one place that prints debug lines, and the command-line tools.
     files: ['src/utils/log.ts', 'scripts/**', 'devserver/**', 'e2e/**'],
     rules: { 'no-console': 'off' },

@@ -13,10 +13,10 @@ type NodeResult = Result['nodes'][number];
 const WCAG2_A_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa'];
 
 /**
- * The known exceptions, the README's list: the product's own colours that fall short of 4.5:1 — the
- * brand's primary red on the app's fixed backgrounds (black pages, the drawer's dark variant of the
- * theme), and the white text of the success snackbar on its green. The audit lets exactly these pairs
- * through, and every other contrast fault fails.
+ * The known exceptions, as docs/accessibility.md lists them: the product's own colours that fall short
+ * of 4.5:1 — the brand's primary red on the app's fixed backgrounds (black pages, the drawer's dark
+ * variant of the theme), and the white text of the success snackbar on its green. The audit lets exactly
+ * these pairs through, and every other contrast fault fails.
  */
 const CONTRAST_EXCEPTIONS: readonly { text: string; background: string; ratio: number }[] = [
   { text: '#cf0000', background: '#000000', ratio: 3.65 },
@@ -135,7 +135,7 @@ test('the contrast exceptions let through exactly the listed pairs; colours a sh
   const results = await new AxeBuilder({ page }).withTags(WCAG2_A_AA).analyze();
   const contrast = results.violations.find((v) => v.id === 'color-contrast');
   expect(contrast?.nodes).toHaveLength(CONTRAST_EXCEPTIONS.length + near.length);
-  // The ratios the README gives for the exceptions are the ones axe measures (to 0.01: the README
+  // The ratios docs/accessibility.md gives for the exceptions are the ones axe measures (to 0.01: the page
   // rounds, axe cuts).
   const measured = contrast?.nodes
     .slice(0, CONTRAST_EXCEPTIONS.length)

@@ -637,3 +637,72 @@ test('names with a right-to-left override read right in the removal question and
   expect(await laidOutInOrder(question, 'жагсаалтаас'), 'and so does the rest of the question').toBe(true);
   await page.getByRole('button', { name: texts.cancel, exact: true }).click();
 });
+
+test.describe('home loads that fail', () => {
+  for (const kind of ['500', 'reset', 'nonjson'] as const) {
+    test(`sections that get ${kind} say so with a retry, which brings the rows`, async ({
+      page,
+      standIn,
+    }) => {
+      await standIn.fault('section_list_all', kind);
+      await signIn(page, { quiet: true });
+      const body = page.getByTestId('home-body');
+      await expect(body.getByText(texts.loadFailed, { exact: true })).toBeVisible();
+
+      await standIn.clearFaults();
+      await body.getByRole('button', { name: texts.retry }).click();
+      await expect(sectionNamed(page, 'Шинээр нэмэгдсэн')).toBeVisible();
+      await expect(body.getByText(texts.loadFailed, { exact: true })).toHaveCount(0);
+    });
+  }
+
+  test('categories that fail: the drawer says so with a retry, which lists them', async ({
+    page,
+    standIn,
+  }) => {
+    await standIn.fault('get_category', '500');
+    await signIn(page, { quiet: true });
+    await page.getByRole('button', { name: texts.menu, exact: true }).click();
+    const drawer = page.getByRole('dialog');
+    await expect(drawer.getByText(texts.loadFailed, { exact: true })).toBeVisible();
+
+    await standIn.clearFaults();
+    await drawer.getByRole('button', { name: texts.retry }).click();
+    await expect(drawer.getByRole('button', { name: 'Драм', exact: true })).toBeVisible();
+  });
+
+  for (const status of [500, 401]) {
+    test(`a refresh answered 200 whose envelope says ${status} is a failed load: the rows stay`, async ({
+      page,
+    }) => {
+      await signIn(page, { quiet: true });
+      await expect(sectionNamed(page, 'Шинээр нэмэгдсэн')).toBeVisible();
+      await page.route('**/api/section_list_all', (route) =>
+        route.fulfill({ json: { code: status, status, message: 'failed', result: [] } }),
+      );
+      await page.getByRole('button', { name: 'VelmoraVaru', exact: true }).click();
+      await page.waitForTimeout(1_000);
+      await expect(sectionNamed(page, 'Шинээр нэмэгдсэн')).toBeVisible();
+      await expectScreen(page, screens.home);
+    });
+  }
+
+  for (const [label, spoil] of [
+    ['fail', { kind: '500' }],
+    ['are slow', { kind: 'slow', delayMs: 20_000 }],
+  ] as const) {
+    test(`banners that ${label} take no room: continue watching follows the tabs`, async ({
+      page,
+      standIn,
+    }) => {
+      await standIn.fault('get_banner_all', spoil.kind, 'delayMs' in spoil ? { delayMs: spoil.delayMs } : {});
+      await signIn(page, { quiet: true });
+      const tabs = page.getByRole('tablist');
+      const next = page.getByText(texts.continueWatching, { exact: true });
+      await expect(next).toBeVisible();
+      const tabsBox = await tabs.boundingBox();
+      const nextBox = await next.boundingBox();
+      expect((nextBox?.y ?? 0) - ((tabsBox?.y ?? 0) + (tabsBox?.height ?? 0))).toBeLessThan(80);
+    });
+  }
+});

@@ -152,3 +152,24 @@ test.describe('a session the service refuses', () => {
     });
   }
 });
+
+test('a stored user id that is not the token’s gives way to the profile’s: titles load for the viewer', async ({
+  page,
+  standIn,
+}) => {
+  const movie = movies[0];
+  if (!movie) throw new Error('the seed has no movie');
+  await signIn(page, { quiet: true });
+  // Another viewer's id beside the demo account's token, as a corrupted store may hold it.
+  await page.evaluate(() => window.localStorage.setItem('userid', '2'));
+  await page.reload();
+  await expectScreen(page, screens.home);
+  await standIn.waitForCall('user', (entry) => entry.status === 200);
+  await expect.poll(() => stored(page, 'userid')).toBe(String(DEMO.id));
+
+  const sent = watchRequests(page);
+  await openFromHome(page, movie.name);
+  await expect(page.getByRole('button', { name: texts.watch })).toBeEnabled();
+  const detail = sent.find((request) => request.url === '/api/movie_detail');
+  expect(JSON.parse(detail?.body ?? '{}')).toMatchObject({ user_id: String(DEMO.id) });
+});

@@ -11,6 +11,7 @@ import { appRegistry, ProviderScope, type ProviderRegistry } from '@/provider/re
 import { Constant } from '@/utils/constant';
 import { useMounted } from '@/utils/hooks';
 import { isDevelopment, redact, reportUncaught, setErrorReporter } from '@/utils/log';
+import { palette } from '@/utils/theme';
 
 import { MyApp } from './myapp';
 import { initOneSignal } from './onesignal';
@@ -45,7 +46,7 @@ export function AppRoot({ started, registry }: { started: Promise<void>; registr
     if (!ready) reportUncaught(started.then(() => mounted() && setReady(true)));
   }, [started, ready, mounted]);
   return (
-    <RootView style={{ flex: 1, backgroundColor: Constant.colors.background }}>
+    <RootView style={{ flex: 1, backgroundColor: palette.background }}>
       {ready ? (
         <ProviderScope registry={registry}>
           <MyApp />
@@ -65,7 +66,7 @@ export function main(): void {
   // An address of the app loaded inside a frame (the player's, sent to a page that is no player) would
   // run a second app there with the viewer's session: it shows a black page and asks nothing.
   if (insideFrame) {
-    registerRootComponent(() => <View style={{ flex: 1, backgroundColor: Constant.colors.black }} />);
+    registerRootComponent(() => <View style={{ flex: 1, backgroundColor: palette.black }} />);
     return;
   }
   // First, so that a failure of any later step is reported.

@@ -18,11 +18,10 @@ import { connectivity, PlatformException, type ConnectivityResult } from '@/plat
 import { watchScreens } from '@/platform/crashreport';
 import { screenChanged, screenId } from '@/platform/screenfocus';
 import { Subscription } from '@/subscription/subscription';
-import { Constant } from '@/utils/constant';
 import { useMounted } from '@/utils/hooks';
 import { debugPrint, reportUncaught } from '@/utils/log';
 import { texts } from '@/utils/texts';
-import { textSize } from '@/utils/theme';
+import { palette, textSize } from '@/utils/theme';
 import { ErrorBoundary, installTestReporter, RenderFault } from '@/widget/errorboundary';
 import { MyText } from '@/widget/mytext';
 import { SnackbarHost } from '@/widget/snackbarhost';
@@ -42,12 +41,12 @@ const theme: Theme = {
   ...DarkTheme,
   colors: {
     ...DarkTheme.colors,
-    primary: Constant.colors.primary,
-    background: Constant.colors.background,
-    card: Constant.colors.primaryDark,
-    text: Constant.colors.white,
-    border: Constant.colors.primaryLight,
-    notification: Constant.colors.accent,
+    primary: palette.primary,
+    background: palette.background,
+    card: palette.primaryDark,
+    text: palette.white,
+    border: palette.primaryLight,
+    notification: palette.accent,
   },
 };
 
@@ -71,12 +70,12 @@ function RootPage(props: ScreenProps<'Splash'>) {
   return (
     <View style={styles.centre}>
       {con === 'checking' ? (
-        <ActivityIndicator testID="gate-checking" color={Constant.colors.accent} size="small" />
+        <ActivityIndicator testID="gate-checking" color={palette.accent} size="small" />
       ) : (
         <MyText
           text={texts.checkInternet}
           fontSize={textSize.lead}
-          color={Constant.colors.accent}
+          color={palette.accent}
           textAlign="center"
         />
       )}
@@ -154,7 +153,7 @@ export function MyApp() {
               )}
               screenOptions={{
                 headerShown: false,
-                contentStyle: { backgroundColor: Constant.colors.background },
+                contentStyle: { backgroundColor: palette.background },
               }}
             >
               <Stack.Screen name="Splash" component={RootPage} />
@@ -188,6 +187,6 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: Constant.colors.background,
+    backgroundColor: palette.background,
   },
 });

@@ -13,7 +13,7 @@ import { ADULT_AGE, Constant } from '@/utils/constant';
 import { useOnMount } from '@/utils/hooks';
 import { debugPrint, reportUncaught } from '@/utils/log';
 import { texts } from '@/utils/texts';
-import { textSize } from '@/utils/theme';
+import { palette, textSize } from '@/utils/theme';
 import { CLOSE_SIZE, CloseControl } from '@/widget/closecontrol';
 import { MyText } from '@/widget/mytext';
 
@@ -183,7 +183,7 @@ export function EmbedPlayer({ navigation, route }: ScreenProps<'EmbedPlayer'>) {
           <ActivityIndicator
             testID="player-loading"
             accessibilityLabel={texts.loading}
-            color={Constant.colors.accent}
+            color={palette.accent}
             size="large"
           />
           <View style={styles.corner} pointerEvents="box-none">
@@ -197,7 +197,7 @@ export function EmbedPlayer({ navigation, route }: ScreenProps<'EmbedPlayer'>) {
               <MyText
                 text={`+${ageRestriction}`}
                 fontSize={textSize.caption}
-                color={Constant.colors.white}
+                color={palette.white}
                 fontWeight="700"
               />
             </View>
@@ -214,8 +214,8 @@ export function EmbedPlayer({ navigation, route }: ScreenProps<'EmbedPlayer'>) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Constant.colors.black },
-  loading: { backgroundColor: Constant.colors.black, alignItems: 'center', justifyContent: 'center' },
+  page: { flex: 1, backgroundColor: palette.black },
+  loading: { backgroundColor: palette.black, alignItems: 'center', justifyContent: 'center' },
   corner: {
     position: 'absolute',
     top: 16,
@@ -232,7 +232,7 @@ const styles = StyleSheet.create({
     borderRadius: CLOSE_SIZE / 2,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: Constant.colors.primary,
+    backgroundColor: palette.primary,
   },
   close: { position: 'absolute' },
 });

@@ -6,12 +6,12 @@ import type { ScreenProps } from '@/main/navigation';
 import { openTitle } from '@/main/routes';
 import { SectionListModel } from '@/model/sectionlistmodel';
 import { plainLabel, tileLabel } from '@/utils/bidi';
-import { Constant } from '@/utils/constant';
 import { useAnswer } from '@/utils/hooks';
 import { ApiService } from '@/webservice/apiservices';
 import { MyAppBarWithBack } from '@/widget/appbar';
 import { LoadFailed } from '@/widget/loadfailed';
 import { gridColumns, PosterGrid } from '@/widget/postergrid';
+import { palette } from '@/utils/theme';
 
 /**
  * The full list of a section, starting from the titles the home screen already had. Every element is
@@ -64,6 +64,6 @@ export function MovieGrid({ route, navigation }: ScreenProps<'MovieGrid'>) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Constant.colors.background },
+  page: { flex: 1, backgroundColor: palette.background },
   body: { flex: 1 },
 });

@@ -12,12 +12,11 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import type { ScreenProps } from '@/main/navigation';
 import { SearchModel } from '@/model/searchmodel';
 import { tileLabel } from '@/utils/bidi';
-import { Constant } from '@/utils/constant';
 import { isWide } from '@/utils/layout';
 import { useMounted } from '@/utils/hooks';
 import { reportUncaught } from '@/utils/log';
 import { texts } from '@/utils/texts';
-import { MIN_TOUCH_TARGET, textSize } from '@/utils/theme';
+import { MIN_TOUCH_TARGET, palette, textSize } from '@/utils/theme';
 import { ApiService } from '@/webservice/apiservices';
 import { BackButton, CloseButton } from '@/widget/iconbutton';
 import { LoadFailed } from '@/widget/loadfailed';
@@ -94,7 +93,7 @@ export function Search({ navigation }: ScreenProps<'Search'>) {
     if (isLoading) {
       return (
         <View style={styles.centre}>
-          <ActivityIndicator testID="loading" size="small" color={Constant.colors.accent} />
+          <ActivityIndicator testID="loading" size="small" color={palette.accent} />
         </View>
       );
     }
@@ -106,7 +105,7 @@ export function Search({ navigation }: ScreenProps<'Search'>) {
           <MyText
             text={texts.notFound}
             fontSize={textSize.emphasis}
-            color={Constant.colors.primary}
+            color={palette.primary}
             textAlign="center"
           />
         </View>
@@ -131,7 +130,7 @@ export function Search({ navigation }: ScreenProps<'Search'>) {
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom', 'left', 'right']}>
       <View style={styles.row}>
-        <BackButton onPress={() => navigation.goBack()} color={Constant.colors.accent} style={styles.back} />
+        <BackButton onPress={() => navigation.goBack()} color={palette.accent} style={styles.back} />
         <View style={styles.box}>
           <TextInput
             testID="search"
@@ -141,12 +140,12 @@ export function Search({ navigation }: ScreenProps<'Search'>) {
             value={searchController}
             onChangeText={onChangeText}
             placeholder={texts.searchPlaceholder}
-            placeholderTextColor={Constant.colors.primaryLight}
+            placeholderTextColor={palette.primaryLight}
             returnKeyType="done"
             submitBehavior="blurAndSubmit"
             autoCorrect={false}
             allowFontScaling={false}
-            selectionColor={Constant.colors.accent}
+            selectionColor={palette.accent}
             style={styles.field}
           />
           {searchController !== '' ? (
@@ -160,7 +159,7 @@ export function Search({ navigation }: ScreenProps<'Search'>) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Constant.colors.background },
+  page: { flex: 1, backgroundColor: palette.background },
   row: { flexDirection: 'row', alignItems: 'center', paddingRight: 12, paddingVertical: 8 },
   back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   box: {
@@ -171,15 +170,15 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     borderRadius: MIN_TOUCH_TARGET / 2 + 1,
     borderWidth: 1,
-    borderColor: Constant.colors.accent,
-    backgroundColor: 'rgba(255, 255, 255, 0.08)',
+    borderColor: palette.accent,
+    backgroundColor: palette.whiteFaint,
     // Room for the clear control on both sides keeps the text centred in the box.
     paddingHorizontal: 40,
   },
   field: {
     flex: 1,
     height: '100%',
-    color: Constant.colors.white,
+    color: palette.white,
     fontSize: 15 * TEXT_SCALE,
     textAlign: 'center',
     padding: 0,

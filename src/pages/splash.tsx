@@ -11,7 +11,7 @@ import { debugPrint, reportUncaught } from '@/utils/log';
 import { canSendAsHeader, session } from '@/utils/session';
 import { SharedPre } from '@/utils/sharedpre';
 import { texts } from '@/utils/texts';
-import { textSize } from '@/utils/theme';
+import { palette, textSize } from '@/utils/theme';
 import { Utils } from '@/utils/utils';
 import { ApiService } from '@/webservice/apiservices';
 import { LoadFailed } from '@/widget/loadfailed';
@@ -153,7 +153,7 @@ function UpdatePrompt() {
       <MyText
         text={texts.appUpdated}
         fontSize={textSize.heading}
-        color={Constant.colors.white}
+        color={palette.white}
         fontWeight="700"
         textAlign="center"
       />
@@ -161,26 +161,21 @@ function UpdatePrompt() {
       <MyText
         text={texts.updateSteps}
         fontSize={textSize.emphasis}
-        color={Constant.colors.white}
+        color={palette.white}
         fontStyle="italic"
         textAlign="center"
       />
       <View style={styles.steps}>
         {(isStoreListing(Constant.updateUrl) ? STORE_STEPS : APK_STEPS).map((step) => (
           <View key={step} style={styles.step}>
-            <MyText
-              text={step}
-              fontSize={textSize.label}
-              color={Constant.colors.primaryLight}
-              textAlign="center"
-            />
+            <MyText text={step} fontSize={textSize.label} color={palette.primaryLight} textAlign="center" />
           </View>
         ))}
       </View>
       <TextButton
         text={texts.update}
         fontSize={textSize.lead}
-        color={Constant.colors.white}
+        color={palette.white}
         fontWeight="600"
         textAlign="center"
         onPress={() => reportUncaught(Utils.openApp(Constant.updateUrl))}
@@ -190,14 +185,14 @@ function UpdatePrompt() {
   );
 }
 
-const line = { borderBottomWidth: StyleSheet.hairlineWidth, borderColor: Constant.colors.primaryLight };
+const line = { borderBottomWidth: StyleSheet.hairlineWidth, borderColor: palette.primaryLight };
 
 const styles = StyleSheet.create({
   page: {
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: Constant.colors.background,
+    backgroundColor: palette.background,
   },
   column: { alignItems: 'center' },
   prompt: { marginTop: 32, alignItems: 'stretch' },
@@ -210,6 +205,6 @@ const styles = StyleSheet.create({
     borderRadius: 6,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: Constant.colors.primary,
+    backgroundColor: palette.primary,
   },
 });

@@ -6,13 +6,13 @@ import type { ScreenProps } from '@/main/navigation';
 import { openTitle } from '@/main/routes';
 import type { VideoByIdModel } from '@/model/videobyidmodel';
 import { plainLabel, tileLabel } from '@/utils/bidi';
-import { Constant } from '@/utils/constant';
 import { useAnswer } from '@/utils/hooks';
 import { ApiService } from '@/webservice/apiservices';
 import { MyAppBarWithBack } from '@/widget/appbar';
 import { LoadFailed } from '@/widget/loadfailed';
 import { NoData } from '@/widget/nodata';
 import { gridColumns, PosterGrid } from '@/widget/postergrid';
+import { palette } from '@/utils/theme';
 
 /** How much longer the progress indicator stays once the answer is in. */
 export const HOLD_MS = 1000;
@@ -48,7 +48,7 @@ export function VideosByID({ route, navigation }: ScreenProps<'VideosByID'>) {
     if (isLoading) {
       return (
         <View style={styles.loading}>
-          <ActivityIndicator testID="loading" size="small" color={Constant.colors.accent} />
+          <ActivityIndicator testID="loading" size="small" color={palette.accent} />
         </View>
       );
     }
@@ -81,7 +81,7 @@ export function VideosByID({ route, navigation }: ScreenProps<'VideosByID'>) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Constant.colors.background },
+  page: { flex: 1, backgroundColor: palette.background },
   body: { flex: 1 },
   loading: { paddingTop: 48, alignItems: 'center' },
 });

@@ -37,7 +37,7 @@ describe.each([
     expect(notified).toHaveBeenCalledTimes(1);
   });
 
-  test('a failed load keeps the previous record and notifies nobody', async () => {
+  test('a failed load keeps the previous record', async () => {
     untyped(mockApi[call]).mockRejectedValue(new Error('timeout'));
     const provider = new HomeProvider();
     const before = provider[field];
@@ -47,7 +47,9 @@ describe.each([
     await expect(provider[operation]()).rejects.toThrow('timeout');
 
     expect(provider[field]).toBe(before);
-    expect(notified).not.toHaveBeenCalled();
+    // The categories say they failed, so that the drawer can tell the viewer; the types do not.
+    expect(notified).toHaveBeenCalledTimes(operation === 'getGenres' ? 1 : 0);
+    expect(provider.genresFailed).toBe(operation === 'getGenres');
   });
 
   test('an answer to a request sent before a sign-in or sign-out is kept: it belongs to no viewer', async () => {

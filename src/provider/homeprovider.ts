@@ -9,6 +9,8 @@ import { ChangeNotifier } from './changenotifier';
 export class HomeProvider extends ChangeNotifier {
   sectionTypeModel = new SectionTypeModel();
   genresModel = new GenresModel();
+  /** The last categories load failed (no answer, or an envelope that says so). */
+  genresFailed = false;
   // Types and categories belong to no viewer: an answer from before a sign-in still serves the next.
   private readonly typeLoads = new Loads('anyone');
   private readonly genreLoads = new Loads('anyone');
@@ -23,8 +25,16 @@ export class HomeProvider extends ChangeNotifier {
 
   async getGenres(): Promise<void> {
     const current = this.genreLoads.begin();
-    const genresModel = await new ApiService().genres();
+    let genresModel: GenresModel;
+    try {
+      genresModel = await new ApiService().genres();
+    } catch (error) {
+      this.genresFailed = true;
+      this.notifyListeners();
+      throw error;
+    }
     if (!current()) return;
+    this.genresFailed = false;
     this.genresModel = genresModel;
     this.notifyListeners();
   }

@@ -35,6 +35,9 @@ export class ProfileProvider extends ChangeNotifier {
       // The stored session no longer names a user: it ends whole, as at sign-out.
       await Utils.setUserId();
     } else if (profile.status === 200) {
+      // The token says who the viewer is: a stored id that differs (corrupted, another viewer's)
+      // would name the wrong viewer in every later request.
+      if (profile.result?.id !== undefined) session.userId = textForm(profile.result.id);
       await this.sharedPre.save('userid', textForm(profile.result?.id));
       await this.sharedPre.save('mobile', textForm(profile.result?.mobile));
     }

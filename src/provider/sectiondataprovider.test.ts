@@ -92,31 +92,38 @@ describe('getSectionList', () => {
   });
 
   test.each([
-    ['getSectionList', untyped(mockApi.sectionList)],
-    ['getSectionBanner', untyped(mockApi.sectionBanner)],
-  ] as const)('a failed %s fails to the caller and changes nothing', async (operation, api) => {
-    mockApi.sectionList.mockResolvedValueOnce(sectionList([section(1, 'Шинэ')]));
-    mockApi.sectionBanner.mockResolvedValueOnce(banners([banner(1, 1)]));
-    const provider = new SectionDataProvider();
-    await provider.getSectionList();
-    await provider.getSectionBanner();
-    const before = {
-      list: provider.sectionListModel,
-      banners: provider.sectionBannerModel,
-      sectionMap: [...provider._sectionMap.entries()],
-      bannerMap: provider._bannerMap,
-    };
-    const notified = watch(provider);
-    api.mockRejectedValueOnce(new Error('status 500'));
+    ['getSectionList', untyped(mockApi.sectionList), 'sectionListFailed'],
+    ['getSectionBanner', untyped(mockApi.sectionBanner), 'bannersFailed'],
+  ] as const)(
+    'a failed %s fails to the caller, keeps what it held and says it failed',
+    async (operation, api, flag) => {
+      mockApi.sectionList.mockResolvedValueOnce(sectionList([section(1, 'Шинэ')]));
+      mockApi.sectionBanner.mockResolvedValueOnce(banners([banner(1, 1)]));
+      const provider = new SectionDataProvider();
+      await provider.getSectionList();
+      await provider.getSectionBanner();
+      const before = {
+        list: provider.sectionListModel,
+        banners: provider.sectionBannerModel,
+        sectionMap: [...provider._sectionMap.entries()],
+        bannerMap: provider._bannerMap,
+      };
+      const notified = watch(provider);
+      api.mockRejectedValueOnce(new Error('status 500'));
 
-    await expect(provider[operation]()).rejects.toThrow('status 500');
+      await expect(provider[operation]()).rejects.toThrow('status 500');
 
-    expect(provider.sectionListModel).toBe(before.list);
-    expect(provider.sectionBannerModel).toBe(before.banners);
-    expect([...provider._sectionMap.entries()]).toEqual(before.sectionMap);
-    expect(provider._bannerMap).toBe(before.bannerMap);
-    expect(notified).not.toHaveBeenCalled();
-  });
+      expect(provider.sectionListModel).toBe(before.list);
+      expect(provider.sectionBannerModel).toBe(before.banners);
+      expect([...provider._sectionMap.entries()]).toEqual(before.sectionMap);
+      expect(provider._bannerMap).toBe(before.bannerMap);
+      // Told once, so that a screen with nothing to show says so; the next load that passes clears it.
+      expect(provider[flag]).toBe(true);
+      expect(notified).toHaveBeenCalledTimes(1);
+      await provider[operation]();
+      expect(provider[flag]).toBe(false);
+    },
+  );
 });
 
 describe('set operations', () => {

@@ -20,6 +20,9 @@ export class SectionDataProvider extends ChangeNotifier {
   _bannerMap = new Map<string, SectionBannerModel.Result[]>();
   /** The sections are not divided by type: only the key "1" is ever set. */
   _sectionMap = new Map<string, readonly SectionListModel.Result[]>();
+  /** The last load of each failed (no answer, or an envelope that says so); a load that passes clears it. */
+  sectionListFailed = false;
+  bannersFailed = false;
   /** "0" names no type: the home screen sets the real one once the types have loaded. */
   selectedType = '0';
 
@@ -31,9 +34,17 @@ export class SectionDataProvider extends ChangeNotifier {
 
   async getSectionList(): Promise<void> {
     const current = this.listLoads.begin();
-    const sectionListModel = await new ApiService().sectionList();
+    let sectionListModel: SectionListModel;
+    try {
+      sectionListModel = await new ApiService().sectionList();
+    } catch (error) {
+      this.sectionListFailed = true;
+      this.notifyListeners();
+      throw error;
+    }
     // Another viewer's answer, or one older than the answer already stored, is not stored.
     if (!current()) return;
+    this.sectionListFailed = false;
     // From here to the notification nothing waits, so no reader sees a half-updated holder.
     this.sectionListModel = sectionListModel;
     this._sectionMap.set('1', sectionListModel.result ?? []);
@@ -42,8 +53,16 @@ export class SectionDataProvider extends ChangeNotifier {
 
   async getSectionBanner(): Promise<void> {
     const current = this.bannerLoads.begin();
-    const sectionBannerModel = await new ApiService().sectionBanner();
+    let sectionBannerModel: SectionBannerModel;
+    try {
+      sectionBannerModel = await new ApiService().sectionBanner();
+    } catch (error) {
+      this.bannersFailed = true;
+      this.notifyListeners();
+      throw error;
+    }
     if (!current()) return;
+    this.bannersFailed = false;
     this.sectionBannerModel = sectionBannerModel;
     const bannerMap = new Map<string, SectionBannerModel.Result[]>();
     for (const banner of sectionBannerModel.result ?? []) {
@@ -90,6 +109,8 @@ export class SectionDataProvider extends ChangeNotifier {
     this.sectionListModel = new SectionListModel();
     this._bannerMap = new Map();
     this._sectionMap = new Map();
+    this.sectionListFailed = false;
+    this.bannersFailed = false;
     // The next viewer has chosen no tab yet.
     this.typeChosen = false;
   }

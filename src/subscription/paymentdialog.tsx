@@ -1,17 +1,16 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { Constant } from '@/utils/constant';
 import { useMounted } from '@/utils/hooks';
 import { reportUncaught } from '@/utils/log';
 import { texts } from '@/utils/texts';
-import { MIN_TOUCH_TARGET, PRESSED_OPACITY, textSize } from '@/utils/theme';
+import { MIN_TOUCH_TARGET, palette, PRESSED_OPACITY, textSize } from '@/utils/theme';
 import { Dialog, DialogTitle } from '@/widget/dialog';
 import { MyText } from '@/widget/mytext';
 import { TextButton } from '@/widget/textbutton';
 import { Touchable } from '@/widget/touchable';
 
-const INK = Constant.colors.black;
+const INK = palette.black;
 
 /** A dialog over a dimmed page: a tap beside the card, or the device's back key, closes it. */
 function DialogFrame({
@@ -60,7 +59,7 @@ function CopyButton({
   /** The label of what it copies, so that the three copy controls are told apart by name. */
   what: string;
 }) {
-  const ink = light ? Constant.colors.white : INK;
+  const ink = light ? palette.white : INK;
   const [copied, setCopied] = useState(false);
   const mounted = useMounted();
   const timer = useRef<ReturnType<typeof setTimeout>>(undefined);
@@ -124,7 +123,7 @@ function DialogButton({ text, onPress, filled }: { text: string; onPress: () => 
       onPress={onPress}
       style={[styles.button, filled ? styles.filled : styles.outlined]}
       fontSize={textSize.label}
-      color={filled ? Constant.colors.accent : INK}
+      color={filled ? palette.accent : INK}
       fontWeight="700"
       textAlign="center"
       maxLines={1}
@@ -195,7 +194,7 @@ function Transfer({ details, onCopy, onClose, onCheck }: PaymentDialogProps & { 
             testID="transfer-reference"
             text={details.reference}
             fontSize={textSize.emphasis}
-            color={Constant.colors.white}
+            color={palette.white}
             fontWeight="700"
           />
         </View>
@@ -239,7 +238,7 @@ export function MessageDialog({ message, onClose }: { message: string; onClose: 
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: Constant.colors.accent, borderRadius: 12, overflow: 'hidden', elevation: 8 },
+  card: { backgroundColor: palette.accent, borderRadius: 12, overflow: 'hidden', elevation: 8 },
   content: { padding: 20, gap: 14 },
   details: { gap: 10 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: 28 },
@@ -252,7 +251,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 8,
-    backgroundColor: Constant.colors.primary,
+    backgroundColor: palette.primary,
     borderRadius: 6,
     paddingHorizontal: 12,
     paddingVertical: 10,

@@ -9,7 +9,6 @@ import { ProfileProvider } from '@/provider/profileprovider';
 import { useProvider, useWatch } from '@/provider/registry';
 import { SubscriptionProvider } from '@/provider/subscriptionprovider';
 import { plainLabel } from '@/utils/bidi';
-import { Constant } from '@/utils/constant';
 import { simpleCurrency } from '@/utils/currency';
 import { useAnswer, useOnMount } from '@/utils/hooks';
 import { useWideLayout } from '@/utils/layout';
@@ -17,18 +16,18 @@ import { debugPrint, reportUncaught } from '@/utils/log';
 import { isSignedIn } from '@/utils/session';
 import { SharedPre } from '@/utils/sharedpre';
 import { texts } from '@/utils/texts';
-import { textSize } from '@/utils/theme';
+import { palette, textSize } from '@/utils/theme';
 import { ApiService } from '@/webservice/apiservices';
 import { BackButton } from '@/widget/iconbutton';
 import { LoadFailed } from '@/widget/loadfailed';
 import { MyText } from '@/widget/mytext';
 import { NoData } from '@/widget/nodata';
-
-import { MessageDialog, PaymentDialog, type TransferDetails } from './paymentdialog';
 import { Touchable } from '@/widget/touchable';
 
-const CYAN = Constant.colors.accent;
-const INK = Constant.colors.black;
+import { MessageDialog, PaymentDialog, type TransferDetails } from './paymentdialog';
+
+const CYAN = palette.accent;
+const INK = palette.black;
 /** On a wide window the screen is a card of a width that reads well, with the page around it. */
 const CARD_WIDTH = 560;
 const CARD_MARGIN = 24;
@@ -214,12 +213,7 @@ export function Subscription({ navigation }: ScreenProps<'Subscription'>) {
     <ScrollView contentContainerStyle={styles.list}>
       {line ? <LoadFailed onRetry={retry} /> : null}
       <View accessibilityRole="header">
-        <MyText
-          text="Багцын сонголт"
-          fontSize={textSize.lead}
-          color={Constant.colors.white}
-          fontWeight="700"
-        />
+        <MyText text="Багцын сонголт" fontSize={textSize.lead} color={palette.white} fontWeight="700" />
       </View>
       {buildPackageItem(offered)}
     </ScrollView>
@@ -308,15 +302,15 @@ export function Subscription({ navigation }: ScreenProps<'Subscription'>) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Constant.colors.background, alignItems: 'center' },
+  page: { flex: 1, backgroundColor: palette.background, alignItems: 'center' },
   column: { flex: 1 },
   wideCard: {
     marginVertical: CARD_MARGIN,
     borderRadius: 16,
     overflow: 'hidden',
     borderWidth: 1,
-    borderColor: 'rgba(0, 207, 207, 0.35)',
-    backgroundColor: '#0F111D',
+    borderColor: palette.accentEdge,
+    backgroundColor: palette.primaryDark,
   },
   header: {
     backgroundColor: CYAN,

@@ -71,14 +71,4 @@ export const Constant = {
     databaseURL:
       process.env.EXPO_PUBLIC_VELMORA_FIREBASE_DATABASE_URL || defaultDatabaseUrl(firebaseProjectId),
   } satisfies FirebaseOptions,
-  /** Colours shared by every screen. */
-  colors: {
-    primary: '#CF0000',
-    primaryDark: '#0F111D',
-    primaryLight: '#AAACB9',
-    accent: '#00CFCF',
-    background: '#000000',
-    white: '#FFFFFF',
-    black: '#000000',
-  },
 } as const;

@@ -1,3 +1,5 @@
+import { palette } from './theme';
+
 /**
  * The one snackbar the app shows at a time. Views post here; the host view at the root draws it.
  */
@@ -52,18 +54,18 @@ export const snackbarStore = {
 };
 
 /** The look of a snackbar that names no kind. */
-export const PLAIN_SNACKBAR = { background: '#323232', text: '#FFFFFF' };
+export const PLAIN_SNACKBAR = { background: palette.snackPlain, text: palette.white };
 
 /** Background and text colour of a snackbar by its kind. */
 export function snackbarColors(kind: string): { background: string; text: string } {
   switch (kind) {
     case 'fail':
-      return { background: '#DE323E', text: '#FFFFFF' };
+      return { background: palette.snackFail, text: palette.white };
     case 'info':
-      return { background: '#0096FF', text: '#FFFFFF' };
+      return { background: palette.snackInfo, text: palette.white };
     case 'success':
-      return { background: '#CF0000', text: '#000000' };
+      return { background: palette.primary, text: palette.black };
     default:
-      return { background: '#E11A37', text: '#FFFFFF' };
+      return { background: palette.snackOther, text: palette.white };
   }
 }

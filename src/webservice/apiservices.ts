@@ -105,7 +105,11 @@ export class ApiService {
   async sectionList(): Promise<SectionListModel> {
     const answer = await this.post('section_list_all', this.userHeaders, { childLock: childLockFlag() });
     printValue('sectionList response: ', answer);
-    return this.parse('section_list_all', () => SectionListModel.fromJson(answer));
+    return this.succeeded(
+      'section_list_all',
+      answer,
+      this.parse('section_list_all', () => SectionListModel.fromJson(answer)),
+    );
   }
 
   async sectionBanner(): Promise<SectionBannerModel> {
@@ -118,13 +122,21 @@ export class ApiService {
       childLock,
     });
     printValue('get_banner response: ', answer);
-    return this.parse('get_banner_all', () => SectionBannerModel.fromJson(answer));
+    return this.succeeded(
+      'get_banner_all',
+      answer,
+      this.parse('get_banner_all', () => SectionBannerModel.fromJson(answer)),
+    );
   }
 
   async genres(): Promise<GenresModel> {
     const answer = await this.post('get_category', this.userHeaders, { childLock: childLockFlag() });
     printValue('genres: => ', answer);
-    return this.parse('get_category', () => GenresModel.fromJson(answer));
+    return this.succeeded(
+      'get_category',
+      answer,
+      this.parse('get_category', () => GenresModel.fromJson(answer)),
+    );
   }
 
   async sectionType(): Promise<SectionTypeModel> {
@@ -277,6 +289,16 @@ export class ApiService {
       }
       throw error;
     });
+  }
+
+  /**
+   * The record of an answer whose envelope does not say it failed. An HTTP 200 whose own "status" is
+   * another number (500, 401) is a failed load, so that it never replaces the rows already shown.
+   */
+  private succeeded<T>(path: string, answer: JsonObject, record: T): T {
+    const status = answer['status'];
+    if (status === undefined || status === null || status === 200) return record;
+    throw new ApiServiceError('status', path, `the answer's own status is ${JSON.stringify(status)}`);
   }
 
   /** Runs a parser; its type errors become this client's shape failures. */

@@ -3,8 +3,7 @@ import { useEffect, useRef } from 'react';
 import { AccessibilityInfo, Platform, StyleSheet, View } from 'react-native';
 
 import { plainLabel } from '@/utils/bidi';
-import { Constant } from '@/utils/constant';
-import { textSize } from '@/utils/theme';
+import { palette, textSize } from '@/utils/theme';
 
 import { BackButton } from './iconbutton';
 import { MyText } from './mytext';
@@ -26,17 +25,12 @@ export function MyAppBarWithBack({ title }: { title: string }) {
 
   return (
     <View style={styles.bar}>
-      <BackButton
-        ref={back}
-        onPress={() => navigation.goBack()}
-        color={Constant.colors.white}
-        style={styles.back}
-      />
+      <BackButton ref={back} onPress={() => navigation.goBack()} color={palette.white} style={styles.back} />
       <View style={styles.title} pointerEvents="none" accessible accessibilityRole="header" aria-level={1}>
         <MyText
           text={plainLabel(title)}
           fontSize={textSize.lead}
-          color={Constant.colors.primary}
+          color={palette.primary}
           fontWeight="600"
           textAlign="center"
           maxLines={1}
@@ -52,7 +46,7 @@ const styles = StyleSheet.create({
     height: 56,
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: Constant.colors.background,
+    backgroundColor: palette.background,
   },
   back: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center', zIndex: 1 },
   title: {

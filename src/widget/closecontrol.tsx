@@ -1,8 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
-import { Constant } from '@/utils/constant';
 import { texts } from '@/utils/texts';
-import { MIN_TOUCH_TARGET } from '@/utils/theme';
+import { MIN_TOUCH_TARGET, palette } from '@/utils/theme';
 
 import { MyImage } from './myimage';
 import { Touchable } from './touchable';
@@ -15,13 +14,7 @@ export function CloseControl({ onPress, solid = false }: { onPress: () => void; 
   return (
     <Touchable accessibilityLabel={texts.close} onPress={onPress} style={styles.target}>
       <View testID="close-circle" style={[styles.close, solid && styles.solid]}>
-        <MyImage
-          imagePath="ic_close.png"
-          width={16}
-          height={16}
-          color={Constant.colors.white}
-          fit="contain"
-        />
+        <MyImage imagePath="ic_close.png" width={16} height={16} color={palette.white} fit="contain" />
       </View>
     </Touchable>
   );
@@ -42,7 +35,7 @@ const styles = StyleSheet.create({
     borderRadius: CLOSE_SIZE / 2,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(0, 0, 0, 0.65)',
+    backgroundColor: palette.closeDisc,
   },
-  solid: { backgroundColor: '#1A1A1A' },
+  solid: { backgroundColor: palette.discSolid },
 });

@@ -20,7 +20,6 @@ import {
 } from 'react-native';
 
 import { useDialogFocus } from '@/platform/dialogfocus';
-import { Constant } from '@/utils/constant';
 import { texts } from '@/utils/texts';
 import { MIN_TOUCH_TARGET, palette, textSize } from '@/utils/theme';
 
@@ -186,12 +185,12 @@ export function ConfirmDialog({
         <DialogTitle
           text={title}
           fontSize={question ? textSize.emphasis : textSize.title}
-          color={Constant.colors.white}
+          color={palette.white}
           fontWeight={question ? undefined : '700'}
           textAlign={question ? 'center' : undefined}
         />
         {text === undefined ? null : (
-          <MyText text={text} fontSize={textSize.body} color={Constant.colors.primaryLight} maxLines={5} />
+          <MyText text={text} fontSize={textSize.body} color={palette.primaryLight} maxLines={5} />
         )}
       </View>
       <View style={styles.buttons}>
@@ -199,7 +198,7 @@ export function ConfirmDialog({
         <TextButton
           text={confirmLabel}
           onPress={onConfirm}
-          color={destructive ? Constant.colors.white : Constant.colors.black}
+          color={destructive ? palette.white : palette.black}
           style={[styles.button, destructive ? styles.destructive : styles.confirm]}
         />
       </View>
@@ -215,7 +214,7 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     padding: 18,
     gap: 16,
-    backgroundColor: Constant.colors.primaryDark,
+    backgroundColor: palette.primaryDark,
   },
   closable: { paddingTop: 10 },
   closeRow: { flexDirection: 'row', justifyContent: 'flex-end' },
@@ -230,7 +229,7 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     borderRadius: 8,
   },
-  cancel: { borderWidth: 1, borderColor: Constant.colors.primaryLight },
-  destructive: { backgroundColor: Constant.colors.primary },
-  confirm: { backgroundColor: Constant.colors.accent },
+  cancel: { borderWidth: 1, borderColor: palette.primaryLight },
+  destructive: { backgroundColor: palette.primary },
+  confirm: { backgroundColor: palette.accent },
 });

@@ -8,13 +8,13 @@ import type { SectionDetailModel } from '@/model/sectiondetailmodel';
 import { EpisodeProvider } from '@/provider/episodeprovider';
 import { useProvider } from '@/provider/registry';
 import { plainLabel } from '@/utils/bidi';
-import { ADULT_AGE, Constant } from '@/utils/constant';
+import { ADULT_AGE } from '@/utils/constant';
 import { useLoad, useMounted, useOnMount } from '@/utils/hooks';
 import { debugPrint, reportUncaught } from '@/utils/log';
 import { useOnePush } from '@/utils/onepush';
 import { untilReturned } from '@/utils/screenreturn';
 import { texts } from '@/utils/texts';
-import { textSize } from '@/utils/theme';
+import { palette, textSize } from '@/utils/theme';
 
 import { LoadFailed } from './loadfailed';
 import { MyImage } from './myimage';
@@ -110,7 +110,7 @@ export function EpisodeBySeason({ showId, videoDetails, reloadShow }: EpisodeByS
             }}
           />
         ) : (
-          <ActivityIndicator testID="episodes-loading" color={Constant.colors.accent} size="small" />
+          <ActivityIndicator testID="episodes-loading" color={palette.accent} size="small" />
         )}
       </View>
     );
@@ -144,7 +144,7 @@ export function EpisodeBySeason({ showId, videoDetails, reloadShow }: EpisodeByS
               <MyText
                 text={name}
                 fontSize={textSize.body}
-                color={Constant.colors.white}
+                color={palette.white}
                 fontWeight="600"
                 maxLines={2}
                 overflow="ellipsis"
@@ -155,7 +155,7 @@ export function EpisodeBySeason({ showId, videoDetails, reloadShow }: EpisodeByS
                 <MyText
                   text={texts.free}
                   fontSize={textSize.caption}
-                  color={Constant.colors.black}
+                  color={palette.black}
                   fontWeight="700"
                 />
               </View>
@@ -189,7 +189,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     paddingVertical: 10,
     borderRadius: 6,
-    backgroundColor: Constant.colors.primary,
+    backgroundColor: palette.primary,
   },
   name: { flex: 1 },
   padlock: { width: 16, height: 20, alignItems: 'center', justifyContent: 'flex-end' },
@@ -201,13 +201,13 @@ const styles = StyleSheet.create({
     borderBottomWidth: 0,
     borderTopLeftRadius: 5,
     borderTopRightRadius: 5,
-    borderColor: Constant.colors.white,
+    borderColor: palette.white,
   },
-  lockBody: { width: 16, height: 11, borderRadius: 2, backgroundColor: Constant.colors.white },
+  lockBody: { width: 16, height: 11, borderRadius: 2, backgroundColor: palette.white },
   free: {
     paddingHorizontal: 8,
     paddingVertical: 3,
     borderRadius: 4,
-    backgroundColor: Constant.colors.accent,
+    backgroundColor: palette.accent,
   },
 });

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { Constant, isLoopbackHost } from '@/utils/constant';
 import { describe, reportError, setErrorReporter } from '@/utils/log';
 import { texts } from '@/utils/texts';
-import { textSize } from '@/utils/theme';
+import { palette, textSize } from '@/utils/theme';
 
 import { MyImage } from './myimage';
 import { MyText } from './mytext';
@@ -18,13 +18,13 @@ export function ErrorFallback({ onRestart }: { onRestart: () => void }) {
       <MyText
         text={texts.somethingWentWrong}
         fontSize={textSize.lead}
-        color={Constant.colors.white}
+        color={palette.white}
         textAlign="center"
       />
       <TextButton
         text={texts.startAgain}
         fontSize={textSize.emphasis}
-        color={Constant.colors.white}
+        color={palette.white}
         fontWeight="600"
         onPress={onRestart}
         style={styles.button}
@@ -99,13 +99,13 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 18,
     padding: 24,
-    backgroundColor: Constant.colors.background,
+    backgroundColor: palette.background,
   },
   button: {
     paddingHorizontal: 28,
     paddingVertical: 10,
     borderRadius: 20,
     borderWidth: 1.5,
-    borderColor: Constant.colors.white,
+    borderColor: palette.white,
   },
 });

@@ -1,9 +1,8 @@
 import type { ReactNode, Ref } from 'react';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
-import { Constant } from '@/utils/constant';
 import { texts } from '@/utils/texts';
-import { MIN_TOUCH_TARGET } from '@/utils/theme';
+import { MIN_TOUCH_TARGET, palette } from '@/utils/theme';
 
 import { MyImage } from './myimage';
 import { Touchable, type TouchableRef } from './touchable';
@@ -67,13 +66,7 @@ export function CloseButton({
 }) {
   return (
     <IconButton label={label} onPress={onPress} style={style}>
-      <MyImage
-        imagePath="ic_close.png"
-        width={size}
-        height={size}
-        color={Constant.colors.white}
-        fit="contain"
-      />
+      <MyImage imagePath="ic_close.png" width={size} height={size} color={palette.white} fit="contain" />
     </IconButton>
   );
 }

@@ -1,8 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
-import { Constant } from '@/utils/constant';
 import { texts } from '@/utils/texts';
-import { textSize } from '@/utils/theme';
+import { palette, textSize } from '@/utils/theme';
 
 import { MyText } from './mytext';
 import { TextButton } from './textbutton';
@@ -19,7 +18,7 @@ export function LoadFailed({ onRetry }: { onRetry?: () => void }) {
         <MyText
           text={texts.loadFailed}
           fontSize={textSize.body}
-          color={Constant.colors.white}
+          color={palette.white}
           textAlign="center"
           maxLines={3}
           overflow="ellipsis"
@@ -29,7 +28,7 @@ export function LoadFailed({ onRetry }: { onRetry?: () => void }) {
         <TextButton
           text={texts.retry}
           fontSize={textSize.label}
-          color={Constant.colors.accent}
+          color={palette.accent}
           fontWeight="700"
           textAlign="center"
           onPress={onRetry}
@@ -49,6 +48,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     borderRadius: 24,
     borderWidth: 1,
-    borderColor: Constant.colors.accent,
+    borderColor: palette.accent,
   },
 });

@@ -3,11 +3,9 @@ import { StyleSheet, View } from 'react-native';
 
 import { FadeOut } from '@/platform/fadeout';
 import { Picture } from '@/platform/picture';
+import { palette } from '@/utils/theme';
 
 import { imageAccessibility, MyImage } from './myimage';
-
-/** What the box shows while the picture is on its way. */
-export const LOADING_TINT = 'rgba(156, 39, 176, 0.35)';
 
 export interface MyNetworkImageProps {
   imageUrl: string;
@@ -103,7 +101,7 @@ function NetworkPicture({
           testID="mynetworkimg-loading"
           gone={loaded}
           duration={1000}
-          style={[StyleSheet.absoluteFill, { backgroundColor: LOADING_TINT }]}
+          style={[StyleSheet.absoluteFill, { backgroundColor: palette.loadingTint }]}
         />
       )}
     </View>

@@ -1,8 +1,7 @@
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { Constant } from '@/utils/constant';
 import { texts } from '@/utils/texts';
-import { textSize } from '@/utils/theme';
+import { palette, textSize } from '@/utils/theme';
 
 import { MyText } from './mytext';
 
@@ -14,7 +13,7 @@ export function NoData() {
       <MyText
         text={texts.noData}
         fontSize={textSize.body}
-        color={Constant.colors.accent}
+        color={palette.accent}
         maxLines={5}
         overflow="ellipsis"
         textAlign="center"

@@ -1,5 +1,7 @@
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { palette } from '@/utils/theme';
+
 import { MyNetworkImage } from './mynetworkimg';
 import { Touchable } from './touchable';
 
@@ -73,5 +75,5 @@ const styles = StyleSheet.create({
     columnGap: GRID_GAP,
     padding: GRID_GAP,
   },
-  cell: { borderRadius: 6, overflow: 'hidden', backgroundColor: '#15171F' },
+  cell: { borderRadius: 6, overflow: 'hidden', backgroundColor: palette.posterWell },
 });

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { snackbarStore } from '@/utils/snackbar';
-import { textSize } from '@/utils/theme';
+import { palette, textSize } from '@/utils/theme';
 
 import { MyText } from './mytext';
 
@@ -39,6 +39,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 14,
     elevation: 6,
-    boxShadow: '0px 3px 6px rgba(0, 0, 0, 0.4)',
+    boxShadow: `0px 3px 6px ${palette.shadow}`,
   },
 });

@@ -1,8 +1,7 @@
 import type { ReactNode } from 'react';
 import type { TextStyle } from 'react-native';
 
-import { Constant } from '@/utils/constant';
-import { textSize } from '@/utils/theme';
+import { palette, textSize } from '@/utils/theme';
 
 import { MyText } from './mytext';
 import { Touchable, type TouchableProps } from './touchable';
@@ -23,7 +22,7 @@ export interface TextButtonProps extends Omit<TouchableProps, 'children' | 'acce
 export function TextButton({
   text,
   fontSize = textSize.emphasis,
-  color = Constant.colors.white,
+  color = palette.white,
   fontWeight = '600',
   textAlign,
   maxLines,

@@ -1,6 +1,6 @@
 import { StyleSheet, type PressableStateCallbackType } from 'react-native';
 
-import { Constant } from '@/utils/constant';
+import { palette } from '@/utils/theme';
 
 /** react-native-web's Pressable also tells whether a pointer is over it and whether it has focus. */
 export type TileState = PressableStateCallbackType & { hovered?: boolean; focused?: boolean };
@@ -21,6 +21,6 @@ const styles = StyleSheet.create({
     outlineStyle: 'solid',
     outlineWidth: 3,
     outlineOffset: RING_ROOM - 3,
-    outlineColor: Constant.colors.accent,
+    outlineColor: palette.accent,
   },
 });

@@ -7,12 +7,12 @@ import { Sliding } from '@/platform/carouselparts';
 import { Fade } from '@/platform/fade';
 import { bezier } from '@/utils/bezier';
 import { plainLabel } from '@/utils/bidi';
-import { Constant } from '@/utils/constant';
 import { debugPrint } from '@/utils/log';
+import { palette } from '@/utils/theme';
 import { MyNetworkImage } from '@/widget/mynetworkimg';
+import { Touchable } from '@/widget/touchable';
 
 import type { OpenTitle } from './rows';
-import { Touchable } from '@/widget/touchable';
 
 export const AUTOPLAY_MS = 4000;
 export const TURN_MS = 800;
@@ -189,7 +189,7 @@ const NO_BANNERS: readonly SectionBannerModel.Result[] = [];
 const shade = (t: number) => t ** 1.6 * 0.85;
 
 const styles = StyleSheet.create({
-  page: { borderRadius: 12, overflow: 'hidden', backgroundColor: Constant.colors.primaryDark },
+  page: { borderRadius: 12, overflow: 'hidden', backgroundColor: palette.primaryDark },
   dots: {
     position: 'absolute',
     bottom: 12,
@@ -198,6 +198,6 @@ const styles = StyleSheet.create({
     gap: DOT_GAP,
   },
   dot: { width: DOT, height: DOT, borderRadius: DOT / 2 },
-  greyDot: { backgroundColor: 'rgba(200, 200, 200, 0.55)' },
-  redDot: { position: 'absolute', left: 0, top: 0, backgroundColor: Constant.colors.primary },
+  greyDot: { backgroundColor: palette.idleDot },
+  redDot: { position: 'absolute', left: 0, top: 0, backgroundColor: palette.primary },
 });

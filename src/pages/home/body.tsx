@@ -21,15 +21,16 @@ import { useRovingFocus } from '@/platform/rovingfocus';
 import { useWatch } from '@/provider/registry';
 import { SectionDataProvider } from '@/provider/sectiondataprovider';
 import { plainLabel } from '@/utils/bidi';
-import { Constant } from '@/utils/constant';
-import { textSize } from '@/utils/theme';
+import { reportUncaught } from '@/utils/log';
+import { palette, textSize } from '@/utils/theme';
+import { LoadFailed } from '@/widget/loadfailed';
 import { whenPictureShown } from '@/widget/mynetworkimg';
 import { MyText } from '@/widget/mytext';
+import { Touchable } from '@/widget/touchable';
 
 import { BannerAutoplay, bannerSize, HomeBanner } from './banner';
 import { CONTINUE_ROW_HEIGHT, HomeContinueWatching } from './continuewatching';
 import { HomeSection, SECTION_HEIGHT, type OpenSection, type OpenTitle } from './rows';
-import { Touchable } from '@/widget/touchable';
 
 type Entry = SectionListModel.ContinueWatching;
 
@@ -87,7 +88,7 @@ export const HomeTabs = memo(function HomeTabs({
             <MyText
               text={plainLabel(type.name)}
               fontSize={textSize.body}
-              color={selected ? Constant.colors.primary : Constant.colors.white}
+              color={selected ? palette.primary : palette.white}
               fontWeight="600"
               textAlign="center"
               maxLines={1}
@@ -121,13 +122,13 @@ type BodyRow =
       type: 'banner';
       key: string;
       loading: boolean;
-      bannersLoaded: boolean;
       banners: readonly SectionBannerModel.Result[] | undefined;
       bannerLoad: unknown;
     }
   | { type: 'continue'; key: string; entries: readonly Entry[] }
   | { type: 'section'; key: string; section: SectionListModel.Result; index: number }
-  | { type: 'none'; key: string };
+  | { type: 'none'; key: string }
+  | { type: 'failed'; key: string };
 
 const rowKey = (row: BodyRow) => row.key;
 
@@ -170,10 +171,8 @@ export function HomeBody({
   const bannerLoad = sectionData._bannerMap;
   const entries = sectionData.sectionListModel.continueWatching;
   const sections = sectionData._sectionMap.get(selectedType);
+  const sectionsFailed = sectionData.sectionListFailed && !sectionData._sectionMap.has('1');
   const bannerHeight = bannerSize(width, height).h;
-  // Banners are known once a load has answered since this screen came, or when some are held already.
-  const [loadAtStart] = useState(bannerLoad);
-  const bannersLoaded = bannerLoad !== loadAtStart || (banners !== undefined && banners.length > 0);
   const ids = useId();
   const selectedTab = types?.findIndex((type) => textForm(type.id) === selectedType) ?? -1;
 
@@ -182,8 +181,8 @@ export function HomeBody({
     [types, selectedType],
   );
   const banner = useMemo<BodyRow>(
-    () => ({ type: 'banner', key: 'banner', loading, bannersLoaded, banners, bannerLoad }),
-    [loading, bannersLoaded, banners, bannerLoad],
+    () => ({ type: 'banner', key: 'banner', loading, banners, bannerLoad }),
+    [loading, banners, bannerLoad],
   );
   const continueRow = useMemo<BodyRow | undefined>(
     () =>
@@ -200,12 +199,23 @@ export function HomeBody({
       if (section.data.length > 0)
         rows.push({ type: 'section', key: `section-${section.id ?? 'x'}-${index}`, section, index });
     });
-    return rows.length === 0 && list.length === 0 ? [{ type: 'none', key: 'none' }] : rows;
-  }, [sections]);
+    if (rows.length > 0 || list.length > 0) return rows;
+    // Nothing loaded yet and the load failed: the viewer is told, with a way to load again.
+    return [sectionsFailed ? { type: 'failed', key: 'failed' } : { type: 'none', key: 'none' }];
+  }, [sections, sectionsFailed]);
   const rows = useMemo(
     () => [top, banner, ...(continueRow === undefined ? [] : [continueRow]), ...sectionRows],
     [top, banner, continueRow, sectionRows],
   );
+
+  const retrySections = useCallback(() => {
+    reportUncaught(
+      sectionData.getSectionList().then(() => {
+        // As at the first load: without types the sections show under "1".
+        if (sectionData.selectedType === '0') sectionData.setDefaultType('1');
+      }),
+    );
+  }, [sectionData]);
 
   const rowHeight = useCallback(
     (row: BodyRow): number => {
@@ -214,13 +224,15 @@ export function HomeBody({
           return HEADER_HEIGHT + (row.types === undefined ? 0 : TABS_HEIGHT);
         case 'banner':
           // Until the banners have come, their place is kept, so the rows below do not jump down.
-          if (row.loading || !row.bannersLoaded) return BANNER_MARGIN + bannerHeight;
+          if (row.loading) return BANNER_MARGIN + bannerHeight;
+          // Banners still on their way, or failed, take no room: the rows below follow the tabs.
           return BANNER_MARGIN + (row.banners === undefined || row.banners.length === 0 ? 0 : bannerHeight);
         case 'continue':
           return CONTINUE_ROW_HEIGHT;
         case 'section':
           return SECTION_HEIGHT;
         case 'none':
+        case 'failed':
           return Math.max(height - 120, 0);
       }
     },
@@ -280,7 +292,7 @@ export function HomeBody({
           return (
             <View style={[styles.bannerArea, { height: rowHeight(row) }]}>
               {row.loading ? (
-                <ActivityIndicator testID="banner-loading" size="small" color={Constant.colors.accent} />
+                <ActivityIndicator testID="banner-loading" size="small" color={palette.accent} />
               ) : (
                 <HomeBanner
                   banners={row.banners}
@@ -309,15 +321,31 @@ export function HomeBody({
               onSeeAll={onSeeAll}
             />
           );
+        case 'failed':
+          return (
+            <View style={[styles.noSections, { height: rowHeight(row) }]}>
+              <LoadFailed onRetry={retrySections} />
+            </View>
+          );
         case 'none':
           return (
             <View testID="no-sections" style={[styles.noSections, { height: rowHeight(row) }]}>
-              <MyText text="..." fontSize={textSize.title} color={Constant.colors.white} textAlign="center" />
+              <MyText text="..." fontSize={textSize.title} color={palette.white} textAlign="center" />
             </View>
           );
       }
     },
-    [rowHeight, onSelectType, ids, width, height, openDetailPage, removeFromContinue, onSeeAll],
+    [
+      rowHeight,
+      onSelectType,
+      ids,
+      width,
+      height,
+      openDetailPage,
+      removeFromContinue,
+      onSeeAll,
+      retrySections,
+    ],
   );
 
   // The banners turn only while some of them is in sight: scrolled away they cost nothing.
@@ -359,13 +387,13 @@ export function HomeBody({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Constant.colors.background },
+  page: { flex: 1, backgroundColor: palette.background },
   body: { paddingBottom: BOTTOM_SPACE },
   tabs: {
     height: TABS_HEIGHT,
     flexDirection: 'row',
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: 'rgba(255, 255, 255, 0.25)',
+    borderBottomColor: palette.underline,
   },
   tab: {
     flex: 1,
@@ -374,7 +402,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: 2,
     borderBottomColor: 'transparent',
   },
-  tabSelected: { borderBottomColor: Constant.colors.primary },
+  tabSelected: { borderBottomColor: palette.primary },
   bannerArea: { paddingTop: BANNER_MARGIN, alignItems: 'center', justifyContent: 'center' },
   noSections: { alignItems: 'center', justifyContent: 'center' },
 });

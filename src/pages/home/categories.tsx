@@ -9,16 +9,16 @@ import { HomeProvider } from '@/provider/homeprovider';
 import { useRegistry, useWatch } from '@/provider/registry';
 import { signOut } from '@/provider/signout';
 import { plainLabel } from '@/utils/bidi';
-import { Constant } from '@/utils/constant';
 import { useMounted } from '@/utils/hooks';
 import { reportUncaught } from '@/utils/log';
 import { texts } from '@/utils/texts';
-import { textSize } from '@/utils/theme';
+import { palette, textSize } from '@/utils/theme';
 import { BackButton } from '@/widget/iconbutton';
+import { LoadFailed } from '@/widget/loadfailed';
 import { MyText } from '@/widget/mytext';
+import { TextButton } from '@/widget/textbutton';
 
 import { LogoutIcon } from './icons';
-import { TextButton } from '@/widget/textbutton';
 
 /**
  * The home screen's drawer: the categories, and sign-out. It shows the categories held now, also those
@@ -35,7 +35,8 @@ export function Categories({
 }) {
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
   const registry = useRegistry();
-  const { genresModel } = useWatch(HomeProvider);
+  const homeProvider = useWatch(HomeProvider);
+  const { genresModel } = homeProvider;
   const mounted = useMounted();
 
   const openCategory = (category: GenresModel.Result) => {
@@ -63,7 +64,7 @@ export function Categories({
         <TextButton
           text={plainLabel(category.name)}
           fontSize={textSize.emphasis}
-          color={Constant.colors.white}
+          color={palette.white}
           fontWeight="400"
           textAlign="center"
           maxLines={1}
@@ -87,25 +88,23 @@ export function Categories({
     >
       <View style={styles.header}>
         <View ref={titleRef} nativeID={TITLE_ID} accessible accessibilityRole="header" aria-level={2}>
-          <MyText
-            text={texts.categories}
-            fontSize={textSize.title}
-            color={Constant.colors.white}
-            fontWeight="700"
-          />
+          <MyText text={texts.categories} fontSize={textSize.title} color={palette.white} fontWeight="700" />
         </View>
-        <BackButton onPress={closeDrawer} color={Constant.colors.white} style={styles.back} />
+        <BackButton onPress={closeDrawer} color={palette.white} style={styles.back} />
       </View>
+      {homeProvider.genresFailed && genresModel.result === undefined ? (
+        <LoadFailed onRetry={() => reportUncaught(homeProvider.getGenres())} />
+      ) : null}
       {_buildCategories()}
       <TextButton
         text="Гарах"
         fontSize={textSize.emphasis}
-        color={Constant.colors.primary}
+        color={palette.primary}
         fontWeight="600"
         accessibilityLabel="Гарах"
         onPress={() => reportUncaught(logout())}
         style={styles.logout}
-        icon={<LogoutIcon color={Constant.colors.primary} />}
+        icon={<LogoutIcon color={palette.primary} />}
       />
     </SafeAreaView>
   );
@@ -114,7 +113,7 @@ export function Categories({
 const TITLE_ID = 'categories-title';
 
 const styles = StyleSheet.create({
-  panel: { flex: 1, backgroundColor: Constant.colors.primaryDark },
+  panel: { flex: 1, backgroundColor: palette.primaryDark },
   header: {
     height: 60,
     flexDirection: 'row',
@@ -122,7 +121,7 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingLeft: 18,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: 'rgba(255, 255, 255, 0.15)',
+    borderBottomColor: palette.hairline,
   },
   back: { width: 52, height: 52, alignItems: 'center', justifyContent: 'center' },
   list: { flex: 1 },
@@ -130,7 +129,7 @@ const styles = StyleSheet.create({
   divider: {
     height: StyleSheet.hairlineWidth,
     marginHorizontal: 16,
-    backgroundColor: 'rgba(255, 255, 255, 0.18)',
+    backgroundColor: palette.divider,
   },
   logout: {
     flexDirection: 'row',
@@ -139,6 +138,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 18,
     paddingVertical: 16,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: 'rgba(255, 255, 255, 0.15)',
+    borderTopColor: palette.hairline,
   },
 });

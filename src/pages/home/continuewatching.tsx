@@ -4,13 +4,13 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import type { SectionListModel } from '@/model/sectionlistmodel';
 import { RowList } from '@/platform/rowlist';
 import { plainLabel, tileLabel } from '@/utils/bidi';
-import { Constant } from '@/utils/constant';
 import { texts } from '@/utils/texts';
 import { palette } from '@/utils/theme';
 import { Utils } from '@/utils/utils';
 import { MyImage } from '@/widget/myimage';
 import { MyNetworkImage } from '@/widget/mynetworkimg';
 import { tileRing } from '@/widget/tilering';
+import { Touchable } from '@/widget/touchable';
 
 import { MinusIcon } from './icons';
 import {
@@ -24,7 +24,6 @@ import {
   titleIdentity,
   type OpenTitle,
 } from './rows';
-import { Touchable } from '@/widget/touchable';
 
 type Entry = SectionListModel.ContinueWatching;
 
@@ -108,7 +107,7 @@ const ContinueTile = memo(function ContinueTile({
         style={styles.remove}
       >
         <View style={styles.removeCircle}>
-          <MinusIcon color={Constant.colors.white} />
+          <MinusIcon color={palette.white} />
         </View>
       </Touchable>
     </View>
@@ -151,7 +150,7 @@ export const HomeContinueWatching = memo(function HomeContinueWatching({
         {isLoading ? (
           // Takes the taps too: nothing in the row can be used while a removal runs.
           <View testID="continue-watching-busy" style={styles.busy}>
-            <ActivityIndicator color={Constant.colors.accent} />
+            <ActivityIndicator color={palette.accent} />
           </View>
         ) : null}
       </View>
@@ -168,12 +167,12 @@ const styles = StyleSheet.create({
     marginHorizontal: TILE_GAP / 2,
     borderRadius: 6,
     overflow: 'hidden',
-    backgroundColor: Constant.colors.primaryDark,
+    backgroundColor: palette.primaryDark,
   },
   bottom: { position: 'absolute', left: 0, right: 0, bottom: 0, gap: 6 },
   play: { marginLeft: 6 },
-  track: { height: 3, width: '100%', backgroundColor: Constant.colors.white },
-  fill: { height: 3, backgroundColor: Constant.colors.primary },
+  track: { height: 3, width: '100%', backgroundColor: palette.white },
+  fill: { height: 3, backgroundColor: palette.primary },
   remove: {
     position: 'absolute',
     top: 0,
@@ -189,7 +188,7 @@ const styles = StyleSheet.create({
     borderRadius: 13,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(0, 0, 0, 0.7)',
+    backgroundColor: palette.disc,
   },
   busy: {
     position: 'absolute',

@@ -8,15 +8,15 @@ import { Constant } from '@/utils/constant';
 import { reportUncaught } from '@/utils/log';
 import { isSignedIn } from '@/utils/session';
 import { texts } from '@/utils/texts';
-import { MIN_TOUCH_TARGET, textSize } from '@/utils/theme';
+import { MIN_TOUCH_TARGET, palette, textSize } from '@/utils/theme';
 import { Utils } from '@/utils/utils';
 import { IconButton } from '@/widget/iconbutton';
 import { MyImage } from '@/widget/myimage';
 import { MyText } from '@/widget/mytext';
+import { Touchable, type TouchableRef } from '@/widget/touchable';
 
 import { HEADER_HEIGHT } from './body';
 import { MenuIcon, PersonOutlineIcon } from './icons';
-import { Touchable, type TouchableRef } from '@/widget/touchable';
 
 /** The Messenger app's own link to a user or page thread, and the public web link to the same page. */
 export const MESSENGER_APP_PREFIX = 'fb-messenger://user-thread/';
@@ -61,8 +61,8 @@ export function HomeHeader({
           onPress={() => reportUncaught(onRefresh())}
           style={styles.name}
         >
-          <MyText text="Velmora" fontSize={textSize.brand} color={Constant.colors.primary} fontWeight="800" />
-          <MyText text="Varu" fontSize={textSize.brand} color={Constant.colors.accent} fontWeight="800" />
+          <MyText text="Velmora" fontSize={textSize.brand} color={palette.primary} fontWeight="800" />
+          <MyText text="Varu" fontSize={textSize.brand} color={palette.accent} fontWeight="800" />
         </Touchable>
       </View>
       <View style={styles.free} />
@@ -82,7 +82,7 @@ export function HomeHeader({
         onPress={() => navigation.dispatch(StackActions.push('Search'))}
         style={styles.headerButton}
       >
-        <MyImage imagePath="ic_find.png" width={24} height={24} color={Constant.colors.white} fit="contain" />
+        <MyImage imagePath="ic_find.png" width={24} height={24} color={palette.white} fit="contain" />
       </IconButton>
       <IconButton
         label={texts.profile}
@@ -92,7 +92,7 @@ export function HomeHeader({
         }}
         style={styles.headerButton}
       >
-        <PersonOutlineIcon color={Constant.colors.white} />
+        <PersonOutlineIcon color={palette.white} />
       </IconButton>
       <IconButton
         ref={menuRef}
@@ -101,7 +101,7 @@ export function HomeHeader({
         onPress={onOpenDrawer}
         style={styles.headerButton}
       >
-        <MenuIcon color={Constant.colors.white} />
+        <MenuIcon color={palette.white} />
       </IconButton>
     </View>
   );
@@ -118,7 +118,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingLeft: 14,
     paddingRight: 4,
-    backgroundColor: Constant.colors.background,
+    backgroundColor: palette.background,
     // Over the body that scrolls under it, though it comes before the body.
     zIndex: 1,
   },

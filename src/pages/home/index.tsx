@@ -11,9 +11,9 @@ import { useDialogFocus } from '@/platform/dialogfocus';
 import { Drawer } from '@/platform/drawer';
 import { useProvider } from '@/provider/registry';
 import { SectionDataProvider } from '@/provider/sectiondataprovider';
-import { Constant } from '@/utils/constant';
 import { useMounted } from '@/utils/hooks';
 import { reportUncaught } from '@/utils/log';
+import { palette } from '@/utils/theme';
 import { ApiService } from '@/webservice/apiservices';
 
 import { HomeBody } from './body';
@@ -106,7 +106,7 @@ export function Home({ navigation }: ScreenProps<'Home'>) {
       onPullStart={() => setDrawerKey((k) => k + 1)}
       onShown={setDrawerShown}
       width={Math.min(width * 0.8, 320)}
-      backgroundColor={Constant.colors.primaryDark}
+      backgroundColor={palette.primaryDark}
       content={
         <Categories key={drawerKey} closeDrawer={closeDrawer} ref={drawerPanel} titleRef={drawerTitle} />
       }
@@ -147,5 +147,5 @@ export function Home({ navigation }: ScreenProps<'Home'>) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Constant.colors.background },
+  page: { flex: 1, backgroundColor: palette.background },
 });

@@ -2,10 +2,9 @@ import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { Picture } from '@/platform/picture';
-import { Constant } from '@/utils/constant';
 import { reportUncaught } from '@/utils/log';
 import { texts } from '@/utils/texts';
-import { MIN_TOUCH_TARGET } from '@/utils/theme';
+import { MIN_TOUCH_TARGET, palette } from '@/utils/theme';
 import { Utils } from '@/utils/utils';
 import { Dialog } from '@/widget/dialog';
 import { TextButton } from '@/widget/textbutton';
@@ -71,7 +70,7 @@ const styles = StyleSheet.create({
     padding: 14,
     gap: 14,
     alignItems: 'center',
-    backgroundColor: Constant.colors.primary,
+    backgroundColor: palette.primary,
   },
   outlined: {
     minHeight: MIN_TOUCH_TARGET,
@@ -80,6 +79,6 @@ const styles = StyleSheet.create({
     paddingVertical: 9,
     borderRadius: 20,
     borderWidth: 1.5,
-    borderColor: Constant.colors.white,
+    borderColor: palette.white,
   },
 });

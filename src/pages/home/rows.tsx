@@ -12,17 +12,16 @@ import { RowList } from '@/platform/rowlist';
 import type { RowListHandle } from '@/platform/rowlist.types';
 import { scrolledAcross, useScrollEnd, useWheelAcross } from '@/platform/rowscroll';
 import { plainLabel, tileLabel } from '@/utils/bidi';
-import { Constant } from '@/utils/constant';
 import { isWide } from '@/utils/layout';
 import { debugPrint } from '@/utils/log';
 import { texts } from '@/utils/texts';
-import { textSize } from '@/utils/theme';
+import { palette, textSize } from '@/utils/theme';
 import { MyNetworkImage } from '@/widget/mynetworkimg';
 import { MyText } from '@/widget/mytext';
 import { RING_ROOM } from '@/widget/tilering';
+import { Touchable } from '@/widget/touchable';
 
 import { ArrowForwardIcon } from './icons';
-import { Touchable } from '@/widget/touchable';
 
 export const POSTER_WIDTH = 115;
 export const ROW_HEIGHT = 165;
@@ -69,7 +68,7 @@ export function HomeRowHeading({ text, id }: { text: string; id: string }) {
       <MyText
         text={plainLabel(text)}
         fontSize={textSize.emphasis}
-        color={Constant.colors.white}
+        color={palette.white}
         fontWeight="600"
         maxLines={1}
         overflow="ellipsis"
@@ -185,7 +184,7 @@ export const HomeSectionRow = memo(function HomeSectionRow({
           ring
           style={[styles.tile, styles.more]}
         >
-          <ArrowForwardIcon color={Constant.colors.white} />
+          <ArrowForwardIcon color={palette.white} />
         </Touchable>
       ) : (
         <PosterTile datum={tile.datum} index={tile.index} openDetailPage={openDetailPage} />
@@ -263,9 +262,9 @@ const styles = StyleSheet.create({
     marginHorizontal: TILE_GAP / 2,
     borderRadius: 6,
     overflow: 'hidden',
-    backgroundColor: Constant.colors.primaryDark,
+    backgroundColor: palette.primaryDark,
   },
-  more: { alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(255, 255, 255, 0.12)' },
+  more: { alignItems: 'center', justifyContent: 'center', backgroundColor: palette.whiteSoft },
   arrow: {
     position: 'absolute',
     top: (ROW_HEIGHT - ARROW_HEIGHT) / 2,
@@ -274,7 +273,7 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(0, 0, 0, 0.7)',
+    backgroundColor: palette.disc,
   },
   arrowBack: { left: 4 },
   arrowOn: { right: 4 },
@@ -283,6 +282,6 @@ const styles = StyleSheet.create({
     height: 14,
     borderTopWidth: 3,
     borderRightWidth: 3,
-    borderColor: Constant.colors.white,
+    borderColor: palette.white,
   },
 });

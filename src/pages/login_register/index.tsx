@@ -14,22 +14,21 @@ import { isJsonObject, type JsonObject } from '@/model/json';
 import { GeneralProvider } from '@/provider/generalprovider';
 import { ProfileProvider } from '@/provider/profileprovider';
 import { useProvider } from '@/provider/registry';
-import { Constant } from '@/utils/constant';
 import { useMounted } from '@/utils/hooks';
 import { debugPrint, reportUncaught } from '@/utils/log';
 import { PLAIN_SNACKBAR, snackbarStore } from '@/utils/snackbar';
 import { texts } from '@/utils/texts';
-import { MIN_TOUCH_TARGET, textSize } from '@/utils/theme';
+import { MIN_TOUCH_TARGET, palette, textSize } from '@/utils/theme';
 import { ApiService } from '@/webservice/apiservices';
 import { LoadFailed } from '@/widget/loadfailed';
 import { MyText, TEXT_SCALE } from '@/widget/mytext';
-
-import { PinInput } from './pininput';
 import { TextButton } from '@/widget/textbutton';
 
+import { PinInput } from './pininput';
+
 const SNACKBAR_MS = 4000;
-const SUCCESS = { background: '#4CAF50', text: '#FFFFFF' };
-const REFUSAL = { background: Constant.colors.primary, text: '#FFFFFF' };
+const SUCCESS = { background: palette.success, text: palette.white };
+const REFUSAL = { background: palette.primary, text: palette.white };
 
 /** The service's own words for the viewer; an answer without them has nothing to show. */
 function messageOf(answer: JsonObject): string {
@@ -181,16 +180,11 @@ export function LoginRegisterScreen({ navigation, route }: ScreenProps<'LoginReg
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
         <View style={[styles.column, { width: columnWidth }]}>
           <View style={styles.name} accessible accessibilityRole="header" accessibilityLabel="VelmoraVARU">
-            <MyText
-              text="Velmora"
-              fontSize={textSize.hero}
-              color={Constant.colors.primary}
-              fontWeight="700"
-            />
-            <MyText text="VARU" fontSize={textSize.hero} color={Constant.colors.accent} fontWeight="700" />
+            <MyText text="Velmora" fontSize={textSize.hero} color={palette.primary} fontWeight="700" />
+            <MyText text="VARU" fontSize={textSize.hero} color={palette.accent} fontWeight="700" />
           </View>
 
-          <MyText text={texts.mobileNumber} fontSize={textSize.label} color={Constant.colors.primaryLight} />
+          <MyText text={texts.mobileNumber} fontSize={textSize.label} color={palette.primaryLight} />
           <TextInput
             testID="mobile"
             accessibilityLabel={texts.mobileNumber}
@@ -203,10 +197,10 @@ export function LoginRegisterScreen({ navigation, route }: ScreenProps<'LoginReg
             autoComplete="tel"
             allowFontScaling={false}
             style={styles.phone}
-            selectionColor={Constant.colors.accent}
+            selectionColor={palette.accent}
           />
 
-          <MyText text={texts.pin} fontSize={textSize.label} color={Constant.colors.primaryLight} />
+          <MyText text={texts.pin} fontSize={textSize.label} color={palette.primaryLight} />
           <PinInput
             testID="pincode"
             accessibilityLabel={texts.pin}
@@ -217,7 +211,7 @@ export function LoginRegisterScreen({ navigation, route }: ScreenProps<'LoginReg
 
           {isRegister ? (
             <>
-              <MyText text={texts.pinAgain} fontSize={textSize.label} color={Constant.colors.primaryLight} />
+              <MyText text={texts.pinAgain} fontSize={textSize.label} color={palette.primaryLight} />
               <PinInput
                 testID="pincode2"
                 accessibilityLabel={texts.pinAgain}
@@ -231,7 +225,7 @@ export function LoginRegisterScreen({ navigation, route }: ScreenProps<'LoginReg
           <TextButton
             text={isRegister ? texts.register : texts.signIn}
             fontSize={textSize.lead}
-            color={Constant.colors.white}
+            color={palette.white}
             fontWeight="600"
             textAlign="center"
             aria-busy={busy}
@@ -239,11 +233,7 @@ export function LoginRegisterScreen({ navigation, route }: ScreenProps<'LoginReg
             disabled={busy}
             onPress={submit}
             style={[styles.action, busy && styles.busy]}
-            icon={
-              busy ? (
-                <ActivityIndicator testID="action-busy" color={Constant.colors.white} size="small" />
-              ) : null
-            }
+            icon={busy ? <ActivityIndicator testID="action-busy" color={palette.white} size="small" /> : null}
           />
 
           {failed ? <LoadFailed onRetry={submit} /> : null}
@@ -251,7 +241,7 @@ export function LoginRegisterScreen({ navigation, route }: ScreenProps<'LoginReg
           <TextButton
             text={isRegister ? 'Бүртгүүлсэн бол нэвтрэх' : texts.register}
             fontSize={textSize.body}
-            color={Constant.colors.accent}
+            color={palette.accent}
             fontWeight="500"
             textAlign="center"
             onPress={switchMode}
@@ -265,7 +255,7 @@ export function LoginRegisterScreen({ navigation, route }: ScreenProps<'LoginReg
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Constant.colors.background },
+  page: { flex: 1, backgroundColor: palette.background },
   scroll: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 32 },
   column: { gap: 12 },
   name: { flexDirection: 'row', justifyContent: 'center', marginBottom: 28 },
@@ -273,9 +263,9 @@ const styles = StyleSheet.create({
     height: 52,
     borderRadius: 8,
     borderWidth: 1,
-    borderColor: Constant.colors.primaryLight,
-    backgroundColor: Constant.colors.primaryDark,
-    color: Constant.colors.white,
+    borderColor: palette.primaryLight,
+    backgroundColor: palette.primaryDark,
+    color: palette.white,
     fontSize: 16 * TEXT_SCALE,
     paddingHorizontal: 14,
     marginBottom: 8,
@@ -288,7 +278,7 @@ const styles = StyleSheet.create({
     gap: 10,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: Constant.colors.primary,
+    backgroundColor: palette.primary,
   },
   busy: { opacity: 0.6 },
   switch: { minHeight: MIN_TOUCH_TARGET, justifyContent: 'center', alignItems: 'center' },

@@ -1,8 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { CodeField, Cursor } from 'react-native-confirmation-code-field';
 
-import { Constant } from '@/utils/constant';
 import { TEXT_SCALE } from '@/widget/mytext';
+import { palette } from '@/utils/theme';
 
 const CELLS = 4;
 
@@ -52,14 +52,14 @@ const styles = StyleSheet.create({
     height: 56,
     borderRadius: 8,
     borderWidth: 1,
-    borderColor: Constant.colors.primaryLight,
-    backgroundColor: Constant.colors.primaryDark,
+    borderColor: palette.primaryLight,
+    backgroundColor: palette.primaryDark,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  focused: { borderColor: Constant.colors.accent },
+  focused: { borderColor: palette.accent },
   symbol: {
-    color: Constant.colors.white,
+    color: palette.white,
     fontSize: 28 * TEXT_SCALE,
     lineHeight: 34 * TEXT_SCALE,
     textAlign: 'center',

@@ -7,15 +7,15 @@ import { SectionDetailModel } from '@/model/sectiondetailmodel';
 import { PlayerProvider } from '@/provider/playerprovider';
 import { useProvider } from '@/provider/registry';
 import { VideoDetailsProvider } from '@/provider/videodetailsprovider';
-import { ADULT_AGE, Constant } from '@/utils/constant';
+import { ADULT_AGE } from '@/utils/constant';
 import { useLoad, useMounted, useOnMount } from '@/utils/hooks';
+import { useWideLayout } from '@/utils/layout';
 import { reportUncaught } from '@/utils/log';
 import { useOnePush } from '@/utils/onepush';
 import { untilReturned } from '@/utils/screenreturn';
-import { useWideLayout } from '@/utils/layout';
 import { isSignedIn } from '@/utils/session';
 import { texts } from '@/utils/texts';
-import { MIN_TOUCH_TARGET, textSize } from '@/utils/theme';
+import { MIN_TOUCH_TARGET, palette, textSize } from '@/utils/theme';
 import { Utils } from '@/utils/utils';
 import { CloseControl } from '@/widget/closecontrol';
 import { LoadFailed } from '@/widget/loadfailed';
@@ -23,12 +23,12 @@ import { MyImage } from '@/widget/myimage';
 import { MyNetworkImage } from '@/widget/mynetworkimg';
 import { MyText } from '@/widget/mytext';
 import { Shade } from '@/widget/shade';
+import { TextButton } from '@/widget/textbutton';
 
 import { AgeDialog } from './agedialog';
 import { useBookmark, withBookmark } from './bookmark';
 import { BookmarkHeart, knownYear, PackageBadge, TitleName } from './parts';
 import { WideDetails } from './widedetails';
-import { TextButton } from '@/widget/textbutton';
 
 /** The poster box: 16:9 upright, narrowed so that it never takes more than 0.6 of the height. */
 export function posterBox(width: number, height: number): { w: number; h: number } {
@@ -178,7 +178,7 @@ export function MovieDetails({ navigation, route }: ScreenProps<'MovieDetails'>)
     <>
       <TitleName name={title.name} />
       {year !== undefined ? (
-        <MyText text={`Гарсан он: ${year}`} fontSize={textSize.label} color={Constant.colors.primaryLight} />
+        <MyText text={`Гарсан он: ${year}`} fontSize={textSize.label} color={palette.primaryLight} />
       ) : null}
       <View style={styles.actions}>
         <View style={styles.half}>
@@ -192,7 +192,7 @@ export function MovieDetails({ navigation, route }: ScreenProps<'MovieDetails'>)
           <TextButton
             text={texts.watch}
             fontSize={textSize.emphasis}
-            color={Constant.colors.white}
+            color={palette.white}
             fontWeight="700"
             accessibilityLabel={texts.watch}
             accessibilityState={{ disabled: !loaded }}
@@ -206,30 +206,25 @@ export function MovieDetails({ navigation, route }: ScreenProps<'MovieDetails'>)
       <MyText
         text={heldTitle?.categoryName ?? ''}
         fontSize={textSize.label}
-        color={Constant.colors.accent}
+        color={palette.accent}
         maxLines={5}
       />
       <MyText
         text={heldTitle?.description ?? ''}
         fontSize={textSize.body}
-        color={Constant.colors.white}
+        color={palette.white}
         maxLines={100}
         textAlign="justify"
       />
       {cast !== '' ? (
         <View style={styles.cast}>
           <View accessible accessibilityRole="header" aria-level={2}>
-            <MyText
-              text={texts.cast}
-              fontSize={textSize.emphasis}
-              color={Constant.colors.white}
-              fontWeight="700"
-            />
+            <MyText text={texts.cast} fontSize={textSize.emphasis} color={palette.white} fontWeight="700" />
           </View>
           <MyText
             text={cast}
             fontSize={textSize.label}
-            color={Constant.colors.primaryLight}
+            color={palette.primaryLight}
             maxLines={20}
             textAlign="justify"
           />
@@ -302,7 +297,7 @@ export function MovieDetails({ navigation, route }: ScreenProps<'MovieDetails'>)
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Constant.colors.background },
+  page: { flex: 1, backgroundColor: palette.background },
   centre: { alignItems: 'center', justifyContent: 'center' },
   scroll: { alignItems: 'center', paddingBottom: 24 },
   first: { width: '100%', alignItems: 'center' },
@@ -310,7 +305,7 @@ const styles = StyleSheet.create({
     position: 'absolute',
     borderRadius: 10,
     overflow: 'hidden',
-    backgroundColor: Constant.colors.primaryDark,
+    backgroundColor: palette.primaryDark,
   },
   badge: { position: 'absolute', top: 10, left: 10 },
   close: { position: 'absolute' },
@@ -325,7 +320,7 @@ const styles = StyleSheet.create({
     alignSelf: 'stretch',
     height: MIN_TOUCH_TARGET,
     borderRadius: 6,
-    backgroundColor: Constant.colors.primary,
+    backgroundColor: palette.primary,
   },
   disabled: { opacity: 0.4 },
   cast: { marginTop: 8, gap: 6 },

@@ -4,9 +4,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { pressedState } from '@/platform/accessibility';
 import { plainLabel } from '@/utils/bidi';
-import { Constant } from '@/utils/constant';
 import { texts } from '@/utils/texts';
-import { MIN_TOUCH_TARGET, textSize } from '@/utils/theme';
+import { MIN_TOUCH_TARGET, palette, textSize } from '@/utils/theme';
 import { MyText } from '@/widget/mytext';
 import { Touchable } from '@/widget/touchable';
 
@@ -17,7 +16,7 @@ export function PackageBadge({ isPremium }: { isPremium?: number }) {
       <MyText
         text={isPremium === 1 ? texts.withPackage : texts.free}
         fontSize={textSize.caption}
-        color={Constant.colors.white}
+        color={palette.white}
         fontWeight="600"
       />
     </View>
@@ -42,7 +41,7 @@ export function TitleName({ name, textAlign }: { name?: string; textAlign?: 'cen
       <MyText
         text={label}
         fontSize={textSize.brand}
-        color={Constant.colors.white}
+        color={palette.white}
         fontWeight="700"
         textAlign={textAlign}
         maxLines={2}
@@ -73,7 +72,7 @@ export function BookmarkHeart({
       <MyText
         text={isBookmark ? '♥' : '♡'}
         fontSize={textSize.display}
-        color={isBookmark ? Constant.colors.primary : Constant.colors.white}
+        color={isBookmark ? palette.primary : palette.white}
       />
     </Touchable>
   );
@@ -81,8 +80,8 @@ export function BookmarkHeart({
 
 const styles = StyleSheet.create({
   badge: { paddingHorizontal: 10, paddingVertical: 5, borderRadius: 4 },
-  premium: { backgroundColor: Constant.colors.primary },
-  free: { backgroundColor: 'rgba(0, 150, 150, 0.9)' },
+  premium: { backgroundColor: palette.primary },
+  free: { backgroundColor: palette.free },
   heart: {
     width: MIN_TOUCH_TARGET,
     height: MIN_TOUCH_TARGET,

@@ -7,7 +7,6 @@ import { SectionDetailModel } from '@/model/sectiondetailmodel';
 import { PlayerProvider } from '@/provider/playerprovider';
 import { useProvider } from '@/provider/registry';
 import { VideoDetailsProvider } from '@/provider/videodetailsprovider';
-import { Constant } from '@/utils/constant';
 import { useMounted, useOnMount } from '@/utils/hooks';
 import { useWideLayout } from '@/utils/layout';
 import { reportUncaught } from '@/utils/log';
@@ -118,7 +117,7 @@ export function ShowDetails({ navigation, route }: ScreenProps<'ShowDetails'>) {
             }}
           />
         ) : (
-          <ActivityIndicator testID="show-loading" color={Constant.colors.accent} size="small" />
+          <ActivityIndicator testID="show-loading" color={palette.accent} size="small" />
         )}
         <View style={[styles.corner, { top: insets.top + 12 }]}>
           <CloseControl onPress={() => navigation.goBack()} />
@@ -146,17 +145,12 @@ export function ShowDetails({ navigation, route }: ScreenProps<'ShowDetails'>) {
       <View style={[styles.texts, { width: rowWidth(l) }]}>
         <TitleName name={videoDetails.name} textAlign="center" />
         {year !== undefined ? (
-          <MyText
-            text={year}
-            fontSize={textSize.label}
-            color={Constant.colors.primaryLight}
-            textAlign="center"
-          />
+          <MyText text={year} fontSize={textSize.label} color={palette.primaryLight} textAlign="center" />
         ) : null}
         <MyText
           text={videoDetails.categoryName ?? ''}
           fontSize={textSize.label}
-          color={Constant.colors.accent}
+          color={palette.accent}
           textAlign="center"
           maxLines={5}
         />
@@ -165,18 +159,13 @@ export function ShowDetails({ navigation, route }: ScreenProps<'ShowDetails'>) {
         <MyText
           text={videoDetails.description ?? ''}
           fontSize={textSize.body}
-          color={Constant.colors.white}
+          color={palette.white}
           maxLines={5}
           textAlign="justify"
         />
       </View>
       <View accessible accessibilityRole="header" aria-level={2} style={{ width: rowWidth(l) }}>
-        <MyText
-          text={texts.episodes}
-          fontSize={textSize.subtitle}
-          color={Constant.colors.white}
-          fontWeight="700"
-        />
+        <MyText text={texts.episodes} fontSize={textSize.subtitle} color={palette.white} fontWeight="700" />
       </View>
       <View style={[styles.episodes, { width: rowWidth(l) }]}>
         <EpisodeBySeason
@@ -248,13 +237,13 @@ export function ShowDetails({ navigation, route }: ScreenProps<'ShowDetails'>) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Constant.colors.background },
+  page: { flex: 1, backgroundColor: palette.background },
   centre: { alignItems: 'center', justifyContent: 'center' },
   poster: {
     position: 'absolute',
     borderRadius: 10,
     overflow: 'hidden',
-    backgroundColor: Constant.colors.primaryDark,
+    backgroundColor: palette.primaryDark,
   },
   column: { alignItems: 'center', paddingBottom: 32, gap: 12 },
   bookmarkRow: { flexDirection: 'row', justifyContent: 'flex-end' },
@@ -262,6 +251,6 @@ const styles = StyleSheet.create({
   description: { padding: 12, borderRadius: 8, backgroundColor: palette.scrim },
   episodes: { minHeight: 50 },
   badge: { position: 'absolute', zIndex: 1 },
-  dim: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: Constant.colors.black },
+  dim: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: palette.black },
   corner: { position: 'absolute', right: 16 },
 });

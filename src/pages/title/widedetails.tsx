@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Constant } from '@/utils/constant';
+import { palette } from '@/utils/theme';
 import { CLOSE_SIZE, CloseControl } from '@/widget/closecontrol';
 import { MyNetworkImage } from '@/widget/mynetworkimg';
 
@@ -75,13 +75,13 @@ export function WideDetails({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, flexDirection: 'row', backgroundColor: Constant.colors.background },
+  page: { flex: 1, flexDirection: 'row', backgroundColor: palette.background },
   poster: {
     margin: MARGIN,
     marginRight: GAP,
     borderRadius: 10,
     overflow: 'hidden',
-    backgroundColor: Constant.colors.primaryDark,
+    backgroundColor: palette.primaryDark,
   },
   badge: { position: 'absolute', top: 10, left: 10 },
   scroll: { flex: 1 },
