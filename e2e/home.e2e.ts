@@ -540,6 +540,24 @@ test('the announcement popup shows when the settings enable it, and "Хаах" c
   await expectScreen(page, screens.home);
 });
 
+test('the announcement shows over Home only: a title opened by address can be played at once', async ({
+  page,
+  standIn,
+  baseURL,
+}) => {
+  await standIn.setting('popup_enabled', '1');
+  await signIn(page, { quiet: true });
+  await page.getByTestId('popup').getByRole('button', { name: texts.close }).click();
+  // Opened by address: Home is built under the title, and its settings come while the title shows.
+  await page.goto(`${baseURL}/moviedetail?video_id=101&video_type=1&type_id=0`);
+  await expectScreen(page, screens.movieDetails);
+  await standIn.waitForCall('general_setting');
+  await page.waitForTimeout(1_000);
+  await expect(page.getByTestId('popup')).toHaveCount(0);
+  await page.getByRole('button', { name: texts.watch }).click();
+  await expectScreen(page, screens.player);
+});
+
 test('when "get_type" fails once, a tap on the product name brings the tabs', async ({
   page,
   standIn,

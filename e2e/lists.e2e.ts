@@ -59,6 +59,23 @@ test.describe('search', () => {
     await expect(page.getByRole('button', { name: 'Арилгах' })).toHaveCount(0);
   });
 
+  test('a box cleared while the answer is on its way stays clear: the late answer shows nothing', async ({
+    page,
+    standIn,
+  }) => {
+    await openSearch(page);
+    await standIn.slow('search_video', 2_000);
+    await page.getByPlaceholder(texts.searchPlaceholder).fill('Сал');
+    await expect.poll(() => standIn.hanging()).toBe(1);
+    await page.getByRole('button', { name: 'Арилгах' }).click();
+
+    await expect.poll(() => standIn.hanging()).toBe(0);
+    await page.waitForTimeout(1_000);
+    await expect(page.getByPlaceholder(texts.searchPlaceholder)).toHaveValue('');
+    await expect(posters(page)).toHaveCount(0);
+    await expect(spinner(page)).toHaveCount(0);
+  });
+
   test('a search the service refuses says so with a retry, which searches the same text again', async ({
     page,
     standIn,

@@ -12,6 +12,10 @@ test('the drawer opens, a category opens its grid, and Гарах signs out leav
   const drama = movies.find((title) => title.categoryIds.includes(1));
   assert.ok(drama, 'the seed has a drama');
 
+  // The system's drawer comes in from the side of the menu button, and leaves part of Home in sight.
+  const layout = phone.byType('AndroidDrawerLayout')[0];
+  assert.equal(layout?.props.drawerPosition, 'left', 'the drawer opens from the left');
+  assert.ok(Number(layout?.props.drawerWidth) < 411, 'the drawer is narrower than the screen');
   await finger.tap('Цэс');
   // The system's drawer layout is told to open, and tells when it has.
   await phone.waitFor('the categories', () => phone.findLabel('Драм'));

@@ -117,16 +117,16 @@ describe('clearing', () => {
     expect(screen.queryByRole('button', { name: 'Арилгах' })).toBeNull();
   });
 
-  test('while a search is on its way, the indicator stays until its answer fills the area', async () => {
+  test('clearing while a search is on its way calls it off: no indicator, and its answer shows nothing', async () => {
     const { answer } = pendingSearches();
     await open();
     await type('ab');
     await fireEvent.press(screen.getByRole('button', { name: 'Арилгах' }));
-    expect(spinner()).toBeOnTheScreen();
+    expect(spinner()).toBeNull();
 
     await answer('ab', found([hit(1)]));
     expect(spinner()).toBeNull();
-    expect(posters()).toHaveLength(1);
+    expect(posters()).toHaveLength(0);
   });
 });
 

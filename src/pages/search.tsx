@@ -71,8 +71,10 @@ export function Search({ navigation }: ScreenProps<'Search'>) {
     if (text.length >= MIN_LENGTH) reportUncaught(_getData(text));
   };
 
-  // A search on its way is not called off: its answer still fills the area.
+  // A search on its way is called off: results under an empty box would answer nothing asked.
   const clear = () => {
+    lastSent.current = undefined;
+    setIsLoading(false);
     setSearchController('');
     setSearchModel(new SearchModel());
     setFailed(false);

@@ -133,7 +133,8 @@ export function Home({ navigation }: ScreenProps<'Home'>) {
         />
       </SafeAreaView>
 
-      <AnnouncementPopup popup={popup} screenHeight={height} onClose={closePopup} />
+      {/* Over Home only: a screen opened on top (by address, a link) is not covered; it waits for Home. */}
+      <AnnouncementPopup popup={isFocused ? popup : undefined} screenHeight={height} onClose={closePopup} />
       <RemoveDialog
         entry={removal}
         onClose={() => setRemoval(undefined)}
