@@ -73,15 +73,26 @@ async function signInByKeyboard(page: Page): Promise<void> {
   await expect(page.getByTestId('snackbar')).toHaveCount(0, { timeout: 10_000 });
 }
 
-test('sign-in by keyboard, then every Tab stop of Home is in view, none hidden, each banner once', async ({
+test('sign-in by keyboard, then every Tab stop of Home is in view, none hidden; the arrows go through each banner', async ({
   page,
   shoot,
 }) => {
   await signInByKeyboard(page);
   const stops: Focused[] = [];
+  const banners: (string | undefined)[] = [];
   // Round the whole screen, until the focus leaves the page for the browser's own controls.
-  for (let stop = await tab(page); stop !== undefined && stops.length < 100; stop = await tab(page))
+  for (let stop = await tab(page); stop !== undefined && stops.length < 100; stop = await tab(page)) {
     stops.push(stop);
+    if (stop.banner === undefined || banners.length > 0) continue;
+    // The banners are one stop; from it the arrow keys reach the five, each in view as it comes.
+    banners.push(stop.banner);
+    for (let i = 0; i < 4; i++) {
+      await page.keyboard.press('ArrowRight');
+      const next = await focused(page);
+      expect(next?.inView, `banner ${i + 2} in view`).toBe(true);
+      banners.push(next?.banner);
+    }
+  }
   await shoot('the last stop');
   const faults = stops
     .map((stop, i) => ({ ...stop, i }))
@@ -89,10 +100,8 @@ test('sign-in by keyboard, then every Tab stop of Home is in view, none hidden, 
     .map((stop) => `stop ${stop.i + 1} "${stop.name}": ${stop.hidden ? 'in hidden content' : 'out of view'}`);
   expect(faults).toEqual([]);
   // Past the header, the tabs and the banners: the rows below them too.
-  expect(stops.length).toBeGreaterThan(20);
-  // The five home banners, each once.
-  const banners = stops.flatMap((stop) => (stop.banner === undefined ? [] : [stop.banner]));
-  expect(banners).toHaveLength(5);
+  expect(stops.length).toBeGreaterThan(12);
+  expect(stops.filter((stop) => stop.banner !== undefined)).toHaveLength(1);
   expect(new Set(banners).size).toBe(5);
 });
 
@@ -179,4 +188,45 @@ test('a banner with the focus holds still, and the banners turn again once it le
   for (let i = 0; i < 10 && (await focused(page))?.banner !== undefined; i++) await tab(page, true);
   expect((await focused(page))?.banner).toBeUndefined();
   await expect.poll(() => dotPlace(page), { timeout: 6_000, intervals: [200] }).not.toBe(place);
+});
+
+/** Whether the focus is on a poster of a section row (not continue watching), and which row. */
+function sectionPoster(page: Page): Promise<{ row: number; tile: number } | undefined> {
+  return page.evaluate(() => {
+    const element = document.activeElement;
+    const row = element?.closest('[data-testid="section-row"]');
+    if (!row || !element) return undefined;
+    const rows = Array.from(document.querySelectorAll('[data-testid="section-row"]'));
+    const tiles = Array.from(row.querySelectorAll('[role="listitem"]'));
+    return { row: rows.indexOf(row), tile: tiles.findIndex((item) => item.contains(element)) };
+  });
+}
+
+test('Home by keyboard: a short way to the first poster, one stop per row, arrows along a row', async ({
+  page,
+  shoot,
+}) => {
+  await signInByKeyboard(page);
+  let stops = 0;
+  while ((await sectionPoster(page)) === undefined && stops < 40) {
+    await tab(page);
+    stops += 1;
+  }
+  expect(stops, 'Tab stops from the screen’s first control to the first section poster').toBeLessThanOrEqual(
+    12,
+  );
+  expect(await sectionPoster(page)).toEqual({ row: 0, tile: 0 });
+
+  await page.keyboard.press('ArrowRight');
+  await page.keyboard.press('ArrowRight');
+  await expect.poll(() => sectionPoster(page)).toEqual({ row: 0, tile: 2 });
+  await page.keyboard.press('ArrowLeft');
+  await expect.poll(() => sectionPoster(page)).toEqual({ row: 0, tile: 1 });
+  await shoot('the second poster of the first row');
+
+  // The next Tab leaves the row for the next one; Shift+Tab comes back to the tile it left.
+  await tab(page);
+  await expect.poll(() => sectionPoster(page)).toEqual({ row: 1, tile: 0 });
+  await tab(page, true);
+  await expect.poll(() => sectionPoster(page)).toEqual({ row: 0, tile: 1 });
 });

@@ -14,6 +14,8 @@ const PREMIUM_SHOW = { name: 'Хотын эмч нар', address: '/showdetail?v
 
 /** The width a readable card keeps to on a wide window. */
 const CARD_WIDTH = 560;
+/** Lines and fields wider than this are hard to read. */
+const READING_WIDTH = 640;
 
 type Box = { x: number; y: number; width: number; height: number };
 
@@ -34,6 +36,14 @@ async function openTitle(page: Page, address: string): Promise<void> {
   await signIn(page, { quiet: true });
   await page.goto(address);
 }
+
+/** Where a text's first glyph starts: its box may be wider than the text. */
+const textLeftOf = (locator: Locator) =>
+  locator.evaluate((element) => {
+    const range = document.createRange();
+    range.selectNodeContents(element);
+    return range.getBoundingClientRect().x;
+  });
 
 const scrollLeftOf = (locator: Locator) => locator.evaluate((element) => element.scrollLeft);
 const homeScroll = (page: Page) => page.getByTestId('home-body').evaluate((element) => element.scrollTop);
@@ -63,6 +73,35 @@ test.describe('a wide window', () => {
       expect(overlap(close, name), 'the close control keeps off the name').toBe(false);
     });
   }
+
+  test('details: the actions lie together in one row under the name, aligned with it alike on both kinds', async ({
+    page,
+    shoot,
+  }) => {
+    const starts: number[] = [];
+    await signIn(page, { quiet: true });
+    for (const title of [FREE_MOVIE, PREMIUM_SHOW]) {
+      await page.goto(title.address);
+      const heading = page.getByRole('heading', { name: title.name });
+      await expect(heading).toBeVisible();
+      const name = await boxOf(heading);
+      const start = await textLeftOf(heading);
+      starts.push(start);
+      const heart = await boxOf(page.getByRole('button', { name: /^Хадгал/ }));
+      expect(heart.y, `${title.name}: the heart is under the name`).toBeGreaterThanOrEqual(
+        name.y + name.height,
+      );
+      expect(heart.x, `${title.name}: the heart starts where the name does`).toBeCloseTo(start, -1);
+      if (title === FREE_MOVIE) {
+        const watch = await boxOf(page.getByRole('button', { name: texts.watch }));
+        const middle = (box: Box) => box.y + box.height / 2;
+        expect(middle(watch), 'play and the heart in one row').toBeCloseTo(middle(heart), 0);
+        expect(watch.x - (heart.x + heart.width), 'play right after the heart').toBeLessThanOrEqual(24);
+      }
+      await shoot(title.name);
+    }
+    expect(starts[1], 'the show’s name starts where the movie’s does').toBeCloseTo(starts[0]!, 0);
+  });
 
   test('a scrolled show: the heart never runs into the close control, the name never under the badge', async ({
     page,
@@ -97,6 +136,66 @@ test.describe('a wide window', () => {
     await shoot('subscription');
     expect(card.width).toBeCloseTo(CARD_WIDTH, 0);
     expect(card.x, 'as much room left as right').toBeCloseTo(DESKTOP.width - (card.x + card.width), 0);
+  });
+
+  test('subscription: the card ends where its packages do', async ({ page }) => {
+    await signIn(page, { quiet: true });
+    await page.getByRole('button', { name: texts.profile }).click();
+    await expectScreen(page, screens.subscription);
+    const last = page.getByTestId(/^package-/).last();
+    await expect(last).toBeVisible();
+    const card = await boxOf(page.getByTestId('subscription-column'));
+    const end = await boxOf(last);
+    // The list's own padding and the card's border; nothing empty below.
+    expect(card.y + card.height - (end.y + end.height)).toBeLessThanOrEqual(24);
+  });
+
+  test('the snackbar keeps to a reading width, centred', async ({ page }) => {
+    await signIn(page);
+    const bar = page.getByTestId('snackbar');
+    await expect(bar).toBeVisible();
+    const box = await boxOf(bar);
+    expect(box.width).toBeLessThanOrEqual(READING_WIDTH);
+    expect(box.x, 'as much room left as right').toBeCloseTo(DESKTOP.width - (box.x + box.width), 0);
+  });
+
+  test('search: the field keeps to a reading width in the middle, the hits take the grid', async ({
+    page,
+  }) => {
+    await signIn(page, { quiet: true });
+    await page.getByRole('button', { name: texts.search, exact: true }).click();
+    const field = page.getByPlaceholder(texts.searchPlaceholder);
+    await field.pressSequentially('Са');
+    await expect(page.getByTestId('poster').first()).toBeVisible();
+    const box = await boxOf(field);
+    expect(box.width).toBeLessThanOrEqual(READING_WIDTH);
+    expect(box.x + box.width / 2, 'centred in the window').toBeCloseTo(DESKTOP.width / 2, -1);
+    const hits = await boxOf(page.getByTestId('poster').first());
+    expect(hits.x, 'the hits start at the window’s edge, not under the field').toBeLessThan(box.x);
+  });
+
+  test('the player: its close control keeps off the video', async ({ page }) => {
+    await openTitle(page, FREE_MOVIE.address);
+    await expect(page.getByRole('button', { name: texts.watch })).toBeEnabled();
+    await page.getByRole('button', { name: texts.watch }).click();
+    await expectScreen(page, screens.player);
+    const frame = page.locator('iframe[title="Тоглуулагч"]');
+    const video = frame.contentFrame().locator('#player_1_html5_api');
+    await expect
+      .poll(() => video.evaluate((element: HTMLVideoElement) => element.videoWidth))
+      .toBeGreaterThan(0);
+    const outer = await boxOf(frame);
+    // What the viewer sees of the video: its picture, fitted whole into the element's box.
+    const picture = await video.evaluate((element: HTMLVideoElement) => {
+      const box = element.getBoundingClientRect();
+      const scale = Math.min(box.width / element.videoWidth, box.height / element.videoHeight);
+      const [width, height] = [element.videoWidth * scale, element.videoHeight * scale];
+      return { x: box.x + (box.width - width) / 2, y: box.y + (box.height - height) / 2, width, height };
+    });
+    const seen = { ...picture, x: picture.x + outer.x, y: picture.y + outer.y };
+    const close = await boxOf(page.getByRole('button', { name: texts.close }));
+    expect(overlap(close, seen)).toBe(false);
+    expect(seen.width, 'the video still takes the window’s width').toBeCloseTo(DESKTOP.width, -1);
   });
 
   test('search lays its hits out on the grids’ columns', async ({ page, shoot }) => {

@@ -11,6 +11,7 @@ import { hideSystemBars, showStatusBarOnly } from '@/platform/systembars';
 import { PlayerWebView, type PlayerWebViewHandle } from '@/platform/webview';
 import { ADULT_AGE, Constant } from '@/utils/constant';
 import { useOnMount } from '@/utils/hooks';
+import { useWideLayout } from '@/utils/layout';
 import { debugPrint, reportUncaught } from '@/utils/log';
 import { texts } from '@/utils/texts';
 import { palette, textSize } from '@/utils/theme';
@@ -59,6 +60,7 @@ export function EmbedPlayer({ navigation, route }: ScreenProps<'EmbedPlayer'>) {
   const [pageUri, setPageUri] = useState<string>();
   const [isLoading, setIsLoading] = useState(true);
   const [controlsVisible, setControlsVisible] = useState(true);
+  const wide = useWideLayout();
   const controls = useRef(true);
   // On screen and not closing: the back press that closes the player clears it before the unmount does.
   const active = useRef(true);
@@ -163,7 +165,7 @@ export function EmbedPlayer({ navigation, route }: ScreenProps<'EmbedPlayer'>) {
   );
 
   return (
-    <View style={styles.page}>
+    <View style={[styles.page, wide && styles.widePage]}>
       {pageUri !== undefined ? (
         <PlayerWebView
           ref={(handle) => {
@@ -213,15 +215,21 @@ export function EmbedPlayer({ navigation, route }: ScreenProps<'EmbedPlayer'>) {
   );
 }
 
+/** The close control's corner, from the page's top. */
+const CORNER_TOP = 16;
+const CORNER_SIZE = 44;
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.black },
+  // A wide window has room above a landscape video: the close control keeps to it, off the picture.
+  widePage: { paddingTop: CORNER_TOP + CORNER_SIZE + 8 },
   loading: { backgroundColor: palette.black, alignItems: 'center', justifyContent: 'center' },
   corner: {
     position: 'absolute',
-    top: 16,
+    top: CORNER_TOP,
     right: 16,
-    width: 44,
-    height: 44,
+    width: CORNER_SIZE,
+    height: CORNER_SIZE,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -25,6 +25,9 @@ import { gridColumns, PosterGrid } from '@/widget/postergrid';
 
 /** Texts shorter than this start no search. */
 const MIN_LENGTH = 2;
+/** On a wide window the field keeps to a width that reads well, in the middle, clear of the back control. */
+const FIELD_MAX = 640;
+const FIELD_MARGIN = 60;
 
 /** Movies whose name holds the typed text, searched as the viewer types. */
 export function Search({ navigation }: ScreenProps<'Search'>) {
@@ -131,9 +134,15 @@ export function Search({ navigation }: ScreenProps<'Search'>) {
 
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom', 'left', 'right']}>
-      <View style={styles.row}>
-        <BackButton onPress={() => navigation.goBack()} color={palette.accent} style={styles.back} />
-        <View style={styles.box}>
+      <View style={[styles.row, wide && styles.wideRow]}>
+        <BackButton
+          onPress={() => navigation.goBack()}
+          color={palette.accent}
+          style={[styles.back, wide && styles.wideBack]}
+        />
+        <View
+          style={[styles.box, wide ? { width: Math.min(FIELD_MAX, width - 2 * FIELD_MARGIN) } : styles.grow]}
+        >
           <TextInput
             testID="search"
             // The viewer came to type: the field has the focus (and the keyboard opens) at once.
@@ -164,8 +173,10 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.background },
   row: { flexDirection: 'row', alignItems: 'center', paddingRight: 12, paddingVertical: 8 },
   back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  wideRow: { justifyContent: 'center', paddingHorizontal: 12 },
+  wideBack: { position: 'absolute', left: 0 },
+  grow: { flex: 1 },
   box: {
-    flex: 1,
     // The field inside the border is a finger's height.
     height: MIN_TOUCH_TARGET + 2,
     flexDirection: 'row',

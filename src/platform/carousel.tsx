@@ -19,6 +19,7 @@ import { useAccessibilitySetting } from './accessibilitysetting';
 import { AREA_STYLE, Slot, useHolds, useScreenReader } from './carouselparts';
 import type { CarouselProps } from './carousel.types';
 import { mod, PageTurner } from './carouselturner';
+import { useRovingFocus } from './rovingfocus';
 
 export type { CarouselProps };
 
@@ -89,6 +90,8 @@ export function Carousel<Item>({
   useEffect(() => () => turner.stop(), [turner]);
 
   const area = useRef<ComponentRef<typeof View>>(null);
+  // One Tab stop for the pages; the arrow keys go from one to the next, which turns it to the front.
+  useRovingFocus(area, { items: ':scope > :not([aria-hidden="true"])' });
   useHolds(area, turner);
 
   const [responder] = useState(() =>

@@ -251,7 +251,7 @@ export function Subscription({ navigation }: ScreenProps<'Subscription'>) {
         testID="subscription-column"
         style={
           wide
-            ? [styles.column, styles.wideCard, { width: Math.min(CARD_WIDTH, width - 2 * CARD_MARGIN) }]
+            ? [styles.wideCard, { width: Math.min(CARD_WIDTH, width - 2 * CARD_MARGIN) }]
             : [styles.column, { width: Math.min(400, width, height) }]
         }
       >
@@ -281,8 +281,8 @@ export function Subscription({ navigation }: ScreenProps<'Subscription'>) {
             />
           </View>
         </View>
-        <View style={styles.area}>{packageArea}</View>
-        <View style={styles.strip} />
+        <View style={wide ? styles.wideArea : styles.area}>{packageArea}</View>
+        {wide ? null : <View style={styles.strip} />}
       </View>
 
       <PaymentDialog
@@ -304,7 +304,9 @@ export function Subscription({ navigation }: ScreenProps<'Subscription'>) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.background, alignItems: 'center' },
   column: { flex: 1 },
+  // As tall as its content, and no taller than the window: the list scrolls inside it.
   wideCard: {
+    flexShrink: 1,
     marginVertical: CARD_MARGIN,
     borderRadius: 16,
     overflow: 'hidden',
@@ -321,6 +323,8 @@ const styles = StyleSheet.create({
   back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   account: { alignItems: 'center', gap: 4, paddingHorizontal: 16 },
   area: { flex: 1 },
+  // Room for the progress indicator or a failure while there is no list.
+  wideArea: { flexShrink: 1, minHeight: 120 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   clip: { overflow: 'hidden' },
   list: { width: '100%', maxWidth: 500, alignSelf: 'center', padding: 16, gap: 12 },

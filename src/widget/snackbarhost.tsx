@@ -7,6 +7,9 @@ import { palette, textSize } from '@/utils/theme';
 
 import { MyText } from './mytext';
 
+/** The bar spans a phone less its margins; on a wide window it keeps to a width that reads well. */
+const BAR_MAX = 560;
+
 /** Draws the floating snackbar of the moment above every screen. */
 export function SnackbarHost() {
   const current = useSyncExternalStore(snackbarStore.subscribe, snackbarStore.current);
@@ -33,8 +36,10 @@ export function SnackbarHost() {
 }
 
 const styles = StyleSheet.create({
-  host: { position: 'absolute', left: 16, right: 16, alignItems: 'stretch' },
+  host: { position: 'absolute', left: 16, right: 16, alignItems: 'center' },
   bar: {
+    width: '100%',
+    maxWidth: BAR_MAX,
     borderRadius: 6,
     paddingHorizontal: 16,
     paddingVertical: 14,

@@ -215,6 +215,8 @@ export const HomeSectionRow = memo(function HomeSectionRow({
         <Touchable
           key={back ? 'back' : 'on'}
           accessibilityLabel={back ? texts.rowBack : texts.rowOn}
+          // The pointer's way along a row; the keyboard's is the arrow keys, so these are no Tab stops.
+          tabIndex={-1}
           onPress={() => turn(back ? -1 : 1)}
           style={[styles.arrow, back ? styles.arrowBack : styles.arrowOn]}
         >

@@ -45,6 +45,8 @@ const EMPTY_TITLE = new SectionDetailModel.Result();
 
 /** Where the name starts, as a fraction of the poster's height from its top. */
 const NAME_AT = 0.7;
+/** On a wide window play is a button of its own width beside the heart, not half the column. */
+const WIDE_PLAY_WIDTH = 240;
 
 /** A bookmarked movie's flag is anything but 0 when the toggle decides; the heart fills only for 1. */
 const countsAsBookmarked = (flag: number) => flag !== 0;
@@ -180,15 +182,16 @@ export function MovieDetails({ navigation, route }: ScreenProps<'MovieDetails'>)
       {year !== undefined ? (
         <MyText text={`Гарсан он: ${year}`} fontSize={textSize.label} color={palette.primaryLight} />
       ) : null}
-      <View style={styles.actions}>
-        <View style={styles.half}>
+      {/* Halves of the column on a phone; on a wide window together at the name's start. */}
+      <View style={[styles.actions, wide && styles.wideActions]}>
+        <View style={wide ? undefined : styles.half}>
           <BookmarkHeart
             isBookmark={heldTitle?.isBookmark === 1}
             disabled={!canBookmark}
             onPress={onBookmark}
           />
         </View>
-        <View style={styles.half}>
+        <View style={wide ? styles.widePlay : styles.half}>
           <TextButton
             text={texts.watch}
             fontSize={textSize.emphasis}
@@ -312,6 +315,8 @@ const styles = StyleSheet.create({
   column: { gap: 10 },
   actions: { flexDirection: 'row', alignItems: 'center', marginVertical: 4 },
   half: { flex: 1, alignItems: 'center' },
+  wideActions: { gap: 16 },
+  widePlay: { width: WIDE_PLAY_WIDTH },
   play: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -130,31 +130,48 @@ export function ShowDetails({ navigation, route }: ScreenProps<'ShowDetails'>) {
   const year = knownYear(videoDetails.releaseYear);
   // On a wide window the column beside the poster sets the width; on a phone each row keeps its own.
   const rowWidth = (phone: number) => (wide ? undefined : phone);
-  /** The heart and all below it: over the poster on a phone, beside it on a wide window. */
+  // On a wide window the name leads, at the column's start as on a movie, with the heart under it.
+  const align = wide ? undefined : 'center';
+  const heart = (
+    <View style={[styles.bookmarkRow, wide && styles.wideBookmarkRow, { width: rowWidth(heartRow) }]}>
+      <BookmarkHeart
+        isBookmark={videoDetails.isBookmark === 1}
+        disabled={!canBookmark}
+        onPress={() => {
+          if (canBookmark) reportUncaught(bookmark.toggle());
+        }}
+      />
+    </View>
+  );
+  const names = (
+    <View style={[styles.texts, { width: rowWidth(l) }]}>
+      <TitleName name={videoDetails.name} textAlign={align} />
+      {year !== undefined ? (
+        <MyText text={year} fontSize={textSize.label} color={palette.primaryLight} textAlign={align} />
+      ) : null}
+      <MyText
+        text={videoDetails.categoryName ?? ''}
+        fontSize={textSize.label}
+        color={palette.accent}
+        textAlign={align}
+        maxLines={5}
+      />
+    </View>
+  );
+  /** The heart, the name and all below: over the poster on a phone, beside it on a wide window. */
   const facts = (
     <>
-      <View style={[styles.bookmarkRow, { width: rowWidth(heartRow) }]}>
-        <BookmarkHeart
-          isBookmark={videoDetails.isBookmark === 1}
-          disabled={!canBookmark}
-          onPress={() => {
-            if (canBookmark) reportUncaught(bookmark.toggle());
-          }}
-        />
-      </View>
-      <View style={[styles.texts, { width: rowWidth(l) }]}>
-        <TitleName name={videoDetails.name} textAlign="center" />
-        {year !== undefined ? (
-          <MyText text={year} fontSize={textSize.label} color={palette.primaryLight} textAlign="center" />
-        ) : null}
-        <MyText
-          text={videoDetails.categoryName ?? ''}
-          fontSize={textSize.label}
-          color={palette.accent}
-          textAlign="center"
-          maxLines={5}
-        />
-      </View>
+      {wide ? (
+        <>
+          {names}
+          {heart}
+        </>
+      ) : (
+        <>
+          {heart}
+          {names}
+        </>
+      )}
       <View style={[styles.description, { width: rowWidth(l) }]}>
         <MyText
           text={videoDetails.description ?? ''}
@@ -247,6 +264,7 @@ const styles = StyleSheet.create({
   },
   column: { alignItems: 'center', paddingBottom: 32, gap: 12 },
   bookmarkRow: { flexDirection: 'row', justifyContent: 'flex-end' },
+  wideBookmarkRow: { justifyContent: 'flex-start' },
   texts: { gap: 6 },
   description: { padding: 12, borderRadius: 8, backgroundColor: palette.scrim },
   episodes: { minHeight: 50 },
