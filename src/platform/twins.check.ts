@@ -28,6 +28,7 @@ import type { PushModule } from './push.types';
 import type { RootViewModule } from './rootview.types';
 import type { RovingFocusModule } from './rovingfocus.types';
 import type { ScreenFocusModule } from './screenfocus.types';
+import type { StoreWatchModule } from './storewatch.types';
 import type { RowScrollModule } from './rowscroll.types';
 import type { RowListModule } from './rowlist.types';
 import type { SystemBarsModule } from './systembars.types';
@@ -63,6 +64,7 @@ export type TwinChecks = [
   Offers<RootViewModule, typeof import('@/platform/rootview')>,
   Offers<RovingFocusModule, typeof import('@/platform/rovingfocus')>,
   Offers<ScreenFocusModule, typeof import('@/platform/screenfocus')>,
+  Offers<StoreWatchModule, typeof import('@/platform/storewatch')>,
   Offers<RowScrollModule, typeof import('@/platform/rowscroll')>,
   Offers<RowListModule, typeof import('@/platform/rowlist')>,
   Offers<SystemBarsModule, typeof import('@/platform/systembars')>,
