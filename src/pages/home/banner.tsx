@@ -8,6 +8,7 @@ import { Fade } from '@/platform/fade';
 import { bezier } from '@/utils/bezier';
 import { plainLabel } from '@/utils/bidi';
 import { debugPrint } from '@/utils/log';
+import { texts } from '@/utils/texts';
 import { palette } from '@/utils/theme';
 import { MyNetworkImage } from '@/widget/mynetworkimg';
 import { Touchable } from '@/widget/touchable';
@@ -48,7 +49,7 @@ export function BannerIndicator({ count, current }: { count: number; current: nu
       testID="banner-indicator"
       accessible
       accessibilityRole="image"
-      accessibilityLabel={`Баннер ${current + 1} / ${count}`}
+      accessibilityLabel={`${texts.banner} ${current + 1} / ${count}`}
       pointerEvents="none"
       style={styles.dots}
     >

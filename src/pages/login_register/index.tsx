@@ -102,7 +102,7 @@ export function LoginRegisterScreen({ navigation, route }: ScreenProps<'LoginReg
 
   const _login = async () => {
     if (mobile === '' || pincode === '') {
-      snackbarStore.show('Утасны дугаар болон пин кодыг бөглөнө үү', PLAIN_SNACKBAR, SNACKBAR_MS);
+      snackbarStore.show(texts.fillPhoneAndPin, PLAIN_SNACKBAR, SNACKBAR_MS);
       return;
     }
     const answer = await new ApiService().login(mobile, pincode);
@@ -113,7 +113,7 @@ export function LoginRegisterScreen({ navigation, route }: ScreenProps<'LoginReg
 
   const _register = async () => {
     if (mobile === '' || pincode === '' || pincode2 === '') {
-      snackbarStore.show('Бүх талбарыг бөглөнө үү', PLAIN_SNACKBAR, SNACKBAR_MS);
+      snackbarStore.show(texts.fillAllFields, PLAIN_SNACKBAR, SNACKBAR_MS);
       return;
     }
     debugPrint('Registration Data: ', mobile);
@@ -239,7 +239,7 @@ export function LoginRegisterScreen({ navigation, route }: ScreenProps<'LoginReg
           {failed ? <LoadFailed onRetry={submit} /> : null}
 
           <TextButton
-            text={isRegister ? 'Бүртгүүлсэн бол нэвтрэх' : texts.register}
+            text={isRegister ? texts.toSignIn : texts.register}
             fontSize={textSize.body}
             color={palette.accent}
             fontWeight="500"

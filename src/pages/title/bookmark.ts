@@ -7,10 +7,11 @@ import { useProvider } from '@/provider/registry';
 import { VideoDetailsProvider } from '@/provider/videodetailsprovider';
 import { debugPrint } from '@/utils/log';
 import { sessionGeneration } from '@/utils/session';
+import { texts } from '@/utils/texts';
 import { Utils } from '@/utils/utils';
 
 /** Said when the service's answer to a toggle never came or could not be read. */
-export const BOOKMARK_FAILED = 'Хадгалах үед алдаа гарлаа. Дахин оролдоно уу.';
+export const BOOKMARK_FAILED = texts.bookmarkFailed;
 
 /** The title with another bookmark flag; records are read-only, so it is a copy. */
 export function withBookmark(
