@@ -199,6 +199,22 @@ test('the drawer lists the categories, and "Гарах" signs out back to sign-i
   await expectScreen(page, screens.signIn);
 });
 
+test('a tap on the shade beside the drawer closes it, and the drawer is gone from the page', async ({
+  page,
+}) => {
+  await signIn(page, { quiet: true });
+  await page.getByRole('button', { name: texts.menu, exact: true }).click();
+  const drawer = page.getByRole('dialog', { name: 'Ангилал' });
+  await expect(drawer).toBeVisible();
+  const box = await drawer.boundingBox();
+  const viewport = page.viewportSize();
+  if (box === null || viewport === null) throw new Error('no drawer box');
+  await page.mouse.click((box.x + box.width + viewport.width) / 2, viewport.height / 2);
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expectScreen(page, screens.home);
+  await expect(page.getByRole('button', { name: 'Драм', exact: true })).toHaveCount(0);
+});
+
 test('when "section_list_all" answers 500 on a refresh, the rows keep what they showed', async ({
   page,
   standIn,

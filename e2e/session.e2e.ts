@@ -173,3 +173,18 @@ test('a stored user id that is not the token’s gives way to the profile’s: t
   const detail = sent.find((request) => request.url === '/api/movie_detail');
   expect(JSON.parse(detail?.body ?? '{}')).toMatchObject({ user_id: String(DEMO.id) });
 });
+
+test('"Гарах" in one tab ends the session in every tab of the browser', async ({ page }) => {
+  await signIn(page, { quiet: true });
+  const other = await page.context().newPage();
+  await other.goto('/');
+  await expectScreen(other, screens.home);
+
+  await page.getByRole('button', { name: texts.menu, exact: true }).click();
+  await page.getByRole('button', { name: 'Гарах', exact: true }).click();
+  await expectScreen(page, screens.signIn);
+
+  await expectScreen(other, screens.signIn);
+  await expect(other.getByRole('textbox', { name: texts.mobileNumber })).toHaveValue('');
+  await other.close();
+});

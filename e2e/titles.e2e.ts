@@ -394,3 +394,20 @@ test.describe('bought on the subscription screen, back at the title', () => {
     await expectPlaying(page, /\/player\/episode\/50204/);
   });
 });
+
+test('a show’s heart waits for the service and shows no message', async ({ page, standIn }) => {
+  await openFromHome(page, PREMIUM_SHOW);
+  await expectScreen(page, screens.showDetails);
+  await standIn.slow('add_remove_bookmark', 1_500);
+  // The demo account holds this show bookmarked.
+  const before = page.getByRole('button', { name: texts.bookmarked, exact: true });
+  await expect(before).toBeVisible();
+  await before.click();
+  await expect.poll(() => standIn.hanging()).toBe(1);
+  // Still the heart of before while the answer is on its way.
+  await expect(page.getByRole('button', { name: texts.bookmark, exact: true })).toHaveCount(0);
+
+  await expect(page.getByRole('button', { name: texts.bookmark, exact: true })).toBeVisible();
+  await expect(page.getByTestId('snackbar')).toHaveCount(0);
+  await expect(page.getByText('removewatchlistmessage')).toHaveCount(0);
+});

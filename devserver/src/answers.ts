@@ -47,14 +47,14 @@ export function envelope(status: number, message: string, result: Json, extra: J
  * The page that plays an episode for this viewer: free episodes for everybody, premium ones only for a
  * viewer who holds the show, and then as a signed, short-lived address.
  */
-export function episodeAddress(viewer: Viewer, show: Title, episode: Episode): string | null {
+function episodeAddress(viewer: Viewer, show: Title, episode: Episode): string | null {
   const path = `/player/episode/${episode.id}`;
   if (!isPremiumEpisode(show, episode)) return viewer.origin + path;
   return viewer.state.holdsRights(viewer.user, show) ? viewer.origin + viewer.links.sign(path) : null;
 }
 
 /** The page that plays a title (a show: its first episode), by the same rule as `episodeAddress`. */
-export function playerAddress(viewer: Viewer, title: Title): string | null {
+function playerAddress(viewer: Viewer, title: Title): string | null {
   const first = title.episodes[0];
   if (first) return episodeAddress(viewer, title, first);
   const path = `/player/video/${title.id}`;
@@ -62,7 +62,7 @@ export function playerAddress(viewer: Viewer, title: Title): string | null {
   return viewer.state.holdsRights(viewer.user, title) ? viewer.origin + viewer.links.sign(path) : null;
 }
 
-export function visible(viewer: Viewer, title: Title): boolean {
+function visible(viewer: Viewer, title: Title): boolean {
   return !(viewer.childLock && title.age >= 18);
 }
 
@@ -127,7 +127,7 @@ export function genresAnswer(viewer: Viewer, allTitles: readonly Title[]): JsonR
 }
 
 /** A title inside a section: bare file names, the client puts the image base in front. */
-export function datum(title: Title): JsonRecord {
+function datum(title: Title): JsonRecord {
   return {
     id: title.id,
     type_id: title.typeId,
@@ -145,7 +145,7 @@ function sectionTitles(viewer: Viewer, section: Section): Title[] {
   return section.titles.filter((title) => visible(viewer, title));
 }
 
-export function continueWatchingEntry(
+function continueWatchingEntry(
   viewer: Viewer,
   videoType: number,
   id: number,
@@ -290,7 +290,7 @@ function searchHit(viewer: Viewer, title: Title): JsonRecord {
 }
 
 /** Matches either name, without regard to case, so both Mongolian and English queries find a title. */
-export function matchesName(title: Title, query: string): boolean {
+function matchesName(title: Title, query: string): boolean {
   const needle = query.trim().toLocaleLowerCase();
   if (needle === '') return false;
   return title.name.toLocaleLowerCase().includes(needle) || title.nameEn.toLocaleLowerCase().includes(needle);

@@ -11,10 +11,10 @@ export const MOVIE = 1;
 export const SHOW = 2;
 
 /** Content type ids carried as "type_id" by titles; the section-type tabs reuse the same numbers. */
-export const TYPE_HOME = 1;
+const TYPE_HOME = 1;
 export const TYPE_MOVIE = 2;
-export const TYPE_SERIES = 3;
-export const TYPE_KIDS = 4;
+const TYPE_SERIES = 3;
+const TYPE_KIDS = 4;
 
 export const SEED_TIME = '2025-01-15T08:00:00.000Z';
 
@@ -178,7 +178,7 @@ export function findEpisode(id: number): { show: Title; episode: Episode } | und
 }
 
 /** The first episodes of every show play for free, as the app's episode list also assumes. */
-export const FREE_EPISODES = 3;
+const FREE_EPISODES = 3;
 
 export function isPremiumEpisode(show: Title, episode: Episode): boolean {
   return show.premium && episode.number > FREE_EPISODES;

@@ -26,17 +26,8 @@ export const OPERATIONS = [
 
 export type Operation = (typeof OPERATIONS)[number];
 
-export const FAULT_KINDS = [
-  '500',
-  'hang',
-  'nonjson',
-  'wrongtype',
-  'reset',
-  'slow',
-  'status',
-  'truncated',
-] as const;
-export type FaultKind = (typeof FAULT_KINDS)[number];
+const FAULT_KINDS = ['500', 'hang', 'nonjson', 'wrongtype', 'reset', 'slow', 'status', 'truncated'] as const;
+type FaultKind = (typeof FAULT_KINDS)[number];
 
 /** A fault on "*" hits every operation; one on "player" hits the player pages (not an operation). */
 export const EVERY_OPERATION = '*';
@@ -44,7 +35,7 @@ export const PLAYER_PAGES = 'player';
 export type FaultTarget = Operation | typeof EVERY_OPERATION | typeof PLAYER_PAGES;
 
 /** The longest a "slow" fault may hold an answer back: past the client's time-outs, short of a hang. */
-export const MAX_DELAY_MS = 5 * 60 * 1000;
+const MAX_DELAY_MS = 5 * 60 * 1000;
 
 /**
  * The field a "wrongtype" fault spoils when the caller names none: one the client's parser of that
@@ -92,7 +83,7 @@ export interface Fault {
 const FORBIDDEN_KEYS = new Set(['__proto__', 'constructor', 'prototype']);
 
 /** A dotted path of plain keys and list indexes, none of them one of the forbidden keys. */
-export function isFieldPath(path: string): boolean {
+function isFieldPath(path: string): boolean {
   return (
     /^[A-Za-z0-9_]+(\.[A-Za-z0-9_]+)*$/.test(path) &&
     !path.split('.').some((part) => FORBIDDEN_KEYS.has(part))
@@ -139,7 +130,7 @@ export function readFault(
 }
 
 /** A value of another JSON type that still reads naturally: 200 becomes "200", "2" becomes 2. */
-export function otherType(value: Json): Json {
+function otherType(value: Json): Json {
   if (typeof value === 'number') return String(value);
   if (typeof value === 'string') {
     const number = Number(value);

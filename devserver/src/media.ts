@@ -84,7 +84,7 @@ function badgesOf(title: Title): string[] {
 }
 
 /** The picture a file name stands for, or nothing for a name the catalogue does not know. */
-export function titleArt(folder: string, file: string): string | undefined {
+function titleArt(folder: string, file: string): string | undefined {
   const match = /^([a-z0-9-]+?)-(port|land|poster|e(\d+))\.svg$/.exec(file);
   if (!match) return undefined;
   const videoType = folder === 'video' ? MOVIE : folder === 'show' ? SHOW : undefined;
@@ -206,13 +206,13 @@ canvas{display:none}
 }
 
 /** The update download: a small stand-in file, not an installable package. */
-export const APK_PLACEHOLDER = Buffer.from(
+const APK_PLACEHOLDER = Buffer.from(
   'Velmora Varu — local stand-in of the update package. Not an installable app.\n',
   'utf8',
 );
 
 /** An id as the catalogue writes it: decimal digits without a leading zero, sign, space or prefix. */
-export function parseId(text: string): number | undefined {
+function parseId(text: string): number | undefined {
   return /^[1-9]\d{0,8}$/.test(text) ? Number(text) : undefined;
 }
 

@@ -1,7 +1,7 @@
 /** The file name of each picture of a title, and its full address under the stand-in's origin. */
 import { MOVIE, type Episode, type Title } from './catalogue';
 
-export function folderOf(title: Title): 'video' | 'show' {
+function folderOf(title: Title): 'video' | 'show' {
   return title.videoType === MOVIE ? 'video' : 'show';
 }
 

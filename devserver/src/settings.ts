@@ -4,7 +4,7 @@ import { join, resolve } from 'node:path';
 import { publicOriginOf } from './net';
 import { DEFAULT_REGISTRATIONS_PER_MINUTE, DEFAULT_SESSION_MS } from './state';
 
-export const REPO_ROOT = resolve(__dirname, '..', '..');
+const REPO_ROOT = resolve(__dirname, '..', '..');
 
 /** Loads the repository's .env (the local build settings) without overriding the environment. */
 export function loadDotEnv(root: string = REPO_ROOT): void {

@@ -13,7 +13,7 @@ function waitWords(waitMs: number): string {
 }
 
 /** The lock's words: how long to wait. */
-export function lockMessage(waitMs: number): string {
+function lockMessage(waitMs: number): string {
   return `Пин кодыг ${PIN_TRIES} удаа буруу оруулсан тул ${waitWords(waitMs)} дараа дахин оролдоно уу`;
 }
 

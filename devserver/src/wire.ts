@@ -10,7 +10,7 @@ import type { Fault, FaultTarget } from './faults';
 import type { StandIn } from './standin';
 
 /** The page a gateway shows when the service behind it is down: HTML where JSON was expected. */
-export const GATEWAY_PAGE =
+const GATEWAY_PAGE =
   '<!doctype html><html><body><h1>502 Bad Gateway</h1><p>upstream unavailable</p></body></html>';
 
 /** The service's own words for the statuses a "status" fault is most often set to. */
@@ -25,7 +25,7 @@ const STATUS_MESSAGES: Readonly<Record<number, string>> = {
   504: 'Үйлчилгээ хариу өгсөнгүй',
 };
 
-export function statusMessage(status: number): string {
+function statusMessage(status: number): string {
   return STATUS_MESSAGES[status] ?? 'Алдаа гарлаа';
 }
 

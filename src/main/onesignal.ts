@@ -43,7 +43,7 @@ export async function initOneSignal(appId: string = Constant.oneSignalAppId): Pr
  * The click listener: returns at once; a second later the payload is read and its title opens, but
  * not before the app has started (a tap that started the app lands while the splash still decides).
  */
-export function _onNotificationClick(additionalData: unknown): void {
+function _onNotificationClick(additionalData: unknown): void {
   const later = new Promise<void>((resolve) => setTimeout(resolve, CLICK_DELAY_MS));
   reportUncaught(
     later.then(async () => {
@@ -59,7 +59,7 @@ export function _onNotificationClick(additionalData: unknown): void {
  * The route a notification names, or none for other video types. A payload without the three whole
  * numbers throws: nothing opens, and the failure ends in the uncaught-error report.
  */
-export function _notificationRoute(additionalData: unknown): string | undefined {
+function _notificationRoute(additionalData: unknown): string | undefined {
   const id = wholeNumber(additionalData, 'id');
   const videoType = wholeNumber(additionalData, 'video_type');
   const typeId = wholeNumber(additionalData, 'type_id');

@@ -64,15 +64,20 @@ describe('the API token on the phone', () => {
     expect(native.RNCAsyncStorage.multiGet).not.toHaveBeenCalledWith(['apiToken'], expect.any(Function));
   });
 
-  test('a move the keystore refuses keeps the plain copy until the keystore holds it', async () => {
+  test('a move the keystore refuses keeps the viewer signed in; the token moves at a later start', async () => {
     plainDisk.set('userid', '5');
     plainDisk.set('apiToken', TOKEN);
     // The read finds nothing; the write that would take the token over fails.
     keystore.getValueWithKeyAsync.mockImplementationOnce(async () => null);
     keystore.failure.next = { message: 'Could not encrypt the value for SecureStore' };
     await start();
-    expect(isSignedIn()).toBe(false);
+    expect(session).toMatchObject({ userId: '5', apiToken: TOKEN });
     expect(plainDisk.get('apiToken')).toBe(TOKEN);
+
+    await start();
+    expect(session.apiToken).toBe(TOKEN);
+    expect(keystore.entries.get('apiToken')).toBe(TOKEN);
+    expect(plainDisk.has('apiToken')).toBe(false);
   });
 
   test('sign-out removes it from the keystore and from the plain store', async () => {

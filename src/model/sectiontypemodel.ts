@@ -92,6 +92,6 @@ function daysInMonth(year: number, month: number): number {
 }
 
 /** Date, a space, time with milliseconds, and Z: "2024-01-05 10:00:00.000Z". */
-export function dateTimeText(date: Date): string {
+function dateTimeText(date: Date): string {
   return date.toISOString().replace('T', ' ');
 }

@@ -18,7 +18,7 @@ import { palette, textSize } from '@/utils/theme';
 import { CLOSE_SIZE, CloseControl } from '@/widget/closecontrol';
 import { MyText } from '@/widget/mytext';
 
-export const PLAYER_CHANNEL = 'PlayerChannel';
+const PLAYER_CHANNEL = 'PlayerChannel';
 
 /** Posts a tap on the page's video element to the app. */
 export const CLICK_SCRIPT =
@@ -37,7 +37,7 @@ export function playerHeaders(host: string = Constant.host): Record<string, stri
 }
 
 /** The service's own origin: the only one whose pages the player shows. */
-export const SERVICE_ORIGIN = `${Constant.scheme}://${Constant.host}`;
+const SERVICE_ORIGIN = `${Constant.scheme}://${Constant.host}`;
 
 /**
  * The page address to request, or undefined when it is refused: anything but a page of the service

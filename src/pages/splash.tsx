@@ -19,17 +19,9 @@ import { MyImage } from '@/widget/myimage';
 import { MyText } from '@/widget/mytext';
 import { TextButton } from '@/widget/textbutton';
 
-const APK_STEPS = [
-  '1. Шинэчлэх товч дээр дарж шинэ хувилбарыг татаж авна.',
-  '2. Одоо суулгасан байгаа аппликейшнаа устгана.',
-  '3. Татаж авсан APK файлыг суулгаснаар шинэчлэл дуусна.',
-];
+const APK_STEPS = texts.updateStepsApk;
 // A store-installed app is updated by the store, in place: nothing to uninstall or download.
-const STORE_STEPS = [
-  '1. Шинэчлэх товч дээр дарж Google Play дэлгүүрт орно.',
-  '2. Google Play дээрх Шинэчлэх товчийг дарна.',
-  '3. Шинэчлэл суусны дараа аппаа дахин нээнэ.',
-];
+const STORE_STEPS = texts.updateStepsStore;
 
 /** Where the splash goes once it has decided; a refused session leaves its phone number to sign-in. */
 type Next = { name: 'Home' } | { name: 'LoginRegisterScreen'; mobile?: string };

@@ -215,6 +215,83 @@ describe('the banner carousel', () => {
     expect(onSnapToItem).toHaveBeenCalledWith(1);
   });
 
+  describe('a finger', () => {
+    /** One finger on the area, as React Native's responder system hands it to the carousel. */
+    function finger() {
+      const handlers = area().props as Record<string, (event: unknown) => boolean | undefined>;
+      let now = 1000;
+      const track = {
+        touchActive: true,
+        startPageX: 100,
+        startPageY: 100,
+        startTimeStamp: now,
+        currentPageX: 100,
+        currentPageY: 100,
+        currentTimeStamp: now,
+        previousPageX: 100,
+        previousPageY: 100,
+        previousTimeStamp: now,
+      };
+      const history = {
+        numberActiveTouches: 1,
+        indexOfSingleActiveTouch: 0,
+        mostRecentTimeStamp: now,
+        touchBank: [track],
+      };
+      const event = () => ({ touchHistory: history, nativeEvent: { touches: [{}], changedTouches: [{}] } });
+      const call = (name: string) => handlers[name]?.(event());
+      call('onStartShouldSetResponderCapture');
+      return {
+        /** Moves by (dx, dy) from where it went down; tells whether the carousel takes the drag. */
+        moveTo(dx: number, dy: number): boolean {
+          track.previousPageX = track.currentPageX;
+          track.previousPageY = track.currentPageY;
+          track.previousTimeStamp = track.currentTimeStamp;
+          now += 100;
+          track.currentPageX = 100 + dx;
+          track.currentPageY = 100 + dy;
+          track.currentTimeStamp = now;
+          history.mostRecentTimeStamp = now;
+          return call('onMoveShouldSetResponderCapture') === true;
+        },
+        grant: () => call('onResponderGrant'),
+        move: () => call('onResponderMove'),
+        keeps: () => call('onResponderTerminationRequest') === false,
+        release: () => call('onResponderRelease'),
+      };
+    }
+
+    test.each([
+      ['sideways, past the slop', 40, 4, true],
+      ['sideways, within the slop', 8, 0, false],
+      ['straight down', 4, 40, false],
+      ['down more than sideways', 30, 40, false],
+    ])('a drag %s (%i, %i px): the carousel takes it: %s', async (_case, dx, dy, taken) => {
+      await show({ autoplay: false });
+      expect(finger().moveTo(dx, dy)).toBe(taken);
+    });
+
+    test('a swipe of over half a page turns one page on, and the carousel keeps it from the page', async () => {
+      const onSnapToItem = jest.fn();
+      await show({ autoplay: false, onSnapToItem });
+      const drag = finger();
+      expect(drag.moveTo(-40, 2)).toBe(true);
+      await act(async () => {
+        drag.grant();
+        drag.moveTo(-(PAGE / 2 + 20), 4);
+        drag.move();
+      });
+      // The page around asks for the drag (a vertical scroll): a sideways one stays.
+      expect(drag.keeps()).toBe(true);
+      await act(async () => {
+        drag.release();
+      });
+      await wait(900);
+      expect(onSnapToItem).toHaveBeenLastCalledWith(1);
+      expect(inFront('B')).toBe(true);
+    });
+  });
+
   describe('the page it is given', () => {
     function withPage(data: string[], page: number, onSnapToItem: (index: number) => void) {
       return (

@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 
-export interface PictureSize {
+interface PictureSize {
   width: number;
   height: number;
 }

@@ -52,10 +52,14 @@ function movingFromPlain(store: Keystore): Keystore {
       // Installed before the keystore: the value moves over on this first start, and leaves the plain
       // store only once the keystore holds it.
       const old = await plain.read(key);
-      if (old !== undefined) {
+      if (old === undefined) return undefined;
+      try {
         await store.write(key, old);
-        await plain.remove(key);
+      } catch {
+        // The keystore refused it: the plain copy serves this start, and moves at a later one.
+        return old;
       }
+      await plain.remove(key);
       return old;
     },
     write: (key, value) => store.write(key, value),

@@ -1,7 +1,7 @@
 import type { ReactElement, ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
-export interface RootViewProps {
+interface RootViewProps {
   style?: StyleProp<ViewStyle>;
   children?: ReactNode;
 }

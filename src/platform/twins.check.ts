@@ -29,6 +29,7 @@ import type { RootViewModule } from './rootview.types';
 import type { RovingFocusModule } from './rovingfocus.types';
 import type { ScreenFocusModule } from './screenfocus.types';
 import type { SkipModule } from './skip.types';
+import type { StoreWatchModule } from './storewatch.types';
 import type { RowScrollModule } from './rowscroll.types';
 import type { RowListModule } from './rowlist.types';
 import type { SystemBarsModule } from './systembars.types';
@@ -65,6 +66,7 @@ export type TwinChecks = [
   Offers<RovingFocusModule, typeof import('@/platform/rovingfocus')>,
   Offers<ScreenFocusModule, typeof import('@/platform/screenfocus')>,
   Offers<SkipModule, typeof import('@/platform/skip')>,
+  Offers<StoreWatchModule, typeof import('@/platform/storewatch')>,
   Offers<RowScrollModule, typeof import('@/platform/rowscroll')>,
   Offers<RowListModule, typeof import('@/platform/rowlist')>,
   Offers<SystemBarsModule, typeof import('@/platform/systembars')>,

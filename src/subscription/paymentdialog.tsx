@@ -71,7 +71,7 @@ function CopyButton({
     clearTimeout(timer.current);
     timer.current = setTimeout(() => setCopied(false), COPIED_MS);
   };
-  const word = copied ? 'хуулсан' : 'хуулах';
+  const word = copied ? texts.copiedWord : texts.copy;
   return (
     <Touchable
       testID={testID}
@@ -84,7 +84,7 @@ function CopyButton({
       {({ pressed }) => (
         <View aria-live="polite" style={[styles.copy, { borderColor: ink }, pressed && styles.pressed]}>
           <MyText
-            text={copied ? 'Хуулсан' : 'хуулах'}
+            text={copied ? texts.copied : texts.copy}
             fontSize={textSize.caption}
             color={ink}
             fontWeight="600"
@@ -165,29 +165,29 @@ function Transfer({ details, onCopy, onClose, onCheck }: PaymentDialogProps & { 
   return (
     <>
       <DialogTitle
-        text="Та дараах данс руу шилжүүлэг хийснээр үйлчилгээ автоматаар идэвхжинэ."
+        text={texts.transferIntro}
         fontSize={textSize.label}
         color={INK}
         fontWeight="500"
         textAlign="center"
       />
       <View style={styles.details}>
-        <DetailRow label="Банк:" value={details.bank} testID="transfer-bank" />
+        <DetailRow label={texts.bank} value={details.bank} testID="transfer-bank" />
         <DetailRow
-          label="Данс:"
+          label={texts.account}
           value={details.account}
           testID="transfer-account"
           onCopy={() => onCopy(details.account)}
         />
         <DetailRow label="IBAN:" value={details.iban} testID="transfer-iban" />
         <DetailRow
-          label="Төлбөр:"
+          label={texts.price}
           value={details.price}
           testID="transfer-price"
           onCopy={() => onCopy(details.barePrice)}
         />
       </View>
-      <MyText text="Гүйлгээний утга:" fontSize={textSize.label} color={INK} fontWeight="700" />
+      <MyText text={texts.reference} fontSize={textSize.label} color={INK} fontWeight="700" />
       <View style={styles.reference}>
         <View style={styles.value}>
           <MyText
@@ -202,18 +202,13 @@ function Transfer({ details, onCopy, onClose, onCheck }: PaymentDialogProps & { 
           testID="transfer-reference-copy"
           light
           onPress={() => onCopy(details.reference)}
-          what="Гүйлгээний утга:"
+          what={texts.reference}
         />
       </View>
-      <MyText
-        text={'Шилжүүлэг хийснийхээ дараа "Гүйлгээ шалгах" товч дээр дарна уу.'}
-        fontSize={textSize.small}
-        color={INK}
-        textAlign="center"
-      />
+      <MyText text={texts.transferThen} fontSize={textSize.small} color={INK} textAlign="center" />
       <View style={styles.foot}>
         <DialogButton text={texts.back} onPress={onClose} />
-        <DialogButton text="Гүйлгээ шалгах" onPress={onCheck} filled />
+        <DialogButton text={texts.checkTransfer} onPress={onCheck} filled />
       </View>
     </>
   );
@@ -231,7 +226,7 @@ export function MessageDialog({ message, onClose }: { message: string; onClose: 
         textAlign="center"
       />
       <View style={styles.foot}>
-        <DialogButton text="хаах" onPress={onClose} filled />
+        <DialogButton text={texts.closeLower} onPress={onClose} filled />
       </View>
     </DialogFrame>
   );

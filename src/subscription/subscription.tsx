@@ -34,13 +34,13 @@ const CARD_MARGIN = 24;
 /** How long the progress indicator stays after the packages have arrived. */
 const HOLD_MS = 1000;
 
-const PAID = 'Төлбөр төлөгдсөн байна.';
-const NOT_PAID = 'Одоогоор төлбөр ороогүй байна.';
+const PAID = texts.paid;
+const NOT_PAID = texts.notPaid;
 /**
  * Shown instead of the transfer details when the reference cannot be built: a transfer under a
  * reference such as "3-null-" could never be matched to the viewer, and the money would be lost.
  */
-const NO_REFERENCE = 'Гүйлгээний утга үүсгэх боломжгүй байна.';
+const NO_REFERENCE = texts.noReference;
 
 const priceFormat = simpleCurrency('mn-MN');
 
@@ -213,7 +213,7 @@ export function Subscription({ navigation }: ScreenProps<'Subscription'>) {
     <ScrollView contentContainerStyle={styles.list}>
       {line ? <LoadFailed onRetry={retry} /> : null}
       <View accessibilityRole="header">
-        <MyText text="Багцын сонголт" fontSize={textSize.lead} color={palette.white} fontWeight="700" />
+        <MyText text={texts.packages} fontSize={textSize.lead} color={palette.white} fontWeight="700" />
       </View>
       {buildPackageItem(offered)}
     </ScrollView>
@@ -273,7 +273,7 @@ export function Subscription({ navigation }: ScreenProps<'Subscription'>) {
               textAlign="center"
             />
             <MyText
-              text={`Идэвхтэй хоног: ${model.daysLeft ?? ''}`}
+              text={texts.daysLeft + (model.daysLeft ?? '')}
               fontSize={textSize.body}
               color={INK}
               fontWeight="600"

@@ -29,7 +29,7 @@ export function plainLabel(text: string | undefined): string {
 }
 
 /** What a title's name is read with, besides the name: it needs a package, it is for adults. */
-export function titleMarks(title: { isPremium?: number; ageRestriction?: number }): string[] {
+function titleMarks(title: { isPremium?: number; ageRestriction?: number }): string[] {
   const marks: string[] = [];
   if (title.isPremium === 1) marks.push(texts.withPackage);
   if ((title.ageRestriction ?? 0) >= ADULT_AGE) marks.push(texts.adult);

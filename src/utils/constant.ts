@@ -5,7 +5,7 @@
  */
 import type { FirebaseOptions } from '@/platform/cloudcore.types';
 
-export const DEFAULT_HOST = 'localhost:8080';
+const DEFAULT_HOST = 'localhost:8080';
 
 /** From this age a title is adult content: the details screen asks before it plays, the player marks it. */
 export const ADULT_AGE = 18;
@@ -32,7 +32,7 @@ export function defaultDatabaseUrl(projectId: string): string {
 }
 
 /** The APK the stand-in and the sideloaded builds offer as their update. */
-export function apkUrlOf(origin: string): string {
+function apkUrlOf(origin: string): string {
   return `${origin}/apk/velmora.apk`;
 }
 

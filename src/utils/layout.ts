@@ -1,7 +1,7 @@
 import { useWindowDimensions } from 'react-native';
 
 /** From this width (dp, or CSS px in a browser) a window is a tablet's or a desktop's, not a phone's. */
-export const WIDE_FROM = 600;
+const WIDE_FROM = 600;
 
 export const isWide = (width: number) => width >= WIDE_FROM;
 

@@ -55,4 +55,44 @@ export const texts = {
   startAgain: 'Дахин эхлүүлэх',
   loadFailed: 'Мэдээлэл ачаалахад алдаа гарлаа.',
   retry: 'Дахин оролдох',
+  /** The drawer's sign-out. */
+  signOut: 'Гарах',
+  toSignIn: 'Бүртгүүлсэн бол нэвтрэх',
+  fillPhoneAndPin: 'Утасны дугаар болон пин кодыг бөглөнө үү',
+  fillAllFields: 'Бүх талбарыг бөглөнө үү',
+  /** A banner page's name is followed by its place: "Баннер 2 / 5". */
+  banner: 'Баннер',
+  /** Followed by the year. */
+  year: 'Гарсан он: ',
+  bookmarkFailed: 'Хадгалах үед алдаа гарлаа. Дахин оролдоно уу.',
+  updateStepsApk: [
+    '1. Шинэчлэх товч дээр дарж шинэ хувилбарыг татаж авна.',
+    '2. Одоо суулгасан байгаа аппликейшнаа устгана.',
+    '3. Татаж авсан APK файлыг суулгаснаар шинэчлэл дуусна.',
+  ],
+  updateStepsStore: [
+    '1. Шинэчлэх товч дээр дарж Google Play дэлгүүрт орно.',
+    '2. Google Play дээрх Шинэчлэх товчийг дарна.',
+    '3. Шинэчлэл суусны дараа аппаа дахин нээнэ.',
+  ],
+  /** The subscription screen and its transfer dialog. */
+  packages: 'Багцын сонголт',
+  /** Followed by the number of days. */
+  daysLeft: 'Идэвхтэй хоног: ',
+  paid: 'Төлбөр төлөгдсөн байна.',
+  notPaid: 'Одоогоор төлбөр ороогүй байна.',
+  noReference: 'Гүйлгээний утга үүсгэх боломжгүй байна.',
+  transferIntro: 'Та дараах данс руу шилжүүлэг хийснээр үйлчилгээ автоматаар идэвхжинэ.',
+  transferThen: 'Шилжүүлэг хийснийхээ дараа "Гүйлгээ шалгах" товч дээр дарна уу.',
+  bank: 'Банк:',
+  account: 'Данс:',
+  price: 'Төлбөр:',
+  reference: 'Гүйлгээний утга:',
+  checkTransfer: 'Гүйлгээ шалгах',
+  /** A copy control's word, before and after (its name and its drawn text). */
+  copy: 'хуулах',
+  copiedWord: 'хуулсан',
+  copied: 'Хуулсан',
+  /** The message dialog's one button, in lower case as the dialog draws it. */
+  closeLower: 'хаах',
 } as const;

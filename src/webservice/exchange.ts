@@ -42,7 +42,7 @@ export interface ServiceRequest {
 }
 
 /** The reader of a streamed body, as a fetch response's `body.getReader()` gives it. */
-export interface BodyReader {
+interface BodyReader {
   read(): Promise<{ done: boolean; value?: Uint8Array }>;
   cancel(reason?: unknown): Promise<void>;
 }

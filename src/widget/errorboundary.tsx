@@ -11,7 +11,7 @@ import { MyText } from './mytext';
 import { TextButton } from './textbutton';
 
 /** What the app shows instead of a blank page when a view fails to render. */
-export function ErrorFallback({ onRestart }: { onRestart: () => void }) {
+function ErrorFallback({ onRestart }: { onRestart: () => void }) {
   return (
     <View style={styles.page} accessibilityRole="alert">
       <MyImage imagePath="applogo.png" width={100} height={100} fit="contain" />

@@ -8,14 +8,15 @@ import { Fade } from '@/platform/fade';
 import { bezier } from '@/utils/bezier';
 import { plainLabel } from '@/utils/bidi';
 import { debugPrint } from '@/utils/log';
+import { texts } from '@/utils/texts';
 import { palette } from '@/utils/theme';
 import { MyNetworkImage } from '@/widget/mynetworkimg';
 import { Touchable } from '@/widget/touchable';
 
 import type { OpenTitle } from './rows';
 
-export const AUTOPLAY_MS = 4000;
-export const TURN_MS = 800;
+const AUTOPLAY_MS = 4000;
+const TURN_MS = 800;
 /** How long the red dot takes to slide to the page in front. */
 export const DOT_SLIDE_MS = 300;
 const DOT = 7;
@@ -33,11 +34,11 @@ export function bannerSize(screenWidth: number, screenHeight: number): { w: numb
 }
 
 /** The turn's fast-out-slow-in curve. */
-export const fastOutSlowIn = bezier(0.4, 0, 0.2, 1);
+const fastOutSlowIn = bezier(0.4, 0, 0.2, 1);
 const easeOut = bezier(0, 0, 0.58, 1);
 
 /** The page in front at full size, its neighbours smaller the further they are. */
-export function bannerScale(d: number): number {
+function bannerScale(d: number): number {
   return easeOut(Math.min(Math.max(1 - 0.3 * d, 0), 1));
 }
 
@@ -48,7 +49,7 @@ export function BannerIndicator({ count, current }: { count: number; current: nu
       testID="banner-indicator"
       accessible
       accessibilityRole="image"
-      accessibilityLabel={`Баннер ${current + 1} / ${count}`}
+      accessibilityLabel={`${texts.banner} ${current + 1} / ${count}`}
       pointerEvents="none"
       style={styles.dots}
     >

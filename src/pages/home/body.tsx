@@ -35,7 +35,7 @@ import { HomeSection, SECTION_HEIGHT, type OpenSection, type OpenTitle } from '.
 type Entry = SectionListModel.ContinueWatching;
 
 export const HEADER_HEIGHT = 60;
-export const TABS_HEIGHT = 50;
+const TABS_HEIGHT = 50;
 const BANNER_MARGIN = 14;
 const BOTTOM_SPACE = 24;
 /**
@@ -53,7 +53,7 @@ const FIRST_WINDOW = 1.4;
 const AHEAD_AFTER_MS = 2000;
 
 /** The section-type tabs: one per type in the service's order, the selected one in red and underlined. */
-export const HomeTabs = memo(function HomeTabs({
+const HomeTabs = memo(function HomeTabs({
   types,
   selectedType,
   onSelectType,

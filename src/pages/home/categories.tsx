@@ -97,11 +97,11 @@ export function Categories({
       ) : null}
       {_buildCategories()}
       <TextButton
-        text="Гарах"
+        text={texts.signOut}
         fontSize={textSize.emphasis}
         color={palette.primary}
         fontWeight="600"
-        accessibilityLabel="Гарах"
+        accessibilityLabel={texts.signOut}
         onPress={() => reportUncaught(logout())}
         style={styles.logout}
         icon={<LogoutIcon color={palette.primary} />}

@@ -108,7 +108,7 @@ type StaticData = (typeof STATIC_DATA)[number];
  * refresh loads it again, so a failure does not leave the tabs, the popup or the drawer empty until
  * the app is restarted. One still under way is not started twice.
  */
-export function useStaticData(loads: Readonly<Record<StaticData, () => Promise<void>>>) {
+function useStaticData(loads: Readonly<Record<StaticData, () => Promise<void>>>) {
   const generalProvider = useProvider(GeneralProvider);
   const homeProvider = useProvider(HomeProvider);
   const latest = useRef(loads);

@@ -51,7 +51,7 @@ const PHONE_DIGITS = 8;
  * The phone number as the service knows it: a written country code ("+976") and everything but
  * digits dropped first, then the cut to eight, so that a pasted "+976 9911 2233" keeps its number.
  */
-export function phoneDigits(text: string): string {
+function phoneDigits(text: string): string {
   return text
     .replace(/^\s*\+\s*976/, '')
     .replace(/\D/g, '')
@@ -102,7 +102,7 @@ export function LoginRegisterScreen({ navigation, route }: ScreenProps<'LoginReg
 
   const _login = async () => {
     if (mobile === '' || pincode === '') {
-      snackbarStore.show('Утасны дугаар болон пин кодыг бөглөнө үү', PLAIN_SNACKBAR, SNACKBAR_MS);
+      snackbarStore.show(texts.fillPhoneAndPin, PLAIN_SNACKBAR, SNACKBAR_MS);
       return;
     }
     const answer = await new ApiService().login(mobile, pincode);
@@ -113,7 +113,7 @@ export function LoginRegisterScreen({ navigation, route }: ScreenProps<'LoginReg
 
   const _register = async () => {
     if (mobile === '' || pincode === '' || pincode2 === '') {
-      snackbarStore.show('Бүх талбарыг бөглөнө үү', PLAIN_SNACKBAR, SNACKBAR_MS);
+      snackbarStore.show(texts.fillAllFields, PLAIN_SNACKBAR, SNACKBAR_MS);
       return;
     }
     debugPrint('Registration Data: ', mobile);
@@ -239,7 +239,7 @@ export function LoginRegisterScreen({ navigation, route }: ScreenProps<'LoginReg
           {failed ? <LoadFailed onRetry={submit} /> : null}
 
           <TextButton
-            text={isRegister ? 'Бүртгүүлсэн бол нэвтрэх' : texts.register}
+            text={isRegister ? texts.toSignIn : texts.register}
             fontSize={textSize.body}
             color={palette.accent}
             fontWeight="500"

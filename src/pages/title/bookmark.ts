@@ -7,10 +7,11 @@ import { useProvider } from '@/provider/registry';
 import { VideoDetailsProvider } from '@/provider/videodetailsprovider';
 import { debugPrint } from '@/utils/log';
 import { sessionGeneration } from '@/utils/session';
+import { texts } from '@/utils/texts';
 import { Utils } from '@/utils/utils';
 
 /** Said when the service's answer to a toggle never came or could not be read. */
-export const BOOKMARK_FAILED = 'Хадгалах үед алдаа гарлаа. Дахин оролдоно уу.';
+const BOOKMARK_FAILED = texts.bookmarkFailed;
 
 /** The title with another bookmark flag; records are read-only, so it is a copy. */
 export function withBookmark(
@@ -30,6 +31,8 @@ export interface BookmarkOptions {
   setFlag: (flag: number) => void;
   /** Whether the screen is still there (see `useMounted`). */
   mounted: () => boolean;
+  /** The show's heart: it changes only once the service has said yes, and no notice is shown. */
+  waits?: boolean;
 }
 
 /**
@@ -39,7 +42,7 @@ export interface BookmarkOptions {
  * knows whether the service toggled, so the flag is read again from the service. One toggle at a
  * time: until the answer is in, the heart is busy.
  */
-export function useBookmark({ ref, flag, counts, setFlag, mounted }: BookmarkOptions) {
+export function useBookmark({ ref, flag, counts, setFlag, mounted, waits = false }: BookmarkOptions) {
   const videoDetailsProvider = useProvider(VideoDetailsProvider);
   const [busy, setBusy] = useState(false);
   const running = useRef(false);
@@ -63,7 +66,10 @@ export function useBookmark({ ref, flag, counts, setFlag, mounted }: BookmarkOpt
     setBusy(true);
     const before = flag ?? 0;
     const bookmarked = counts(before);
-    setFlag(bookmarked ? 0 : 1);
+    if (!waits) setFlag(bookmarked ? 0 : 1);
+    const notify = (kind: string, message: string) => {
+      if (!waits) Utils.showSnackbar(kind, message);
+    };
     const generation = sessionGeneration();
     const stillHere = () => mounted() && generation === sessionGeneration();
     try {
@@ -75,15 +81,16 @@ export function useBookmark({ ref, flag, counts, setFlag, mounted }: BookmarkOpt
       }
       if (!stillHere()) return;
       if (answer?.status === 200) {
-        Utils.showSnackbar('success', bookmarked ? 'removewatchlistmessage' : 'addwatchlistmessage');
+        setFlag(bookmarked ? 0 : 1);
+        notify('success', bookmarked ? 'removewatchlistmessage' : 'addwatchlistmessage');
       } else if (answer) {
         setFlag(before);
-        Utils.showSnackbar('fail', answer.message || BOOKMARK_FAILED);
+        notify('fail', answer.message || BOOKMARK_FAILED);
       } else {
         const now = await readBack(before);
         if (!stillHere() || now === undefined) return;
         setFlag(now);
-        Utils.showSnackbar('fail', BOOKMARK_FAILED);
+        notify('fail', BOOKMARK_FAILED);
       }
     } finally {
       running.current = false;

@@ -180,7 +180,7 @@ export function MovieDetails({ navigation, route }: ScreenProps<'MovieDetails'>)
     <>
       <TitleName name={title.name} />
       {year !== undefined ? (
-        <MyText text={`Гарсан он: ${year}`} fontSize={textSize.label} color={palette.primaryLight} />
+        <MyText text={texts.year + year} fontSize={textSize.label} color={palette.primaryLight} />
       ) : null}
       {/* Halves of the column on a phone; on a wide window together at the name's start. */}
       <View style={[styles.actions, wide && styles.wideActions]}>

@@ -299,36 +299,31 @@ describe('episodes', () => {
 
 describe('bookmark', () => {
   test.each([
-    [0, texts.bookmark, texts.bookmarked, 'addwatchlistmessage'],
-    [1, texts.bookmarked, texts.bookmark, 'removewatchlistmessage'],
-    [2, texts.bookmark, texts.bookmarked, 'addwatchlistmessage'],
-  ])(
-    'flag %i: the heart flips at once and the service’s yes is confirmed',
-    async (flag, before, after, said) => {
-      let answer: (value: SuccessModel) => void = () => {};
-      mockApi.addRemoveBookmark.mockReturnValue(new Promise((resolve) => (answer = resolve)));
-      await open(show({ is_bookmark: flag }));
-      await fireEvent.press(await screen.findByRole('button', { name: before }));
-      expect(mockApi.addRemoveBookmark).toHaveBeenCalledWith(3, 2, 502);
-      expect(screen.getByRole('button', { name: after })).toBeOnTheScreen();
-      expect(screen.queryByTestId('snackbar')).toBeNull();
-      await act(async () => answer(new SuccessModel(200, 'ok')));
-      expect(screen.getByRole('button', { name: after })).toBeOnTheScreen();
-      expect(screen.getByText(said)).toBeOnTheScreen();
-    },
-  );
+    [0, texts.bookmark, texts.bookmarked],
+    [1, texts.bookmarked, texts.bookmark],
+    [2, texts.bookmark, texts.bookmarked],
+  ])('flag %i: the heart waits for the service’s yes, then flips; no notice', async (flag, before, after) => {
+    let answer: (value: SuccessModel) => void = () => {};
+    mockApi.addRemoveBookmark.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    await open(show({ is_bookmark: flag }));
+    await fireEvent.press(await screen.findByRole('button', { name: before }));
+    expect(mockApi.addRemoveBookmark).toHaveBeenCalledWith(3, 2, 502);
+    expect(screen.getByRole('button', { name: before })).toBeOnTheScreen();
+    await act(async () => answer(new SuccessModel(200, 'ok')));
+    expect(screen.getByRole('button', { name: after })).toBeOnTheScreen();
+    expect(screen.queryByTestId('snackbar')).toBeNull();
+  });
 
-  test('a refusal puts the heart back and shows the service’s words as a failure', async () => {
+  test('a refusal leaves the heart as it was, and says nothing', async () => {
     mockApi.addRemoveBookmark.mockResolvedValue(new SuccessModel(401, 'Нэвтэрч орсны дараа хадгална уу'));
     await open(show({ is_bookmark: 0 }));
     await fireEvent.press(await screen.findByRole('button', { name: texts.bookmark }));
     await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
     expect(screen.getByRole('button', { name: texts.bookmark })).toBeOnTheScreen();
-    expect(screen.getByText('Нэвтэрч орсны дараа хадгална уу')).toBeOnTheScreen();
-    expect(screen.getByTestId('snackbar')).toHaveStyle({ backgroundColor: '#DE323E' });
+    expect(screen.queryByTestId('snackbar')).toBeNull();
   });
 
-  test('no answer: the heart is read again from the service, and "fail" shows', async () => {
+  test('no answer: the heart is read again from the service, and nothing is said', async () => {
     mockApi.addRemoveBookmark.mockRejectedValue(new Error('add_remove_bookmark: no network'));
     await open(show({ is_bookmark: 0 }));
     const heart = await screen.findByRole('button', { name: texts.bookmark });
@@ -337,7 +332,7 @@ describe('bookmark', () => {
     await fireEvent.press(heart);
     await waitFor(() => expect(mockApi.sectionDetails).toHaveBeenCalledTimes(2));
     expect(await screen.findByRole('button', { name: texts.bookmarked })).toBeOnTheScreen();
-    expect(screen.getByTestId('snackbar')).toHaveStyle({ backgroundColor: '#DE323E' });
+    expect(screen.queryByTestId('snackbar')).toBeNull();
   });
 
   test('an answer that is not 200 shows the show, but its heart is disabled', async () => {

@@ -102,6 +102,7 @@ export function ShowDetails({ navigation, route }: ScreenProps<'ShowDetails'>) {
     counts: countsAsBookmarked,
     setFlag: (isBookmark) => setVideoDetails((title) => withBookmark(title, isBookmark)),
     mounted,
+    waits: true,
   });
   // The heart acts only on a title the service answered for with 200.
   const canBookmark = sectionDetailModel.status === 200 && !bookmark.busy;

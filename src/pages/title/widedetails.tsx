@@ -20,7 +20,7 @@ const TEXT_MAX = 640;
  * The poster upright at 16:9, as high as the window lets it be and never wider than its share. The
  * close control has a gutter of its own right of the texts, so nothing that scrolls can pass under it.
  */
-export function wideLayout(width: number, height: number) {
+function wideLayout(width: number, height: number) {
   const h = Math.min(height - 2 * MARGIN, (POSTER_SHARE * width * 16) / 9);
   return { w: (h * 9) / 16, h: Math.max(0, h) };
 }
