@@ -53,14 +53,18 @@ export async function signIn(
   if (quiet) await expect(page.getByTestId('snackbar')).toHaveCount(0, { timeout: 10_000 });
 }
 
-/** From Home: scrolls the rows until one shows its arrow tile, and opens that section's full grid. */
+/**
+ * From Home: scrolls the first section's row to its end until it shows its arrow tile, and opens that
+ * section's full grid. (The first arrow of any row would do only as long as the rows draw in order:
+ * a shorter row further down may draw its own first, under load.)
+ */
 export async function openFirstSectionGrid(page: Page): Promise<void> {
-  const arrow = page.getByRole('button', { name: texts.seeAll }).first();
-  // A row draws its tiles as they come into view: scroll the rows to their ends until one shows its arrow.
+  const arrow = page.getByTestId('section-0').getByRole('button', { name: texts.seeAll });
+  // A row draws its tiles as they come into view: scroll it to its end until it shows its arrow.
   await expect
     .poll(async () => {
-      await page.evaluate(() => {
-        for (const element of Array.from(document.querySelectorAll<HTMLElement>('div'))) {
+      await page.getByTestId('section-0').evaluate((section) => {
+        for (const element of Array.from(section.querySelectorAll<HTMLElement>('div'))) {
           if (element.scrollWidth > element.clientWidth + 1) element.scrollLeft = element.scrollWidth;
         }
       });
