@@ -449,12 +449,14 @@ const rows: Row[] = [
       if (await page.getByLabel(texts.pinAgain, { exact: true }).isVisible())
         await page.getByRole('button', { name: texts.register }).first().click();
     },
-    // The first try may have registered the number before its answer was lost: either word will do.
+    // The first try may have registered the number before its answer was lost: then the next try finds
+    // the account the viewer's own and signs in. Otherwise the service's word.
     recovered: async ({ page }) => {
       await expect(
-        page.getByText(
-          /^(Бүртгэл амжилттай үүслээ\. Одоо нэвтэрнэ үү\.|Энэ утасны дугаар бүртгэлтэй байна)$/,
-        ),
+        page
+          .getByText(/^(Бүртгэл амжилттай үүслээ\. Одоо нэвтэрнэ үү\.|Энэ утасны дугаар бүртгэлтэй байна)$/)
+          .or(page.getByRole('button', { name: texts.profile, exact: true }))
+          .first(),
       ).toBeVisible({ timeout: RECOVERY_MS });
     },
     leave: async ({ app }) => startSignedOut(app),
